@@ -1,0 +1,25 @@
+import { mkdirSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+
+import { brandPictures } from './brandPictures';
+import { copyFonts } from './copyFonts';
+import { encodePicture } from './encodePicture';
+import type { Picture } from './picture';
+
+const root = path.resolve(__dirname, '..', '..');
+
+const pictures: Picture[] = [...brandPictures];
+
+function main(): void {
+  for (const font of copyFonts(root)) console.log(`copied ${path.relative(root, font)}`);
+  const target = path.join(root, 'assets');
+  mkdirSync(target, { recursive: true });
+  for (const picture of pictures) {
+    const bytes = encodePicture(picture, root);
+    writeFileSync(path.join(target, picture.file), bytes);
+    const kb = (bytes.length / 1024).toFixed(1);
+    console.log(`wrote assets/${picture.file} ${picture.width}x${picture.height} ${kb} KB`);
+  }
+}
+
+main();
