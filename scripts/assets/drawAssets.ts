@@ -2,13 +2,18 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { brandPictures } from './brandPictures';
+import { categoryIcons } from './categoryIcons';
+import { controlIcons } from './controlIcons';
 import { copyFonts } from './copyFonts';
 import { encodePicture } from './encodePicture';
+import { illustrations } from './illustrations';
+import { lineIcons } from './lineIcons';
 import type { Picture } from './picture';
+import { tabIcons } from './tabIcons';
 
 const root = path.resolve(__dirname, '..', '..');
 
-const pictures: Picture[] = [...brandPictures];
+const pictures: Picture[] = [...brandPictures, ...tabIcons, ...categoryIcons, ...lineIcons, ...controlIcons, ...illustrations];
 
 function main(): void {
   for (const font of copyFonts(root)) console.log(`copied ${path.relative(root, font)}`);
