@@ -1,0 +1,109 @@
+import { type ChildProcess, spawn, spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import net from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+
+export interface OfficialAuthEmulator {
+  authUrl: string;
+  projectId: string;
+  stop(): Promise<void>;
+}
+
+/** The firebase-tools command, from FIREBASE_TOOLS_BIN or PATH; null when it is not installed. */
+export function findFirebaseTools(): string | null {
+  const fromEnv = process.env.FIREBASE_TOOLS_BIN;
+  if (fromEnv) return fs.existsSync(fromEnv) ? fromEnv : null;
+  const found = spawnSync('sh', ['-c', 'command -v firebase'], { encoding: 'utf8' });
+  const bin = found.status === 0 ? found.stdout.trim() : '';
+  return bin || null;
+}
+
+async function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = net.createServer();
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address() as net.AddressInfo;
+      server.close(() => resolve(port));
+    });
+  });
+}
+
+function stopProcess(child: ChildProcess): Promise<void> {
+  if (child.exitCode !== null || child.signalCode !== null) return Promise.resolve();
+  return new Promise((resolve) => {
+    const killGroup = (signal: NodeJS.Signals) => {
+      try {
+        process.kill(-(child.pid as number), signal);
+      } catch {
+        // already gone
+      }
+    };
+    const force = setTimeout(() => killGroup('SIGKILL'), 10_000);
+    child.once('exit', () => {
+      clearTimeout(force);
+      resolve();
+    });
+    killGroup('SIGINT');
+  });
+}
+
+/**
+ * Starts `firebase emulators:start --only auth` on free ports in a temporary folder, and waits until
+ * it answers. It starts in about 14 s; the hub and logging ports are free ones too, so parallel runs
+ * never collide.
+ */
+export async function startOfficialAuthEmulator(
+  opts: { projectId?: string; timeoutMs?: number } = {},
+): Promise<OfficialAuthEmulator> {
+  const bin = findFirebaseTools();
+  if (!bin)
+    throw new Error('firebase-tools is not installed (set FIREBASE_TOOLS_BIN or put firebase on PATH)');
+  const projectId = opts.projectId ?? 'demo-loomvista';
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'official-auth-'));
+  const [auth, hub, logging] = [await freePort(), await freePort(), await freePort()];
+  const host = '127.0.0.1';
+  fs.writeFileSync(
+    path.join(dir, 'firebase.json'),
+    JSON.stringify({
+      emulators: {
+        auth: { host, port: auth },
+        hub: { host, port: hub },
+        logging: { host, port: logging },
+        ui: { enabled: false },
+      },
+    }),
+  );
+  const child = spawn(bin, ['emulators:start', '--only', 'auth', '--project', projectId], {
+    cwd: dir,
+    detached: true,
+    stdio: ['ignore', 'pipe', 'pipe'],
+    env: { ...process.env, CI: '1' },
+  });
+  let output = '';
+  child.stdout?.on('data', (chunk: Buffer) => (output += chunk.toString()));
+  child.stderr?.on('data', (chunk: Buffer) => (output += chunk.toString()));
+  const authUrl = `http://${host}:${auth}`;
+  const stop = async () => {
+    await stopProcess(child);
+    fs.rmSync(dir, { recursive: true, force: true });
+  };
+
+  const deadline = Date.now() + (opts.timeoutMs ?? 90_000);
+  while (Date.now() < deadline) {
+    if (child.exitCode !== null) {
+      await stop();
+      throw new Error(`firebase-tools exited early:\n${output}`);
+    }
+    try {
+      const res = await fetch(`${authUrl}/emulator/v1/projects/${projectId}/config`);
+      if (res.ok) return { authUrl, projectId, stop };
+    } catch {
+      // not listening yet
+    }
+    await new Promise((r) => setTimeout(r, 250));
+  }
+  await stop();
+  throw new Error(`firebase-tools auth emulator did not start in time:\n${output}`);
+}
