@@ -1,0 +1,339 @@
+import { HttpError } from './http';
+import { documentName, getField, parseDocumentName, parseFieldPath, setField } from './fsPaths';
+import type { FsStore, StoredDoc } from './fsStore';
+import { parseFieldsJson } from './fsStore';
+import {
+  checkValue,
+  compareUtf8,
+  compareValues,
+  isNaNValue,
+  typeOrder,
+  valuesEqual,
+  type Fields,
+  type Value,
+} from './fsValues';
+
+export interface QueryDoc {
+  doc: StoredDoc;
+  name: string;
+  fields: Fields;
+}
+
+type Predicate = (d: QueryDoc) => boolean;
+type FieldRef = string[] | null; // null is the document name (__name__)
+
+interface Order {
+  field: FieldRef;
+  descending: boolean;
+}
+
+function bad(message: string): never {
+  throw new HttpError(400, message);
+}
+
+function isObject(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+function fieldRef(f: unknown): FieldRef {
+  if (!isObject(f)) bad('Missing field reference');
+  return f.fieldPath === '__name__' ? null : parseFieldPath(f.fieldPath);
+}
+
+function refKey(ref: FieldRef): string {
+  return ref === null ? '__name__' : ref.join('\u0000');
+}
+
+function valueOf(d: QueryDoc, ref: FieldRef): Value | undefined {
+  return ref === null ? { referenceValue: d.name } : getField(d.fields, ref);
+}
+
+function arrayValues(v: Value): Value[] {
+  if (!('arrayValue' in v)) bad('This operator needs an array value');
+  return v.arrayValue.values ?? [];
+}
+
+const RANGE_OPS: Record<string, (c: number) => boolean> = {
+  LESS_THAN: (c) => c < 0,
+  LESS_THAN_OR_EQUAL: (c) => c <= 0,
+  GREATER_THAN: (c) => c > 0,
+  GREATER_THAN_OR_EQUAL: (c) => c >= 0,
+};
+
+const INEQUALITY_OPS = new Set([...Object.keys(RANGE_OPS), 'NOT_EQUAL', 'NOT_IN']);
+
+// Filters follow Firestore's semantics: a missing field never matches, and != / not-in skip nulls.
+function compileFieldFilter(f: Record<string, unknown>, inequalities: Map<string, FieldRef>): Predicate {
+  const ref = fieldRef(f.field);
+  const op = f.op;
+  const value = checkValue(f.value);
+  if (typeof op !== 'string') bad('Missing filter operator');
+  if (INEQUALITY_OPS.has(op)) inequalities.set(refKey(ref), ref);
+  const range = RANGE_OPS[op];
+  if (range) {
+    return (d) => {
+      const v = valueOf(d, ref);
+      return v !== undefined && typeOrder(v) === typeOrder(value) && range(compareValues(v, value));
+    };
+  }
+  switch (op) {
+    case 'EQUAL':
+      return (d) => {
+        const v = valueOf(d, ref);
+        return v !== undefined && valuesEqual(v, value);
+      };
+    case 'NOT_EQUAL':
+      return (d) => {
+        const v = valueOf(d, ref);
+        return v !== undefined && !('nullValue' in v) && !valuesEqual(v, value);
+      };
+    case 'IN': {
+      const list = arrayValues(value);
+      return (d) => {
+        const v = valueOf(d, ref);
+        return v !== undefined && list.some((x) => valuesEqual(v, x));
+      };
+    }
+    case 'NOT_IN': {
+      const list = arrayValues(value);
+      if (list.some((x) => 'nullValue' in x)) return () => false;
+      return (d) => {
+        const v = valueOf(d, ref);
+        return v !== undefined && !('nullValue' in v) && !list.some((x) => valuesEqual(v, x));
+      };
+    }
+    case 'ARRAY_CONTAINS':
+      return (d) => {
+        const v = valueOf(d, ref);
+        return (
+          v !== undefined &&
+          'arrayValue' in v &&
+          (v.arrayValue.values ?? []).some((x) => valuesEqual(x, value))
+        );
+      };
+    case 'ARRAY_CONTAINS_ANY': {
+      const list = arrayValues(value);
+      return (d) => {
+        const v = valueOf(d, ref);
+        return (
+          v !== undefined &&
+          'arrayValue' in v &&
+          (v.arrayValue.values ?? []).some((x) => list.some((y) => valuesEqual(x, y)))
+        );
+      };
+    }
+    default:
+      return bad(`Unsupported filter operator: ${op}`);
+  }
+}
+
+function compileUnaryFilter(f: Record<string, unknown>, inequalities: Map<string, FieldRef>): Predicate {
+  const ref = fieldRef(f.field);
+  switch (f.op) {
+    case 'IS_NULL':
+      return (d) => {
+        const v = valueOf(d, ref);
+        return v !== undefined && 'nullValue' in v;
+      };
+    case 'IS_NAN':
+      return (d) => isNaNValue(valueOf(d, ref));
+    case 'IS_NOT_NULL':
+      inequalities.set(refKey(ref), ref);
+      return (d) => {
+        const v = valueOf(d, ref);
+        return v !== undefined && !('nullValue' in v);
+      };
+    case 'IS_NOT_NAN':
+      inequalities.set(refKey(ref), ref);
+      return (d) => {
+        const v = valueOf(d, ref);
+        return v !== undefined && !isNaNValue(v);
+      };
+    default:
+      return bad(`Unsupported unary operator: ${String(f.op)}`);
+  }
+}
+
+function compileFilter(w: unknown, inequalities: Map<string, FieldRef>): Predicate {
+  if (!isObject(w)) bad('Invalid filter');
+  if (isObject(w.fieldFilter)) return compileFieldFilter(w.fieldFilter, inequalities);
+  if (isObject(w.unaryFilter)) return compileUnaryFilter(w.unaryFilter, inequalities);
+  if (isObject(w.compositeFilter)) {
+    const { op, filters } = w.compositeFilter;
+    if (!Array.isArray(filters)) bad('compositeFilter needs filters');
+    const parts = filters.map((x) => compileFilter(x, inequalities));
+    if (op === 'AND') return (d) => parts.every((p) => p(d));
+    if (op === 'OR') return (d) => parts.some((p) => p(d));
+    return bad(`Unsupported composite operator: ${String(op)}`);
+  }
+  return bad('Invalid filter');
+}
+
+function compareNames(a: QueryDoc, b: QueryDoc): number {
+  if (a.doc.key.parent === b.doc.key.parent) return compareUtf8(a.doc.key.id, b.doc.key.id);
+  const x = `${a.doc.key.parent}/${a.doc.key.id}`.split('/');
+  const y = `${b.doc.key.parent}/${b.doc.key.id}`.split('/');
+  for (let i = 0; i < Math.min(x.length, y.length); i++) {
+    const c = compareUtf8(x[i] as string, y[i] as string);
+    if (c !== 0) return c;
+  }
+  return Math.sign(x.length - y.length);
+}
+
+function compileOrder(raw: unknown, inequalities: Map<string, FieldRef>): Order[] {
+  if (raw !== undefined && !Array.isArray(raw)) bad('orderBy must be a list');
+  const orders: Order[] = (raw ?? []).map((o: unknown) => {
+    if (!isObject(o)) bad('Invalid orderBy');
+    if (
+      o.direction !== undefined &&
+      !['ASCENDING', 'DESCENDING', 'DIRECTION_UNSPECIFIED'].includes(o.direction as string)
+    )
+      bad(`Invalid direction: ${String(o.direction)}`);
+    return { field: fieldRef(o.field), descending: o.direction === 'DESCENDING' };
+  });
+  // Firestore orders by the inequality fields, then the name, when the query does not say.
+  const named = new Set(orders.map((o) => refKey(o.field)));
+  if (!named.has('__name__')) {
+    const keys = [...inequalities.keys()].filter((k) => !named.has(k) && k !== '__name__').sort(compareUtf8);
+    for (const k of keys) orders.push({ field: inequalities.get(k) as FieldRef, descending: false });
+    const last = orders[orders.length - 1];
+    orders.push({ field: null, descending: last ? last.descending : false });
+  }
+  return orders;
+}
+
+function compareByOrder(orders: Order[]): (a: QueryDoc, b: QueryDoc) => number {
+  return (a, b) => {
+    for (const o of orders) {
+      const c =
+        o.field === null
+          ? compareNames(a, b)
+          : compareValues(getField(a.fields, o.field) as Value, getField(b.fields, o.field) as Value);
+      if (c !== 0) return o.descending ? -c : c;
+    }
+    return 0;
+  };
+}
+
+interface Bound {
+  values: Value[];
+  before: boolean;
+}
+
+function compileBound(raw: unknown, orders: Order[]): Bound | null {
+  if (raw === undefined) return null;
+  if (!isObject(raw) || !Array.isArray(raw.values)) bad('Invalid cursor');
+  if (raw.values.length > orders.length) bad('Too many cursor values for the ordering');
+  const values = raw.values.map((v) => checkValue(v));
+  values.forEach((v, i) => {
+    if ((orders[i] as Order).field === null && !('referenceValue' in v))
+      bad('A cursor on __name__ needs a reference');
+  });
+  return { values, before: raw.before === true };
+}
+
+// Where the cursor stands relative to a document: < 0 before it, 0 on it, > 0 after it.
+function boundCompare(bound: Bound, orders: Order[], d: QueryDoc): number {
+  for (let i = 0; i < bound.values.length; i++) {
+    const o = orders[i] as Order;
+    const v = bound.values[i] as Value;
+    let c: number;
+    if (o.field === null) {
+      const key = parseDocumentName((v as { referenceValue: string }).referenceValue);
+      c = compareNames({ doc: { key } } as QueryDoc, d);
+    } else {
+      c = compareValues(v, getField(d.fields, o.field) as Value);
+    }
+    if (o.descending) c = -c;
+    if (c !== 0) return c;
+  }
+  return 0;
+}
+
+function readCount(raw: unknown, what: string): number | undefined {
+  if (raw === undefined || raw === null) return undefined;
+  const n = isObject(raw) ? raw.value : raw;
+  if (typeof n !== 'number' || !Number.isInteger(n) || n < 0) bad(`Invalid ${what}`);
+  return n;
+}
+
+function project(fields: Fields, paths: string[][]): Fields {
+  const out: Fields = {};
+  for (const p of paths) {
+    const v = getField(fields, p);
+    if (v !== undefined) setField(out, p, v);
+  }
+  return out;
+}
+
+export interface QueryResult {
+  docs: QueryDoc[];
+  /** Field paths to keep in each answer, or null for whole documents. */
+  select: string[][] | null;
+}
+
+/** Runs a structured query under `parent` (a document path, "" for the root). */
+export function runStructuredQuery(
+  store: FsStore,
+  database: string,
+  parent: string,
+  q: unknown,
+): QueryResult {
+  if (!isObject(q)) bad('Missing structuredQuery');
+  if (!Array.isArray(q.from) || q.from.length !== 1 || !isObject(q.from[0]))
+    bad('Query needs one collection');
+  const from = q.from[0];
+  if (typeof from.collectionId !== 'string' || from.collectionId === '' || from.collectionId.includes('/'))
+    bad('Invalid collectionId');
+  const inequalities = new Map<string, FieldRef>();
+  const where = q.where === undefined ? null : compileFilter(q.where, inequalities);
+  const orders = compileOrder(q.orderBy, inequalities);
+  const start = compileBound(q.startAt, orders);
+  const end = compileBound(q.endAt, orders);
+  const offset = readCount(q.offset, 'offset') ?? 0;
+  const limit = readCount(q.limit, 'limit');
+  let select: string[][] | null = null;
+  if (q.select !== undefined) {
+    if (!isObject(q.select)) bad('Invalid select');
+    const fields = q.select.fields ?? [];
+    if (!Array.isArray(fields)) bad('Invalid select');
+    select = fields.map((f: unknown) => fieldRef(f)).filter((f): f is string[] => f !== null);
+  }
+
+  const collection = parent === '' ? from.collectionId : `${parent}/${from.collectionId}`;
+  const plainNameOrder = orders.length === 1 && !(orders[0] as Order).descending;
+  let stored: StoredDoc[];
+  if (from.allDescendants === true) {
+    stored = store.listGroup(database, parent, from.collectionId);
+  } else if (!where && plainNameOrder && !start && !end && limit !== undefined) {
+    // The common "first page" read: the index already gives name order, so stop early.
+    stored = store.list(database, collection, offset + limit);
+  } else {
+    stored = store.list(database, collection);
+  }
+
+  let docs: QueryDoc[] = stored.map((doc) => ({
+    doc,
+    name: documentName(doc.key),
+    fields: parseFieldsJson(doc),
+  }));
+  const ordered = orders.filter((o) => o.field !== null) as { field: string[]; descending: boolean }[];
+  docs = docs.filter(
+    (d) => ordered.every((o) => getField(d.fields, o.field) !== undefined) && (!where || where(d)),
+  );
+  if (!plainNameOrder || from.allDescendants === true) docs.sort(compareByOrder(orders));
+  if (start)
+    docs = docs.filter((d) =>
+      start.before ? boundCompare(start, orders, d) <= 0 : boundCompare(start, orders, d) < 0,
+    );
+  if (end)
+    docs = docs.filter((d) =>
+      end.before ? boundCompare(end, orders, d) > 0 : boundCompare(end, orders, d) >= 0,
+    );
+  docs = docs.slice(offset, limit === undefined ? undefined : offset + limit);
+  if (select) {
+    const paths = select;
+    docs = docs.map((d) => ({ ...d, fields: project(d.fields, paths) }));
+  }
+  return { docs, select };
+}

@@ -1,0 +1,141 @@
+import type { Sqlite } from './sqlite';
+import type { DocKey } from './fsPaths';
+import type { Fields } from './fsValues';
+
+export interface StoredDoc {
+  key: DocKey;
+  /** The fields exactly as stored (JSON of the REST value form); parsed on demand. */
+  json: string;
+  createTime: string;
+  updateTime: string;
+}
+
+interface Row {
+  db: string;
+  parent: string;
+  id: string;
+  fields: string;
+  create_time: string;
+  update_time: string;
+}
+
+/** Microseconds since the epoch as a fixed-width RFC 3339 text, so text order is time order. */
+export function formatMicros(micros: bigint): string {
+  const ms = Number(micros / 1000n);
+  const iso = new Date(ms).toISOString(); // 2026-01-01T00:00:00.123Z
+  const micro = (micros % 1000000n).toString().padStart(6, '0');
+  return `${iso.slice(0, 19)}.${micro}Z`;
+}
+
+function toDoc(r: Row): StoredDoc {
+  return {
+    key: { database: r.db, parent: r.parent, id: r.id },
+    json: r.fields,
+    createTime: r.create_time,
+    updateTime: r.update_time,
+  };
+}
+
+export function parseFieldsJson(doc: StoredDoc): Fields {
+  return JSON.parse(doc.json) as Fields;
+}
+
+export type FsStore = ReturnType<typeof createStore>;
+
+export function createStore(db: Sqlite) {
+  // One row per document, keyed so that a collection is one contiguous, id-ordered index range.
+  // BINARY collation orders ids by their UTF-8 bytes, which is Firestore's document order.
+  db.exec(`
+    CREATE TABLE IF NOT EXISTS fs_documents (
+      db TEXT NOT NULL,
+      parent TEXT NOT NULL,
+      id TEXT NOT NULL,
+      collection_id TEXT NOT NULL,
+      fields TEXT NOT NULL,
+      create_time TEXT NOT NULL,
+      update_time TEXT NOT NULL,
+      PRIMARY KEY (db, parent, id)
+    ) WITHOUT ROWID;
+    CREATE INDEX IF NOT EXISTS fs_documents_group ON fs_documents (db, collection_id);
+  `);
+  const getStmt = db.prepare<[string, string, string], Row>(
+    'SELECT * FROM fs_documents WHERE db = ? AND parent = ? AND id = ?',
+  );
+  const putStmt = db.prepare(
+    `INSERT INTO fs_documents (db, parent, id, collection_id, fields, create_time, update_time)
+     VALUES (@db, @parent, @id, @collectionId, @fields, @createTime, @updateTime)
+     ON CONFLICT (db, parent, id) DO UPDATE SET fields = excluded.fields, update_time = excluded.update_time`,
+  );
+  const deleteStmt = db.prepare('DELETE FROM fs_documents WHERE db = ? AND parent = ? AND id = ?');
+  const listStmt = db.prepare<[string, string], Row>(
+    'SELECT * FROM fs_documents WHERE db = ? AND parent = ? ORDER BY id',
+  );
+  const listLimitStmt = db.prepare<[string, string, number], Row>(
+    'SELECT * FROM fs_documents WHERE db = ? AND parent = ? ORDER BY id LIMIT ?',
+  );
+  const groupStmt = db.prepare<[string, string], Row>(
+    'SELECT * FROM fs_documents WHERE db = ? AND collection_id = ?',
+  );
+  const parentsStmt = db.prepare<[string, string, string], { parent: string }>(
+    "SELECT DISTINCT parent FROM fs_documents WHERE db = ? AND parent > ? AND parent < ? || '\uffff'",
+  );
+  const maxTime = db
+    .prepare<[], { t: string | null }>('SELECT MAX(update_time) AS t FROM fs_documents')
+    .get();
+
+  let lastMicros = maxTime?.t ? BigInt(Date.parse(maxTime.t)) * 1000n + BigInt(maxTime.t.slice(23, 26)) : 0n;
+
+  return {
+    /** A fresh commit time, strictly later than every earlier one, even across restarts. */
+    nextCommitTime(): string {
+      const now = BigInt(Date.now()) * 1000n;
+      lastMicros = now > lastMicros ? now : lastMicros + 1n;
+      return formatMicros(lastMicros);
+    },
+    get(key: DocKey): StoredDoc | null {
+      const r = getStmt.get(key.database, key.parent, key.id);
+      return r ? toDoc(r) : null;
+    },
+    put(key: DocKey, json: string, time: string): void {
+      putStmt.run({
+        db: key.database,
+        parent: key.parent,
+        id: key.id,
+        collectionId: key.parent.slice(key.parent.lastIndexOf('/') + 1),
+        fields: json,
+        createTime: time,
+        updateTime: time,
+      });
+    },
+    remove(key: DocKey): void {
+      deleteStmt.run(key.database, key.parent, key.id);
+    },
+    /** The collection's documents in id order. */
+    list(database: string, parent: string, limit?: number): StoredDoc[] {
+      const rows =
+        limit === undefined ? listStmt.all(database, parent) : listLimitStmt.all(database, parent, limit);
+      return rows.map(toDoc);
+    },
+    /** Every collection named `collectionId` at or under `under` (a document path, "" for the root). */
+    listGroup(database: string, under: string, collectionId: string): StoredDoc[] {
+      const prefix = under === '' ? '' : `${under}/`;
+      return groupStmt
+        .all(database, collectionId)
+        .filter((r) => r.parent.startsWith(prefix))
+        .map(toDoc);
+    },
+    /** Ids of the collections directly under a document path ("" for the root). */
+    collectionIds(database: string, under: string): string[] {
+      const prefix = under === '' ? '' : `${under}/`;
+      const ids = new Set<string>();
+      for (const { parent } of parentsStmt.all(database, prefix, prefix)) {
+        const rest = parent.slice(prefix.length);
+        ids.add(rest.split('/')[0]);
+      }
+      return [...ids].sort();
+    },
+    transaction<T>(fn: () => T): T {
+      return db.transaction(fn)();
+    },
+  };
+}
