@@ -1,0 +1,28 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { useFonts } from 'expo-font';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { getBackend } from './app/backend';
+import { RootNavigator } from './app/navigation/RootNavigator';
+
+// Created before the first screen, so every screen shares one backend app.
+getBackend();
+
+export default function App() {
+  const [fontsLoaded] = useFonts({
+    'Poppins-Medium': require('./assets/fonts/Poppins-Medium.ttf'),
+    'Lato-Regular': require('./assets/fonts/Lato-Regular.ttf'),
+    'Lato-Bold': require('./assets/fonts/Lato-Bold.ttf'),
+  });
+  if (!fontsLoaded) return null;
+  return (
+    <GestureHandlerRootView style={{ flex: 1 }}>
+      <SafeAreaProvider>
+        <NavigationContainer>
+          <RootNavigator />
+        </NavigationContainer>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}

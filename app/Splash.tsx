@@ -1,0 +1,42 @@
+import { useCallback } from 'react';
+import { Image, StyleSheet, View } from 'react-native';
+import { StatusBar } from 'expo-status-bar';
+import { useFocusEffect, useNavigation, type NavigationProp } from '@react-navigation/native';
+
+import { setNavigationBar } from '../platform/navigationBar';
+import { loadUserData } from '../records/userData';
+import type { RootParams } from './navigation/routes';
+
+/** Sends a signed-in user to the tabs and everybody else to the introduction, every time it is shown. */
+export function Splash() {
+  const navigation = useNavigation<NavigationProp<RootParams>>();
+
+  useFocusEffect(
+    useCallback(() => {
+      let active = true;
+      setNavigationBar('#FFFFFF', 'dark');
+      loadUserData()
+        .then((record) => {
+          if (active) navigation.navigate(record ? 'Tabs' : 'App Intro');
+        })
+        .catch(() => {
+          if (active) navigation.navigate('App Intro');
+        });
+      return () => {
+        active = false;
+      };
+    }, [navigation]),
+  );
+
+  return (
+    <View style={styles.page} testID="screen-Splash">
+      <StatusBar style="dark" />
+      <Image source={require('../assets/splash.png')} style={styles.image} resizeMode="contain" />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF', alignItems: 'center', justifyContent: 'center' },
+  image: { width: '100%', height: '100%' },
+});

@@ -1,0 +1,22 @@
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+
+import { Login } from '../../screens/accounts/Login';
+import { Register } from '../../screens/accounts/Register';
+import { AppIntro } from '../AppIntro';
+import { Splash } from '../Splash';
+import type { RootParams } from './routes';
+import { Tabs } from './Tabs';
+
+const Root = createNativeStackNavigator<RootParams>();
+
+export function RootNavigator() {
+  return (
+    <Root.Navigator initialRouteName="Splash" screenOptions={{ headerShown: false }}>
+      <Root.Screen name="Splash" component={Splash} />
+      <Root.Screen name="App Intro" component={AppIntro} />
+      <Root.Screen name="Login" component={Login} />
+      <Root.Screen name="Register" component={Register} />
+      <Root.Screen name="Tabs" component={Tabs} />
+    </Root.Navigator>
+  );
+}

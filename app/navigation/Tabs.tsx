@@ -1,0 +1,81 @@
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { Image, StyleSheet, View, type ImageSourcePropType } from 'react-native';
+
+import { colors } from '../../ui/theme';
+import type { TabName, TabParams } from './routes';
+import {
+  AccountStackScreen,
+  CartStackScreen,
+  HomeStackScreen,
+  OrderStackScreen,
+  VendorStackScreen,
+} from './stacks';
+
+const Tab = createBottomTabNavigator<TabParams>();
+
+const ICONS: Record<TabName, ImageSourcePropType> = {
+  Homepage: require('../../assets/home-page.png'),
+  'Cart View': require('../../assets/cart.png'),
+  Store: require('../../assets/store.png'),
+  'Recent Orders': require('../../assets/document.png'),
+  Setting: require('../../assets/user_white.png'),
+};
+
+function TabIcon({ tab, focused }: { tab: TabName; focused: boolean }) {
+  return (
+    <View
+      style={[styles.icon, focused && styles.focused]}
+      testID={`tab-icon-${tab}${focused ? '-focused' : ''}`}
+    >
+      <Image source={ICONS[tab]} style={focused ? styles.image : styles.bare} resizeMode="contain" />
+    </View>
+  );
+}
+
+/** The signed-in shell: five label-less tabs on a floating accent bar, each with its own stack. */
+export function Tabs() {
+  return (
+    <Tab.Navigator
+      initialRouteName="Homepage"
+      screenOptions={({ route }) => ({
+        headerShown: false,
+        tabBarShowLabel: false,
+        tabBarStyle: styles.bar,
+        tabBarItemStyle: styles.item,
+        tabBarButtonTestID: `tab-${route.name}`,
+        tabBarAccessibilityLabel: route.name,
+        tabBarIcon: ({ focused }) => <TabIcon tab={route.name} focused={focused} />,
+      })}
+    >
+      <Tab.Screen name="Homepage" component={HomeStackScreen} />
+      <Tab.Screen name="Cart View" component={CartStackScreen} />
+      <Tab.Screen name="Store" component={VendorStackScreen} />
+      <Tab.Screen name="Recent Orders" component={OrderStackScreen} />
+      <Tab.Screen name="Setting" component={AccountStackScreen} />
+    </Tab.Navigator>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    position: 'absolute',
+    bottom: 14,
+    height: 67,
+    width: '90%',
+    marginHorizontal: '5%',
+    borderRadius: 34,
+    backgroundColor: colors.accent,
+    borderTopWidth: 0,
+    paddingBottom: 0,
+    elevation: 8,
+    shadowColor: '#000',
+    shadowOpacity: 0.18,
+    shadowRadius: 10,
+    shadowOffset: { width: 0, height: 4 },
+  },
+  item: { height: 67, justifyContent: 'center', alignItems: 'center', paddingTop: 0 },
+  icon: { width: 46, height: 46, borderRadius: 23, alignItems: 'center', justifyContent: 'center' },
+  focused: { backgroundColor: colors.black },
+  image: { width: 24, height: 24 },
+  bare: { width: 25, height: 25 },
+});

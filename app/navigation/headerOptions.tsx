@@ -1,0 +1,18 @@
+import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import type { NavigationProp, ParamListBase } from '@react-navigation/native';
+
+import { AppHeader } from '../../ui/AppHeader';
+import { goTo } from './goTo';
+
+type HeaderFactory = (props: { navigation: NavigationProp<ParamListBase> }) => NativeStackNavigationOptions;
+
+// The cart button asks from the tab level, so it opens a cart even where the stack has none.
+const withHeader: HeaderFactory = ({ navigation }) => ({
+  headerShown: true,
+  header: () => <AppHeader onCartPress={() => goTo(navigation.getParent() ?? navigation, 'Cart')} />,
+});
+
+export const defaultHeaderOptions: HeaderFactory = withHeader;
+/** Same look as the standard header; kept apart so the screens that use it can diverge. */
+export const toggledHeaderOptions: HeaderFactory = withHeader;
+export const noHeader: NativeStackNavigationOptions = { headerShown: false };

@@ -1,0 +1,67 @@
+import type { NavigatorScreenParams } from '@react-navigation/native';
+
+import type { BusinessRecord } from '../../records/BusinessRecord';
+import type { ProductRecord } from '../../records/ProductRecord';
+
+export type HomeStackParams = {
+  Home: undefined;
+  'Product Details': { item: ProductRecord };
+  Notifications: undefined;
+  Cart: undefined;
+};
+export type CartStackParams = { Cart: undefined };
+export type VendorStackParams = {
+  'Switch To Business': undefined;
+  Vendor: undefined;
+  Business: { type: string };
+  'Add Product': { type: string };
+  'Edit Product': { item: ProductRecord; type: string };
+  'Product View': { item: ProductRecord; businessData: Partial<BusinessRecord> };
+};
+export type OrderStackParams = { Orders: undefined };
+export type AccountStackParams = { Account: undefined; Helpdesk: undefined };
+
+export type TabParams = {
+  Homepage: NavigatorScreenParams<HomeStackParams> | undefined;
+  'Cart View': NavigatorScreenParams<CartStackParams> | undefined;
+  Store: NavigatorScreenParams<VendorStackParams> | undefined;
+  'Recent Orders': NavigatorScreenParams<OrderStackParams> | undefined;
+  Setting: NavigatorScreenParams<AccountStackParams> | undefined;
+};
+
+export type RootParams = {
+  Splash: undefined;
+  'App Intro': undefined;
+  Login: undefined;
+  Register: undefined;
+  Tabs: NavigatorScreenParams<TabParams> | undefined;
+};
+
+export type TabName = keyof TabParams;
+export type StackRoute =
+  | keyof HomeStackParams
+  | keyof CartStackParams
+  | keyof VendorStackParams
+  | keyof OrderStackParams
+  | keyof AccountStackParams;
+export type RouteName = keyof RootParams | TabName | StackRoute;
+
+export const TAB_ORDER: TabName[] = ['Homepage', 'Cart View', 'Store', 'Recent Orders', 'Setting'];
+export const ROOT_ROUTES: (keyof RootParams)[] = ['Splash', 'App Intro', 'Login', 'Register', 'Tabs'];
+
+/** Which tab stacks hold each screen route, in tab order. */
+export const STACKS_HOLDING: Record<StackRoute, TabName[]> = {
+  Home: ['Homepage'],
+  'Product Details': ['Homepage'],
+  Notifications: ['Homepage'],
+  Cart: ['Homepage', 'Cart View'],
+  'Switch To Business': ['Store'],
+  Vendor: ['Store'],
+  Business: ['Store'],
+  'Add Product': ['Store'],
+  'Edit Product': ['Store'],
+  'Product View': ['Store'],
+  Orders: ['Recent Orders'],
+  Account: ['Setting'],
+  Helpdesk: ['Setting'],
+};

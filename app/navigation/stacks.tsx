@@ -1,0 +1,80 @@
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+
+import { Account } from '../../screens/accounts/Account';
+import { Helpdesk } from '../../screens/accounts/Helpdesk';
+import { Cart } from '../../screens/cart/Cart';
+import { Orders } from '../../screens/cart/Orders';
+import { Home } from '../../screens/catalogue/Home';
+import { Notifications } from '../../screens/catalogue/Notifications';
+import { ProductDetails } from '../../screens/catalogue/ProductDetails';
+import { AddProduct } from '../../screens/vendor/AddProduct';
+import { Business } from '../../screens/vendor/Business';
+import { EditProduct } from '../../screens/vendor/EditProduct';
+import { ProductView } from '../../screens/vendor/ProductView';
+import { SwitchToBusiness } from '../../screens/vendor/SwitchToBusiness';
+import { Vendor } from '../../screens/vendor/Vendor';
+import { defaultHeaderOptions, noHeader, toggledHeaderOptions } from './headerOptions';
+import type {
+  AccountStackParams,
+  CartStackParams,
+  HomeStackParams,
+  OrderStackParams,
+  VendorStackParams,
+} from './routes';
+
+const HomeStack = createNativeStackNavigator<HomeStackParams>();
+const CartStack = createNativeStackNavigator<CartStackParams>();
+const VendorStack = createNativeStackNavigator<VendorStackParams>();
+const OrderStack = createNativeStackNavigator<OrderStackParams>();
+const AccountStack = createNativeStackNavigator<AccountStackParams>();
+
+const content = { contentStyle: { backgroundColor: '#FFFFFF' } };
+
+export function HomeStackScreen() {
+  return (
+    <HomeStack.Navigator initialRouteName="Home" screenOptions={content}>
+      <HomeStack.Screen name="Home" component={Home} options={defaultHeaderOptions} />
+      <HomeStack.Screen name="Product Details" component={ProductDetails} options={noHeader} />
+      <HomeStack.Screen name="Notifications" component={Notifications} options={toggledHeaderOptions} />
+      <HomeStack.Screen name="Cart" component={Cart} options={defaultHeaderOptions} />
+    </HomeStack.Navigator>
+  );
+}
+
+export function CartStackScreen() {
+  return (
+    <CartStack.Navigator initialRouteName="Cart" screenOptions={content}>
+      <CartStack.Screen name="Cart" component={Cart} options={defaultHeaderOptions} />
+    </CartStack.Navigator>
+  );
+}
+
+export function VendorStackScreen() {
+  return (
+    <VendorStack.Navigator initialRouteName="Switch To Business" screenOptions={content}>
+      <VendorStack.Screen name="Vendor" component={Vendor} options={defaultHeaderOptions} />
+      <VendorStack.Screen name="Business" component={Business} options={noHeader} />
+      <VendorStack.Screen name="Add Product" component={AddProduct} options={toggledHeaderOptions} />
+      <VendorStack.Screen name="Edit Product" component={EditProduct} options={toggledHeaderOptions} />
+      <VendorStack.Screen name="Product View" component={ProductView} options={noHeader} />
+      <VendorStack.Screen name="Switch To Business" component={SwitchToBusiness} options={noHeader} />
+    </VendorStack.Navigator>
+  );
+}
+
+export function OrderStackScreen() {
+  return (
+    <OrderStack.Navigator initialRouteName="Orders" screenOptions={content}>
+      <OrderStack.Screen name="Orders" component={Orders} options={defaultHeaderOptions} />
+    </OrderStack.Navigator>
+  );
+}
+
+export function AccountStackScreen() {
+  return (
+    <AccountStack.Navigator initialRouteName="Account" screenOptions={content}>
+      <AccountStack.Screen name="Account" component={Account} options={defaultHeaderOptions} />
+      <AccountStack.Screen name="Helpdesk" component={Helpdesk} options={defaultHeaderOptions} />
+    </AccountStack.Navigator>
+  );
+}

@@ -1,0 +1,40 @@
+const { defineConfig } = require('eslint/config');
+const expoConfig = require('eslint-config-expo/flat');
+
+module.exports = defineConfig([
+  expoConfig,
+  {
+    ignores: ['dist/*', '.expo/*', '.tmp/*', 'node_modules/*', 'coverage/*', 'bench-results/*'],
+  },
+  {
+    // Firebase data access belongs to the records layer; the app layer only creates the handles.
+    files: ['screens/**', 'ui/**', 'platform/**'],
+    // The sign-in persistence is the one platform-specific piece of the backend set-up.
+    ignores: ['platform/authPersistence*'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { group: ['firebase/*', '@firebase/*'], message: 'Talk to the backend through records/.' },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // Drawing code never reads the backend or the local store.
+    files: ['ui/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { group: ['firebase/*', '@firebase/*'], message: 'ui/ only draws.' },
+            { group: ['**/records/*', '@react-native-async-storage/*'], message: 'ui/ only draws.' },
+          ],
+        },
+      ],
+    },
+  },
+]);

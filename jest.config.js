@@ -1,0 +1,34 @@
+// Two worlds: the app under jest-expo, and Node code (local stack, payment service, tools)
+// under plain Node, both talking to a real local stack over HTTP.
+const transformFirebase =
+  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|firebase|@firebase/.*|rn-swipe-button|react-native-.*|@shopify/.*))';
+
+module.exports = {
+  projects: [
+    {
+      displayName: 'app',
+      preset: 'jest-expo',
+      roots: [
+        '<rootDir>/app',
+        '<rootDir>/records',
+        '<rootDir>/screens',
+        '<rootDir>/ui',
+        '<rootDir>/platform',
+      ],
+      testMatch: ['**/*.test.ts', '**/*.test.tsx'],
+      transformIgnorePatterns: [transformFirebase],
+      transform: { '\\.mjs$': 'babel-jest' },
+      setupFiles: ['<rootDir>/jest/setup.ts'],
+      globalSetup: '<rootDir>/jest/globalSetup.ts',
+      globalTeardown: '<rootDir>/jest/globalTeardown.ts',
+    },
+    {
+      displayName: 'node',
+      testEnvironment: 'node',
+      roots: ['<rootDir>/local', '<rootDir>/server', '<rootDir>/tools', '<rootDir>/scripts'],
+      testMatch: ['**/*.test.ts'],
+      transform: { '\\.[jt]sx?$': 'babel-jest' },
+      transformIgnorePatterns: ['node_modules/'],
+    },
+  ],
+};

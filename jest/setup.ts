@@ -1,0 +1,12 @@
+// Device-side modules that have no JS implementation under Jest get their published test doubles.
+// The backend is never mocked: the records layer talks to a real local stack (see globalSetup).
+import 'react-native-gesture-handler/jestSetup';
+
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
+);
+jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));

@@ -1,0 +1,13 @@
+/** A document of "business", stored under its owner's account id. */
+export interface BusinessRecord {
+  businessName: string;
+  address: string;
+  town: string;
+  district: string;
+  phoneNumber: string;
+  photo: string;
+  document: string;
+  businessID: string;
+  isActive: boolean;
+  created_at: string;
+}

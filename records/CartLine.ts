@@ -1,0 +1,12 @@
+/** One product in one size inside a buyer's `cart`; amounts are whole-number texts. */
+export interface CartLine {
+  price: string;
+  shippingCharges: string;
+  mrp: string;
+  productTitle: string;
+  businessID: string;
+  skuCode: string;
+  thumbnail: string;
+  size: string;
+  quantity: number;
+}

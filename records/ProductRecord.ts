@@ -1,0 +1,32 @@
+export type Trade = 'handloom' | 'handicraft';
+
+/** A measure holds the typed text when it reads as a number ≥ 0, else the number 0. */
+export type Measure = string | 0;
+
+export interface InventoryItem {
+  length: Measure;
+  breadth: Measure;
+  height: Measure;
+  size: string;
+}
+
+/** A document of "products"; found again by (`businessID`, `skuCode`), never by its id. */
+export interface ProductRecord {
+  productTitle: string;
+  productType: string;
+  description: string;
+  material: string;
+  skuCode: string;
+  price: string;
+  mrp: string;
+  shippingCharges: string;
+  images: string[];
+  inventory: InventoryItem[];
+  first_parameter: string;
+  second_parameter: string;
+  third_parameter: string;
+  isAvailable: boolean;
+  businessID: string;
+  type: string;
+  created_at: string;
+}

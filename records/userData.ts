@@ -1,0 +1,28 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import type { StoredUser } from './UserRecord';
+
+/** Key of the signed-in user's local copy; its presence is what makes a user signed in. */
+export const USER_DATA_KEY = 'userData';
+
+export async function storeUserData(record: StoredUser): Promise<void> {
+  await AsyncStorage.setItem(USER_DATA_KEY, JSON.stringify(record));
+}
+
+/** The stored record, or null when nobody is signed in (or the entry is not an object). */
+export async function loadUserData(): Promise<StoredUser | null> {
+  const raw = await AsyncStorage.getItem(USER_DATA_KEY);
+  if (raw === null) return null;
+  try {
+    const parsed: unknown = JSON.parse(raw);
+    return parsed !== null && typeof parsed === 'object' && !Array.isArray(parsed)
+      ? (parsed as StoredUser)
+      : null;
+  } catch {
+    return null;
+  }
+}
+
+export async function removeUserData(): Promise<void> {
+  await AsyncStorage.removeItem(USER_DATA_KEY);
+}
