@@ -1,0 +1,67 @@
+import { deleteApp, initializeApp } from 'firebase/app';
+import { connectAuthEmulator, createUserWithEmailAndPassword, getAuth, updateProfile } from 'firebase/auth';
+import { connectFirestoreEmulator, doc, getFirestore, setDoc } from 'firebase/firestore/lite';
+import type { Page } from 'playwright-core';
+
+import { e2eState } from './browser';
+
+export interface TestUser {
+  email: string;
+  password: string;
+  uid: string;
+  record: Record<string, unknown>;
+}
+
+let counter = 0;
+
+/** A fresh account with its user document, made through the SDK as registration would. */
+export async function createTestUser(overrides: Record<string, unknown> = {}): Promise<TestUser> {
+  const { ports } = e2eState();
+  counter += 1;
+  const app = initializeApp(
+    {
+      apiKey: 'test-key',
+      projectId: 'demo-loomvista',
+      storageBucket: 'demo-loomvista.appspot.com',
+      appId: '1:1:web:1',
+    },
+    `e2e-user-${process.pid}-${counter}-${Date.now()}`,
+  );
+  try {
+    const auth = getAuth(app);
+    connectAuthEmulator(auth, `http://127.0.0.1:${ports.auth}`, { disableWarnings: true });
+    const db = getFirestore(app);
+    connectFirestoreEmulator(db, '127.0.0.1', ports.firestore!);
+    const email = `shopper${Date.now()}${counter}@loomvista.test`;
+    const password = 'secret123';
+    const { user } = await createUserWithEmailAndPassword(auth, email, password);
+    const fullName = (overrides.fullName as string | undefined) ?? 'Test Shopper';
+    await updateProfile(user, { displayName: fullName });
+    const record = {
+      date_created: '1st January, 2026',
+      photo: '',
+      email,
+      fullName,
+      phone: '9876543210',
+      userID: user.uid,
+      type: 'USER',
+      cart: [],
+      isActive: true,
+      gender: 'Female',
+      ...overrides,
+    };
+    await setDoc(doc(db, 'users', user.uid), record);
+    return { email, password, uid: user.uid, record };
+  } finally {
+    await deleteApp(app);
+  }
+}
+
+/** Signs in through the app's own login screen, from the introduction. */
+export async function signInThroughUi(page: Page, user: { email: string; password: string }): Promise<void> {
+  await page.getByText('Get Started', { exact: false }).click();
+  await page.getByPlaceholder('Email ID').fill(user.email);
+  await page.getByPlaceholder('Password').fill(user.password);
+  await page.getByText('Log In', { exact: true }).click();
+  await page.getByTestId('tab-Homepage').waitFor();
+}
