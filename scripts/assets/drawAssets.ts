@@ -1,6 +1,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
+import { bannerPictures } from './bannerPictures';
 import { brandPictures } from './brandPictures';
 import { categoryIcons } from './categoryIcons';
 import { controlIcons } from './controlIcons';
@@ -8,12 +9,13 @@ import { copyFonts } from './copyFonts';
 import { encodePicture } from './encodePicture';
 import { illustrations } from './illustrations';
 import { lineIcons } from './lineIcons';
+import { photoBackdrops } from './photoBackdrops';
 import type { Picture } from './picture';
 import { tabIcons } from './tabIcons';
 
 const root = path.resolve(__dirname, '..', '..');
 
-const pictures: Picture[] = [...brandPictures, ...tabIcons, ...categoryIcons, ...lineIcons, ...controlIcons, ...illustrations];
+const pictures: Picture[] = [...brandPictures, ...tabIcons, ...categoryIcons, ...lineIcons, ...controlIcons, ...illustrations, ...bannerPictures, ...photoBackdrops];
 
 function main(): void {
   for (const font of copyFonts(root)) console.log(`copied ${path.relative(root, font)}`);
