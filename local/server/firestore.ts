@@ -186,6 +186,8 @@ export function createFirestoreService(db: Sqlite, opts: Record<string, never> =
         const body = err.body ?? {
           error: { code: err.status, message: err.message, status: STATUS_CODES[err.status] ?? 'UNKNOWN' },
         };
+        // The rest of an oversized body is never read: close rather than leave the socket for reuse.
+        if (err.status === 413) res.setHeader('Connection', 'close');
         // A deterministic failure is never a 5xx: the SDK would retry it for minutes.
         send(res, err.status >= 500 ? 400 : err.status, JSON.stringify(body));
         return;

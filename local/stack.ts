@@ -1,0 +1,179 @@
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import path from 'node:path';
+import { HttpError, sendJson, type Handler } from './server/http';
+import { openDatabase, type Sqlite } from './server/sqlite';
+import { createAuthService } from './server/auth';
+import { createFirestoreService } from './server/firestore';
+import { createStorageService } from './server/storage';
+import { seedStack } from './seed/seedStack';
+
+export interface StackPorts {
+  auth: number;
+  firestore: number;
+  storage: number;
+}
+
+export const PROJECT_ID = 'demo-loomvista';
+export const BUCKET = 'demo-loomvista.appspot.com';
+
+const DEFAULT_PORTS: StackPorts = { auth: 9099, firestore: 8080, storage: 9199 };
+// Read one by one: Expo's lint forbids dynamic process.env access.
+function portsFromEnv(): Record<keyof StackPorts, [string, string | undefined]> {
+  return {
+    auth: ['AUTH_PORT', process.env.AUTH_PORT],
+    firestore: ['FIRESTORE_PORT', process.env.FIRESTORE_PORT],
+    storage: ['STORAGE_PORT', process.env.STORAGE_PORT],
+  };
+}
+
+export interface StackOptions {
+  dataDir: string;
+  reset?: boolean;
+  host?: string;
+  ports?: Partial<StackPorts>;
+  seed?: boolean;
+  quiet?: boolean;
+}
+
+export type StackServices = ReturnType<typeof createServices>;
+
+/** Every service of the stack; a new one is one entry here and one in StackPorts. */
+function createServices(db: Sqlite, host: string, ports: StackPorts) {
+  return {
+    auth: { label: 'Auth', ...createAuthService(db, { projectId: PROJECT_ID }) },
+    firestore: { label: 'Firestore', ...createFirestoreService(db) },
+    storage: { label: 'Storage', ...createStorageService(db, { host, port: ports.storage }) },
+  };
+}
+
+function serve(handler: Handler, name: string): http.Server {
+  return http.createServer((req, res) => {
+    const url = new URL(req.url ?? '/', 'http://localhost');
+    handler(req, res, url).catch((err: unknown) => {
+      if (!(err instanceof HttpError))
+        console.error(`${name}: unexpected error on ${req.method} ${url.pathname}`, err);
+      if (res.headersSent) return res.destroy();
+      const status = err instanceof HttpError && err.status < 500 ? err.status : 500;
+      sendJson(res, status, {
+        error: { code: status, message: err instanceof Error ? err.message : 'error' },
+      });
+    });
+  });
+}
+
+function listen(server: http.Server, port: number, host: string): Promise<number> {
+  return new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, host, () => {
+      server.off('error', reject);
+      resolve((server.address() as AddressInfo).port);
+    });
+  });
+}
+
+function seededAlready(db: Sqlite): boolean {
+  db.exec('CREATE TABLE IF NOT EXISTS stack_meta (key TEXT PRIMARY KEY, value TEXT NOT NULL)');
+  return db.prepare("SELECT 1 FROM stack_meta WHERE key = 'seeded'").get() !== undefined;
+}
+
+export async function startStack(opts: StackOptions): Promise<{ ports: StackPorts; stop(): Promise<void> }> {
+  const host = opts.host ?? '127.0.0.1';
+  const db = openDatabase(opts.dataDir, opts.reset ?? false);
+  const servers: Partial<Record<keyof StackPorts, http.Server>> = {};
+  const ports = { ...DEFAULT_PORTS, ...opts.ports };
+  try {
+    // Storage builds download URLs from its own port, so every port is bound before any service exists.
+    const keys = Object.keys(DEFAULT_PORTS) as (keyof StackPorts)[];
+    const handlers: Partial<Record<keyof StackPorts, Handler>> = {};
+    for (const key of keys) {
+      const server = serve((req, res, url) => (handlers[key] as Handler)(req, res, url), key);
+      servers[key] = server;
+      ports[key] = await listen(server, ports[key], host);
+    }
+    const services = createServices(db, host, ports);
+    for (const key of keys) handlers[key] = services[key].handler;
+
+    if (opts.seed !== false && !seededAlready(db)) {
+      await seedStack(services, { host, ports });
+      db.prepare("INSERT OR REPLACE INTO stack_meta (key, value) VALUES ('seeded', ?)").run(
+        new Date().toISOString(),
+      );
+    }
+    if (!opts.quiet) {
+      for (const key of keys) console.log(`${services[key].label} listening on http://${host}:${ports[key]}`);
+    }
+  } catch (err) {
+    await Promise.all(Object.values(servers).map((s) => new Promise((r) => s.close(r))));
+    db.close();
+    throw err;
+  }
+
+  let stopped = false;
+  return {
+    ports,
+    async stop() {
+      if (stopped) return;
+      stopped = true;
+      await Promise.all(
+        Object.values(servers).map(
+          (s) =>
+            new Promise<void>((resolve) => {
+              s.close(() => resolve());
+              s.closeAllConnections();
+            }),
+        ),
+      );
+      db.close();
+    },
+  };
+}
+
+function parseArgs(argv: string[]): StackOptions {
+  const opts: StackOptions = { dataDir: path.resolve('.local-data') };
+  for (let i = 0; i < argv.length; i++) {
+    const a = argv[i];
+    if (a === '--reset') opts.reset = true;
+    else if (a === '--no-seed') opts.seed = false;
+    else if (a === '--data') opts.dataDir = path.resolve(argv[++i] ?? '');
+    else throw new Error(`Unknown option ${a}; use [--reset] [--data DIR] [--no-seed]`);
+  }
+  const ports: Partial<StackPorts> = {};
+  for (const [key, [env, value]] of Object.entries(portsFromEnv()) as [
+    keyof StackPorts,
+    [string, string | undefined],
+  ][]) {
+    if (value !== undefined && value !== '') {
+      const port = Number(value);
+      if (!Number.isInteger(port) || port < 0 || port > 65535)
+        throw new Error(`${env} is not a port: ${value}`);
+      ports[key] = port;
+    }
+  }
+  opts.ports = ports;
+  return opts;
+}
+
+async function main(): Promise<void> {
+  const opts = parseArgs(process.argv.slice(2));
+  const stack = await startStack(opts);
+  console.log(`STACK READY ${JSON.stringify(stack.ports)}`);
+  const shutdown = () => {
+    stack.stop().then(
+      () => process.exit(0),
+      (err: unknown) => {
+        console.error(err);
+        process.exit(1);
+      },
+    );
+  };
+  process.once('SIGINT', shutdown);
+  process.once('SIGTERM', shutdown);
+}
+
+if (require.main === module) {
+  main().catch((err: unknown) => {
+    console.error(err instanceof Error ? err.message : err);
+    process.exit(1);
+  });
+}

@@ -1,0 +1,56 @@
+import { spawn } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import type { StackPorts } from '../stack';
+
+const ROOT = path.resolve(__dirname, '..', '..');
+
+/** Runs the stack program as a child on free ports; resolves once it prints STACK READY. */
+export function spawnStack(
+  opts: { dataDir?: string; seed?: boolean; reset?: boolean; timeoutMs?: number } = {},
+): Promise<{ ports: StackPorts; dataDir: string; stop(): Promise<void> }> {
+  const dataDir = opts.dataDir ?? fs.mkdtempSync(path.join(os.tmpdir(), 'loomvista-stack-'));
+  const args = ['tsx', 'local/stack.ts', '--data', dataDir];
+  if (opts.seed === false) args.push('--no-seed');
+  if (opts.reset) args.push('--reset');
+  const child = spawn('npx', args, {
+    cwd: ROOT,
+    env: { ...process.env, AUTH_PORT: '0', FIRESTORE_PORT: '0', STORAGE_PORT: '0' },
+    stdio: ['ignore', 'pipe', 'pipe'],
+    detached: true,
+  });
+  let output = '';
+  const stop = () =>
+    new Promise<void>((resolve) => {
+      if (child.exitCode !== null || child.signalCode !== null) return resolve();
+      child.once('exit', () => {
+        if (!opts.dataDir) fs.rmSync(dataDir, { recursive: true, force: true });
+        resolve();
+      });
+      // The group: npx, then tsx, then node.
+      process.kill(-(child.pid as number), 'SIGTERM');
+    });
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => {
+      void stop();
+      reject(new Error(`Stack did not start within ${opts.timeoutMs ?? 30000} ms:\n${output}`));
+    }, opts.timeoutMs ?? 30000);
+    const onData = (chunk: Buffer) => {
+      output += chunk.toString();
+      const m = /STACK READY (\{.*\})/.exec(output);
+      if (m) {
+        clearTimeout(timer);
+        child.stdout.off('data', onData);
+        child.stdout.resume();
+        resolve({ ports: JSON.parse(m[1] as string) as StackPorts, dataDir, stop });
+      }
+    };
+    child.stdout.on('data', onData);
+    child.stderr.on('data', (c: Buffer) => (output += c.toString()));
+    child.once('exit', (code) => {
+      clearTimeout(timer);
+      reject(new Error(`Stack exited with ${code} before it was ready:\n${output}`));
+    });
+  });
+}
