@@ -1,6 +1,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
+import { animations } from './animations';
 import { bannerPictures } from './bannerPictures';
 import { brandPictures } from './brandPictures';
 import { categoryIcons } from './categoryIcons';
@@ -15,7 +16,7 @@ import { tabIcons } from './tabIcons';
 
 const root = path.resolve(__dirname, '..', '..');
 
-const pictures: Picture[] = [...brandPictures, ...tabIcons, ...categoryIcons, ...lineIcons, ...controlIcons, ...illustrations, ...bannerPictures, ...photoBackdrops];
+const pictures: Picture[] = [...brandPictures, ...tabIcons, ...categoryIcons, ...lineIcons, ...controlIcons, ...illustrations, ...bannerPictures, ...photoBackdrops, ...animations];
 
 function main(): void {
   for (const font of copyFonts(root)) console.log(`copied ${path.relative(root, font)}`);

@@ -20,7 +20,7 @@ export function encodeGif(frames: Raster[], frameDelayMs: number, matte: string)
     const clear = new Uint8Array(rgba.length / 4);
     for (let p = 0; p < clear.length; p++) {
       const a = (rgba[p * 4 + 3] ?? 0) / 255;
-      clear[p] = a < 0.35 ? 1 : 0;
+      clear[p] = a < 0.12 ? 1 : 0;
       out[p * 4] = Math.round((rgba[p * 4] ?? 0) * a + mr * (1 - a));
       out[p * 4 + 1] = Math.round((rgba[p * 4 + 1] ?? 0) * a + mg * (1 - a));
       out[p * 4 + 2] = Math.round((rgba[p * 4 + 2] ?? 0) * a + mb * (1 - a));
