@@ -1,5 +1,6 @@
 import { CATALOGUE, type CatalogueEntry } from './catalogue';
 import { displayDate } from './displayDate';
+import { encodeFields } from '../server/fsValues';
 
 export const SEED_PROJECT = 'demo-loomvista';
 export const SEED_BUCKET = 'demo-loomvista.appspot.com';
@@ -132,7 +133,6 @@ export async function seedGeneratedProducts(opts: {
     cataloguePhotoUrls(opts.vendorId, host, opts.storagePort),
   );
   const batch = opts.batchSize ?? 500;
-  const { encodeFields } = await import('../server/fsValues');
   for (let i = 0; i < products.length; i += batch) {
     const writes = products.slice(i, i + batch).map((p, j) => ({
       update: {

@@ -157,9 +157,9 @@ describe('values', () => {
     expect(Object.is(back.negZero, -0)).toBe(true);
     expect(back.nan).toBeNaN();
     expect((back.ref as { path: string }).path).toBe('other/o1');
-    const { ts, bytes, ref: r, ...plain } = back;
-    const { ts: _t, bytes: _b, ref: _r, ...expected } = data;
-    (void ts, bytes, r, _t, _b, _r);
+    const special = ['ts', 'bytes', 'ref'];
+    const plain = Object.fromEntries(Object.entries(back).filter(([k]) => !special.includes(k)));
+    const expected = Object.fromEntries(Object.entries(data).filter(([k]) => !special.includes(k)));
     expect(plain).toEqual(expected);
 
     // Beyond what the SDK sends: 64-bit integers and nanoseconds are kept as written.
