@@ -31,7 +31,7 @@ describe('launch', () => {
     await page.getByTestId('screen-Account').waitFor();
     await page.getByLabel('Open cart').last().click();
     await page.getByTestId('screen-Cart').last().waitFor();
-    await page.getByTestId('tab-icon-Cart View-focused').waitFor();
+    await page.locator('[data-testid="tab-Cart View"][aria-selected="true"]').waitFor();
     await context.close();
   });
 });

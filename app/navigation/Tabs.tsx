@@ -23,10 +23,7 @@ const ICONS: Record<TabName, ImageSourcePropType> = {
 
 function TabIcon({ tab, focused }: { tab: TabName; focused: boolean }) {
   return (
-    <View
-      style={[styles.icon, focused && styles.focused]}
-      testID={`tab-icon-${tab}${focused ? '-focused' : ''}`}
-    >
+    <View style={[styles.icon, focused && styles.focused]}>
       <Image source={ICONS[tab]} style={focused ? styles.image : styles.bare} resizeMode="contain" />
     </View>
   );

@@ -34,8 +34,8 @@ describe('launch', () => {
     for (const tab of ['Homepage', 'Cart View', 'Store', 'Recent Orders', 'Setting']) {
       expect(screen.getByTestId(`tab-${tab}`)).toBeTruthy();
     }
-    expect(screen.getByTestId('tab-icon-Homepage-focused')).toBeTruthy();
-    expect(screen.queryByTestId('tab-icon-Store-focused')).toBeNull();
+    expect(screen.getByTestId('tab-Homepage')).toBeSelected();
+    expect(screen.getByTestId('tab-Store')).not.toBeSelected();
   });
 });
 
@@ -55,7 +55,7 @@ describe('tab shell', () => {
     const carts = screen.getAllByLabelText('Open cart');
     fireEvent.press(carts[carts.length - 1]!);
     expect(await screen.findByTestId('screen-Cart')).toBeTruthy();
-    expect(screen.getByTestId('tab-icon-Cart View-focused')).toBeTruthy();
+    expect(screen.getByTestId('tab-Cart View')).toBeSelected();
   });
 });
 
@@ -139,7 +139,7 @@ describe('route names across stacks', () => {
     fireEvent.press(screen.getByTestId('tab-Store'));
     fireEvent.press(await screen.findByText('open notices'));
     expect(await screen.findByTestId('screen-Notifications')).toBeTruthy();
-    expect(screen.getByTestId('tab-icon-Homepage-focused')).toBeTruthy();
+    expect(screen.getByTestId('tab-Homepage')).toBeSelected();
   });
 
   it('"Product Details" from the Cart View tab opens in the Homepage stack', async () => {
@@ -147,7 +147,7 @@ describe('route names across stacks', () => {
     fireEvent.press(screen.getByTestId('tab-Cart View'));
     fireEvent.press(await screen.findByText('open product'));
     expect(await screen.findByTestId('screen-Product Details')).toBeTruthy();
-    expect(screen.getByTestId('tab-icon-Homepage-focused')).toBeTruthy();
+    expect(screen.getByTestId('tab-Homepage')).toBeSelected();
   });
 
   it('"Recent Orders" from the cart switches tab', async () => {
