@@ -218,8 +218,8 @@ describe('queries', () => {
   beforeAll(async () => {
     const batch = writeBatch(db);
     const rows: [string, Record<string, unknown>][] = [
-      ['b', { kind: 'shawl', trade: 'handloom', price: 300, tags: ['red'] }],
-      ['a', { kind: 'shawl', trade: 'handicraft', price: 100, tags: ['red', 'wool'] }],
+      ['b', { kind: 'shawl', trade: 'handloom', price: 300, tags: ['red'], on: true }],
+      ['a', { kind: 'shawl', trade: 'handicraft', price: 100, tags: ['red', 'wool'], on: false }],
       ['B', { kind: 'bag', trade: 'handloom', price: 200 }],
       ['9', { kind: 'shawl', trade: 'handloom', price: 250, note: null }],
       ['10', { kind: 'bag', trade: 'handloom', price: '150' }],
@@ -238,6 +238,9 @@ describe('queries', () => {
     ['equality on one field', [where('kind', '==', 'shawl')], ['9', 'a', 'b']],
     ['equality on two fields', [where('kind', '==', 'shawl'), where('trade', '==', 'handloom')], ['9', 'b']],
     ['no match', [where('kind', '==', 'hat')], []],
+    ['equality keeps the type: text', [where('price', '==', '150')], ['10']],
+    ['equality keeps the type: number', [where('price', '==', 150)], []],
+    ['equality on a boolean', [where('on', '==', false)], ['a']],
     ['orderBy desc + limit', [orderBy('price', 'desc'), limit(2)], ['10', 'b']],
     ['range keeps its type: numbers only', [where('price', '>=', 200)], ['B', '9', 'b']],
     ['!= skips missing fields', [where('tags', '!=', ['red'])], ['a']],

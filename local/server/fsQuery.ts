@@ -1,6 +1,6 @@
 import { HttpError } from './http';
 import { documentName, getField, parseDocumentName, parseFieldPath, setField } from './fsPaths';
-import type { FsStore, StoredDoc } from './fsStore';
+import type { EqualHint, FsStore, StoredDoc } from './fsStore';
 import { parseFieldsJson } from './fsStore';
 import {
   checkValue,
@@ -266,6 +266,44 @@ function project(fields: Fields, paths: string[][]): Fields {
   return out;
 }
 
+// Parsing is the cost of a large scan: only documents that a filter, order or answer touches pay it.
+function lazyDoc(doc: StoredDoc): QueryDoc {
+  let fields: Fields | undefined;
+  let name: string | undefined;
+  return {
+    doc,
+    get name() {
+      return (name ??= documentName(doc.key));
+    },
+    get fields() {
+      return (fields ??= parseFieldsJson(doc));
+    },
+    set fields(value: Fields) {
+      fields = value;
+    },
+  };
+}
+
+const PLAIN_FIELD = /^[A-Za-z_][A-Za-z0-9_]*$/;
+
+/** Equalities on plain top-level fields that every match must satisfy (the AND spine of the filter). */
+function equalityHints(where: unknown): EqualHint[] {
+  if (!isObject(where)) return [];
+  if (isObject(where.compositeFilter) && where.compositeFilter.op === 'AND') {
+    const filters = where.compositeFilter.filters;
+    return Array.isArray(filters) ? filters.flatMap(equalityHints) : [];
+  }
+  const f = where.fieldFilter;
+  if (!isObject(f) || f.op !== 'EQUAL' || !isObject(f.field) || !isObject(f.value)) return [];
+  const path = f.field.fieldPath;
+  if (typeof path !== 'string' || !PLAIN_FIELD.test(path) || path === '__name__') return [];
+  const v = f.value;
+  if (typeof v.stringValue === 'string') return [{ field: path, kind: 'stringValue', value: v.stringValue }];
+  if (typeof v.booleanValue === 'boolean')
+    return [{ field: path, kind: 'booleanValue', value: v.booleanValue ? 1 : 0 }];
+  return [];
+}
+
 export interface QueryResult {
   docs: QueryDoc[];
   /** Field paths to keep in each answer, or null for whole documents. */
@@ -309,14 +347,13 @@ export function runStructuredQuery(
     // The common "first page" read: the index already gives name order, so stop early.
     stored = store.list(database, collection, offset + limit);
   } else {
-    stored = store.list(database, collection);
+    const hints = equalityHints(q.where);
+    stored = hints.length
+      ? store.listWhereEqual(database, collection, hints)
+      : store.list(database, collection);
   }
 
-  let docs: QueryDoc[] = stored.map((doc) => ({
-    doc,
-    name: documentName(doc.key),
-    fields: parseFieldsJson(doc),
-  }));
+  let docs: QueryDoc[] = stored.map(lazyDoc);
   const ordered = orders.filter((o) => o.field !== null) as { field: string[]; descending: boolean }[];
   docs = docs.filter(
     (d) => ordered.every((o) => getField(d.fields, o.field) !== undefined) && (!where || where(d)),

@@ -1,6 +1,14 @@
+import type Database from 'better-sqlite3';
 import type { Sqlite } from './sqlite';
 import type { DocKey } from './fsPaths';
 import type { Fields } from './fsValues';
+
+/** A top-level field that must hold exactly this string or boolean (SQLite reads booleans as 1 / 0). */
+export interface EqualHint {
+  field: string;
+  kind: 'stringValue' | 'booleanValue';
+  value: string | number;
+}
 
 export interface StoredDoc {
   key: DocKey;
@@ -79,6 +87,7 @@ export function createStore(db: Sqlite) {
   const parentsStmt = db.prepare<[string, string, string], { parent: string }>(
     "SELECT DISTINCT parent FROM fs_documents WHERE db = ? AND parent > ? AND parent < ? || '\uffff'",
   );
+  const equalStmts = new Map<number, Database.Statement<unknown[], Row>>();
   const maxTime = db
     .prepare<[], { t: string | null }>('SELECT MAX(update_time) AS t FROM fs_documents')
     .get();
@@ -115,6 +124,22 @@ export function createStore(db: Sqlite) {
       const rows =
         limit === undefined ? listStmt.all(database, parent) : listLimitStmt.all(database, parent, limit);
       return rows.map(toDoc);
+    },
+    /**
+     * The collection's documents whose top-level fields hold the given plain values, in id order.
+     * SQLite narrows the scan so the caller parses only candidates; the caller still filters exactly.
+     */
+    listWhereEqual(database: string, parent: string, equal: EqualHint[]): StoredDoc[] {
+      let stmt = equalStmts.get(equal.length);
+      if (!stmt) {
+        const conditions = equal.map(() => ' AND json_extract(fields, ?) = ?').join('');
+        stmt = db.prepare<unknown[], Row>(
+          `SELECT * FROM fs_documents WHERE db = ? AND parent = ?${conditions} ORDER BY id`,
+        );
+        equalStmts.set(equal.length, stmt);
+      }
+      const params = equal.flatMap((e) => [`$.${e.field}.${e.kind}`, e.value]);
+      return stmt.all(database, parent, ...params).map(toDoc);
     },
     /** Every collection named `collectionId` at or under `under` (a document path, "" for the root). */
     listGroup(database: string, under: string, collectionId: string): StoredDoc[] {
