@@ -261,7 +261,7 @@ describe('stack program', () => {
     };
 
     const first = await spawnStack({ dataDir });
-    expect(new Set(Object.values(first.ports)).size).toBe(3);
+    expect(new Set(Object.values(first.ports)).size).toBe(4);
     const seeded = await count(first.ports, 'program-1');
     const { app, db } = firestoreOf('program-write', first.ports);
     await deleteDoc(doc(db, 'products', 'seed01'));

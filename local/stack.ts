@@ -7,23 +7,26 @@ import { createAuthService } from './server/auth';
 import { createFirestoreService } from './server/firestore';
 import { createStorageService } from './server/storage';
 import { seedStack } from './seed/seedStack';
+import { createOtpService } from './otp/otpService';
 
 export interface StackPorts {
   auth: number;
   firestore: number;
   storage: number;
+  otp: number;
 }
 
 export const PROJECT_ID = 'demo-loomvista';
 export const BUCKET = 'demo-loomvista.appspot.com';
 
-const DEFAULT_PORTS: StackPorts = { auth: 9099, firestore: 8080, storage: 9199 };
+const DEFAULT_PORTS: StackPorts = { auth: 9099, firestore: 8080, storage: 9199, otp: 9301 };
 // Read one by one: Expo's lint forbids dynamic process.env access.
 function portsFromEnv(): Record<keyof StackPorts, [string, string | undefined]> {
   return {
     auth: ['AUTH_PORT', process.env.AUTH_PORT],
     firestore: ['FIRESTORE_PORT', process.env.FIRESTORE_PORT],
     storage: ['STORAGE_PORT', process.env.STORAGE_PORT],
+    otp: ['OTP_PORT', process.env.OTP_PORT],
   };
 }
 
@@ -44,6 +47,7 @@ function createServices(db: Sqlite, host: string, ports: StackPorts) {
     auth: { label: 'Auth', ...createAuthService(db, { projectId: PROJECT_ID }) },
     firestore: { label: 'Firestore', ...createFirestoreService(db) },
     storage: { label: 'Storage', ...createStorageService(db, { host, port: ports.storage }) },
+    otp: { label: 'One-time codes', ...createOtpService() },
   };
 }
 

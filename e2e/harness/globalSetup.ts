@@ -15,6 +15,7 @@ export default async function globalSetup(): Promise<void> {
     EXPO_PUBLIC_AUTH_EMULATOR_PORT: String(stack.ports.auth),
     EXPO_PUBLIC_FIRESTORE_EMULATOR_PORT: String(stack.ports.firestore),
     EXPO_PUBLIC_STORAGE_EMULATOR_PORT: String(stack.ports.storage),
+    EXPO_PUBLIC_OTP_SERVICE_URL: `http://127.0.0.1:${stack.ports.otp}/admin/api/phoneOTP.php`,
   };
   for (const [name, value] of Object.entries(stack.ports)) {
     env[`LOOMVISTA_STACK_PORT_${name.toUpperCase()}`] = String(value);

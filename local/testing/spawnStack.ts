@@ -16,7 +16,7 @@ export function spawnStack(
   if (opts.reset) args.push('--reset');
   const child = spawn('npx', args, {
     cwd: ROOT,
-    env: { ...process.env, AUTH_PORT: '0', FIRESTORE_PORT: '0', STORAGE_PORT: '0' },
+    env: { ...process.env, AUTH_PORT: '0', FIRESTORE_PORT: '0', STORAGE_PORT: '0', OTP_PORT: '0' },
     stdio: ['ignore', 'pipe', 'pipe'],
     detached: true,
   });

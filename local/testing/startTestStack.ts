@@ -29,7 +29,7 @@ export async function startTestStack(opts: { seed?: boolean; dataDir?: string } 
     dataDir,
     seed: opts.seed ?? false,
     quiet: true,
-    ports: { auth: 0, firestore: 0, storage: 0 },
+    ports: { auth: 0, firestore: 0, storage: 0, otp: 0 },
   });
   const { ports } = stack;
   return {
