@@ -35,6 +35,8 @@ import {
   type QueryConstraint,
   type QueryDocumentSnapshot,
 } from 'firebase/firestore/lite';
+import { deleteApp as deleteAdmin, initializeApp as initAdmin } from 'firebase-admin/app';
+import { FieldValue, getFirestore as adminFirestore } from 'firebase-admin/firestore';
 import { startTestStack, type TestStack } from '../testing/startTestStack';
 
 jest.setTimeout(60_000);
@@ -459,5 +461,51 @@ describe('benchmark counters', () => {
     const stats = (await (await fetch(statsUrl)).json()) as { documentsRead: number; bytesSent: number };
     expect(stats.documentsRead).toBe(6);
     expect(stats.bytesSent).toBeGreaterThan(500);
+  });
+});
+
+describe('server SDK (firebase-admin over REST)', () => {
+  test('add, get, set, update, query, transaction, count and delete', async () => {
+    process.env.FIRESTORE_EMULATOR_HOST = `127.0.0.1:${stack.ports.firestore}`;
+    const adminApp = initAdmin({ projectId: 'demo-loomvista' }, 'operator');
+    const fsAdmin = adminFirestore(adminApp);
+    // The REST transport asks Google for credentials unless given an auth client; emulators need none.
+    fsAdmin.settings({ preferRest: true, auth: { getRequestHeaders: async () => ({}) } } as never);
+    try {
+      const added = await fsAdmin.collection('admin').add({ a: 1, when: new Date(0), tags: ['x'] });
+      expect((await added.get()).data()).toMatchObject({ a: 1, tags: ['x'] });
+      await fsAdmin.collection('admin').doc('x').set({ b: 2 });
+      await fsAdmin
+        .collection('admin')
+        .doc('x')
+        .update({ b: FieldValue.increment(1), c: 'y' });
+      expect((await fsAdmin.collection('admin').where('b', '==', 3).get()).docs.map((d) => d.id)).toEqual([
+        'x',
+      ]);
+      expect((await fsAdmin.collection('admin').orderBy('b', 'desc').get()).docs.map((d) => d.id)).toEqual([
+        'x',
+      ]);
+
+      const ref = fsAdmin.collection('admin').doc('x');
+      await Promise.all(
+        Array.from({ length: 5 }, () =>
+          fsAdmin.runTransaction(async (tx) => {
+            const snap = await tx.get(ref);
+            tx.update(ref, { b: (snap.data()?.b as number) + 1 });
+          }),
+        ),
+      );
+      expect((await ref.get()).data()).toEqual({ b: 8, c: 'y' });
+      expect((await fsAdmin.collection('admin').count().get()).data().count).toBe(2);
+      expect((await fsAdmin.listCollections()).map((c) => c.id)).toContain('admin');
+      await ref.delete();
+      expect((await ref.get()).exists).toBe(false);
+      // What the operator writes is what the app reads.
+      expect((await getDoc(doc(db, 'admin', added.id))).data()?.a).toBe(1);
+    } finally {
+      await fsAdmin.terminate();
+      await deleteAdmin(adminApp);
+      delete process.env.FIRESTORE_EMULATOR_HOST;
+    }
   });
 });

@@ -3,11 +3,12 @@ import { applyCors, HttpError, readJson, type Handler } from './http';
 import type { Sqlite } from './sqlite';
 import { authFromHeader, type AuthContext } from './token';
 import { commitWrites, firestoreError, gateRead } from './fsCommit';
-import { documentName, parseDocumentName, parseRoot, type DocKey } from './fsPaths';
+import { documentName, getField, parseDocumentName, parseFieldPath, parseRoot, type DocKey } from './fsPaths';
 import { runStructuredQuery, type QueryDoc } from './fsQuery';
 import { createStore, parseFieldsJson, type FsStore, type StoredDoc } from './fsStore';
 import { decodeFields, encodeFields, isNumber, toDouble, type Value } from './fsValues';
-import { createAdminRoutes } from './fsAdmin';
+import { createAdminRoutes, withNamedEnums } from './fsAdmin';
+import { createTransactions } from './fsTransactions';
 
 export interface FirestoreStats {
   documentsRead: number;
@@ -48,6 +49,7 @@ export interface RequestContext {
 export function createFirestoreService(db: Sqlite, opts: Record<string, never> = {}) {
   void opts;
   const store = createStore(db);
+  const transactions = createTransactions(store);
   const stats: FirestoreStats = { documentsRead: 0, bytesSent: 0 };
 
   function send(res: ServerResponse, status: number, text: string): void {
@@ -61,17 +63,27 @@ export function createFirestoreService(db: Sqlite, opts: Record<string, never> =
     return new Date().toISOString().replace('Z', '000Z');
   }
 
+  // A transaction opened by a read is announced in the first answer element.
+  function txPrefix(tx: string | null, opened: boolean): string {
+    return tx !== null && opened ? `"transaction":${JSON.stringify(tx)},` : '';
+  }
+
   function batchGet(body: Record<string, unknown>, ctx: RequestContext): string {
     if (!Array.isArray(body.documents)) throw new HttpError(400, 'documents must be a list');
     const keys = body.documents.map((n) => parseDocumentName(n, ctx.database));
+    const tx = transactions.forRead(body);
+    const opened = body.newTransaction !== undefined;
     const time = readTime();
-    const parts = keys.map((key: DocKey) => {
+    const parts = keys.map((key: DocKey, i) => {
       const doc = store.get(key);
       gateRead(key, 'get', ctx.auth, doc ? parseFieldsJson(doc) : null);
-      if (!doc) return `{"missing":${JSON.stringify(documentName(key))},"readTime":"${time}"}`;
+      transactions.recordRead(tx, key, doc?.updateTime ?? null);
+      const prefix = i === 0 ? txPrefix(tx, opened) : '';
+      if (!doc) return `{${prefix}"missing":${JSON.stringify(documentName(key))},"readTime":"${time}"}`;
       stats.documentsRead++;
-      return `{"found":${documentJson(doc)},"readTime":"${time}"}`;
+      return `{${prefix}"found":${documentJson(doc)},"readTime":"${time}"}`;
     });
+    if (parts.length === 0 && tx !== null && opened) return `[{${txPrefix(tx, opened)}"readTime":"${time}"}]`;
     return `[${parts.join(',')}]`;
   }
 
@@ -83,11 +95,18 @@ export function createFirestoreService(db: Sqlite, opts: Record<string, never> =
   }
 
   function runQuery(body: Record<string, unknown>, ctx: RequestContext): string {
+    const tx = transactions.forRead(body);
+    const opened = body.newTransaction !== undefined;
     const { docs, select } = query(body, ctx);
     const time = readTime();
     stats.documentsRead += docs.length;
-    if (docs.length === 0) return `[{"readTime":"${time}"}]`;
-    return `[${docs.map((d) => `{"document":${queryDocJson(d, select !== null)},"readTime":"${time}"}`).join(',')}]`;
+    for (const d of docs) transactions.recordRead(tx, d.doc.key, d.doc.updateTime);
+    if (docs.length === 0) return `[{${txPrefix(tx, opened)}"readTime":"${time}"}]`;
+    const parts = docs.map(
+      (d, i) =>
+        `{${i === 0 ? txPrefix(tx, opened) : ''}"document":${queryDocJson(d, select !== null)},"readTime":"${time}"}`,
+    );
+    return `[${parts.join(',')}]`;
   }
 
   function runAggregationQuery(body: Record<string, unknown>, ctx: RequestContext): string {
@@ -104,9 +123,9 @@ export function createFirestoreService(db: Sqlite, opts: Record<string, never> =
         out[alias] = { integerValue: String(Math.min(docs.length, upTo)) };
       } else if (isObject(a.sum) || isObject(a.avg)) {
         const spec = (a.sum ?? a.avg) as Record<string, unknown>;
-        const path = String((spec.field as Record<string, unknown> | undefined)?.fieldPath ?? '');
+        const path = parseFieldPath((spec.field as Record<string, unknown> | undefined)?.fieldPath);
         const nums = docs
-          .map((d) => d.fields[path])
+          .map((d) => getField(d.fields, path))
           .filter((v): v is Extract<Value, { integerValue: string } | { doubleValue: number | string }> =>
             isNumber(v),
           );
@@ -125,10 +144,22 @@ export function createFirestoreService(db: Sqlite, opts: Record<string, never> =
   }
 
   function commit(body: Record<string, unknown>, ctx: RequestContext): string {
-    return JSON.stringify(commitWrites(store, ctx.database, body.writes, ctx.auth));
+    return JSON.stringify(
+      commitWrites(store, ctx.database, body.writes, ctx.auth, () =>
+        transactions.checkAndClose(body.transaction),
+      ),
+    );
   }
 
-  const admin = createAdminRoutes({ store, commit: commitWrites, query, batchGet, documentJson, stats });
+  const admin = createAdminRoutes({
+    store,
+    transactions,
+    commit: commitWrites,
+    query,
+    batchGet,
+    documentJson,
+    stats,
+  });
 
   const rpcs: Record<string, (body: Record<string, unknown>, ctx: RequestContext) => string> = {
     commit,
@@ -169,7 +200,7 @@ export function createFirestoreService(db: Sqlite, opts: Record<string, never> =
       const fn = rpcs[rpc];
       if (!fn) throw firestoreError(400, 'INVALID_ARGUMENT', `Unknown method: ${rpc}`);
       if (req.method !== 'POST') throw firestoreError(400, 'INVALID_ARGUMENT', `${rpc} needs POST`);
-      const body = await readJson(req);
+      const body = withNamedEnums(await readJson(req), url);
       if (!isObject(body)) throw new HttpError(400, 'Request body must be a JSON object');
       return send(res, 200, fn(body, ctx));
     }

@@ -100,7 +100,8 @@ function compileTransform(raw: unknown): Transform {
   if (!isObject(raw)) bad('Invalid field transform');
   const path = parseFieldPath(raw.fieldPath);
   if (raw.setToServerValue !== undefined) {
-    if (raw.setToServerValue !== 'REQUEST_TIME') bad('Unsupported server value');
+    if (raw.setToServerValue !== 'REQUEST_TIME' && raw.setToServerValue !== 1)
+      bad('Unsupported server value');
     return { path, apply: (_c, t) => ({ timestampValue: t }) };
   }
   if (raw.increment !== undefined) {
@@ -224,10 +225,12 @@ export function commitWrites(
   database: string,
   rawWrites: unknown,
   auth: AuthContext | null,
+  beforeWrites: () => void = () => {},
 ): CommitResult {
   if (rawWrites !== undefined && !Array.isArray(rawWrites)) bad('writes must be a list');
   const writes = (rawWrites ?? []).map((w: unknown) => parseWrite(w, database));
   return store.transaction(() => {
+    beforeWrites();
     const commitTime = store.nextCommitTime();
     const writeResults: WriteResult[] = [];
     for (const w of writes) {

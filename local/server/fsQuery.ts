@@ -27,6 +27,28 @@ interface Order {
   descending: boolean;
 }
 
+// The server SDKs send enums by number (enum-encoding=int); the web SDKs by name.
+const FIELD_OPS = [
+  'OPERATOR_UNSPECIFIED',
+  'LESS_THAN',
+  'LESS_THAN_OR_EQUAL',
+  'GREATER_THAN',
+  'GREATER_THAN_OR_EQUAL',
+  'EQUAL',
+  'NOT_EQUAL',
+  'ARRAY_CONTAINS',
+  'IN',
+  'ARRAY_CONTAINS_ANY',
+  'NOT_IN',
+];
+const UNARY_OPS = ['OPERATOR_UNSPECIFIED', '', 'IS_NAN', 'IS_NULL', 'IS_NOT_NAN', 'IS_NOT_NULL'];
+const COMPOSITE_OPS = ['OPERATOR_UNSPECIFIED', 'AND', 'OR'];
+const DIRECTIONS = ['DIRECTION_UNSPECIFIED', 'ASCENDING', 'DESCENDING'];
+
+function enumName(v: unknown, names: string[]): unknown {
+  return typeof v === 'number' ? (names[v] ?? v) : v;
+}
+
 function bad(message: string): never {
   throw new HttpError(400, message);
 }
@@ -65,7 +87,7 @@ const INEQUALITY_OPS = new Set([...Object.keys(RANGE_OPS), 'NOT_EQUAL', 'NOT_IN'
 // Filters follow Firestore's semantics: a missing field never matches, and != / not-in skip nulls.
 function compileFieldFilter(f: Record<string, unknown>, inequalities: Map<string, FieldRef>): Predicate {
   const ref = fieldRef(f.field);
-  const op = f.op;
+  const op = enumName(f.op, FIELD_OPS);
   const value = checkValue(f.value);
   if (typeof op !== 'string') bad('Missing filter operator');
   if (INEQUALITY_OPS.has(op)) inequalities.set(refKey(ref), ref);
@@ -129,7 +151,8 @@ function compileFieldFilter(f: Record<string, unknown>, inequalities: Map<string
 
 function compileUnaryFilter(f: Record<string, unknown>, inequalities: Map<string, FieldRef>): Predicate {
   const ref = fieldRef(f.field);
-  switch (f.op) {
+  const op = enumName(f.op, UNARY_OPS);
+  switch (op) {
     case 'IS_NULL':
       return (d) => {
         const v = valueOf(d, ref);
@@ -150,7 +173,7 @@ function compileUnaryFilter(f: Record<string, unknown>, inequalities: Map<string
         return v !== undefined && !isNaNValue(v);
       };
     default:
-      return bad(`Unsupported unary operator: ${String(f.op)}`);
+      return bad(`Unsupported unary operator: ${String(op)}`);
   }
 }
 
@@ -159,7 +182,8 @@ function compileFilter(w: unknown, inequalities: Map<string, FieldRef>): Predica
   if (isObject(w.fieldFilter)) return compileFieldFilter(w.fieldFilter, inequalities);
   if (isObject(w.unaryFilter)) return compileUnaryFilter(w.unaryFilter, inequalities);
   if (isObject(w.compositeFilter)) {
-    const { op, filters } = w.compositeFilter;
+    const { filters } = w.compositeFilter;
+    const op = enumName(w.compositeFilter.op, COMPOSITE_OPS);
     if (!Array.isArray(filters)) bad('compositeFilter needs filters');
     const parts = filters.map((x) => compileFilter(x, inequalities));
     if (op === 'AND') return (d) => parts.every((p) => p(d));
@@ -184,12 +208,10 @@ function compileOrder(raw: unknown, inequalities: Map<string, FieldRef>): Order[
   if (raw !== undefined && !Array.isArray(raw)) bad('orderBy must be a list');
   const orders: Order[] = (raw ?? []).map((o: unknown) => {
     if (!isObject(o)) bad('Invalid orderBy');
-    if (
-      o.direction !== undefined &&
-      !['ASCENDING', 'DESCENDING', 'DIRECTION_UNSPECIFIED'].includes(o.direction as string)
-    )
+    const direction = enumName(o.direction, DIRECTIONS);
+    if (direction !== undefined && !DIRECTIONS.includes(direction as string))
       bad(`Invalid direction: ${String(o.direction)}`);
-    return { field: fieldRef(o.field), descending: o.direction === 'DESCENDING' };
+    return { field: fieldRef(o.field), descending: direction === 'DESCENDING' };
   });
   // Firestore orders by the inequality fields, then the name, when the query does not say.
   const named = new Set(orders.map((o) => refKey(o.field)));
@@ -289,12 +311,13 @@ const PLAIN_FIELD = /^[A-Za-z_][A-Za-z0-9_]*$/;
 /** Equalities on plain top-level fields that every match must satisfy (the AND spine of the filter). */
 function equalityHints(where: unknown): EqualHint[] {
   if (!isObject(where)) return [];
-  if (isObject(where.compositeFilter) && where.compositeFilter.op === 'AND') {
+  if (isObject(where.compositeFilter) && enumName(where.compositeFilter.op, COMPOSITE_OPS) === 'AND') {
     const filters = where.compositeFilter.filters;
     return Array.isArray(filters) ? filters.flatMap(equalityHints) : [];
   }
   const f = where.fieldFilter;
-  if (!isObject(f) || f.op !== 'EQUAL' || !isObject(f.field) || !isObject(f.value)) return [];
+  if (!isObject(f) || enumName(f.op, FIELD_OPS) !== 'EQUAL' || !isObject(f.field) || !isObject(f.value))
+    return [];
   const path = f.field.fieldPath;
   if (typeof path !== 'string' || !PLAIN_FIELD.test(path) || path === '__name__') return [];
   const v = f.value;
