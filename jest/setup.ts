@@ -10,3 +10,8 @@ jest.mock(
   () => require('react-native-safe-area-context/jest/mock').default,
 );
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
+
+// Expo's runtime replaces fetch with its native one, which answers nothing under Jest; Node's own
+// fetch is put back so the records layer reaches the local stack over real HTTP.
+const nodeFetch = (globalThis as { originalfetch?: typeof fetch }).originalfetch;
+if (nodeFetch) globalThis.fetch = nodeFetch;
