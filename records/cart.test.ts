@@ -1,0 +1,132 @@
+import { createUserWithEmailAndPassword } from 'firebase/auth';
+import { doc, getDoc, setDoc } from 'firebase/firestore/lite';
+
+import { getBackend } from '../app/backend';
+import type { CartLine } from './CartLine';
+import type { ProductRecord } from './ProductRecord';
+import { addCartLine } from './cart';
+
+const product = (over: Partial<ProductRecord> = {}): ProductRecord => ({
+  productTitle: 'Ao Warrior Shawl',
+  productType: 'Shawl (Men)',
+  description: 'Woven by hand.',
+  material: 'Wool',
+  skuCode: 'HL-AO1',
+  price: '899',
+  mrp: '1199',
+  shippingCharges: '60',
+  images: ['http://127.0.0.1/first.jpg', 'http://127.0.0.1/second.jpg'],
+  inventory: [
+    { length: '70', breadth: '30', height: 0, size: 'M' },
+    { length: '80', breadth: '32', height: 0, size: 'L' },
+  ],
+  first_parameter: 'Length',
+  second_parameter: 'Breadth',
+  third_parameter: 'Height',
+  isAvailable: true,
+  businessID: 'vendor-1',
+  type: 'handloom',
+  created_at: '1st January, 2026',
+  ...over,
+});
+const M = { length: '70', breadth: '30', height: 0 as const, size: 'M' };
+const L = { length: '80', breadth: '32', height: 0 as const, size: 'L' };
+
+let counter = 0;
+/** A fresh account whose user document holds `fields` (no cart unless given). */
+async function freshUser(fields: Record<string, unknown>): Promise<string> {
+  counter += 1;
+  const { auth, db } = getBackend();
+  const email = `cart${Date.now()}${counter}@loomvista.test`;
+  const { user } = await createUserWithEmailAndPassword(auth, email, 'secret123');
+  await setDoc(doc(db, 'users', user.uid), { userID: user.uid, email, fullName: 'Cart Tester', ...fields });
+  return user.uid;
+}
+
+async function stored(uid: string): Promise<Record<string, unknown>> {
+  return (await getDoc(doc(getBackend().db, 'users', uid))).data()!;
+}
+const cartOf = async (uid: string) => (await stored(uid)).cart as CartLine[];
+
+describe('addCartLine against the backend', () => {
+  it('builds the line with text amounts, the first photo and the chosen size, and leaves other fields alone', async () => {
+    const others = {
+      phone: '9876543210',
+      gender: 'Female',
+      type: 'USER',
+      isActive: true,
+      photo: 'p',
+      date_created: 'd',
+    };
+    const uid = await freshUser({ ...others, cart: [] });
+    const before = await stored(uid);
+    await expect(addCartLine(uid, product({ price: 899.5 as unknown as string }), M, 2)).resolves.toBe(
+      'added',
+    );
+    const after = await stored(uid);
+    expect(after.cart).toEqual([
+      {
+        price: '900',
+        shippingCharges: '60',
+        mrp: '1199',
+        productTitle: 'Ao Warrior Shawl',
+        businessID: 'vendor-1',
+        skuCode: 'HL-AO1',
+        thumbnail: 'http://127.0.0.1/first.jpg',
+        size: 'M',
+        quantity: 2,
+      },
+    ]);
+    expect({ ...after, cart: undefined }).toEqual({ ...before, cart: undefined });
+  });
+
+  it('merges the same product and size into one line that keeps its place and first price', async () => {
+    const uid = await freshUser({ cart: [] });
+    await addCartLine(uid, product(), M, 2);
+    await addCartLine(uid, product({ skuCode: 'HL-OTHER' }), M, 1);
+    await addCartLine(uid, product({ price: '999' }), M, 3);
+    await addCartLine(uid, product(), L, 1);
+    const cart = await cartOf(uid);
+    expect(cart.map((l) => [l.skuCode, l.size, l.quantity, l.price])).toEqual([
+      ['HL-AO1', 'M', 5, '899'],
+      ['HL-OTHER', 'M', 1, '899'],
+      ['HL-AO1', 'L', 1, '899'],
+    ]);
+    expect(typeof cart[0]!.price).toBe('string');
+  });
+
+  it.each([
+    ['a size in another letter case', { size: 'm' }],
+    ['the same code from another business', { businessID: 'vendor-2' }],
+  ])('keeps %s as its own line', async (_what, differs) => {
+    const uid = await freshUser({ cart: [] });
+    await addCartLine(uid, product(), M, 1);
+    await addCartLine(uid, product(differs as Partial<ProductRecord>), { ...M, ...differs }, 1);
+    expect((await cartOf(uid)).map((l) => l.quantity)).toEqual([1, 1]);
+  });
+
+  it('gives a document without a cart its first line, and a product without photos an empty thumbnail', async () => {
+    const uid = await freshUser({ phone: '9876543210' });
+    await addCartLine(uid, product({ images: [] }), L, 1);
+    const after = await stored(uid);
+    expect(after.phone).toBe('9876543210');
+    expect((after.cart as CartLine[]).map((l) => [l.size, l.quantity, l.thumbnail])).toEqual([['L', 1, '']]);
+  });
+
+  it('writes nothing when no user document has the account id', async () => {
+    await expect(addCartLine(`nobody-${Date.now()}`, product(), M, 1)).resolves.toBe('no-user');
+  });
+
+  it('loses no add when several overlap', async () => {
+    const uid = await freshUser({ cart: [] });
+    await Promise.all([
+      addCartLine(uid, product(), M, 1),
+      addCartLine(uid, product(), M, 2),
+      addCartLine(uid, product(), L, 4),
+    ]);
+    const cart = await cartOf(uid);
+    expect(cart.find((l) => l.size === 'M')?.quantity).toBe(3);
+    expect(cart.find((l) => l.size === 'L')?.quantity).toBe(4);
+    expect(cart).toHaveLength(2);
+  });
+});

@@ -1,0 +1,73 @@
+import { doc, runTransaction } from 'firebase/firestore/lite';
+
+import { getBackend } from '../app/backend';
+import type { CartLine } from './CartLine';
+import type { InventoryItem, ProductRecord } from './ProductRecord';
+import { findUserById } from './users';
+import { wholeNumberText } from './wholeNumberText';
+import { withTimeout } from './withTimeout';
+
+/** A snapshot of the product in the chosen size; later changes of the product do not reach it. */
+export function buildCartLine(product: ProductRecord, item: InventoryItem, quantity: number): CartLine {
+  return {
+    price: wholeNumberText(product.price),
+    shippingCharges: wholeNumberText(product.shippingCharges),
+    mrp: wholeNumberText(product.mrp),
+    productTitle: product.productTitle,
+    businessID: product.businessID,
+    skuCode: product.skuCode,
+    // A product whose photos all failed has none; the store refuses an undefined field.
+    thumbnail: product.images?.[0] ?? '',
+    size: item.size,
+    quantity,
+  };
+}
+
+function sameLine(a: CartLine, b: CartLine): boolean {
+  return a.businessID === b.businessID && a.skuCode === b.skuCode && a.size === b.size;
+}
+
+/**
+ * The cart with the line merged in: the first line with the same (businessID, skuCode, size)
+ * takes the added quantity and keeps its place and its other fields; otherwise the line goes last.
+ */
+export function mergeCartLine(cart: readonly CartLine[] | undefined | null, line: CartLine): CartLine[] {
+  if (!Array.isArray(cart) || cart.length === 0) return [line];
+  // Plain copies: the written array shares no objects with what was read.
+  const lines: CartLine[] = Array.from(cart, (existing) => ({ ...existing }));
+  const at = lines.findIndex((existing) => sameLine(existing, line));
+  if (at < 0) return [...lines, line];
+  lines[at] = { ...lines[at]!, quantity: lines[at]!.quantity + line.quantity };
+  return lines;
+}
+
+export type AddCartLineResult = 'added' | 'no-user';
+
+/**
+ * Adds `quantity` of the product in the chosen size to the user's stored cart. The read and the
+ * write are one transaction over the user's document, so overlapping adds (a quick second tap,
+ * another device) are retried on the fresh array instead of overwriting each other.
+ */
+export async function addCartLine(
+  userID: string,
+  product: ProductRecord,
+  item: InventoryItem,
+  quantity: number,
+): Promise<AddCartLineResult> {
+  const found = await findUserById(userID);
+  if (!found) return 'no-user';
+  const { db } = getBackend();
+  const userDoc = doc(db, 'users', found.id);
+  const line = buildCartLine(product, item, quantity);
+  return withTimeout(
+    runTransaction(db, async (tx) => {
+      const fresh = await tx.get(userDoc);
+      if (!fresh.exists()) return 'no-user' as const;
+      const cart = (fresh.data() as { cart?: CartLine[] }).cart;
+      tx.set(userDoc, { cart: mergeCartLine(cart, line) }, { merge: true });
+      return 'added' as const;
+    }),
+    30000,
+    'Adding to the cart',
+  );
+}

@@ -1,0 +1,60 @@
+import type { InventoryItem, Measure, ProductRecord } from './ProductRecord';
+import { materialsFor } from './productOptions';
+import { capitalizeWords, shorten } from './shorten';
+import { wholeNumberText } from './wholeNumberText';
+
+/** A card's title: 18 characters at most, then "..", each word capitalised. */
+export function cardTitle(productTitle: string | undefined): string {
+  return capitalizeWords(shorten(productTitle, 18, '..'));
+}
+
+/** "₹" and an amount as a whole number ("₹900" for 899.5, "₹NaN" for text that holds no number). */
+export function rupees(amount: unknown): string {
+  return `₹${wholeNumberText(amount)}`;
+}
+
+function measureText(value: Measure | undefined): string {
+  return value === undefined ? '' : String(value);
+}
+
+/** Not given: the number 0, empty text, or (for the dimension line) text that reads as zero. */
+function isZeroMeasure(value: Measure | undefined): boolean {
+  if (value === undefined || value === 0 || value === '') return true;
+  return Number(value) === 0;
+}
+
+/** The line under a size pill: "10 inch", or "10x12 inch" when a breadth is given (text "0" included). */
+export function pillMeasure(item: InventoryItem): string {
+  const breadthMissing = item.breadth === 0 || item.breadth === '';
+  const core = breadthMissing
+    ? measureText(item.length)
+    : `${measureText(item.length)}x${measureText(item.breadth)}`;
+  return `${core} inch`;
+}
+
+export function pillLabel(item: InventoryItem): string {
+  return capitalizeWords(item.size);
+}
+
+/** "10 (Length), 12 (Breadth) inches": the chosen size's measures with the product's names for them. */
+export function dimensionLine(
+  product: Pick<ProductRecord, 'first_parameter' | 'second_parameter' | 'third_parameter'>,
+  item: InventoryItem | undefined,
+): string {
+  if (!item) return '';
+  const parts = [`${measureText(item.length)} (${product.first_parameter})`];
+  if (!isZeroMeasure(item.breadth)) parts.push(`${measureText(item.breadth)} (${product.second_parameter})`);
+  if (!isZeroMeasure(item.height)) parts.push(`${measureText(item.height)} (${product.third_parameter})`);
+  return `${parts.join(', ')} inches`;
+}
+
+/** The saving badge: MRP less price, both read as numbers. */
+export function savingText(product: Pick<ProductRecord, 'mrp' | 'price'>): string {
+  const amount = (value: unknown) => (typeof value === 'string' && value.trim() === '' ? 0 : Number(value));
+  return `You Save  ₹${amount(product.mrp) - amount(product.price)}`;
+}
+
+/** "Fabric: Cotton" for handloom, "Material: Wood" for anything else. */
+export function materialLine(product: Pick<ProductRecord, 'type' | 'material'>): string {
+  return `${materialsFor(product.type).label}: ${product.material}`;
+}

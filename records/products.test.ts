@@ -1,0 +1,133 @@
+import { addDoc, collection, deleteDoc, doc } from 'firebase/firestore/lite';
+
+import { getBackend } from '../app/backend';
+import { CATALOGUE } from '../local/seed/catalogue';
+import type { ProductRecord } from './ProductRecord';
+import { CATEGORIES } from './productOptions';
+import { availableFirst, findAvailableProducts, loadFeedPage, type FeedCursor } from './products';
+import { findUserByEmail } from './users';
+
+async function wholeFeed(key: string, pageSize: number): Promise<ProductRecord[]> {
+  const all: ProductRecord[] = [];
+  let cursor: FeedCursor | undefined;
+  for (let pages = 0; pages < 500; pages++) {
+    const page = await loadFeedPage(key, cursor, pageSize);
+    all.push(...page.products);
+    if (!page.next) return all;
+    cursor = page.next;
+  }
+  throw new Error('The feed never ended');
+}
+
+// The seed writes the catalogue as products/seed01.. in catalogue order, so its "backend order" is known.
+const seedSku = (i: number) =>
+  `${CATALOGUE[i]!.type === 'handloom' ? 'HL' : 'HC'}-${String(i + 1).padStart(3, '0')}`;
+const seeded = CATALOGUE.map((entry, i) => ({ ...entry, skuCode: seedSku(i) }));
+
+// What each tab must keep, written out independently of the app's own table.
+const KEPT: Record<string, string[] | null> = {
+  All: null,
+  Men: ['Waistcoat', 'Muffler', 'Shawl (Men)'],
+  Women: ['Shawl (Women)', 'Tote Bag', 'Necklace', 'Earring', 'Mekhla'],
+  'Home Decor': [
+    'Table Runner',
+    'Cushion Cover',
+    'Bed Runner',
+    'Basket',
+    'Pillow Cover',
+    'Wood / Bamboo Decor',
+    'Wooden Home Essentials',
+  ],
+  Jewellery: ['Necklace', 'Earring'],
+};
+
+let vendorId = '';
+let oddCase: { id: string; record: ProductRecord };
+
+beforeAll(async () => {
+  vendorId = (await findUserByEmail('vendor@loomvista.test', 'last'))!.userID!;
+  const record: ProductRecord = {
+    productTitle: 'Odd case necklace',
+    productType: 'necklace',
+    description: '',
+    material: 'Wood',
+    skuCode: `ODD-${Date.now()}`,
+    price: '10',
+    mrp: '0',
+    shippingCharges: '0',
+    images: [],
+    inventory: [{ length: '1', breadth: 0, height: 0, size: 'One Size' }],
+    first_parameter: 'Length',
+    second_parameter: 'Breadth',
+    third_parameter: 'Height',
+    isAvailable: false,
+    businessID: `odd-case-vendor-${Date.now()}`,
+    type: 'handicraft',
+    created_at: '1st January, 2026',
+  };
+  const ref = await addDoc(collection(getBackend().db, 'products'), record);
+  oddCase = { id: ref.id, record };
+});
+
+afterAll(async () => {
+  if (oddCase) await deleteDoc(doc(getBackend().db, 'products', oddCase.id));
+});
+
+describe('home feed', () => {
+  it('has the five tabs in order with their labels', () => {
+    expect(CATEGORIES.map((c) => [c.key, c.label])).toEqual([
+      ['All', 'Offers'],
+      ['Men', 'Men'],
+      ['Women', 'Women'],
+      ['Home Decor', 'Decor'],
+      ['Jewellery', 'Jewellery'],
+    ]);
+  });
+
+  it.each(Object.keys(KEPT))(
+    '"%s" keeps exactly its types, available first, each group in backend order, across pages',
+    async (key) => {
+      const kept = KEPT[key]!;
+      const inSmallPages = await wholeFeed(key, 5);
+      const inOnePage = await wholeFeed(key, 1000);
+      expect(inSmallPages).toEqual(inOnePage);
+
+      if (kept) expect(inSmallPages.every((p) => kept.includes(p.productType))).toBe(true);
+      const firstUnavailable = inSmallPages.findIndex((p) => p.isAvailable !== true);
+      if (firstUnavailable >= 0) {
+        expect(inSmallPages.slice(firstUnavailable).every((p) => p.isAvailable !== true)).toBe(true);
+      }
+
+      const fromSeed = inSmallPages
+        .filter((p) => p.businessID === vendorId && seeded.some((s) => s.skuCode === p.skuCode))
+        .map((p) => p.skuCode);
+      const expected = availableFirst(seeded)
+        .filter((s) => !kept || kept.includes(s.productType))
+        .map((s) => s.skuCode);
+      expect(fromSeed).toEqual(expected);
+      expect(expected.length).toBeGreaterThan(0);
+    },
+  );
+
+  it("shows a necklace under both Women and Jewellery, never a women's shawl under Men, and a wrongly cased type only under Offers", async () => {
+    const titlesOf = async (key: string) => (await wholeFeed(key, 50)).map((p) => p.productType);
+    const [all, men, women, jewellery] = await Promise.all(
+      ['All', 'Men', 'Women', 'Jewellery'].map(titlesOf),
+    );
+    expect(women).toContain('Necklace');
+    expect(jewellery).toContain('Necklace');
+    expect(men).not.toContain('Shawl (Women)');
+    expect(all).toContain('Laptop Bag');
+    expect(all).toContain('necklace');
+    expect(women).not.toContain('necklace');
+    expect(jewellery).not.toContain('necklace');
+  });
+
+  it('keeps unavailable products out of what can be bought', async () => {
+    const available = await findAvailableProducts();
+    expect(available.every((p) => p.isAvailable === true)).toBe(true);
+    const skus = available.filter((p) => p.businessID === vendorId).map((p) => p.skuCode);
+    for (const s of seeded) expect(skus.includes(s.skuCode)).toBe(s.isAvailable);
+    expect((await findAvailableProducts(3)).length).toBe(3);
+  });
+});
