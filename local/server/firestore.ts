@@ -76,7 +76,7 @@ export function createFirestoreService(db: Sqlite, opts: Record<string, never> =
     const time = readTime();
     const parts = keys.map((key: DocKey, i) => {
       const doc = store.get(key);
-      gateRead(key, 'get', ctx.auth, doc ? parseFieldsJson(doc) : null);
+      gateRead(key, 'get', ctx.auth, () => (doc ? parseFieldsJson(doc) : null));
       transactions.recordRead(tx, key, doc?.updateTime ?? null);
       const prefix = i === 0 ? txPrefix(tx, opened) : '';
       if (!doc) return `{${prefix}"missing":${JSON.stringify(documentName(key))},"readTime":"${time}"}`;
@@ -90,7 +90,7 @@ export function createFirestoreService(db: Sqlite, opts: Record<string, never> =
   function query(body: Record<string, unknown>, ctx: RequestContext) {
     if (ctx.rest.length % 2 !== 0) throw new HttpError(400, 'A query parent must be a document');
     const result = runStructuredQuery(store, ctx.database, ctx.rest.join('/'), body.structuredQuery);
-    for (const d of result.docs) gateRead(d.doc.key, 'list', ctx.auth, d.fields);
+    for (const d of result.docs) gateRead(d.doc.key, 'list', ctx.auth, () => d.fields);
     return result;
   }
 

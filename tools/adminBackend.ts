@@ -1,0 +1,52 @@
+import { cert, deleteApp, initializeApp, type App } from 'firebase-admin/app';
+import { initializeFirestore, type Firestore } from 'firebase-admin/firestore';
+
+export interface AdminBackend {
+  db: Firestore;
+  /** "local stack" or the real project's id, for the operator to see where a command went. */
+  target: string;
+  close(): Promise<void>;
+}
+
+const LOCAL_PROJECT = 'demo-loomvista';
+const LOCAL_HOSTS = {
+  FIRESTORE_EMULATOR_HOST: '127.0.0.1:8080',
+  FIREBASE_AUTH_EMULATOR_HOST: '127.0.0.1:9099',
+  FIREBASE_STORAGE_EMULATOR_HOST: '127.0.0.1:9199',
+} as const;
+
+type Env = Record<string, string | undefined>;
+
+let counter = 0;
+
+/**
+ * The Admin SDK against the real project when Admin credentials are given and no emulator host
+ * is, else against the local stack (its default ports unless the *_EMULATOR_HOST settings say).
+ */
+export function openAdminBackend(env: Env = process.env): AdminBackend {
+  const credentials = env.GOOGLE_APPLICATION_CREDENTIALS;
+  const real = Boolean(credentials) && !env.FIRESTORE_EMULATOR_HOST;
+  counter += 1;
+  const name = `operator-${process.pid}-${counter}`;
+  let app: App;
+  if (real) {
+    app = initializeApp({ credential: cert(credentials as string), projectId: env.GCLOUD_PROJECT }, name);
+  } else {
+    // The SDK reads the emulator hosts from the process environment.
+    for (const [key, value] of Object.entries(LOCAL_HOSTS)) {
+      process.env[key] = env[key] || process.env[key] || value;
+    }
+    app = initializeApp({ projectId: env.GCLOUD_PROJECT || LOCAL_PROJECT }, name);
+  }
+  const db = initializeFirestore(app, { preferRest: true });
+  if (!real) {
+    // Over REST the client asks Google for credentials even for an emulator; the emulator wants
+    // none (the SDK already sends the admin header), so give it an empty set.
+    db.settings({ auth: { getRequestHeaders: async () => ({}) } } as Parameters<Firestore['settings']>[0]);
+  }
+  return {
+    db,
+    target: real ? `project ${app.options.projectId ?? '(from credentials)'}` : 'local stack',
+    close: () => deleteApp(app),
+  };
+}

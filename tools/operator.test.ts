@@ -1,0 +1,118 @@
+import { startTestStack, type TestStack } from '../local/testing/startTestStack';
+import { openAdminBackend, type AdminBackend } from './adminBackend';
+import { runOperator } from './operator';
+
+let stack: TestStack;
+let env: Record<string, string>;
+let admin: AdminBackend;
+
+async function operator(...argv: string[]): Promise<{ code: number; text: string }> {
+  const lines: string[] = [];
+  const code = await runOperator(argv, (l) => lines.push(l), env);
+  return { code, text: lines.join('\n') };
+}
+
+beforeAll(async () => {
+  stack = await startTestStack({ seed: false });
+  env = {
+    FIRESTORE_EMULATOR_HOST: `127.0.0.1:${stack.ports.firestore}`,
+    FIREBASE_AUTH_EMULATOR_HOST: `127.0.0.1:${stack.ports.auth}`,
+    FIREBASE_STORAGE_EMULATOR_HOST: `127.0.0.1:${stack.ports.storage}`,
+  };
+  admin = openAdminBackend(env);
+});
+afterAll(async () => {
+  await admin?.close();
+  await stack?.stop();
+});
+
+function business(uid: string, isActive: boolean) {
+  return {
+    businessName: `Shop ${uid}`,
+    address: 'Main Road',
+    town: 'Kohima',
+    district: 'Kohima',
+    phoneNumber: '9876543210',
+    photo: 'https://x/banner',
+    document: `https://x/id/${uid}`,
+    businessID: uid,
+    isActive,
+    created_at: '7th March, 2025',
+  };
+}
+
+describe('operator command line against the local stack (Admin SDK over REST)', () => {
+  it('lists only businesses awaiting verification, verifies one by its owner id and refuses unknown ids', async () => {
+    await admin.db.doc('business/ownerA').set(business('ownerA', false));
+    await admin.db.doc('business/ownerB').set(business('ownerB', true));
+
+    const pending = await operator('pending');
+    expect(pending.code).toBe(0);
+    expect(pending.text).toContain('ownerA  Shop ownerA  Kohima, Kohima  +91 9876543210');
+    expect(pending.text).not.toContain('ownerB');
+
+    expect((await operator('verify', 'ownerA')).code).toBe(0);
+    const stored = (await admin.db.doc('business/ownerA').get()).data();
+    expect(stored).toEqual({ ...business('ownerA', true) });
+    expect((await operator('pending')).text).toContain('No business awaits verification.');
+
+    const unknown = await operator('verify', 'nobody');
+    expect(unknown).toEqual({ code: 1, text: expect.stringContaining('No business has businessID nobody') });
+  });
+
+  it('sets up the order counter once and never resets it', async () => {
+    expect((await operator('counter', '--start', '500')).text).toContain('set up at 500');
+    await admin.db.doc('countings/orderIDs').set({ orderID: 512 }, { merge: true });
+    const again = await operator('counter');
+    expect(again).toEqual({
+      code: 0,
+      text: expect.stringContaining('already exists at 512; left unchanged'),
+    });
+    expect((await admin.db.doc('countings/orderIDs').get()).data()).toEqual({
+      source: 'orders',
+      orderID: 512,
+    });
+  });
+
+  it('publishes a notice and announces a build in the forms the app reads, refusing links that are not web links', async () => {
+    expect((await operator('notice', '--title', 'Fair in Kohima', '--file', 'https://x/fair.pdf')).code).toBe(
+      0,
+    );
+    const notices = await admin.db.collection('notifications').get();
+    expect(notices.docs.map((d) => d.data())).toEqual([
+      {
+        title: 'Fair in Kohima',
+        date_created: expect.stringMatching(/^\d+(st|nd|rd|th) \w+, \d{4}$/),
+        file: 'https://x/fair.pdf',
+      },
+    ]);
+
+    expect(
+      (await operator('announce', '--code', '10', '--name', '1.0.10', '--url', 'https://x/app.apk')).code,
+    ).toBe(0);
+    expect((await admin.db.doc('version/android').get()).data()).toEqual({
+      os: 'Android',
+      versionCode: 10,
+      priority: 'HIGH',
+      versionID: '1.0.10',
+      url: 'https://x/app.apk',
+    });
+
+    for (const argv of [
+      ['notice', '--title', 'Bad', '--file', 'javascript:alert(1)'],
+      ['notice', '--file', 'https://x/y.pdf'],
+      ['announce', '--code', 'ten', '--name', 'x', '--url', 'https://x'],
+      ['announce', '--code', '11', '--name', 'x', '--url', 'file:///etc/passwd'],
+    ]) {
+      expect((await operator(...argv)).code).toBe(1);
+    }
+    expect((await admin.db.collection('notifications').get()).size).toBe(1);
+    expect((await admin.db.doc('version/android').get()).get('versionCode')).toBe(10);
+  });
+
+  it('answers an unknown command with the usage and a failure code', async () => {
+    const result = await operator('delete-everything');
+    expect(result.code).toBe(1);
+    expect(result.text).toContain('Usage: npm run operator');
+  });
+});
