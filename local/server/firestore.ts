@@ -7,7 +7,7 @@ import { documentName, getField, parseDocumentName, parseFieldPath, parseRoot, t
 import { runStructuredQuery, type QueryDoc } from './fsQuery';
 import { createStore, parseFieldsJson, type FsStore, type StoredDoc } from './fsStore';
 import { decodeFields, encodeFields, isNumber, toDouble, type Value } from './fsValues';
-import { createAdminRoutes, withNamedEnums } from './fsAdmin';
+import { createAdminRoutes } from './fsAdmin';
 import { createTransactions } from './fsTransactions';
 
 export interface FirestoreStats {
@@ -200,7 +200,7 @@ export function createFirestoreService(db: Sqlite, opts: Record<string, never> =
       const fn = rpcs[rpc];
       if (!fn) throw firestoreError(400, 'INVALID_ARGUMENT', `Unknown method: ${rpc}`);
       if (req.method !== 'POST') throw firestoreError(400, 'INVALID_ARGUMENT', `${rpc} needs POST`);
-      const body = withNamedEnums(await readJson(req), url);
+      const body = await readJson(req);
       if (!isObject(body)) throw new HttpError(400, 'Request body must be a JSON object');
       return send(res, 200, fn(body, ctx));
     }

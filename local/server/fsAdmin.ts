@@ -23,48 +23,6 @@ function isObject(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
-// Server SDKs on REST ask for enums as numbers (`$alt=json;enum-encoding=int`); the rest of the
-// service reads their names, so numbers are turned back into names on the way in.
-const ENUM_NAMES: Record<string, Record<string, string[]>> = {
-  fieldFilter: {
-    op: [
-      'OPERATOR_UNSPECIFIED',
-      'LESS_THAN',
-      'LESS_THAN_OR_EQUAL',
-      'GREATER_THAN',
-      'GREATER_THAN_OR_EQUAL',
-      'EQUAL',
-      'NOT_EQUAL',
-      'ARRAY_CONTAINS',
-      'IN',
-      'ARRAY_CONTAINS_ANY',
-      'NOT_IN',
-    ],
-  },
-  unaryFilter: { op: ['OPERATOR_UNSPECIFIED', '', 'IS_NAN', 'IS_NULL', 'IS_NOT_NAN', 'IS_NOT_NULL'] },
-  compositeFilter: { op: ['OPERATOR_UNSPECIFIED', 'AND', 'OR'] },
-  orderBy: { direction: ['DIRECTION_UNSPECIFIED', 'ASCENDING', 'DESCENDING'] },
-  fieldTransforms: { setToServerValue: ['SERVER_VALUE_UNSPECIFIED', 'REQUEST_TIME'] },
-};
-
-function namedEnums(value: unknown, parent: string): unknown {
-  if (Array.isArray(value)) return value.map((v) => namedEnums(v, parent));
-  if (!isObject(value)) return value;
-  const out: Record<string, unknown> = {};
-  for (const [key, v] of Object.entries(value)) {
-    const names = ENUM_NAMES[parent]?.[key];
-    if (typeof v === 'number' && names?.[v]) out[key] = names[v];
-    else if (key === 'nullValue' && typeof v === 'number') out[key] = 'NULL_VALUE';
-    else out[key] = namedEnums(v, key);
-  }
-  return out;
-}
-
-/** A request body with numeric enums named, when the caller asked for integer enums. */
-export function withNamedEnums(body: unknown, url: URL): unknown {
-  return url.searchParams.get('$alt')?.includes('enum-encoding=int') ? namedEnums(body, '') : body;
-}
-
 function fieldPathsParam(url: URL, name: string): string[] | undefined {
   const all = url.searchParams.getAll(name);
   return all.length ? all : undefined;
@@ -114,7 +72,7 @@ export function createAdminRoutes(deps: Deps) {
         return '{}';
       }
       if (req.method === 'PATCH') {
-        const body = withNamedEnums(await readJson(req), url);
+        const body = await readJson(req);
         if (!isObject(body)) throw firestoreError(400, 'INVALID_ARGUMENT', 'Body must be a document');
         const mask = fieldPathsParam(url, 'updateMask.fieldPaths');
         const exists = url.searchParams.get('currentDocument.exists');
@@ -149,7 +107,7 @@ export function createAdminRoutes(deps: Deps) {
       return `{"documents":[${docs.map((d) => deps.documentJson(d.doc)).join(',')}]}`;
     }
     if (req.method === 'POST') {
-      const body = withNamedEnums(await readJson(req), url);
+      const body = await readJson(req);
       if (!isObject(body)) throw firestoreError(400, 'INVALID_ARGUMENT', 'Body must be a document');
       const id = url.searchParams.get('documentId') || randomBytes(15).toString('base64url').slice(0, 20);
       const name = `${base}/${path}/${id}`;
