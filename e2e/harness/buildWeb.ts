@@ -27,7 +27,8 @@ export function run(cmd: string, args: string[], env: Record<string, string> = {
 export async function buildWeb(outDir: string, env: Record<string, string>): Promise<void> {
   await run(
     path.join(ROOT, 'node_modules/.bin/expo'),
-    ['export', '--platform', 'web', '--output-dir', outDir],
+    // --clear: the bundler's cache keeps EXPO_PUBLIC_* values inlined by an earlier build.
+    ['export', '--platform', 'web', '--output-dir', outDir, '--clear'],
     {
       CI: '1',
       ...env,
