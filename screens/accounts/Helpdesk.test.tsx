@@ -1,0 +1,86 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { displayDate } from '../../records/displayDate';
+import { Helpdesk } from './Helpdesk';
+
+const Stack = createNativeStackNavigator();
+const firestore = `http://127.0.0.1:${process.env.LOOMVISTA_TEST_PORT_FIRESTORE}/v1/projects/demo-loomvista/databases/(default)/documents`;
+
+/** The "helpdesk" documents holding exactly this message, read over the stack's REST API. */
+async function helpdeskDocs(message: string): Promise<Record<string, string>[]> {
+  const res = await fetch(`${firestore}:runQuery`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', Authorization: 'Bearer owner' },
+    body: JSON.stringify({
+      structuredQuery: {
+        from: [{ collectionId: 'helpdesk' }],
+        where: {
+          fieldFilter: { field: { fieldPath: 'message' }, op: 'EQUAL', value: { stringValue: message } },
+        },
+      },
+    }),
+  });
+  const rows = (await res.json()) as { document?: { fields: Record<string, { stringValue: string }> } }[];
+  return rows
+    .filter((r) => r.document)
+    .map((r) => Object.fromEntries(Object.entries(r.document!.fields).map(([k, v]) => [k, v.stringValue])));
+}
+
+async function renderHelpdesk() {
+  await AsyncStorage.setItem(
+    'userData',
+    JSON.stringify({
+      userID: 'h1',
+      fullName: 'Kavya Rao',
+      email: 'kavya@x.in',
+      phone: '9123456780',
+      cart: [],
+    }),
+  );
+  render(
+    <SafeAreaProvider>
+      <NavigationContainer>
+        <Stack.Navigator>
+          <Stack.Screen name="Helpdesk" component={Helpdesk} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </SafeAreaProvider>,
+  );
+  await screen.findByText('Kavya Rao');
+}
+
+beforeEach(() => AsyncStorage.clear());
+
+describe('helpdesk', () => {
+  it('refuses an empty message and writes nothing', async () => {
+    await renderHelpdesk();
+    fireEvent.press(screen.getByText('Submit'));
+    expect(screen.getByText('Message cannot be empty')).toBeTruthy();
+    expect(screen.queryByTestId('loading-overlay')).toBeNull();
+  });
+
+  it('writes the five fields with the message untrimmed, clears it, and adds nothing for a quick second press', async () => {
+    await renderHelpdesk();
+    expect(screen.getByText('+91-9123456780')).toBeTruthy();
+    fireEvent.press(screen.getByText('Suggestion'));
+    const message = `  Sizes run small\nplease check ${Date.now()}  `;
+    fireEvent.changeText(screen.getByLabelText('Message'), message);
+    fireEvent.press(screen.getByText('Submit'));
+    expect(await screen.findByText('Helpdesk Query Submitted')).toBeTruthy();
+    expect(screen.getByLabelText('Message').props.value).toBe('');
+    expect(screen.getByText('Suggestion').parent?.parent?.props.accessibilityState).toMatchObject({
+      selected: true,
+    });
+    // Within 400 ms of a submission the same text again is not added.
+    fireEvent.changeText(screen.getByLabelText('Message'), message);
+    fireEvent.press(screen.getByText('Submit'));
+    await waitFor(() => expect(screen.queryByTestId('loading-overlay')).toBeNull());
+    expect(await helpdeskDocs(message)).toEqual([
+      { name: 'Kavya Rao', email: 'kavya@x.in', phone: '9123456780', added_on: displayDate(), message },
+    ]);
+  });
+});
