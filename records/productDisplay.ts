@@ -58,3 +58,54 @@ export function savingText(product: Pick<ProductRecord, 'mrp' | 'price'>): strin
 export function materialLine(product: Pick<ProductRecord, 'type' | 'material'>): string {
   return `${materialsFor(product.type).label}: ${product.material}`;
 }
+
+export interface SizePill {
+  label: string;
+  measure: string;
+  selected: boolean;
+}
+
+/** Every text of the product page for the chosen size and the seller as far as it is known. */
+export interface ShowcaseTexts {
+  images: string[];
+  title: string;
+  price: string;
+  mrp: string;
+  saving: string;
+  sizes: SizePill[];
+  description: string;
+  materialLine: string;
+  dimensionLine: string;
+  category: string;
+  seller: { photo: string; name: string; since: string };
+}
+
+export function showcaseTexts(
+  product: ProductRecord,
+  currentItem: InventoryItem | undefined,
+  business: { photo?: string; businessName?: string; created_at?: string } | null | undefined,
+): ShowcaseTexts {
+  const inventory = Array.isArray(product.inventory) ? product.inventory : [];
+  return {
+    images: Array.isArray(product.images) ? product.images : [],
+    title: product.productTitle ?? '',
+    // The product page shows the stored amounts as they are; only the saving is computed.
+    price: `₹${product.price}`,
+    mrp: String(product.mrp),
+    saving: savingText(product),
+    sizes: inventory.map((entry) => ({
+      label: pillLabel(entry),
+      measure: pillMeasure(entry),
+      selected: currentItem !== undefined && entry.size === currentItem.size,
+    })),
+    description: product.description ?? '',
+    materialLine: materialLine(product),
+    dimensionLine: `Dimension: ${dimensionLine(product, currentItem)}`,
+    category: `Category: ${product.productType}`,
+    seller: {
+      photo: business?.photo ?? '',
+      name: business?.businessName ?? '',
+      since: `Since ${business?.created_at ?? ''}`,
+    },
+  };
+}

@@ -1,5 +1,153 @@
-import { Placeholder } from '../../app/navigation/Placeholder';
+import { useCallback, useEffect, useState } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  Pressable,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+import { StatusBar } from 'expo-status-bar';
+import { useFocusEffect, type NavigationProp } from '@react-navigation/native';
 
-export function Home() {
-  return <Placeholder name="Home" />;
+import type { HomeStackParams } from '../../app/navigation/routes';
+import type { ProductRecord } from '../../records/ProductRecord';
+import type { StoredUser } from '../../records/UserRecord';
+import { cardTitle, rupees } from '../../records/productDisplay';
+import { loadUserData } from '../../records/userData';
+import { findUpdateDemand, type UpdateDemand } from '../../records/versions';
+import { openUrl } from '../../platform/openUrl';
+import { setNavigationBar } from '../../platform/navigationBar';
+import { Greeting } from '../../ui/Greeting';
+import { Notice, useNotice } from '../../ui/Notice';
+import { ProductCard } from '../../ui/ProductCard';
+import { colors, fonts, TAB_BAR_SPACE } from '../../ui/theme';
+import { CategoryTabs } from './CategoryTabs';
+import { FilterSquare, SearchRow } from './SearchRow';
+import { UpdatePrompt } from './UpdatePrompt';
+import { useProductFeed } from './useProductFeed';
+
+const SIDE = 16;
+const GAP = 12;
+
+export function Home({ navigation }: { navigation: NavigationProp<HomeStackParams> }) {
+  const [userData, setUserData] = useState<StoredUser>({});
+  const [searchQuery, setSearchQuery] = useState<string | null>(null);
+  const [layout, setLayout] = useState('All');
+  const [update, setUpdate] = useState<UpdateDemand | null>(null);
+  const { notice, show } = useNotice();
+  const { width } = useWindowDimensions();
+  const cardWidth = Math.floor((Math.min(width, 700) - SIDE * 2 - GAP) / 2);
+
+  const onFeedError = useCallback(
+    (error: unknown) => {
+      console.error('Error getting products: ', error);
+      show('info', 'Products could not be loaded. Please try again.');
+    },
+    [show],
+  );
+  const { feedOf, loadMore } = useProductFeed(onFeedError);
+  const feed = feedOf(layout);
+
+  // checkVersionCode: started with the screen and not waited for.
+  useEffect(() => {
+    findUpdateDemand()
+      .then((demand) => {
+        if (demand) setUpdate(demand);
+      })
+      .catch((error: unknown) => console.log('Error checking version: ', error));
+  }, []);
+
+  useFocusEffect(
+    useCallback(() => {
+      setNavigationBar(colors.white, 'dark');
+      void loadUserData().then((stored) => setUserData(stored ?? {}));
+    }, []),
+  );
+
+  // A tab's first page is read when the tab is first shown.
+  const started = feed.products.length > 0 || feed.loading || feed.failed || feed.next === null;
+  useEffect(() => {
+    if (!started) void loadMore(layout);
+  }, [layout, started, loadMore]);
+
+  const downloadUpdate = useCallback(() => {
+    if (!update) return;
+    openUrl(update.url).catch((error: unknown) => console.log("Couldn't load page", error));
+  }, [update]);
+
+  const openProduct = useCallback(
+    (item: ProductRecord) => navigation.navigate('Product Details', { item }),
+    [navigation],
+  );
+
+  const renderItem = useCallback(
+    ({ item }: { item: ProductRecord }) => (
+      <ProductCard
+        photo={item.images?.[0]}
+        title={cardTitle(item.productTitle)}
+        price={rupees(item.price)}
+        mrp={rupees(item.mrp)}
+        available={item.isAvailable === true}
+        onOpen={() => openProduct(item)}
+        width={cardWidth}
+        testID="product-card"
+      />
+    ),
+    [cardWidth, openProduct],
+  );
+
+  const header = (
+    <View>
+      <Greeting fullName={userData.fullName} photo={userData.photo} heading="Welcome back" />
+      <SearchRow value={searchQuery} onChange={setSearchQuery} trailing={<FilterSquare />} />
+      <CategoryTabs selected={layout} onSelect={setLayout} />
+    </View>
+  );
+
+  const footer = feed.loading ? (
+    <ActivityIndicator style={styles.footer} color={colors.accent} testID="feed-loading" />
+  ) : feed.failed ? (
+    <Pressable onPress={() => void loadMore(layout)} style={styles.footer} accessibilityRole="button">
+      <Text style={styles.retry}>Tap to try again</Text>
+    </Pressable>
+  ) : null;
+
+  return (
+    <View style={styles.page} testID="screen-Home">
+      <StatusBar style="dark" />
+      <FlatList
+        data={feed.products}
+        renderItem={renderItem}
+        keyExtractor={(p, i) => `${p.businessID}/${p.skuCode}/${i}`}
+        numColumns={2}
+        key={`grid-${cardWidth}`}
+        columnWrapperStyle={styles.columns}
+        ListHeaderComponent={header}
+        ListFooterComponent={footer}
+        contentContainerStyle={styles.content}
+        onEndReached={() => {
+          // After a failure only the retry control reads again, so a dead backend is not hammered.
+          if (!feed.failed) void loadMore(layout);
+        }}
+        onEndReachedThreshold={1.5}
+        initialNumToRender={8}
+        maxToRenderPerBatch={10}
+        windowSize={9}
+        keyboardShouldPersistTaps="handled"
+        testID="product-grid"
+      />
+      {update ? <UpdatePrompt versionID={update.versionID} onDownload={downloadUpdate} /> : null}
+      <Notice notice={notice} bottom={TAB_BAR_SPACE + 8} />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.page },
+  content: { paddingBottom: TAB_BAR_SPACE + 12 },
+  columns: { paddingHorizontal: SIDE, gap: GAP, marginTop: GAP },
+  footer: { paddingVertical: 18, alignItems: 'center' },
+  retry: { fontFamily: fonts.bold, color: colors.accent, fontSize: 14 },
+});

@@ -1,0 +1,95 @@
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image } from 'expo-image';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+
+import { colors, fonts } from './theme';
+
+export interface ProductCardProps {
+  /** Entry 0 of the product's photos. */
+  photo: string | undefined;
+  title: string;
+  price: string;
+  mrp: string;
+  available: boolean;
+  /** Runs on a tap of the photo; unavailable products never open. */
+  onOpen?: () => void;
+  /** What stands at the right end of the price row; a heart that does nothing unless given. */
+  accessory?: ReactNode;
+  width: number;
+  testID?: string;
+}
+
+export const CARD_PHOTO_RATIO = 0.75;
+
+/** A grid card: the photo fills the upper three quarters; unavailable products are dimmed and inert. */
+export function ProductCard({
+  photo,
+  title,
+  price,
+  mrp,
+  available,
+  onOpen,
+  accessory,
+  width,
+  testID,
+}: ProductCardProps) {
+  const height = Math.round(width * 1.3);
+  const photoHeight = Math.round(height * CARD_PHOTO_RATIO);
+  return (
+    <View style={[styles.card, { width, height }]} testID={testID}>
+      <Pressable
+        onPress={available ? onOpen : undefined}
+        disabled={!available}
+        accessibilityRole={available ? 'button' : undefined}
+        accessibilityLabel={available ? `Open ${title}` : `${title} (unavailable)`}
+        style={[styles.photoBox, { height: photoHeight }, !available && styles.dimmed]}
+      >
+        <Image
+          source={photo ? { uri: photo } : undefined}
+          style={styles.photo}
+          contentFit="cover"
+          cachePolicy="memory-disk"
+          recyclingKey={photo ?? null}
+          transition={0}
+        />
+      </Pressable>
+      <View style={styles.texts}>
+        <Text style={styles.title} numberOfLines={1}>
+          {title}
+        </Text>
+        <View style={styles.priceRow}>
+          <Text style={styles.price}>{price}</Text>
+          <Text style={styles.mrp}>{mrp}</Text>
+          <View style={styles.spacer} />
+          {accessory ?? <MaterialCommunityIcons name="heart-outline" size={18} color={colors.muted} />}
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: colors.white,
+    borderRadius: 14,
+    overflow: 'hidden',
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: colors.border,
+  },
+  photoBox: { width: '100%', backgroundColor: colors.page },
+  dimmed: { opacity: 0.3 },
+  photo: { width: '100%', height: '100%' },
+  texts: { flex: 1, paddingHorizontal: 10, justifyContent: 'center' },
+  title: { fontFamily: fonts.medium, fontSize: 13, color: colors.text },
+  priceRow: { flexDirection: 'row', alignItems: 'center', marginTop: 2 },
+  price: { fontFamily: fonts.bold, fontSize: 14, color: colors.text },
+  mrp: {
+    fontFamily: fonts.regular,
+    fontSize: 12,
+    color: colors.grey,
+    textDecorationLine: 'line-through',
+    marginLeft: 6,
+  },
+  spacer: { flex: 1 },
+});

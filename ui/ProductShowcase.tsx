@@ -1,0 +1,273 @@
+import type { ReactNode } from 'react';
+import {
+  Image as RNImage,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+import { Image } from 'expo-image';
+import { Carousel } from 'react-native-reanimated-carousel';
+import AntDesign from '@expo/vector-icons/AntDesign';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+
+import { colors, fonts, TAB_BAR_SPACE } from './theme';
+
+/** The page's texts, as the caller formats them for the chosen size. */
+export interface ShowcaseContent {
+  images: string[];
+  title: string;
+  price: string;
+  mrp: string;
+  saving: string;
+  sizes: { label: string; measure: string; selected: boolean }[];
+  description: string;
+  materialLine: string;
+  dimensionLine: string;
+  category: string;
+  seller: { photo: string; name: string; since: string };
+}
+
+export interface ProductShowcaseProps {
+  content: ShowcaseContent;
+  onSelectSize: (index: number) => void;
+  onBack: () => void;
+  onCart: () => void;
+  onShare: () => void;
+  /** Drawn at the end of the scroll (the buyer's count and cart row). */
+  children?: ReactNode;
+}
+
+const PHOTO_HEIGHT = 400;
+const SLIDE_MS = 2000;
+const PAUSE_MS = 3000;
+
+function RoundButton({
+  icon,
+  label,
+  onPress,
+}: {
+  icon: 'arrow-left' | 'shopping-cart' | 'share-alt';
+  label: string;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable onPress={onPress} style={styles.round} accessibilityRole="button" accessibilityLabel={label}>
+      <AntDesign name={icon} size={20} color={colors.text} />
+    </Pressable>
+  );
+}
+
+function Photos({ images, width }: { images: string[]; width: number }) {
+  if (images.length < 2) {
+    return (
+      <Image
+        source={images[0] ? { uri: images[0] } : undefined}
+        style={{ width, height: PHOTO_HEIGHT }}
+        contentFit="cover"
+        cachePolicy="memory-disk"
+        testID="product-photo"
+      />
+    );
+  }
+  return (
+    <Carousel
+      data={images}
+      loop
+      autoplay
+      autoplayInterval={PAUSE_MS}
+      animation={{ type: 'timing', duration: SLIDE_MS }}
+      style={{ width, height: PHOTO_HEIGHT }}
+      testID="product-carousel"
+      onConfigurePanGesture={(g) => {
+        g.activeOffsetX([-10, 10]);
+      }}
+      renderItem={({ item, index }) => (
+        <Image
+          source={{ uri: item }}
+          style={{ width, height: PHOTO_HEIGHT }}
+          contentFit="cover"
+          cachePolicy="memory-disk"
+          testID={`product-slide-${index}`}
+        />
+      )}
+    />
+  );
+}
+
+function DetailLine({ icon, text, testID }: { icon: number; text: string; testID?: string }) {
+  return (
+    <View style={styles.detail}>
+      <RNImage source={icon} style={styles.detailIcon} resizeMode="contain" />
+      <Text style={styles.detailText} testID={testID}>
+        {text}
+      </Text>
+    </View>
+  );
+}
+
+/** A product as buyers see it, from the photos down to the seller and the two badges. */
+export function ProductShowcase({
+  content,
+  onSelectSize,
+  onBack,
+  onCart,
+  onShare,
+  children,
+}: ProductShowcaseProps) {
+  const { width } = useWindowDimensions();
+  return (
+    <ScrollView style={styles.page} contentContainerStyle={styles.content} testID="product-showcase">
+      <View>
+        <Photos images={content.images} width={width} />
+        <View style={styles.topBar}>
+          <RoundButton icon="arrow-left" label="Back" onPress={onBack} />
+          <View style={styles.topRight}>
+            <RoundButton icon="shopping-cart" label="Open cart" onPress={onCart} />
+            <RoundButton icon="share-alt" label="Share product" onPress={onShare} />
+          </View>
+        </View>
+      </View>
+
+      <View style={styles.body}>
+        <Text style={styles.title}>{content.title}</Text>
+        <View style={styles.priceRow}>
+          <Text style={styles.price}>{content.price}</Text>
+          <Text style={styles.mrp}>{content.mrp}</Text>
+          <View style={styles.saveBadge}>
+            <Text style={styles.saveText}>{content.saving}</Text>
+          </View>
+        </View>
+        <Text style={styles.taxes}>Inclusive all taxes</Text>
+
+        <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.sizes}>
+          {content.sizes.map((s, i) => (
+            <Pressable
+              key={`${s.label}-${i}`}
+              onPress={() => onSelectSize(i)}
+              style={styles.sizeColumn}
+              accessibilityRole="button"
+              accessibilityState={{ selected: s.selected }}
+              testID={`size-pill-${i}${s.selected ? '-selected' : ''}`}
+            >
+              <View style={[styles.pill, s.selected && styles.pillOn]}>
+                <Text style={[styles.pillLabel, s.selected && styles.pillLabelOn]}>{s.label}</Text>
+              </View>
+              <Text style={styles.pillMeasure}>{s.measure}</Text>
+            </Pressable>
+          ))}
+        </ScrollView>
+
+        <View style={styles.separator} />
+        <Text style={styles.heading}>Description</Text>
+        <Text style={styles.description}>{content.description}</Text>
+        <DetailLine icon={require('../assets/yarn.png')} text={content.materialLine} />
+        <DetailLine
+          icon={require('../assets/wide.png')}
+          text={content.dimensionLine}
+          testID="dimension-line"
+        />
+        <DetailLine icon={require('../assets/label-tag.png')} text={content.category} />
+
+        <View style={styles.separator} />
+        <Text style={styles.heading}>About Seller</Text>
+        <View style={styles.seller} testID="about-seller">
+          <View style={styles.sellerPhoto}>
+            {content.seller.photo ? (
+              <Image source={{ uri: content.seller.photo }} style={styles.sellerImage} contentFit="cover" />
+            ) : null}
+          </View>
+          <View>
+            <Text style={styles.sellerName}>{content.seller.name}</Text>
+            <Text style={styles.since}>{content.seller.since}</Text>
+          </View>
+        </View>
+
+        <View style={styles.badges}>
+          <View style={styles.badge}>
+            <MaterialCommunityIcons name="certificate-outline" size={22} color={colors.accent} />
+            <Text style={styles.badgeText}>{'Expertly\tCrafted'}</Text>
+          </View>
+          <View style={styles.badge}>
+            <MaterialCommunityIcons name="shield-lock-outline" size={22} color={colors.accent} />
+            <Text style={styles.badgeText}>{'Secure\tPayments'}</Text>
+          </View>
+        </View>
+        {children}
+      </View>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.white },
+  content: { paddingBottom: TAB_BAR_SPACE + 16 },
+  topBar: {
+    position: 'absolute',
+    top: 12,
+    left: 12,
+    right: 12,
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+  },
+  topRight: { flexDirection: 'row', gap: 10 },
+  round: {
+    width: 42,
+    height: 42,
+    borderRadius: 21,
+    backgroundColor: colors.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+    shadowColor: '#000',
+    shadowOpacity: 0.15,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 1 },
+    elevation: 3,
+  },
+  body: { paddingHorizontal: 16, paddingTop: 14 },
+  title: { fontFamily: fonts.bold, fontSize: 24, color: colors.text },
+  priceRow: { flexDirection: 'row', alignItems: 'center', marginTop: 8, flexWrap: 'wrap', gap: 8 },
+  price: { fontFamily: fonts.bold, fontSize: 22, color: colors.text },
+  mrp: { fontFamily: fonts.regular, fontSize: 16, color: colors.grey, textDecorationLine: 'line-through' },
+  saveBadge: { backgroundColor: colors.saveBadge, borderRadius: 8, paddingHorizontal: 8, paddingVertical: 4 },
+  saveText: { fontFamily: fonts.bold, fontSize: 12, color: colors.white },
+  taxes: { fontFamily: fonts.regular, fontSize: 13, color: colors.muted, marginTop: 4 },
+  sizes: { paddingVertical: 14, gap: 12 },
+  sizeColumn: { alignItems: 'center' },
+  pill: {
+    minWidth: 56,
+    paddingHorizontal: 14,
+    paddingVertical: 8,
+    borderRadius: 20,
+    backgroundColor: '#ECECEC',
+    alignItems: 'center',
+  },
+  pillOn: { backgroundColor: colors.black },
+  pillLabel: { fontFamily: fonts.bold, fontSize: 14, color: colors.text },
+  pillLabelOn: { color: colors.white },
+  pillMeasure: { fontFamily: fonts.regular, fontSize: 11, color: colors.muted, marginTop: 4 },
+  separator: { height: StyleSheet.hairlineWidth, backgroundColor: colors.border, marginVertical: 12 },
+  heading: { fontFamily: fonts.bold, fontSize: 18, color: colors.text, marginBottom: 6 },
+  description: { fontFamily: fonts.regular, fontSize: 14, color: colors.muted, lineHeight: 20 },
+  detail: { flexDirection: 'row', alignItems: 'center', marginTop: 10 },
+  detailIcon: { width: 22, height: 22, marginRight: 10 },
+  detailText: { fontFamily: fonts.medium, fontSize: 14, color: colors.text, flexShrink: 1 },
+  seller: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  sellerPhoto: { width: 54, height: 54, borderRadius: 27, overflow: 'hidden', backgroundColor: colors.page },
+  sellerImage: { width: '100%', height: '100%' },
+  sellerName: { fontFamily: fonts.bold, fontSize: 16, color: colors.text },
+  since: { fontFamily: fonts.regular, fontSize: 13, color: colors.muted, marginTop: 2 },
+  badges: { flexDirection: 'row', gap: 12, marginTop: 16 },
+  badge: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    borderRadius: 12,
+    backgroundColor: colors.accentPale,
+    padding: 12,
+  },
+  badgeText: { fontFamily: fonts.medium, fontSize: 13, color: colors.text },
+});
