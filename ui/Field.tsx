@@ -68,7 +68,15 @@ const styles = StyleSheet.create({
     height: 52,
     backgroundColor: colors.white,
   },
-  input: { flex: 1, fontFamily: fonts.regular, fontSize: 16, color: colors.text, height: '100%' },
+  // The frame shows the focus; the browser's own outline would double it.
+  input: {
+    flex: 1,
+    fontFamily: fonts.regular,
+    fontSize: 16,
+    color: colors.text,
+    height: '100%',
+    outlineWidth: 0,
+  },
   error: {
     fontFamily: fonts.regular,
     fontSize: 12,

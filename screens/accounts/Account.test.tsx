@@ -1,7 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import {
+  createNavigationContainerRef,
+  NavigationContainer,
+  type ParamListBase,
+} from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -14,7 +18,7 @@ import { Helpdesk } from './Helpdesk';
 
 // The root stack's first two screens and the "Setting" tab's stack, nested as the shell nests them.
 const Root = createNativeStackNavigator();
-const nav = createNavigationContainerRef();
+const nav = createNavigationContainerRef<ParamListBase>();
 const Setting = createNativeStackNavigator();
 function SettingStack() {
   return (
@@ -73,7 +77,7 @@ describe('logout', () => {
   it('sends a visitor without a stored record to the introduction', async () => {
     await openAccount(null);
     await screen.findByTestId('screen-App Intro');
-    act(() => nav.navigate('Tabs' as never));
+    act(() => nav.navigate('Tabs'));
     expect(nav.getCurrentRoute()?.name).toBe('Account');
     await waitFor(() => expect(nav.getCurrentRoute()?.name).toBe('App Intro'));
   });

@@ -148,7 +148,7 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
   },
   boxText: { fontFamily: fonts.regular, fontSize: 15, color: colors.text },
-  message: { minHeight: 84, fontFamily: fonts.regular, fontSize: 15, color: colors.text },
+  message: { minHeight: 84, fontFamily: fonts.regular, fontSize: 15, color: colors.text, outlineWidth: 0 },
   submit: {
     marginTop: 20,
     height: 52,
