@@ -8,6 +8,7 @@ import { createFirestoreService } from './server/firestore';
 import { createStorageService } from './server/storage';
 import { seedStack } from './seed/seedStack';
 import { createOtpService } from './otp/otpService';
+import { loadProjectRules, type ProjectRules } from './server/rules/projectRules';
 
 export interface StackPorts {
   auth: number;
@@ -37,16 +38,24 @@ export interface StackOptions {
   ports?: Partial<StackPorts>;
   seed?: boolean;
   quiet?: boolean;
+  /** Enforce the project's rules files; false runs open, as the emulators do without them. */
+  rules?: boolean;
 }
+
+/** Whether a stack enforces the rules unless told otherwise. */
+export const RULES_BY_DEFAULT = false;
 
 export type StackServices = ReturnType<typeof createServices>;
 
 /** Every service of the stack; a new one is one entry here and one in StackPorts. */
-function createServices(db: Sqlite, host: string, ports: StackPorts) {
+function createServices(db: Sqlite, host: string, ports: StackPorts, rules: ProjectRules | null) {
   return {
     auth: { label: 'Auth', ...createAuthService(db, { projectId: PROJECT_ID }) },
-    firestore: { label: 'Firestore', ...createFirestoreService(db) },
-    storage: { label: 'Storage', ...createStorageService(db, { host, port: ports.storage }) },
+    firestore: { label: 'Firestore', ...createFirestoreService(db, { rules: rules?.firestore }) },
+    storage: {
+      label: 'Storage',
+      ...createStorageService(db, { host, port: ports.storage, rules: rules?.storage }),
+    },
     otp: { label: 'One-time codes', ...createOtpService() },
   };
 }
@@ -83,6 +92,8 @@ function seededAlready(db: Sqlite): boolean {
 
 export async function startStack(opts: StackOptions): Promise<{ ports: StackPorts; stop(): Promise<void> }> {
   const host = opts.host ?? '127.0.0.1';
+  // Loaded first: a rules file the stack cannot evaluate stops it before anything listens.
+  const rules = (opts.rules ?? RULES_BY_DEFAULT) ? loadProjectRules() : null;
   const db = openDatabase(opts.dataDir, opts.reset ?? false);
   const servers: Partial<Record<keyof StackPorts, http.Server>> = {};
   const ports = { ...DEFAULT_PORTS, ...opts.ports };
@@ -95,7 +106,7 @@ export async function startStack(opts: StackOptions): Promise<{ ports: StackPort
       servers[key] = server;
       ports[key] = await listen(server, ports[key], host);
     }
-    const services = createServices(db, host, ports);
+    const services = createServices(db, host, ports, rules);
     for (const key of keys) handlers[key] = services[key].handler;
 
     if (opts.seed !== false && !seededAlready(db)) {
@@ -106,6 +117,7 @@ export async function startStack(opts: StackOptions): Promise<{ ports: StackPort
     }
     if (!opts.quiet) {
       for (const key of keys) console.log(`${services[key].label} listening on http://${host}:${ports[key]}`);
+      console.log(rules ? 'Rules on: firestore.rules, storage.rules' : 'Rules off: every request is allowed');
     }
   } catch (err) {
     await Promise.all(Object.values(servers).map((s) => new Promise((r) => s.close(r))));
@@ -140,7 +152,11 @@ function parseArgs(argv: string[]): StackOptions {
     if (a === '--reset') opts.reset = true;
     else if (a === '--no-seed') opts.seed = false;
     else if (a === '--data') opts.dataDir = path.resolve(argv[++i] ?? '');
-    else throw new Error(`Unknown option ${a}; use [--reset] [--data DIR] [--no-seed]`);
+    else if (a === '--rules') {
+      const value = argv[++i];
+      if (value !== 'on' && value !== 'off') throw new Error('--rules takes on or off');
+      opts.rules = value === 'on';
+    } else throw new Error(`Unknown option ${a}; use [--reset] [--data DIR] [--no-seed] [--rules on|off]`);
   }
   const ports: Partial<StackPorts> = {};
   for (const [key, [env, value]] of Object.entries(portsFromEnv()) as [

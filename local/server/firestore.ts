@@ -9,6 +9,8 @@ import { createStore, parseFieldsJson, type FsStore, type StoredDoc } from './fs
 import { decodeFields, encodeFields, isNumber, toDouble, type Value } from './fsValues';
 import { createAdminRoutes } from './fsAdmin';
 import { createTransactions } from './fsTransactions';
+import { enforceRules, queryProbe } from './fsRules';
+import type { CompiledRules } from './rules/evaluate';
 
 export interface FirestoreStats {
   documentsRead: number;
@@ -46,9 +48,9 @@ export interface RequestContext {
   rest: string[];
 }
 
-export function createFirestoreService(db: Sqlite, opts: Record<string, never> = {}) {
-  void opts;
+export function createFirestoreService(db: Sqlite, opts: { rules?: CompiledRules | null } = {}) {
   const store = createStore(db);
+  enforceRules(store, opts.rules ?? null);
   const transactions = createTransactions(store);
   const stats: FirestoreStats = { documentsRead: 0, bytesSent: 0 };
 
@@ -76,7 +78,7 @@ export function createFirestoreService(db: Sqlite, opts: Record<string, never> =
     const time = readTime();
     const parts = keys.map((key: DocKey, i) => {
       const doc = store.get(key);
-      gateRead(key, 'get', ctx.auth, () => (doc ? parseFieldsJson(doc) : null));
+      gateRead(store, key, 'get', ctx.auth, () => (doc ? parseFieldsJson(doc) : null));
       transactions.recordRead(tx, key, doc?.updateTime ?? null);
       const prefix = i === 0 ? txPrefix(tx, opened) : '';
       if (!doc) return `{${prefix}"missing":${JSON.stringify(documentName(key))},"readTime":"${time}"}`;
@@ -90,7 +92,9 @@ export function createFirestoreService(db: Sqlite, opts: Record<string, never> =
   function query(body: Record<string, unknown>, ctx: RequestContext) {
     if (ctx.rest.length % 2 !== 0) throw new HttpError(400, 'A query parent must be a document');
     const result = runStructuredQuery(store, ctx.database, ctx.rest.join('/'), body.structuredQuery);
-    for (const d of result.docs) gateRead(d.doc.key, 'list', ctx.auth, () => d.fields);
+    const probe = queryProbe(ctx.database, ctx.rest, body.structuredQuery);
+    if (probe) gateRead(store, probe.key, 'list', ctx.auth, () => probe.fields);
+    for (const d of result.docs) gateRead(store, d.doc.key, 'list', ctx.auth, () => d.fields);
     return result;
   }
 

@@ -9,7 +9,7 @@ import {
   type DocKey,
 } from './fsPaths';
 import type { AuthContext } from './token';
-import { authorize, type AccessMethod } from './fsRules';
+import { authorize, rulesOf, type AccessMethod, type AccessRequest } from './fsRules';
 import type { FsStore, StoredDoc } from './fsStore';
 import { parseFieldsJson } from './fsStore';
 import {
@@ -48,12 +48,7 @@ function readPrecondition(raw: unknown): Precondition | null {
   return raw as Precondition;
 }
 
-function checkPrecondition(
-  pre: Precondition | null,
-  stored: StoredDoc | null,
-  name: string,
-  isCreate: boolean,
-): void {
+function checkPrecondition(pre: Precondition | null, stored: StoredDoc | null, name: string): void {
   if (!pre) return;
   if (pre.exists === false && stored) {
     // Lite maps 409 to "aborted", which is what a transaction retries on.
@@ -71,7 +66,6 @@ function checkPrecondition(
       );
     }
   }
-  void isCreate;
 }
 
 type Transform = { path: string[]; apply: (current: Value | undefined, commitTime: string) => Value };
@@ -117,11 +111,11 @@ function compileTransform(raw: unknown): Transform {
         path,
         apply: (c) => {
           if (!isNumber(c)) return by;
-          const sumSign = Math.sign(
+          const order = Math.sign(
             ('integerValue' in c ? Number(c.integerValue) : toDouble(c.doubleValue)) -
               ('integerValue' in by ? Number(by.integerValue) : toDouble(by.doubleValue)),
           );
-          return (which === 'maximum' ? sumSign >= 0 : sumSign <= 0) ? c : by;
+          return (which === 'maximum' ? order >= 0 : order <= 0) ? c : by;
         },
       };
     }
@@ -233,16 +227,22 @@ export function commitWrites(
     beforeWrites();
     const commitTime = store.nextCommitTime();
     const writeResults: WriteResult[] = [];
+    // Rules see the whole write at once (getAfter), so they run once every write is applied;
+    // a refusal then rolls the transaction back.
+    const checks: RuleCheck[] = [];
+    const before = new Map<string, Fields | null>();
     for (const w of writes) {
       const stored = store.get(w.key);
-      checkPrecondition(w.precondition, stored, w.name, w.kind === 'update');
+      const path = `${w.key.parent}/${w.key.id}`;
+      if (!before.has(path)) before.set(path, stored ? parseFieldsJson(stored) : null);
+      checkPrecondition(w.precondition, stored, w.name);
       if (w.kind === 'verify') {
         writeResults.push({});
         continue;
       }
       const storedFields = stored ? parseFieldsJson(stored) : null;
       if (w.kind === 'delete') {
-        if (stored) gate(w, 'delete', auth, null, storedFields);
+        if (stored) checks.push({ key: w.key, method: 'delete', incoming: null, stored: storedFields });
         store.remove(w.key);
         writeResults.push({});
         continue;
@@ -263,35 +263,80 @@ export function commitWrites(
         setField(next, t.path, v);
         return v;
       });
-      gate(w, stored ? 'update' : 'create', auth, next, storedFields);
+      checks.push({ key: w.key, method: stored ? 'update' : 'create', incoming: next, stored: storedFields });
       store.put(w.key, JSON.stringify(next), commitTime);
       writeResults.push(
         w.transforms.length ? { updateTime: commitTime, transformResults } : { updateTime: commitTime },
       );
     }
+    checkRules(store, database, auth, checks, before);
     return { commitTime, writeResults };
   });
 }
 
-function gate(
-  w: Write,
-  method: AccessMethod,
+interface RuleCheck {
+  key: DocKey;
+  method: AccessMethod;
+  incoming: Fields | null;
+  stored: Fields | null;
+}
+
+function storedFields(store: FsStore, database: string, path: string): Fields | null {
+  const segments = path.split('/');
+  const id = segments.pop() as string;
+  const doc = store.get({ database, parent: segments.join('/'), id });
+  return doc ? parseFieldsJson(doc) : null;
+}
+
+function accessOf(key: DocKey, method: AccessMethod, auth: AuthContext | null): AccessRequest {
+  return {
+    collectionPath: key.parent,
+    documentId: key.id,
+    method,
+    auth,
+    incoming: null,
+    stored: null,
+    databaseId: key.database.split('/')[1],
+  };
+}
+
+function permissionDenied(detail: string): HttpError {
+  const message = detail
+    ? `Missing or insufficient permissions. ${detail}`
+    : 'Missing or insufficient permissions.';
+  return firestoreError(403, 'PERMISSION_DENIED', message);
+}
+
+// get() sees the documents as they were, getAfter() as the whole commit leaves them.
+function checkRules(
+  store: FsStore,
+  database: string,
   auth: AuthContext | null,
-  incoming: Fields | null,
-  stored: Fields | null,
-) {
-  if (!authorize({ collectionPath: w.key.parent, documentId: w.key.id, method, auth, incoming, stored })) {
-    throw firestoreError(403, 'PERMISSION_DENIED', 'Missing or insufficient permissions.');
+  checks: RuleCheck[],
+  before: Map<string, Fields | null>,
+): void {
+  const rules = rulesOf(store);
+  if (!rules || auth?.admin) return;
+  const lookupAfter = (path: string) => storedFields(store, database, path);
+  const lookup = (path: string) => (before.has(path) ? (before.get(path) ?? null) : lookupAfter(path));
+  for (const c of checks) {
+    const request = { ...accessOf(c.key, c.method, auth), incoming: c.incoming, stored: c.stored };
+    const decision = authorize({ ...request, lookup, lookupAfter }, rules);
+    if (!decision.allowed) throw permissionDenied(decision.detail);
   }
 }
 
+/** Reads pass the stored data lazily: rules that never look at it cost no parsing. */
 export function gateRead(
+  store: FsStore,
   key: DocKey,
   method: AccessMethod,
   auth: AuthContext | null,
-  stored: Fields | null,
+  stored: () => Fields | null,
 ): void {
-  if (!authorize({ collectionPath: key.parent, documentId: key.id, method, auth, incoming: null, stored })) {
-    throw firestoreError(403, 'PERMISSION_DENIED', 'Missing or insufficient permissions.');
-  }
+  const rules = rulesOf(store);
+  if (!rules || auth?.admin) return;
+  const lookup = (path: string) => storedFields(store, key.database, path);
+  const decision = authorize({ ...accessOf(key, method, auth), stored: stored(), lookup }, rules);
+  if (!decision.allowed) throw permissionDenied(decision.detail);
 }

@@ -4,6 +4,7 @@ import { applyCors, type Handler, HttpError, MAX_BODY_BYTES, readBody, readJson,
 import type { Sqlite } from './sqlite';
 import { authFromHeader, type AuthContext } from './token';
 import { authorizeStorage, type StorageOperation } from './storageAuthorize';
+import type { CompiledRules } from './rules/evaluate';
 import { parseMultipart } from './storageMultipart';
 import { contentTypeOf, mergeMetadata, resourceOf, writableFromUpload } from './storageMetadata';
 import { createStorageStore, type StoredObject, type WritableMetadata } from './storageStore';
@@ -46,7 +47,10 @@ function sameToken(given: string, tokens: string): boolean {
   });
 }
 
-export function createStorageService(db: Sqlite, opts: { host: string; port: number }) {
+export function createStorageService(
+  db: Sqlite,
+  opts: { host: string; port: number; rules?: CompiledRules | null },
+) {
   const store = createStorageStore(db);
 
   function downloadUrl(object: StoredObject, base = `http://${opts.host}:${opts.port}`): string {
@@ -77,14 +81,17 @@ export function createStorageService(db: Sqlite, opts: { host: string; port: num
       contentType: meta.contentType ?? 'application/octet-stream',
       customMetadata: meta.customMetadata ?? {},
     });
-    const allowed = authorizeStorage({
-      operation,
-      bucket,
-      name,
-      auth,
-      ...(existing ? { resource: describe(existing.size, existing.meta) } : {}),
-      ...(incoming ? { incoming: describe(incoming.size, incoming.meta) } : {}),
-    });
+    const allowed = authorizeStorage(
+      {
+        operation,
+        bucket,
+        name,
+        auth,
+        ...(existing ? { resource: describe(existing.size, existing.meta) } : {}),
+        ...(incoming ? { incoming: describe(incoming.size, incoming.meta) } : {}),
+      },
+      opts.rules ?? null,
+    );
     if (!allowed) throw storageError(403, 'Permission denied.');
   }
 

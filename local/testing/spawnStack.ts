@@ -8,12 +8,13 @@ const ROOT = path.resolve(__dirname, '..', '..');
 
 /** Runs the stack program as a child on free ports; resolves once it prints STACK READY. */
 export function spawnStack(
-  opts: { dataDir?: string; seed?: boolean; reset?: boolean; timeoutMs?: number } = {},
+  opts: { dataDir?: string; seed?: boolean; reset?: boolean; rules?: boolean; timeoutMs?: number } = {},
 ): Promise<{ ports: StackPorts; dataDir: string; stop(): Promise<void> }> {
   const dataDir = opts.dataDir ?? fs.mkdtempSync(path.join(os.tmpdir(), 'loomvista-stack-'));
   const args = ['tsx', 'local/stack.ts', '--data', dataDir];
   if (opts.seed === false) args.push('--no-seed');
   if (opts.reset) args.push('--reset');
+  if (opts.rules !== undefined) args.push('--rules', opts.rules ? 'on' : 'off');
   const child = spawn('npx', args, {
     cwd: ROOT,
     env: { ...process.env, AUTH_PORT: '0', FIRESTORE_PORT: '0', STORAGE_PORT: '0', OTP_PORT: '0' },

@@ -23,12 +23,15 @@ export interface TestStack {
 }
 
 /** A stack on free ports in a fresh temporary folder, in this process; seed off unless asked. */
-export async function startTestStack(opts: { seed?: boolean; dataDir?: string } = {}): Promise<TestStack> {
+export async function startTestStack(
+  opts: { seed?: boolean; dataDir?: string; rules?: boolean } = {},
+): Promise<TestStack> {
   const dataDir = opts.dataDir ?? fs.mkdtempSync(path.join(os.tmpdir(), 'loomvista-stack-'));
   const stack = await startStack({
     dataDir,
     seed: opts.seed ?? false,
     quiet: true,
+    rules: opts.rules,
     ports: { auth: 0, firestore: 0, storage: 0, otp: 0 },
   });
   const { ports } = stack;
