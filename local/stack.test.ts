@@ -260,26 +260,36 @@ describe('stack program', () => {
       }
     };
 
-    const first = await spawnStack({ dataDir });
-    expect(new Set(Object.values(first.ports)).size).toBe(4);
-    const seeded = await count(first.ports, 'program-1');
-    const { app, db } = firestoreOf('program-write', first.ports);
-    await deleteDoc(doc(db, 'products', 'seed01'));
-    await setDoc(doc(db, 'marker', 'm'), { kept: true });
-    await deleteApp(app);
-    await first.stop();
+    const running: { stop(): Promise<void> }[] = [];
+    const spawn = async (reset = false) => {
+      const stack = await spawnStack({ dataDir, reset });
+      running.push(stack);
+      return stack;
+    };
+    try {
+      const first = await spawn();
+      expect(new Set(Object.values(first.ports)).size).toBe(Object.keys(first.ports).length);
+      const seeded = await count(first.ports, 'program-1');
+      const { app, db } = firestoreOf('program-write', first.ports);
+      await deleteDoc(doc(db, 'products', 'seed01'));
+      await setDoc(doc(db, 'marker', 'm'), { kept: true });
+      await deleteApp(app);
+      await first.stop();
 
-    const again = await spawnStack({ dataDir });
-    expect(await count(again.ports, 'program-2')).toBe(seeded - 1);
-    await again.stop();
+      const again = await spawn();
+      expect(await count(again.ports, 'program-2')).toBe(seeded - 1);
+      await again.stop();
 
-    const reset = await spawnStack({ dataDir, reset: true });
-    expect(await count(reset.ports, 'program-3')).toBe(seeded);
-    const check = firestoreOf('program-check', reset.ports);
-    expect((await getDoc(doc(check.db, 'marker', 'm'))).exists()).toBe(false);
-    await deleteApp(check.app);
-    await reset.stop();
-    fs.rmSync(dataDir, { recursive: true, force: true });
+      const reset = await spawn(true);
+      expect(await count(reset.ports, 'program-3')).toBe(seeded);
+      const check = firestoreOf('program-check', reset.ports);
+      expect((await getDoc(doc(check.db, 'marker', 'm'))).exists()).toBe(false);
+      await deleteApp(check.app);
+    } finally {
+      // A failed step must not leave a stack running.
+      await Promise.all(running.map((s) => s.stop()));
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    }
   });
 });
 

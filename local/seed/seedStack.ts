@@ -26,7 +26,6 @@ export interface SeedServices {
   auth: { createAccount(email: string, password: string, displayName?: string): { localId: string } };
   firestore: {
     setDocument(projectId: string, path: string, data: Record<string, unknown>): void;
-    setDocuments?(projectId: string, docs: { path: string; data: Record<string, unknown> }[]): void;
   };
   storage: {
     putObject(

@@ -224,17 +224,22 @@ function compileOrder(raw: unknown, inequalities: Map<string, FieldRef>): Order[
   return orders;
 }
 
-function compareByOrder(orders: Order[]): (a: QueryDoc, b: QueryDoc) => number {
-  return (a, b) => {
-    for (const o of orders) {
+/** Sorts by the orderings; each document's order values are looked up once, not per comparison. */
+function sortByOrder(docs: QueryDoc[], orders: Order[]): QueryDoc[] {
+  const rows = docs.map((d) => ({
+    d,
+    values: orders.map((o) => (o.field === null ? null : getField(d.fields, o.field))),
+  }));
+  rows.sort((a, b) => {
+    for (let i = 0; i < orders.length; i++) {
+      const o = orders[i] as Order;
       const c =
-        o.field === null
-          ? compareNames(a, b)
-          : compareValues(getField(a.fields, o.field) as Value, getField(b.fields, o.field) as Value);
+        o.field === null ? compareNames(a.d, b.d) : compareValues(a.values[i] as Value, b.values[i] as Value);
       if (c !== 0) return o.descending ? -c : c;
     }
     return 0;
-  };
+  });
+  return rows.map((r) => r.d);
 }
 
 interface Bound {
@@ -381,7 +386,7 @@ export function runStructuredQuery(
   docs = docs.filter(
     (d) => ordered.every((o) => getField(d.fields, o.field) !== undefined) && (!where || where(d)),
   );
-  if (!plainNameOrder || from.allDescendants === true) docs.sort(compareByOrder(orders));
+  if (!plainNameOrder || from.allDescendants === true) docs = sortByOrder(docs, orders);
   if (start)
     docs = docs.filter((d) =>
       start.before ? boundCompare(start, orders, d) <= 0 : boundCompare(start, orders, d) < 0,
