@@ -509,3 +509,44 @@ describe('server SDK (firebase-admin over REST)', () => {
     }
   });
 });
+
+describe('per-document REST routes', () => {
+  test('PATCH with a mask, GET, list, POST and DELETE', async () => {
+    const admin = { 'Content-Type': 'application/json', Authorization: 'Bearer owner' };
+    const send = async (method: string, pathAndQuery: string, body?: unknown) => {
+      const res = await fetch(`${base}/${pathAndQuery}`, {
+        method,
+        headers: admin,
+        body: body === undefined ? undefined : JSON.stringify(body),
+      });
+      return { status: res.status, json: (await res.json()) as Record<string, any> };
+    };
+    await setDoc(doc(db, 'restdocs', 'r'), { keep: 1, change: 1 });
+    const patched = await send(
+      'PATCH',
+      'restdocs/r?updateMask.fieldPaths=change&updateMask.fieldPaths=added',
+      {
+        fields: {
+          change: { integerValue: '2' },
+          added: { stringValue: 'x' },
+          ignored: { booleanValue: true },
+        },
+      },
+    );
+    expect(patched.status).toBe(200);
+    expect((await getDoc(doc(db, 'restdocs', 'r'))).data()).toEqual({ keep: 1, change: 2, added: 'x' });
+    expect((await send('GET', 'restdocs/r')).json.fields.keep).toEqual({ integerValue: '1' });
+    expect((await send('GET', 'restdocs/none')).status).toBe(404);
+    const created = await send('POST', 'restdocs?documentId=made', { fields: { v: { integerValue: '1' } } });
+    expect(created.json.name).toBe(docName('restdocs/made'));
+    expect((await send('POST', 'restdocs?documentId=made', { fields: {} })).status).toBe(409);
+    const listed = await send('GET', 'restdocs');
+    expect(listed.json.documents.map((d: { name: string }) => d.name)).toEqual([
+      docName('restdocs/made'),
+      docName('restdocs/r'),
+    ]);
+    expect((await send('DELETE', 'restdocs/r')).status).toBe(200);
+    expect((await send('DELETE', 'restdocs/r?currentDocument.exists=true')).status).toBe(404);
+    expect((await getDoc(doc(db, 'restdocs', 'r'))).exists()).toBe(false);
+  });
+});
