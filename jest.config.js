@@ -18,6 +18,7 @@ module.exports = {
       testMatch: ['**/*.test.ts', '**/*.test.tsx'],
       transformIgnorePatterns: [transformFirebase],
       transform: { '\\.mjs$': 'babel-jest' },
+      resolver: '<rootDir>/jest/resolver.js',
       setupFiles: ['<rootDir>/jest/setup.ts'],
       globalSetup: '<rootDir>/jest/globalSetup.ts',
       globalTeardown: '<rootDir>/jest/globalTeardown.ts',
