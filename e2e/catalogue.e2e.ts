@@ -1,0 +1,195 @@
+import { deleteApp, initializeApp } from 'firebase/app';
+import {
+  collection,
+  connectFirestoreEmulator,
+  doc,
+  getDoc,
+  getDocs,
+  getFirestore,
+  query,
+  setDoc,
+  where,
+} from 'firebase/firestore/lite';
+import type { Browser, Page } from 'playwright-core';
+
+import { CATALOGUE } from '../local/seed/catalogue';
+import { startIsolatedApp, type IsolatedApp } from '../scripts/perf/isolatedApp';
+import { createTestUser, type TestUser } from './harness/accounts';
+import { e2eState, launchBrowser, openApp, screenshotPath } from './harness/browser';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+async function withDb<T>(firestorePort: number, work: (db: ReturnType<typeof getFirestore>) => Promise<T>) {
+  const app = initializeApp(
+    { apiKey: 'k', projectId: 'demo-loomvista', appId: '1:1:web:1' },
+    `cat-${Date.now()}`,
+  );
+  try {
+    const db = getFirestore(app);
+    connectFirestoreEmulator(db, '127.0.0.1', firestorePort);
+    return await work(db);
+  } finally {
+    await deleteApp(app);
+  }
+}
+
+/** Card photo labels in feed order, collected while scrolling the grid from top to bottom. */
+async function feedLabels(page: Page): Promise<string[]> {
+  const seen: string[] = [];
+  const grid = page.getByTestId('product-grid');
+  for (let step = 0; step < 60; step++) {
+    const labels = await page
+      .getByTestId('product-card')
+      .evaluateAll((cards) =>
+        cards.map((c) => c.querySelector('[aria-label]')?.getAttribute('aria-label') ?? ''),
+      );
+    for (const label of labels) if (!seen.includes(label)) seen.push(label);
+    const atEnd = await grid.evaluate((el) => el.scrollTop + el.clientHeight >= el.scrollHeight - 2);
+    if (atEnd && step > 0) break;
+    await grid.evaluate((el) => el.scrollBy(0, 600));
+    await page.waitForTimeout(150);
+  }
+  return seen;
+}
+
+const cardLabel = (title: string, available: boolean) => {
+  const shown = title.length > 18 ? `${title.slice(0, 18)}..` : title;
+  return available ? `Open ${shown}` : `${shown} (unavailable)`;
+};
+
+describe('catalogue', () => {
+  let user: TestUser;
+  beforeAll(async () => {
+    user = await createTestUser({ fullName: 'Catalogue Shopper' });
+  });
+
+  it('lists the seeded catalogue with available products first, filters by category, and keeps unavailable ones shut', async () => {
+    const { context, page } = await openApp(browser, { userData: user.record });
+    await page.getByText('Hey Catalogue Sh...').waitFor();
+    await page.getByTestId('product-card').first().waitFor();
+
+    const labels = await feedLabels(page);
+    const lastOpen = labels.map((l) => l.startsWith('Open ')).lastIndexOf(true);
+    const firstShut = labels.findIndex((l) => l.endsWith('(unavailable)'));
+    expect(firstShut).toBeGreaterThan(lastOpen);
+    const seeded = [
+      ...CATALOGUE.filter((c) => c.isAvailable),
+      ...CATALOGUE.filter((c) => !c.isAvailable),
+    ].map((c) => cardLabel(c.productTitle, c.isAvailable));
+    expect(labels.filter((l) => seeded.includes(l))).toEqual(seeded);
+
+    for (const tab of ['Women', 'Jewellery']) {
+      await page.getByTestId(`category-${tab}`).click();
+      await page.getByTestId(`category-${tab}-selected`).waitFor();
+      await page.getByLabel('Open Beaded Necklace').waitFor();
+    }
+    await page.screenshot({ path: screenshotPath('catalogue-jewellery') });
+    await page.getByTestId('category-Men').click();
+    await page.getByLabel('Open Red Border Waistco..').waitFor();
+    expect(await page.getByLabel('Open Rose Garden Shawl').count()).toBe(0);
+
+    await page.getByTestId('category-Jewellery').click();
+    await page.getByLabel('Shell Bead Necklac.. (unavailable)').click({ force: true });
+    await page.waitForTimeout(500);
+    expect(await page.getByTestId('screen-Product Details').count()).toBe(0);
+    await context.close();
+  });
+
+  it('opens a product, takes a size and a count, and adds it to the stored cart, merging a second add', async () => {
+    const { context, page } = await openApp(browser, { userData: user.record });
+    await page.getByLabel('Open Red Border Waistco..').click();
+    await page.getByTestId('screen-Product Details').waitFor();
+    await page.getByText('Red Border Waistcoat', { exact: true }).waitFor();
+    await page.getByText('You Save  ₹400').waitFor();
+    await page.getByText('Loomvista Weavers').waitFor();
+    const dimension = page.getByTestId('dimension-line');
+    expect(await dimension.textContent()).toBe('Dimension: 26 (Length), 20 (Breadth) inches');
+
+    await page.getByTestId('size-pill-1').click();
+    await page.getByTestId('size-pill-1-selected').waitFor();
+    expect(await dimension.textContent()).toBe('Dimension: 28 (Length), 21 (Breadth) inches');
+    await page.getByLabel('Fewer').click();
+    await page.getByLabel('More').click();
+    await page.getByLabel('More').click();
+    expect(await page.getByTestId('item-count').textContent()).toBe('3');
+
+    const { ports } = e2eState();
+    const cartOf = () =>
+      withDb(
+        ports.firestore!,
+        async (db) => (await getDoc(doc(db, 'users', user.uid))).data()?.cart as unknown[],
+      );
+    await page.getByText('Add To Cart', { exact: true }).click();
+    await page.getByText('Product Added To Cart').waitFor();
+    const vendorId = (await withDb(ports.firestore!, async (db) => {
+      const found = await getDocs(
+        query(collection(db, 'users'), where('email', '==', 'vendor@loomvista.test')),
+      );
+      return found.docs[0]!.id;
+    })) as string;
+    const line = {
+      price: '1499',
+      shippingCharges: expect.any(String),
+      mrp: '1899',
+      productTitle: 'Red Border Waistcoat',
+      businessID: vendorId,
+      skuCode: 'HL-001',
+      thumbnail: expect.stringContaining('/o/products%2F'),
+      size: 'L',
+    };
+    expect(await cartOf()).toEqual([{ ...line, quantity: 3 }]);
+
+    await page.screenshot({ path: screenshotPath('catalogue-product-added') });
+    await page.getByText('Product Added To Cart').waitFor({ state: 'hidden' });
+    await page.getByText('Add To Cart', { exact: true }).click();
+    await page.getByText('Product Added To Cart').waitFor();
+    expect(await cartOf()).toEqual([{ ...line, quantity: 6 }]);
+    await context.close();
+  });
+});
+
+describe('update prompt', () => {
+  let app: IsolatedApp;
+  beforeAll(async () => {
+    // A stack of its own: an announced build would block every other journey's home screen.
+    app = await startIsolatedApp();
+    await withDb(app.ports.firestore!, (db) =>
+      setDoc(doc(db, 'version', 'android-next'), {
+        os: 'Android',
+        versionCode: 10,
+        priority: 'HIGH',
+        versionID: '1.1.0',
+        url: 'https://loomvista.example/download/1.1.0',
+      }),
+    );
+  }, 240000);
+  afterAll(async () => {
+    await app?.stop();
+  });
+
+  it('covers the home screen for build 10 with priority "HIGH" and cannot be dismissed', async () => {
+    const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+    await context.addInitScript(() =>
+      window.localStorage.setItem(
+        'userData',
+        JSON.stringify({ userID: 'u', fullName: 'Prompted', photo: '' }),
+      ),
+    );
+    const page = await context.newPage();
+    await page.goto(app.appUrl);
+    const button = page.getByText('Download Update  (1.1.0)', { exact: true });
+    await button.waitFor();
+    await page.mouse.click(10, 10);
+    await page.keyboard.press('Escape');
+    await page.waitForTimeout(300);
+    expect(await button.isVisible()).toBe(true);
+    await page.screenshot({ path: screenshotPath('catalogue-update-prompt') });
+    await context.close();
+  });
+});
