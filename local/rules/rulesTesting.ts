@@ -134,7 +134,8 @@ export async function localRulesEnv(): Promise<RulesTestEnv> {
  * rules are loaded into them first. Null when they are not set or not answering.
  */
 export async function officialRulesEnv(): Promise<RulesTestEnv | null> {
-  const { FIRESTORE_EMULATOR_HOST: firestore, FIREBASE_AUTH_EMULATOR_HOST: auth } = process.env;
+  const firestore = process.env.FIRESTORE_EMULATOR_HOST;
+  const auth = process.env.FIREBASE_AUTH_EMULATOR_HOST;
   const storage = process.env.FIREBASE_STORAGE_EMULATOR_HOST;
   if (!firestore || !auth || !storage) return null;
   if (!(await reachable(firestore)) || !(await reachable(auth)) || !(await reachable(storage))) return null;

@@ -12,7 +12,8 @@ export interface ProjectRules {
 
 function load(file: string, service: CompiledRules['service']): CompiledRules {
   const rules = compileRules(fs.readFileSync(path.join(ROOT, file), 'utf8'), file);
-  if (rules.service !== service) throw new Error(`${file}: expected service ${service}, found ${rules.service}`);
+  if (rules.service !== service)
+    throw new Error(`${file}: expected service ${service}, found ${rules.service}`);
   return rules;
 }
 
