@@ -8,6 +8,7 @@ import { createFirestoreService } from './server/firestore';
 import { createStorageService } from './server/storage';
 import { seedStack } from './seed/seedStack';
 import { createOtpService } from './otp/otpService';
+import { createLocalPayments } from './gateway/localPayments';
 import { loadProjectRules, type ProjectRules } from './server/rules/projectRules';
 
 export interface StackPorts {
@@ -15,12 +16,21 @@ export interface StackPorts {
   firestore: number;
   storage: number;
   otp: number;
+  gateway: number;
+  payments: number;
 }
 
 export const PROJECT_ID = 'demo-loomvista';
 export const BUCKET = 'demo-loomvista.appspot.com';
 
-const DEFAULT_PORTS: StackPorts = { auth: 9099, firestore: 8080, storage: 9199, otp: 9301 };
+const DEFAULT_PORTS: StackPorts = {
+  auth: 9099,
+  firestore: 8080,
+  storage: 9199,
+  otp: 9301,
+  gateway: 9302,
+  payments: 9303,
+};
 // Read one by one: Expo's lint forbids dynamic process.env access.
 function portsFromEnv(): Record<keyof StackPorts, [string, string | undefined]> {
   return {
@@ -28,6 +38,8 @@ function portsFromEnv(): Record<keyof StackPorts, [string, string | undefined]> 
     firestore: ['FIRESTORE_PORT', process.env.FIRESTORE_PORT],
     storage: ['STORAGE_PORT', process.env.STORAGE_PORT],
     otp: ['OTP_PORT', process.env.OTP_PORT],
+    gateway: ['GATEWAY_PORT', process.env.GATEWAY_PORT],
+    payments: ['PAYMENTS_PORT', process.env.PAYMENTS_PORT],
   };
 }
 
@@ -57,6 +69,7 @@ function createServices(db: Sqlite, host: string, ports: StackPorts, rules: Proj
       ...createStorageService(db, { host, port: ports.storage, rules: rules?.storage }),
     },
     otp: { label: 'One-time codes', ...createOtpService() },
+    ...createLocalPayments(host, ports, PROJECT_ID),
   };
 }
 

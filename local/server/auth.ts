@@ -4,7 +4,7 @@ import type { Sqlite } from './sqlite';
 import { hashPassword, hashPasswordSync, verifyPassword } from './authPassword';
 import { type Account, createAuthStore } from './authStore';
 import { authError } from './authErrors';
-import { encodeIdToken, ID_TOKEN_SECONDS, isExpired, readIdTokenClaims } from './token';
+import { authFromHeader, encodeIdToken, ID_TOKEN_SECONDS, isExpired, readIdTokenClaims } from './token';
 
 const MIN_PASSWORD = 6;
 const WEAK_PASSWORD = `WEAK_PASSWORD : Password should be at least ${MIN_PASSWORD} characters`;
@@ -146,20 +146,30 @@ export function createAuthService(db: Sqlite, opts: { projectId: string }) {
     };
   }
 
+  function accountInfo(account: Account) {
+    return {
+      ...profile(account),
+      passwordUpdatedAt: account.passwordUpdatedAt,
+      validSince: String(account.validSince),
+      lastLoginAt: String(account.lastLoginAt),
+      createdAt: String(account.createdAt),
+      lastRefreshAt: new Date(account.lastRefreshAt).toISOString(),
+    };
+  }
+
   function lookup(body: Body) {
     const { account } = accountFromIdToken(body);
+    return { kind: 'identitytoolkit#GetAccountInfoResponse', users: [accountInfo(account)] };
+  }
+
+  // The admin SDK's look-up by account id (it checks every ID token's account this way locally).
+  function adminLookup(req: IncomingMessage, body: Body) {
+    if (!authFromHeader(req.headers.authorization)?.admin) throw authError('INSUFFICIENT_PERMISSION', 403);
+    const ids = Array.isArray(body.localId) ? body.localId : [];
+    const users = ids.map((id) => (typeof id === 'string' ? store.get(id) : null)).filter((a) => a !== null);
     return {
       kind: 'identitytoolkit#GetAccountInfoResponse',
-      users: [
-        {
-          ...profile(account),
-          passwordUpdatedAt: account.passwordUpdatedAt,
-          validSince: String(account.validSince),
-          lastLoginAt: String(account.lastLoginAt),
-          createdAt: String(account.createdAt),
-          lastRefreshAt: new Date(account.lastRefreshAt).toISOString(),
-        },
-      ],
+      ...(users.length ? { users: users.map(accountInfo) } : {}),
     };
   }
 
@@ -225,6 +235,10 @@ export function createAuthService(db: Sqlite, opts: { projectId: string }) {
 
   async function route(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
     const path = url.pathname;
+    if (/^\/identitytoolkit\.googleapis\.com\/v1\/projects\/[^/]+\/accounts:lookup$/.test(path)) {
+      if (req.method !== 'POST') throw authError('METHOD_NOT_ALLOWED', 405);
+      return sendJson(res, 200, adminLookup(req, (await readJson(req, 64 * 1024)) as Body));
+    }
     if (path.startsWith('/identitytoolkit.googleapis.com/v1/')) {
       const rpc = rpcs[path.slice('/identitytoolkit.googleapis.com/v1/'.length)];
       if (!rpc) throw authError('NOT_FOUND', 404);

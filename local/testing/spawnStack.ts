@@ -17,7 +17,15 @@ export function spawnStack(
   if (opts.rules !== undefined) args.push('--rules', opts.rules ? 'on' : 'off');
   const child = spawn('npx', args, {
     cwd: ROOT,
-    env: { ...process.env, AUTH_PORT: '0', FIRESTORE_PORT: '0', STORAGE_PORT: '0', OTP_PORT: '0' },
+    env: {
+      ...process.env,
+      AUTH_PORT: '0',
+      FIRESTORE_PORT: '0',
+      STORAGE_PORT: '0',
+      OTP_PORT: '0',
+      GATEWAY_PORT: '0',
+      PAYMENTS_PORT: '0',
+    },
     stdio: ['ignore', 'pipe', 'pipe'],
     detached: true,
   });

@@ -32,7 +32,7 @@ export async function startTestStack(
     seed: opts.seed ?? false,
     quiet: true,
     rules: opts.rules,
-    ports: { auth: 0, firestore: 0, storage: 0, otp: 0 },
+    ports: { auth: 0, firestore: 0, storage: 0, otp: 0, gateway: 0, payments: 0 },
   });
   const { ports } = stack;
   return {

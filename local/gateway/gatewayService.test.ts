@@ -1,0 +1,116 @@
+import { validatePaymentVerification } from 'razorpay/dist/utils/razorpay-utils';
+
+import { readPaymentSettings } from '../../server/settings';
+import { startTestStack, type TestStack } from '../testing/startTestStack';
+
+let stack: TestStack;
+let base: string;
+const { paymentKeyId, paymentKeySecret } = readPaymentSettings();
+const basic = (id: string, secret: string) => 'Basic ' + Buffer.from(`${id}:${secret}`).toString('base64');
+
+beforeAll(async () => {
+  stack = await startTestStack();
+  base = `http://127.0.0.1:${stack.ports.gateway}`;
+});
+afterAll(() => stack.stop());
+
+async function call(
+  method: string,
+  path: string,
+  body?: unknown,
+  authorization = basic(paymentKeyId, paymentKeySecret),
+) {
+  const res = await fetch(`${base}${path}`, {
+    method,
+    headers: { 'Content-Type': 'application/json', Authorization: authorization },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  return { status: res.status, body: (await res.json()) as Record<string, any> };
+}
+
+async function authorizedPayment(amount: number) {
+  const order = (await call('POST', '/v1/orders', { amount, currency: 'INR', receipt: 'r1' })).body;
+  const paid = (await call('POST', `/v1/checkout/orders/${order.id}/pay`, { key_id: paymentKeyId }, '')).body;
+  return { order, paid };
+}
+
+describe('gateway stand-in', () => {
+  it.each([
+    ['a wrong secret', basic(paymentKeyId, 'not-the-secret')],
+    ['another key id', basic('rzp_test_Other', paymentKeySecret)],
+    ['no authentication', ''],
+  ])('refuses the REST API with %s, in the gateway error shape', async (_name, authorization) => {
+    const answer = await call('POST', '/v1/orders', { amount: 1000, currency: 'INR' }, authorization);
+    expect(answer).toEqual({
+      status: 401,
+      body: {
+        error: expect.objectContaining({ code: 'BAD_REQUEST_ERROR', description: 'Authentication failed' }),
+      },
+    });
+  });
+
+  it('signs the checkout answer with HMAC-SHA256 of order_id|payment_id, as the official SDK checks', async () => {
+    const { order, paid } = await authorizedPayment(35500);
+    expect(paid.razorpay_order_id).toBe(order.id);
+    expect(
+      validatePaymentVerification(
+        { order_id: order.id, payment_id: paid.razorpay_payment_id },
+        paid.razorpay_signature,
+        paymentKeySecret,
+      ),
+    ).toBe(true);
+    expect((await call('GET', `/v1/payments/${paid.razorpay_payment_id}`)).body).toMatchObject({
+      status: 'authorized',
+      amount: 35500,
+      order_id: order.id,
+    });
+  });
+
+  it('captures only the authorized amount, once', async () => {
+    const { paid } = await authorizedPayment(35500);
+    const capture = (body: unknown) => call('POST', `/v1/payments/${paid.razorpay_payment_id}/capture`, body);
+    for (const wrong of [
+      { amount: 35400, currency: 'INR' },
+      { amount: 35500, currency: 'USD' },
+      { amount: '35500', currency: 'INR' },
+    ]) {
+      const answer = await capture(wrong);
+      expect(answer.status).toBe(400);
+      expect(answer.body.error.code).toBe('BAD_REQUEST_ERROR');
+    }
+    expect(await capture({ amount: 35500, currency: 'INR' })).toMatchObject({
+      status: 200,
+      body: { status: 'captured', captured: true },
+    });
+    expect((await capture({ amount: 35500, currency: 'INR' })).body.error.description).toMatch(
+      /already been captured/,
+    );
+  });
+
+  it.each([
+    ['an order below one rupee', 'POST', '/v1/orders', { amount: 99, currency: 'INR' }],
+    ['an unknown payment', 'GET', '/v1/payments/pay_Unknown', undefined],
+    [
+      'a capture of an unknown payment',
+      'POST',
+      '/v1/payments/pay_Unknown/capture',
+      { amount: 100, currency: 'INR' },
+    ],
+  ])('answers %s with BAD_REQUEST_ERROR', async (_name, method, path, body) => {
+    const answer = await call(method, path, body);
+    expect(answer.status).toBe(400);
+    expect(answer.body.error.code).toBe('BAD_REQUEST_ERROR');
+  });
+
+  it('serves the checkout script and the logo', async () => {
+    const script = await fetch(`${base}/v1/checkout.js`);
+    expect(script.headers.get('content-type')).toMatch(/javascript/);
+    expect(await script.text()).toContain('window.Razorpay = Razorpay');
+    const logo = await fetch(`${base}/logo.png`);
+    expect(
+      Buffer.from(await logo.arrayBuffer())
+        .subarray(1, 4)
+        .toString(),
+    ).toBe('PNG');
+  });
+});

@@ -1,0 +1,28 @@
+import { createPaymentService } from '../../server/paymentService';
+import { readPaymentSettings } from '../../server/settings';
+import { createGatewayService } from './gatewayService';
+
+/**
+ * The gateway stand-in and the payment service as the stack runs them: one key pair for both,
+ * the service pointed at the stand-in and checking ID tokens against the stack's own Auth.
+ */
+export function createLocalPayments(
+  host: string,
+  ports: { auth: number; gateway: number },
+  projectId: string,
+) {
+  process.env.FIREBASE_AUTH_EMULATOR_HOST ??= `${host}:${ports.auth}`;
+  const settings = {
+    ...readPaymentSettings(),
+    paymentApiBase: `http://${host}:${ports.gateway}`,
+    projectId,
+  };
+  const gateway = createGatewayService({
+    keyId: settings.paymentKeyId,
+    keySecret: settings.paymentKeySecret,
+  });
+  return {
+    gateway: { label: 'Payment gateway stand-in', handler: gateway.handler },
+    payments: { label: 'Payment service', handler: createPaymentService(settings).handler },
+  };
+}

@@ -1,0 +1,19 @@
+import { onRequest } from 'firebase-functions/v2/https';
+
+import { createPaymentService } from './paymentService';
+import { readPaymentSettings } from './settings';
+
+let service: ReturnType<typeof createPaymentService> | null = null;
+
+/**
+ * The payment service as an HTTPS function. The key secret and the coupon come from the
+ * function's secrets (set with `firebase functions:secrets:set PAYMENT_KEY_SECRET` and
+ * `STAFF_COUPON_CODE`); PAYMENT_KEY_ID and PAYMENT_API_BASE from its environment.
+ */
+export const payments = onRequest(
+  { secrets: ['PAYMENT_KEY_SECRET', 'STAFF_COUPON_CODE'] },
+  async (req, res) => {
+    service ??= createPaymentService(readPaymentSettings({ requireSecrets: true }));
+    await service.handler(req, res, new URL(req.url, 'http://function'));
+  },
+);

@@ -1,0 +1,87 @@
+import type { PaymentSettings } from './settings';
+
+export interface GatewayOrder {
+  id: string;
+  amount: number;
+  currency: string;
+  status: string;
+  notes: Record<string, string>;
+}
+
+export interface GatewayPayment {
+  id: string;
+  amount: number;
+  currency: string;
+  status: string;
+  order_id: string;
+}
+
+/** The gateway's refusal, with its own description. */
+export class GatewayError extends Error {
+  constructor(
+    readonly status: number,
+    readonly code: string,
+    description: string,
+  ) {
+    super(description);
+  }
+}
+
+// Ids come from the buyer's request and end up in a URL path: only the gateway's plain ids pass.
+const GATEWAY_ID = /^[A-Za-z0-9_]{1,64}$/;
+
+export function isGatewayId(value: unknown): value is string {
+  return typeof value === 'string' && GATEWAY_ID.test(value);
+}
+
+/**
+ * The gateway's REST API at `paymentApiBase`, with Basic authentication. Plain HTTPS calls: the
+ * official SDK fixes its host, so it cannot reach a stand-in.
+ */
+export function createGatewayClient(
+  settings: Pick<PaymentSettings, 'paymentApiBase' | 'paymentKeyId' | 'paymentKeySecret'>,
+) {
+  const authorization =
+    'Basic ' + Buffer.from(`${settings.paymentKeyId}:${settings.paymentKeySecret}`).toString('base64');
+
+  async function request<T>(method: 'GET' | 'POST', path: string, body?: unknown): Promise<T> {
+    const response = await fetch(`${settings.paymentApiBase}${path}`, {
+      method,
+      headers: { 'Content-Type': 'application/json', Authorization: authorization },
+      body: body === undefined ? undefined : JSON.stringify(body),
+      signal: AbortSignal.timeout(20000),
+    });
+    const data = (await response.json().catch(() => null)) as
+      (T & { error?: { code?: string; description?: string } }) | null;
+    if (!response.ok || data === null) {
+      throw new GatewayError(
+        response.status,
+        data?.error?.code ?? 'GATEWAY_ERROR',
+        data?.error?.description ?? `The gateway answered ${response.status}`,
+      );
+    }
+    return data;
+  }
+
+  function pathId(id: string): string {
+    if (!isGatewayId(id)) throw new GatewayError(400, 'BAD_REQUEST_ERROR', 'The id provided is not valid');
+    return id;
+  }
+
+  return {
+    createOrder(order: { amount: number; currency: string; receipt: string; notes: Record<string, string> }) {
+      return request<GatewayOrder>('POST', '/v1/orders', order);
+    },
+    fetchOrder(id: string) {
+      return request<GatewayOrder>('GET', `/v1/orders/${pathId(id)}`);
+    },
+    fetchPayment(id: string) {
+      return request<GatewayPayment>('GET', `/v1/payments/${pathId(id)}`);
+    },
+    capturePayment(id: string, amount: number, currency: string) {
+      return request<GatewayPayment>('POST', `/v1/payments/${pathId(id)}/capture`, { amount, currency });
+    },
+  };
+}
+
+export type GatewayClient = ReturnType<typeof createGatewayClient>;
