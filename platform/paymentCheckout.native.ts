@@ -1,0 +1,29 @@
+import type { CheckoutOptions, CheckoutOutcome } from './checkoutTypes';
+
+export type { CheckoutOptions, CheckoutOutcome };
+
+// The gateway SDK's code for a sheet the buyer closed.
+const PAYMENT_CANCELLED = 0;
+
+/** Opens the gateway's native checkout; resolves once it reports a payment or is closed. */
+export async function openPaymentCheckout(options: CheckoutOptions): Promise<CheckoutOutcome> {
+  // Required here, not at the top: the module needs its native half, present only in a device build.
+  const RazorpayCheckout = (
+    require('react-native-razorpay') as {
+      default: { open(options: object): Promise<Record<string, string>> };
+    }
+  ).default;
+  try {
+    const data = await RazorpayCheckout.open(options);
+    return {
+      kind: 'paid',
+      paymentId: data.razorpay_payment_id ?? '',
+      orderId: data.razorpay_order_id ?? '',
+      signature: data.razorpay_signature ?? '',
+    };
+  } catch (error) {
+    const { code, description } = (error ?? {}) as { code?: number; description?: string };
+    if (code === PAYMENT_CANCELLED) return { kind: 'dismissed' };
+    return { kind: 'failed', description: description ?? 'The payment failed' };
+  }
+}
