@@ -14,7 +14,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import { CATALOGUE } from '../local/seed/catalogue';
 import { startIsolatedApp, type IsolatedApp } from '../scripts/perf/isolatedApp';
-import { createTestUser, type TestUser } from './harness/accounts';
+import { createTestUser, signInThroughUi, type TestUser } from './harness/accounts';
 import { e2eState, launchBrowser, openApp, screenshotPath } from './harness/browser';
 
 let browser: Browser;
@@ -70,7 +70,8 @@ describe('catalogue', () => {
   });
 
   it('lists the seeded catalogue with available products first, filters by category, and keeps unavailable ones shut', async () => {
-    const { context, page } = await openApp(browser, { userData: user.record });
+    const { context, page } = await openApp(browser);
+    await signInThroughUi(page, user);
     await page.getByText('Hey Catalogue Sh...').waitFor();
     await page.getByTestId('product-card').first().waitFor();
 
@@ -102,7 +103,8 @@ describe('catalogue', () => {
   });
 
   it('opens a product, takes a size and a count, and adds it to the stored cart, merging a second add', async () => {
-    const { context, page } = await openApp(browser, { userData: user.record });
+    const { context, page } = await openApp(browser);
+    await signInThroughUi(page, user);
     await page.getByLabel('Open Red Border Waistco..').click();
     await page.getByTestId('screen-Product Details').waitFor();
     await page.getByText('Red Border Waistcoat', { exact: true }).waitFor();
