@@ -160,6 +160,9 @@ export async function startStack(opts: StackOptions): Promise<{ ports: StackPort
 
 function parseArgs(argv: string[]): StackOptions {
   const opts: StackOptions = { dataDir: path.resolve('.local-data') };
+  // A whole test run (every stack it spawns) can be switched with LOOMVISTA_RULES=on|off.
+  const fromEnv = process.env.LOOMVISTA_RULES;
+  if (fromEnv === 'on' || fromEnv === 'off') opts.rules = fromEnv === 'on';
   for (let i = 0; i < argv.length; i++) {
     const a = argv[i];
     if (a === '--reset') opts.reset = true;
