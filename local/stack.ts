@@ -57,6 +57,12 @@ export interface StackOptions {
 /** Whether a stack enforces the rules unless told otherwise. */
 export const RULES_BY_DEFAULT = false;
 
+// A whole test run (every stack it starts or spawns) can be switched with LOOMVISTA_RULES=on|off.
+function rulesByDefault(): boolean {
+  const fromEnv = process.env.LOOMVISTA_RULES;
+  return fromEnv === 'on' || fromEnv === 'off' ? fromEnv === 'on' : RULES_BY_DEFAULT;
+}
+
 export type StackServices = ReturnType<typeof createServices>;
 
 /** Every service of the stack; a new one is one entry here and one in StackPorts. */
@@ -106,7 +112,7 @@ function seededAlready(db: Sqlite): boolean {
 export async function startStack(opts: StackOptions): Promise<{ ports: StackPorts; stop(): Promise<void> }> {
   const host = opts.host ?? '127.0.0.1';
   // Loaded first: a rules file the stack cannot evaluate stops it before anything listens.
-  const rules = (opts.rules ?? RULES_BY_DEFAULT) ? loadProjectRules() : null;
+  const rules = (opts.rules ?? rulesByDefault()) ? loadProjectRules() : null;
   const db = openDatabase(opts.dataDir, opts.reset ?? false);
   const servers: Partial<Record<keyof StackPorts, http.Server>> = {};
   const ports = { ...DEFAULT_PORTS, ...opts.ports };
@@ -160,9 +166,6 @@ export async function startStack(opts: StackOptions): Promise<{ ports: StackPort
 
 function parseArgs(argv: string[]): StackOptions {
   const opts: StackOptions = { dataDir: path.resolve('.local-data') };
-  // A whole test run (every stack it spawns) can be switched with LOOMVISTA_RULES=on|off.
-  const fromEnv = process.env.LOOMVISTA_RULES;
-  if (fromEnv === 'on' || fromEnv === 'off') opts.rules = fromEnv === 'on';
   for (let i = 0; i < argv.length; i++) {
     const a = argv[i];
     if (a === '--reset') opts.reset = true;
