@@ -19,6 +19,11 @@ module.exports = {
       transformIgnorePatterns: [transformFirebase],
       transform: { '\\.mjs$': 'babel-jest' },
       resolver: '<rootDir>/jest/resolver.js',
+      // Storage's browser build needs XMLHttpRequest, which Jest's React Native world lacks; its
+      // Node build speaks the same REST protocol over fetch.
+      moduleNameMapper: {
+        '^@firebase/storage$': '<rootDir>/node_modules/@firebase/storage/dist/index.node.cjs.js',
+      },
       setupFiles: ['<rootDir>/jest/setup.ts'],
       globalSetup: '<rootDir>/jest/globalSetup.ts',
       globalTeardown: '<rootDir>/jest/globalTeardown.ts',

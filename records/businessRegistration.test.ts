@@ -1,0 +1,133 @@
+import { doc, getDoc } from 'firebase/firestore/lite';
+
+import { getBackend } from '../app/backend';
+import {
+  BUSINESS_CHECKS,
+  bannerObjectName,
+  districtValue,
+  documentTooLarge,
+  idCardObjectName,
+  registerBusiness,
+  type BusinessForm,
+} from './businessRegistration';
+import { findBusinessByOwner } from './business';
+import { displayDate } from './displayDate';
+import { firstFailedCheck } from './productForm';
+import { createAccount } from './session';
+
+const JPEG =
+  'data:image/jpeg;base64,/9j/4AAQSkZJRgABAQAAAQABAAD/2wBDAAgGBgcGBQgHBwcJCQgKDBQNDAsLDBkSEw8UHRofHh0aHBwgJC4nICIsIxwcKDcpLDAxNDQ0Hyc5PTgyPC4zNDL/wAALCAABAAEBAREA/8QAFAABAAAAAAAAAAAAAAAAAAAACf/EABQQAQAAAAAAAAAAAAAAAAAAAAD/2gAIAQEAAD8AVN//2Q==';
+const PDF = `data:application/pdf;base64,${Buffer.from('%PDF-1.4\n%%EOF').toString('base64')}`;
+
+describe('object names', () => {
+  it.each([
+    ['Ao Weaves  Co', 7, 'business/AoWeavesCo_7.jpg', 'id_cards/AoWeavesCo_7'],
+    [
+      '\tTuensang\nCrafts ',
+      10000000,
+      'business/TuensangCrafts_10000000.jpg',
+      'id_cards/TuensangCrafts_10000000',
+    ],
+    // A typed name never makes further folders of an object name.
+    ['Mon/../users Loom?#', 42, 'business/Mon..usersLoom_42.jpg', 'id_cards/Mon..usersLoom_42'],
+  ])('%j with n=%d', (name, n, banner, idCard) => {
+    expect(bannerObjectName(name, n)).toBe(banner);
+    expect(idCardObjectName(name, n)).toBe(idCard);
+  });
+
+  it('draws a fresh number from 1 to 10,000,000 for each object', () => {
+    const numbers = Array.from({ length: 200 }, () => Number(/_(\d+)\.jpg$/.exec(bannerObjectName('A'))![1]));
+    expect(numbers.every((n) => Number.isInteger(n) && n >= 1 && n <= 10_000_000)).toBe(true);
+    expect(new Set(numbers).size).toBeGreaterThan(190);
+  });
+});
+
+it('accepts an identity document of exactly 3,000,000 bytes and refuses one byte more', () => {
+  expect([2_999_999, 3_000_000, 3_000_001, 3 * 1_048_576].map(documentTooLarge)).toEqual([
+    false,
+    false,
+    true,
+    true,
+  ]);
+});
+
+it.each([
+  ['Chumoukedima / Dimapur', 'Dimapur'],
+  ['Zünheboto', 'Zunheboto'],
+  ['Tseminyü', 'Tseminyu'],
+  ['Kohima', 'Kohima'],
+  ['Nowhere', undefined],
+])('the district %j is stored as %j', (label, value) => {
+  expect(districtValue(label)).toBe(value);
+});
+
+describe('registration checks, in order', () => {
+  const full: BusinessForm = {
+    photoURL: 'file:///b.jpg',
+    businessName: 'Ao Weaves',
+    address: 'Main Road',
+    town: 'Mon',
+    district: 'Mon',
+    phoneNumber: '9876543210',
+    documentURL: 'file:///id.pdf',
+  };
+  it.each<[string, Partial<BusinessForm>, string | null]>([
+    ['neither banner nor name', { photoURL: '', businessName: '' }, 'Select Business Banner'],
+    ['no name', { businessName: '' }, 'Business name cannot be empty'],
+    ['a name of spaces passes', { businessName: '  ', address: '' }, 'Address cannot be empty'],
+    ['no town', { town: '' }, 'Town cannot be empty'],
+    ['no district', { district: null }, 'Select District'],
+    ['empty phone', { phoneNumber: '' }, 'Phone Number cannot be empty'],
+    ['5-digit phone', { phoneNumber: '98765' }, 'Phone Number must be 10 digits'],
+    ['11-digit phone', { phoneNumber: '98765432101' }, 'Phone Number must be 10 digits'],
+    ['no document', { documentURL: '' }, 'Select Government ID Card'],
+    ['all given', {}, null],
+  ])('%s', (_name, change, notice) => {
+    expect(firstFailedCheck({ ...full, ...change }, BUSINESS_CHECKS)).toBe(notice);
+  });
+});
+
+describe('registering a business on the stack', () => {
+  it('uploads banner and document under their names and adds the business once under the owner id', async () => {
+    const uid = await createAccount(`biz${Date.now()}@loomvista.test`, 'secret123', 'Imna');
+    const form = {
+      userID: uid,
+      photoURL: JPEG,
+      businessName: 'Imna  Loom Works',
+      address: ' 4 Church Road',
+      town: 'Wokha',
+      district: 'Dimapur',
+      phoneNumber: '9876543210',
+      documentURL: PDF,
+      documentType: 'application/pdf',
+    };
+    const steps: string[] = [];
+    expect(await registerBusiness(form, (s) => steps.includes(s) || steps.push(s))).toBe('added');
+    expect(steps).toEqual(['banner', 'document', 'record']);
+
+    const stored = (await getDoc(doc(getBackend().db, 'business', uid))).data();
+    expect(stored).toEqual({
+      businessName: 'Imna  Loom Works',
+      address: ' 4 Church Road',
+      town: 'Wokha',
+      district: 'Dimapur',
+      phoneNumber: '9876543210',
+      photo: expect.stringContaining(encodeURIComponent('business/ImnaLoomWorks_')),
+      document: expect.stringContaining(encodeURIComponent('id_cards/ImnaLoomWorks_')),
+      businessID: uid,
+      isActive: false,
+      created_at: displayDate(),
+    });
+    expect(decodeURIComponent(stored!.photo)).toMatch(/business\/ImnaLoomWorks_\d+\.jpg\?/);
+    expect(decodeURIComponent(stored!.document)).toMatch(/id_cards\/ImnaLoomWorks_\d+\?/);
+    const banner = await fetch(stored!.photo);
+    expect(banner.status).toBe(200);
+    expect((await fetch(stored!.document)).headers.get('content-type')).toContain('application/pdf');
+    expect(await findBusinessByOwner(uid)).toEqual(stored);
+
+    // A second registration (another device) writes nothing and leaves no stray objects.
+    const again = await registerBusiness({ ...form, businessName: 'Other' });
+    expect(again).toBe('exists');
+    expect((await getDoc(doc(getBackend().db, 'business', uid))).data()).toEqual(stored);
+  });
+});

@@ -1,0 +1,118 @@
+import { doc, runTransaction } from 'firebase/firestore/lite';
+
+import { getBackend } from '../app/backend';
+import type { BusinessRecord } from './BusinessRecord';
+import { displayDate } from './displayDate';
+import type { FormCheck } from './productForm';
+import { DISTRICTS } from './productOptions';
+import { deleteByUrl, randomObjectNumber, uploadLocalFile } from './storageObjects';
+import { withTimeout } from './withTimeout';
+
+/** The identity document may be at most this many bytes, as the picker reports its size. */
+export const DOCUMENT_SIZE_LIMIT = 3_000_000;
+
+export function documentTooLarge(size: number | undefined): boolean {
+  return size !== undefined && size > DOCUMENT_SIZE_LIMIT;
+}
+
+/**
+ * Object names start with the business name without white space. Characters that would make
+ * a typed name into further folders or an unusable object name go too; the stored name keeps them.
+ */
+export function objectPrefix(businessName: string): string {
+  // eslint-disable-next-line no-control-regex
+  return businessName.replace(/[\s/\\#?[\]*\u0000-\u001f\u007f]/g, '');
+}
+
+export function bannerObjectName(businessName: string, n: number = randomObjectNumber()): string {
+  return `business/${objectPrefix(businessName)}_${n}.jpg`;
+}
+
+export function idCardObjectName(businessName: string, n: number = randomObjectNumber()): string {
+  return `id_cards/${objectPrefix(businessName)}_${n}`;
+}
+
+/** The stored value of a district picked by its label; undefined for a label not in the table. */
+export function districtValue(label: string): string | undefined {
+  return DISTRICTS.find((d) => d.label === label)?.value;
+}
+
+export interface BusinessForm {
+  photoURL: string;
+  businessName: string;
+  address: string;
+  town: string;
+  district: string | null | undefined;
+  phoneNumber: string;
+  documentURL: string;
+}
+
+const given = (text: string | null | undefined) => text !== undefined && text !== null && text !== '';
+
+/** The registration checks, in the order they run; spaces count as given. */
+export const BUSINESS_CHECKS: readonly FormCheck<BusinessForm>[] = [
+  { passes: (f) => given(f.photoURL), notice: 'Select Business Banner' },
+  { passes: (f) => given(f.businessName), notice: 'Business name cannot be empty' },
+  { passes: (f) => given(f.address), notice: 'Address cannot be empty' },
+  { passes: (f) => given(f.town), notice: 'Town cannot be empty' },
+  { passes: (f) => given(f.district), notice: 'Select District' },
+  { passes: (f) => given(f.phoneNumber), notice: 'Phone Number cannot be empty' },
+  { passes: (f) => f.phoneNumber.length === 10, notice: 'Phone Number must be 10 digits' },
+  { passes: (f) => given(f.documentURL), notice: 'Select Government ID Card' },
+];
+
+export interface Registration extends BusinessForm {
+  userID: string;
+  district: string;
+  /** Type of the identity document as the picker reports it. */
+  documentType?: string;
+}
+
+export type RegistrationStep = 'banner' | 'document' | 'record';
+
+/**
+ * Uploads the banner and the identity document, then adds the business under its owner's account
+ * id, once: when the owner already has one, nothing is written and the fresh objects are removed.
+ */
+export async function registerBusiness(
+  form: Registration,
+  onStep?: (step: RegistrationStep, fraction: number) => void,
+  today: Date = new Date(),
+): Promise<'added' | 'exists'> {
+  if (!form.userID) throw new Error('No signed-in user to own the business');
+  const photo = await uploadLocalFile(bannerObjectName(form.businessName), form.photoURL, 'image/jpeg', (f) =>
+    onStep?.('banner', f),
+  );
+  const document = await uploadLocalFile(
+    idCardObjectName(form.businessName),
+    form.documentURL,
+    form.documentType,
+    (f) => onStep?.('document', f),
+  );
+  onStep?.('record', 0);
+  const record: BusinessRecord = {
+    created_at: displayDate(today),
+    district: form.district,
+    phoneNumber: form.phoneNumber,
+    photo,
+    businessName: form.businessName,
+    document,
+    town: form.town,
+    address: form.address,
+    businessID: form.userID,
+    isActive: false,
+  };
+  const { db } = getBackend();
+  const target = doc(db, 'business', form.userID);
+  const outcome = await withTimeout(
+    runTransaction(db, async (tx) => {
+      if ((await tx.get(target)).exists()) return 'exists' as const;
+      tx.set(target, record);
+      return 'added' as const;
+    }),
+  );
+  if (outcome === 'exists') {
+    await Promise.allSettled([deleteByUrl(photo), deleteByUrl(document)]);
+  }
+  return outcome;
+}

@@ -1,0 +1,155 @@
+import {
+  addDoc,
+  collection,
+  deleteDoc,
+  getDocs,
+  query,
+  updateDoc,
+  where,
+  type QueryDocumentSnapshot,
+} from 'firebase/firestore/lite';
+
+import { getBackend } from '../app/backend';
+import type { ProductRecord } from './ProductRecord';
+import type { ProductUpdate } from './productForm';
+import { availableFirst } from './products';
+import { deleteByUrl, randomObjectNumber, uploadLocalFile } from './storageObjects';
+import { withTimeout } from './withTimeout';
+
+export function productPhotoName(userID: string, n: number = randomObjectNumber()): string {
+  return `products/${userID}_${n}.jpg`;
+}
+
+/** The vendor's products of one trade, available ones first, each group in the backend's order. */
+export async function findVendorProducts(
+  userID: string | undefined,
+  trade: string,
+): Promise<ProductRecord[]> {
+  if (!userID) return [];
+  const { db } = getBackend();
+  const snapshot = await withTimeout(
+    getDocs(query(collection(db, 'products'), where('businessID', '==', userID), where('type', '==', trade))),
+  );
+  return availableFirst(snapshot.docs.map((d) => d.data() as ProductRecord));
+}
+
+async function productsWithCode(userID: string, skuCode: string): Promise<QueryDocumentSnapshot[]> {
+  const { db } = getBackend();
+  const snapshot = await withTimeout(
+    getDocs(
+      query(collection(db, 'products'), where('businessID', '==', userID), where('skuCode', '==', skuCode)),
+    ),
+  );
+  return snapshot.docs;
+}
+
+/** Whether another product of the vendor already has this (stored, upper-case) code. */
+export async function isSkuCodeTaken(userID: string, skuCode: string): Promise<boolean> {
+  return (await productsWithCode(userID, skuCode)).length > 0;
+}
+
+/**
+ * Uploads the filled photo slots one after another, in slot order. A photo that fails is left
+ * out; the caller learns how many did.
+ */
+export async function uploadProductPhotos(
+  userID: string,
+  photos: readonly string[],
+  onProgress?: (done: number, total: number) => void,
+): Promise<{ urls: string[]; failed: number }> {
+  const picked = photos.filter((p) => p !== '');
+  const urls: string[] = [];
+  let failed = 0;
+  for (const [i, uri] of picked.entries()) {
+    try {
+      urls.push(
+        await uploadLocalFile(productPhotoName(userID), uri, 'image/jpeg', (f) =>
+          onProgress?.(i + f, picked.length),
+        ),
+      );
+    } catch (error) {
+      console.log('Error uploading photo:', error);
+      failed += 1;
+    }
+  }
+  return { urls, failed };
+}
+
+/** Adds the product unless the vendor already has one with its code (then its photos are removed). */
+export async function addProduct(record: ProductRecord): Promise<'added' | 'duplicate'> {
+  if (await isSkuCodeTaken(record.businessID, record.skuCode)) {
+    await Promise.allSettled(record.images.map((url) => deleteByUrl(url)));
+    return 'duplicate';
+  }
+  const { db } = getBackend();
+  await withTimeout(addDoc(collection(db, 'products'), record));
+  return 'added';
+}
+
+/** The document of the opened product: its key, and among old duplicates the one with its photos. */
+async function findProductDocument(
+  userID: string,
+  item: ProductRecord,
+): Promise<QueryDocumentSnapshot | null> {
+  const found = await productsWithCode(userID, item.skuCode);
+  const samePhotos = (d: QueryDocumentSnapshot) =>
+    JSON.stringify((d.data() as ProductRecord).images) === JSON.stringify(item.images);
+  return found.find(samePhotos) ?? found[0] ?? null;
+}
+
+function isMissingDocument(error: unknown): boolean {
+  const code = (error as { code?: string }).code;
+  return code === 'not-found' || code === 'failed-precondition';
+}
+
+/**
+ * Rewrites the opened product (found by the vendor and the code it was opened with), merging:
+ * photos, owner, trade and date stay. A new code another product already has is refused.
+ */
+export async function updateProduct(
+  userID: string,
+  item: ProductRecord,
+  fields: ProductUpdate,
+): Promise<'updated' | 'missing' | 'duplicate'> {
+  const target = await findProductDocument(userID, item);
+  if (!target) return 'missing';
+  if (fields.skuCode !== item.skuCode) {
+    const others = (await productsWithCode(userID, fields.skuCode)).filter((d) => d.id !== target.id);
+    if (others.length > 0) return 'duplicate';
+  }
+  try {
+    // An update, not a merge-set: a product deleted meanwhile must not come back as a fragment.
+    await withTimeout(updateDoc(target.ref, { ...fields }));
+  } catch (error) {
+    if (isMissingDocument(error)) return 'missing';
+    throw error;
+  }
+  return 'updated';
+}
+
+export type DeleteOutcome = 'deleted' | 'missing' | 'photos-failed';
+
+/** Deletes the opened product's document, then its photo objects one by one in order. */
+export async function deleteProduct(userID: string, item: ProductRecord): Promise<DeleteOutcome> {
+  const target = await findProductDocument(userID, item);
+  if (!target) return 'missing';
+  const images = (target.data() as ProductRecord).images;
+  try {
+    await withTimeout(deleteDoc(target.ref));
+  } catch (error) {
+    console.log('Error removing document: ', error);
+    throw error;
+  }
+  for (const url of Array.isArray(images) ? images : []) {
+    if (!url) continue;
+    try {
+      await deleteByUrl(url);
+    } catch (error) {
+      // An object already gone is what a delete wants.
+      if ((error as { code?: string }).code === 'storage/object-not-found') continue;
+      console.log('Error deleting files:', error);
+      return 'photos-failed';
+    }
+  }
+  return 'deleted';
+}
