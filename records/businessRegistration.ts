@@ -20,7 +20,6 @@ export function documentTooLarge(size: number | undefined): boolean {
  * a typed name into further folders or an unusable object name go too; the stored name keeps them.
  */
 export function objectPrefix(businessName: string): string {
-  // eslint-disable-next-line no-control-regex
   return businessName.replace(/[\s/\\#?[\]*\u0000-\u001f\u007f]/g, '');
 }
 
