@@ -99,9 +99,9 @@ const helpdeskRecord = {
   message: 'Hi',
 };
 
-// The official emulators join when the usual *_EMULATOR_HOST settings name them.
+// The official Firestore emulator joins when FIRESTORE_EMULATOR_HOST names one.
 const targets: [string, () => Promise<RulesTestEnv | null>][] = [['local stack', localRulesEnv]];
-if (process.env.FIRESTORE_EMULATOR_HOST) targets.push(['official emulators', officialRulesEnv]);
+if (process.env.FIRESTORE_EMULATOR_HOST) targets.push(['official Firestore emulator', officialRulesEnv]);
 
 describe.each(targets)('Firestore rules on the %s', (_label, open) => {
   let env: RulesTestEnv;
@@ -114,7 +114,7 @@ describe.each(targets)('Firestore rules on the %s', (_label, open) => {
 
   beforeAll(async () => {
     const opened = await open();
-    if (!opened) throw new Error(`The ${_label} named by the settings do not answer`);
+    if (!opened) throw new Error(`The ${_label} named by FIRESTORE_EMULATOR_HOST does not answer`);
     env = opened;
     [buyer, other, vendor, unverified] = await Promise.all(
       ['buyer', 'other', 'vendor', 'unverified'].map((n) => env.authenticated(n)),

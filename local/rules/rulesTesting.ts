@@ -130,15 +130,13 @@ export async function localRulesEnv(): Promise<RulesTestEnv> {
 }
 
 /**
- * The official emulators, when the usual *_EMULATOR_HOST settings name running ones: the project's
- * rules are loaded into them first. Null when they are not set or not answering.
+ * The official Firestore emulator, when FIRESTORE_EMULATOR_HOST names a running one: the project's
+ * rules are loaded into it first. Accounts come from the local stack's Auth, whose tokens the
+ * emulator reads as it reads its own. Null when it does not answer.
  */
 export async function officialRulesEnv(): Promise<RulesTestEnv | null> {
   const firestore = process.env.FIRESTORE_EMULATOR_HOST;
-  const auth = process.env.FIREBASE_AUTH_EMULATOR_HOST;
-  const storage = process.env.FIREBASE_STORAGE_EMULATOR_HOST;
-  if (!firestore || !auth || !storage) return null;
-  if (!(await reachable(firestore)) || !(await reachable(auth)) || !(await reachable(storage))) return null;
+  if (!firestore || !(await reachable(firestore))) return null;
   const rules = fs.readFileSync(path.join(ROOT, 'firestore.rules'), 'utf8');
   const res = await fetch(`http://${firestore}/emulator/v1/projects/${PROJECT_ID}:securityRules`, {
     method: 'PUT',
@@ -146,11 +144,14 @@ export async function officialRulesEnv(): Promise<RulesTestEnv | null> {
     body: JSON.stringify({ rules: { files: [{ name: 'firestore.rules', content: rules }] } }),
   });
   if (!res.ok) throw new Error(`The official emulator refused the rules: ${await res.text()}`);
-  // Storage loads its rules from firebase.json when the emulator starts.
-  return createEnv('official emulators', { auth, firestore, storage }, async () => {
+  const stack = await startTestStack({ rules: true });
+  const at = (port: number) => `127.0.0.1:${port}`;
+  const hosts = { auth: at(stack.ports.auth), firestore, storage: at(stack.ports.storage) };
+  return createEnv('official Firestore emulator', hosts, async () => {
     await fetch(`http://${firestore}/emulator/v1/projects/${PROJECT_ID}/databases/(default)/documents`, {
       method: 'DELETE',
     });
+    await stack.stop();
   });
 }
 
