@@ -8,11 +8,9 @@ const PAYMENT_CANCELLED = 0;
 /** Opens the gateway's native checkout; resolves once it reports a payment or is closed. */
 export async function openPaymentCheckout(options: CheckoutOptions): Promise<CheckoutOutcome> {
   // Required here, not at the top: the module needs its native half, present only in a device build.
-  const RazorpayCheckout = (
-    require('react-native-razorpay') as {
-      default: { open(options: object): Promise<Record<string, string>> };
-    }
-  ).default;
+  type Gateway = { default: { open(options: object): Promise<Record<string, string>> } };
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const RazorpayCheckout = (require('react-native-razorpay') as Gateway).default;
   try {
     const data = await RazorpayCheckout.open(options);
     return {

@@ -1,5 +1,307 @@
-import { Placeholder } from '../../app/navigation/Placeholder';
+import { useCallback, useMemo, useRef, useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StatusBar } from 'expo-status-bar';
+import { useFocusEffect, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 
-export function Cart() {
-  return <Placeholder name="Cart" />;
+import { goTo } from '../../app/navigation/goTo';
+import type { CartLine } from '../../records/CartLine';
+import {
+  changedQuantity,
+  changeLineQuantity,
+  loadCart,
+  removeCartLine,
+  withoutLine,
+  type LineKey,
+} from '../../records/cartLines';
+import { cartFigures, priceSummary } from '../../records/cartTotals';
+import { readOrderCounter } from '../../records/orderCounter';
+import { checkCouponCode } from '../../records/paymentService';
+import type { ProductRecord } from '../../records/ProductRecord';
+import { pickSuggestions } from '../../records/suggestions';
+import type { StoredUser } from '../../records/UserRecord';
+import { loadUserData } from '../../records/userData';
+import { setNavigationBar } from '../../platform/navigationBar';
+import { Greeting } from '../../ui/Greeting';
+import { LoadingOverlay } from '../../ui/LoadingOverlay';
+import { Notice, useNotice } from '../../ui/Notice';
+import { colors, fonts, TAB_BAR_SPACE } from '../../ui/theme';
+import { AddressCard } from './AddressCard';
+import { addressProblem, DEFAULT_STATE, type AddressForm as AddressFields } from './addressCheck';
+import { AddressForm } from './AddressForm';
+import { CartRow } from './CartRow';
+import { CheckoutSwipe } from './CheckoutSwipe';
+import { CouponRow } from './CouponRow';
+import { PriceSummary } from './PriceSummary';
+import { RecordingRetry } from './RecordingRetry';
+import { Suggestions } from './Suggestions';
+import { useCheckout } from './useCheckout';
+
+const EMPTY_FORM: AddressFields = {
+  fullName: '',
+  phone: '',
+  address: '',
+  town: '',
+  district: '',
+  pincode: '',
+  stateName: DEFAULT_STATE,
+};
+
+const keyOf = (line: CartLine): LineKey => ({
+  businessID: line.businessID,
+  skuCode: line.skuCode,
+  size: line.size,
+});
+
+export function Cart({ navigation }: { navigation: NavigationProp<ParamListBase> }) {
+  const [userData, setUserData] = useState<StoredUser>({});
+  const [docID, setDocID] = useState('');
+  const [cart, setCart] = useState<CartLine[]>([]);
+  const [productsData, setProductsData] = useState<ProductRecord[]>([]);
+  const [layout, setLayout] = useState<'Cart' | 'Add Address'>('Cart');
+  const [isAddressAdded, setIsAddressAdded] = useState(false);
+  const [loaderModal, setLoaderModal] = useState(true);
+  const [form, setForm] = useState<AddressFields>(EMPTY_FORM);
+  const [coupon, setCoupon] = useState('');
+  const [errorMessage, setErrorMessage] = useState('');
+  const [isCouponApplied, setIsCouponApplied] = useState(false);
+  const [couponBusy, setCouponBusy] = useState(false);
+  const { notice, show } = useNotice();
+  const firstShown = useRef(true);
+  const loads = useRef(0);
+
+  const figures = useMemo(() => cartFigures(cart, isCouponApplied), [cart, isCouponApplied]);
+  const summary = useMemo(() => priceSummary(figures), [figures]);
+
+  const getProducts = useCallback(async () => {
+    try {
+      setProductsData(await pickSuggestions(7));
+    } catch (error) {
+      console.error('Error getting products: ', error);
+    }
+  }, []);
+
+  const getUserDetails = useCallback(
+    async (userID: string) => {
+      const load = ++loads.current;
+      try {
+        const found = await loadCart(userID);
+        // Of overlapping loads only the latest may set the screen.
+        if (load !== loads.current) return;
+        if (!found) {
+          setCart([]);
+          show('info', 'Your account record was not found');
+          return;
+        }
+        setDocID(found.docID);
+        setUserData(found.record);
+        setCart(found.cart);
+        if (found.cart.length > 0) {
+          await Promise.all([getProducts(), readOrderCounter().catch(() => null)]);
+        }
+      } catch (error) {
+        console.error('Error getting cart: ', error);
+        if (load === loads.current) show('info', 'Could not load your cart. Check your connection.');
+      } finally {
+        if (load === loads.current) setLoaderModal(false);
+      }
+    },
+    [getProducts, show],
+  );
+
+  useFocusEffect(
+    useCallback(() => {
+      setNavigationBar(colors.white, 'dark');
+      void (async () => {
+        const stored = (await loadUserData()) ?? {};
+        setUserData(stored);
+        if (firstShown.current) {
+          firstShown.current = false;
+          setForm((f) => ({ ...f, fullName: stored.fullName ?? '', phone: stored.phone ?? '' }));
+        }
+        if (stored.userID) await getUserDetails(stored.userID);
+        else setLoaderModal(false);
+      })();
+    }, [getUserDetails]),
+  );
+
+  const reload = useCallback(() => {
+    if (userData.userID) void getUserDetails(userData.userID);
+  }, [getUserDetails, userData.userID]);
+
+  const changeCount = useCallback(
+    async (line: CartLine, delta: number) => {
+      setCart((lines) => changedQuantity(lines, keyOf(line), delta));
+      try {
+        await changeLineQuantity(docID, keyOf(line), delta);
+        show('success', 'Quantity Updated');
+      } catch (error) {
+        console.error('Error updating cart: ', error);
+        show('info', 'Could not save the quantity. Try again.');
+        reload();
+      }
+    },
+    [docID, reload, show],
+  );
+
+  const removeFromCart = useCallback(
+    async (line: CartLine) => {
+      try {
+        await removeCartLine(docID, keyOf(line));
+      } catch (error) {
+        console.error('Error removing document: ', error);
+        show('info', 'Could not remove the item. Try again.');
+        return;
+      }
+      show('success', 'Item Removed');
+      setCart((lines) => withoutLine(lines, keyOf(line)));
+    },
+    [docID, show],
+  );
+
+  const increaseCount = (line: CartLine) => void changeCount(line, 1);
+  const decreaseCount = (line: CartLine, shownQuantity: number) =>
+    void (shownQuantity === 1 ? removeFromCart(line) : changeCount(line, -1));
+
+  const checkCoupon = useCallback(async () => {
+    setCouponBusy(true);
+    try {
+      if (await checkCouponCode(coupon)) {
+        setIsCouponApplied(true);
+        show('success', 'Coupon Applied');
+      } else {
+        setErrorMessage('Invalid / Expired Coupon');
+      }
+    } catch (error) {
+      show('info', `Could not check the coupon: ${error instanceof Error ? error.message : 'try again'}`);
+    } finally {
+      setCouponBusy(false);
+    }
+  }, [coupon, show]);
+
+  const onSubmitAddress = () => {
+    const problem = addressProblem(form);
+    if (problem) {
+      show('info', problem);
+      return;
+    }
+    setIsAddressAdded(true);
+    setLayout('Cart');
+  };
+
+  const { onSwipeSuccess, pending, retryRecording } = useCheckout({
+    userData,
+    docID,
+    cart,
+    couponApplied: isCouponApplied,
+    address: {
+      address: form.address,
+      town: form.town,
+      district: form.district,
+      pincode: form.pincode,
+      stateName: form.stateName,
+    },
+    setLoader: setLoaderModal,
+    show,
+    onRecorded: () => {
+      setCart([]);
+      setIsCouponApplied(false);
+      setCoupon('');
+      setErrorMessage('');
+      goTo(navigation, 'Recent Orders');
+    },
+  });
+
+  return (
+    <View style={styles.screen}>
+      <StatusBar style="dark" />
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <Greeting
+          fullName={userData.fullName}
+          photo={userData.photo}
+          heading={layout === 'Cart' ? 'Checkout Cart' : 'Add Address'}
+        />
+        {pending ? <RecordingRetry paymentId={pending.paymentId} onRetry={retryRecording} /> : null}
+        {cart.length === 0 ? (
+          <Image
+            source={require('../../assets/Empty.gif')}
+            style={styles.empty}
+            resizeMode="contain"
+            accessibilityLabel="Your cart is empty"
+          />
+        ) : layout === 'Add Address' ? (
+          <AddressForm
+            form={form}
+            onChange={(c) => setForm((f) => ({ ...f, ...c }))}
+            onSubmit={onSubmitAddress}
+          />
+        ) : (
+          <View>
+            {cart.map((line, i) => (
+              <CartRow
+                key={`${line.businessID}/${line.skuCode}/${line.size}`}
+                line={line}
+                last={i === cart.length - 1}
+                onPlus={() => increaseCount(line)}
+                onMinus={() => decreaseCount(line, line.quantity)}
+                onRemove={() => void removeFromCart(line)}
+              />
+            ))}
+            <Suggestions
+              products={productsData}
+              onOpen={(item) => goTo(navigation, 'Product Details', { item })}
+            />
+            {isCouponApplied ? null : (
+              <CouponRow
+                coupon={coupon}
+                errorMessage={errorMessage}
+                busy={couponBusy}
+                onChange={(text) => {
+                  setCoupon(text);
+                  setErrorMessage('');
+                }}
+                onApply={() => void checkCoupon()}
+              />
+            )}
+            <PriceSummary summary={summary} />
+            {isAddressAdded ? (
+              <>
+                <AddressCard
+                  pincode={form.pincode}
+                  address={form.address}
+                  town={form.town}
+                  onChange={() => setLayout('Add Address')}
+                />
+                <CheckoutSwipe onConfirm={() => void onSwipeSuccess()} />
+              </>
+            ) : (
+              <Pressable
+                onPress={() => setLayout('Add Address')}
+                style={styles.addAddress}
+                accessibilityRole="button"
+              >
+                <Text style={styles.addAddressText}>Add Address</Text>
+              </Pressable>
+            )}
+          </View>
+        )}
+      </ScrollView>
+      <Notice notice={notice} bottom={TAB_BAR_SPACE + 8} />
+      <LoadingOverlay visible={loaderModal} />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  content: { paddingBottom: TAB_BAR_SPACE + 24 },
+  empty: { width: 260, height: 260, alignSelf: 'center', marginTop: 40 },
+  addAddress: {
+    marginTop: 18,
+    marginHorizontal: 16,
+    backgroundColor: colors.accent,
+    borderRadius: 10,
+    paddingVertical: 14,
+    alignItems: 'center',
+  },
+  addAddressText: { color: colors.white, fontFamily: fonts.bold, fontSize: 16 },
+});

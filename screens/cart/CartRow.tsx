@@ -1,0 +1,135 @@
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import ReanimatedSwipeable from 'react-native-gesture-handler/ReanimatedSwipeable';
+import AntDesign from '@expo/vector-icons/AntDesign';
+
+import type { CartLine } from '../../records/CartLine';
+import { rowFigures } from '../../records/cartTotals';
+import { capitalizeWords, shorten } from '../../records/shorten';
+import { colors, fonts } from '../../ui/theme';
+
+const TILE = 70;
+
+function rowTitle(title: string): string {
+  return shorten(capitalizeWords(title), 20, '..');
+}
+
+/** One cart line; swiping it right uncovers the delete tile. */
+export function CartRow({
+  line,
+  last,
+  onPlus,
+  onMinus,
+  onRemove,
+}: {
+  line: CartLine;
+  last: boolean;
+  onPlus: () => void;
+  onMinus: () => void;
+  onRemove: () => void;
+}) {
+  const { rowTotal, saved } = rowFigures(line);
+  const label = `${line.productTitle} ${line.size}`;
+  return (
+    <View testID="cart-row">
+      <ReanimatedSwipeable
+        friction={2}
+        leftThreshold={TILE / 2}
+        overshootLeft={false}
+        renderLeftActions={() => (
+          <Pressable
+            style={styles.deleteTile}
+            onPress={onRemove}
+            accessibilityRole="button"
+            accessibilityLabel={`Remove ${label}`}
+          >
+            <Image source={require('../../assets/dustbin.png')} style={styles.dustbin} />
+          </Pressable>
+        )}
+      >
+        <View style={styles.row}>
+          <Image source={{ uri: line.thumbnail }} style={styles.thumb} resizeMode="cover" />
+          <View style={styles.texts}>
+            <Text style={styles.title} numberOfLines={1}>
+              {rowTitle(line.productTitle)}
+            </Text>
+            <Text style={styles.size}>{line.size}</Text>
+            <View style={styles.figures}>
+              <Text style={styles.price}>{rowTotal}</Text>
+              <Text style={styles.saved}>{saved}</Text>
+            </View>
+          </View>
+          <View style={styles.counter}>
+            <Pressable
+              onPress={onMinus}
+              hitSlop={6}
+              style={styles.step}
+              accessibilityRole="button"
+              accessibilityLabel={`Decrease ${label}`}
+            >
+              <AntDesign name="minus" size={14} color={colors.text} />
+            </Pressable>
+            <Text style={styles.quantity} testID="cart-row-quantity">
+              {line.quantity}
+            </Text>
+            <Pressable
+              onPress={onPlus}
+              hitSlop={6}
+              style={styles.step}
+              accessibilityRole="button"
+              accessibilityLabel={`Increase ${label}`}
+            >
+              <AntDesign name="plus" size={14} color={colors.text} />
+            </Pressable>
+          </View>
+        </View>
+      </ReanimatedSwipeable>
+      {last ? null : <View style={styles.separator} />}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: 10,
+    paddingHorizontal: 16,
+    backgroundColor: colors.white,
+  },
+  thumb: { width: 65, height: 65, borderRadius: 8, backgroundColor: colors.page },
+  texts: { flex: 1, marginLeft: 12 },
+  title: { fontFamily: fonts.medium, fontSize: 15, color: colors.text },
+  size: { fontFamily: fonts.regular, fontSize: 12, color: colors.muted, marginTop: 1 },
+  figures: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
+  price: { fontFamily: fonts.bold, fontSize: 15, color: colors.text },
+  saved: {
+    marginLeft: 8,
+    paddingHorizontal: 6,
+    paddingVertical: 2,
+    borderRadius: 4,
+    overflow: 'hidden',
+    backgroundColor: colors.successCard,
+    color: colors.saveBadge,
+    fontFamily: fonts.bold,
+    fontSize: 11,
+  },
+  counter: { flexDirection: 'row', alignItems: 'center' },
+  step: {
+    width: 28,
+    height: 28,
+    borderRadius: 14,
+    borderWidth: 1,
+    borderColor: colors.border,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  quantity: { fontFamily: fonts.bold, fontSize: 15, minWidth: 28, textAlign: 'center' },
+  separator: { height: StyleSheet.hairlineWidth, backgroundColor: colors.border, marginHorizontal: 16 },
+  deleteTile: {
+    width: TILE,
+    backgroundColor: colors.accentPale,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  dustbin: { width: 28, height: 28 },
+});

@@ -1,0 +1,95 @@
+import { Image, ImageBackground, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { orderAmount } from '../../records/cartTotals';
+import type { OrderRecord } from '../../records/OrderRecord';
+import { colors, fonts } from '../../ui/theme';
+import { deliveryLine, statusText } from './orderSearch';
+
+/** One order: its date badge, item photos, number, status, amount and where it goes. */
+export function OrderCard({ order }: { order: OrderRecord }) {
+  return (
+    <View style={styles.wrap} testID="order-card">
+      <ImageBackground
+        source={require('../../assets/event_badge.png')}
+        style={styles.badge}
+        resizeMode="stretch"
+      >
+        <Text style={styles.badgeText}>{order.created_at}</Text>
+      </ImageBackground>
+      <View style={styles.card}>
+        <ScrollView horizontal showsHorizontalScrollIndicator={false}>
+          {(order.items ?? []).map((item, i) => (
+            <Image
+              key={`${item.skuCode}/${item.size}/${i}`}
+              source={{ uri: item.thumbnail }}
+              style={styles.thumb}
+              resizeMode="contain"
+            />
+          ))}
+        </ScrollView>
+        <View style={styles.middle}>
+          <View style={styles.texts}>
+            <Text style={styles.number}>{`Order ID #${order.orderID}`}</Text>
+            <Text style={styles.status}>{statusText(order.status)}</Text>
+          </View>
+          <Text style={styles.amount} testID="order-amount">{`₹${orderAmount(order)}`}</Text>
+        </View>
+        <View style={styles.delivery}>
+          <Image source={require('../../assets/delivery.png')} style={styles.icon} />
+          <View style={styles.texts}>
+            <Text style={styles.deliveryTitle}>{`Delivering to ${order.pincode}`}</Text>
+            <Text style={styles.deliveryLine} numberOfLines={1}>
+              {deliveryLine(order)}
+            </Text>
+          </View>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  wrap: { marginHorizontal: 16, marginTop: 18 },
+  badge: {
+    alignSelf: 'flex-end',
+    marginRight: 10,
+    marginBottom: -4,
+    paddingHorizontal: 14,
+    paddingVertical: 5,
+    zIndex: 1,
+  },
+  badgeText: { color: colors.white, fontFamily: fonts.bold, fontSize: 12 },
+  card: {
+    borderWidth: 1,
+    borderColor: colors.border,
+    borderRadius: 12,
+    padding: 12,
+    backgroundColor: colors.white,
+  },
+  thumb: { width: 75, height: 75, marginRight: 8, borderRadius: 8, backgroundColor: colors.page },
+  middle: { flexDirection: 'row', alignItems: 'center', marginTop: 10 },
+  texts: { flex: 1 },
+  number: { fontFamily: fonts.regular, fontSize: 13, color: colors.muted },
+  status: { fontFamily: fonts.bold, fontSize: 20, color: colors.text, marginTop: 2 },
+  amount: {
+    backgroundColor: colors.successCard,
+    color: colors.saveBadge,
+    fontFamily: fonts.bold,
+    fontSize: 15,
+    paddingHorizontal: 10,
+    paddingVertical: 6,
+    borderRadius: 8,
+    overflow: 'hidden',
+  },
+  delivery: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginTop: 12,
+    padding: 10,
+    borderRadius: 10,
+    backgroundColor: colors.pageBlue,
+  },
+  icon: { width: 32, height: 32, marginRight: 10 },
+  deliveryTitle: { fontFamily: fonts.bold, fontSize: 14, color: colors.text },
+  deliveryLine: { fontFamily: fonts.regular, fontSize: 13, color: colors.muted, marginTop: 2 },
+});

@@ -1,0 +1,54 @@
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import type { ProductRecord } from '../../records/ProductRecord';
+import { colors, fonts } from '../../ui/theme';
+
+/** "People also bought": a sideways strip of product photos. */
+export function Suggestions({
+  products,
+  onOpen,
+}: {
+  products: ProductRecord[];
+  onOpen: (product: ProductRecord) => void;
+}) {
+  return (
+    <View style={styles.wrap}>
+      <Text style={styles.heading}>People also bought</Text>
+      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.strip}>
+        {products.map((product) => (
+          <Pressable
+            key={`${product.businessID}/${product.skuCode}`}
+            onPress={() => onOpen(product)}
+            style={styles.tile}
+            accessibilityRole="button"
+            accessibilityLabel={`Suggested ${product.productTitle}`}
+            testID="suggestion-tile"
+          >
+            <Image source={{ uri: product.images?.[0] }} style={styles.photo} resizeMode="contain" />
+          </Pressable>
+        ))}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  wrap: { marginTop: 16 },
+  heading: {
+    fontFamily: fonts.bold,
+    fontSize: 17,
+    color: colors.text,
+    marginHorizontal: 16,
+    marginBottom: 8,
+  },
+  strip: { paddingHorizontal: 12 },
+  tile: {
+    marginHorizontal: 4,
+    borderRadius: 10,
+    borderWidth: 1,
+    borderColor: colors.border,
+    backgroundColor: colors.white,
+    padding: 4,
+  },
+  photo: { width: 90, height: 90 },
+});
