@@ -7,12 +7,12 @@ import {
   getDocs,
   getFirestore,
   query,
-  setDoc,
   where,
 } from 'firebase/firestore/lite';
 import type { Browser, Page } from 'playwright-core';
 
 import { CATALOGUE } from '../local/seed/catalogue';
+import { encodeFields } from '../local/server/fsValues';
 import { startIsolatedApp, type IsolatedApp } from '../scripts/perf/isolatedApp';
 import { createTestUser, signInThroughUi, type TestUser } from './harness/accounts';
 import { e2eState, launchBrowser, openApp, screenshotPath } from './harness/browser';
@@ -161,15 +161,32 @@ describe('update prompt', () => {
   beforeAll(async () => {
     // A stack of its own: an announced build would block every other journey's home screen.
     app = await startIsolatedApp();
-    await withDb(app.ports.firestore!, (db) =>
-      setDoc(doc(db, 'version', 'android-next'), {
-        os: 'Android',
-        versionCode: 10,
-        priority: 'HIGH',
-        versionID: '1.1.0',
-        url: 'https://loomvista.example/download/1.1.0',
-      }),
+    // Announced as the operator does it: with admin credentials, outside the app's rules.
+    const name = 'projects/demo-loomvista/databases/(default)/documents/version/android-next';
+    const res = await fetch(
+      `http://127.0.0.1:${app.ports.firestore}/v1/projects/demo-loomvista/databases/(default)/documents:commit`,
+      {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json', Authorization: 'Bearer owner' },
+        body: JSON.stringify({
+          writes: [
+            {
+              update: {
+                name,
+                fields: encodeFields({
+                  os: 'Android',
+                  versionCode: 10,
+                  priority: 'HIGH',
+                  versionID: '1.1.0',
+                  url: 'https://loomvista.example/download/1.1.0',
+                }),
+              },
+            },
+          ],
+        }),
+      },
     );
+    expect(res.ok).toBe(true);
   }, 240000);
   afterAll(async () => {
     await app?.stop();
