@@ -1,16 +1,24 @@
-import { Image, Modal, StyleSheet, View } from 'react-native';
+import { Image, Modal, StyleSheet, Text, View } from 'react-native';
 import { StatusBar } from 'expo-status-bar';
 
-import { colors } from './theme';
+import { colors, fonts } from './theme';
 
-/** Full-screen dimmed layer with the loader animation; it takes every touch while shown. */
-export function LoadingOverlay({ visible }: { visible: boolean }) {
+/**
+ * Full-screen dimmed layer with the loader animation; it takes every touch while shown. `label`
+ * tells how far long work (uploads) has come.
+ */
+export function LoadingOverlay({ visible, label }: { visible: boolean; label?: string }) {
   if (!visible) return null;
   return (
     <Modal transparent visible animationType="fade" statusBarTranslucent onRequestClose={() => undefined}>
       <StatusBar style="light" />
       <View style={styles.layer} testID="loading-overlay" accessibilityLabel="Loading">
         <Image source={require('../assets/loader.gif')} style={styles.loader} />
+        {label ? (
+          <Text style={styles.label} testID="loading-label">
+            {label}
+          </Text>
+        ) : null}
       </View>
     </Modal>
   );
@@ -19,4 +27,5 @@ export function LoadingOverlay({ visible }: { visible: boolean }) {
 const styles = StyleSheet.create({
   layer: { flex: 1, backgroundColor: colors.overlay, alignItems: 'center', justifyContent: 'center' },
   loader: { width: 200, height: 200 },
+  label: { fontFamily: fonts.bold, fontSize: 15, color: colors.white, marginTop: 4 },
 });

@@ -1,5 +1,47 @@
-import { Placeholder } from '../../app/navigation/Placeholder';
+import { useMemo, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { StatusBar } from 'expo-status-bar';
+import type { NavigationProp, RouteProp } from '@react-navigation/native';
 
-export function ProductView() {
-  return <Placeholder name="Product View" />;
+import { goTo } from '../../app/navigation/goTo';
+import type { VendorStackParams } from '../../app/navigation/routes';
+import { showcaseTexts } from '../../records/productDisplay';
+import { shareText } from '../../platform/share';
+import { ProductShowcase } from '../../ui/ProductShowcase';
+import { colors } from '../../ui/theme';
+
+export const VENDOR_SHARE_INVITATION =
+  ' - Download Loomvista by ORVANE to Buy & Sale Handloom & Handicraft, Register yourself as Artisian to enlist your business';
+
+/** A vendor's own product as buyers see it, without buying; nothing is read from the backend. */
+export function ProductView({
+  navigation,
+  route,
+}: {
+  navigation: NavigationProp<VendorStackParams>;
+  route: RouteProp<VendorStackParams, 'Product View'>;
+}) {
+  const { item } = route.params;
+  const [currentItem, setCurrentItem] = useState(item.inventory?.[0]);
+  const [businessData] = useState(route.params.businessData);
+  const content = useMemo(
+    () => showcaseTexts(item, currentItem, businessData),
+    [item, currentItem, businessData],
+  );
+  return (
+    <View style={styles.page} testID="screen-Product View">
+      <StatusBar style="dark" />
+      <ProductShowcase
+        content={content}
+        onSelectSize={(i) => setCurrentItem(item.inventory[i])}
+        onBack={() => navigation.goBack()}
+        onCart={() => goTo(navigation, 'Cart')}
+        onShare={() => void shareText(`${item.productTitle}${VENDOR_SHARE_INVITATION}`)}
+      />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.white },
+});

@@ -1,5 +1,148 @@
-import { Placeholder } from '../../app/navigation/Placeholder';
+import { useCallback, useEffect, useState } from 'react';
+import {
+  Image,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  useWindowDimensions,
+  View,
+  type ImageSourcePropType,
+} from 'react-native';
+import { StatusBar } from 'expo-status-bar';
+import { useFocusEffect, type NavigationProp } from '@react-navigation/native';
+import { Carousel } from 'react-native-reanimated-carousel';
+import Feather from '@expo/vector-icons/Feather';
 
-export function Vendor() {
-  return <Placeholder name="Vendor" />;
+import { goTo } from '../../app/navigation/goTo';
+import type { VendorStackParams } from '../../app/navigation/routes';
+import type { StoredUser } from '../../records/UserRecord';
+import { loadUserData } from '../../records/userData';
+import { setNavigationBar } from '../../platform/navigationBar';
+import { Greeting } from '../../ui/Greeting';
+import { colors, fonts, TAB_BAR_SPACE } from '../../ui/theme';
+
+const BANNERS: ImageSourcePropType[] = [
+  require('../../assets/banner_1.jpg'),
+  require('../../assets/slider_2.png'),
+  require('../../assets/slider_3.png'),
+  require('../../assets/banner_2.jpg'),
+];
+const SLIDE_MS = 2000;
+const PAUSE_MS = 3000;
+
+export function Vendor({ navigation }: { navigation: NavigationProp<VendorStackParams> }) {
+  const { width } = useWindowDimensions();
+  const carouselWidth = Math.round(Math.min(width, 700) * 0.88);
+  const [userData, setUserData] = useState<StoredUser>({});
+  const [searchQuery, setSearchQuery] = useState<string | null>(null);
+
+  useEffect(() => {
+    void loadUserData().then((stored) => setUserData(stored ?? {}));
+  }, []);
+
+  const setTabStyles = useCallback(() => setNavigationBar(colors.page, 'dark'), []);
+  useFocusEffect(setTabStyles);
+
+  const cards: { label: string; picture: ImageSourcePropType; open: () => void }[] = [
+    {
+      label: 'Handloom',
+      picture: require('../../assets/handloom.png'),
+      open: () => navigation.navigate('Business', { type: 'handloom' }),
+    },
+    {
+      label: 'Handicraft',
+      picture: require('../../assets/handicraft.png'),
+      open: () => navigation.navigate('Business', { type: 'handicraft' }),
+    },
+    {
+      label: 'Notices',
+      picture: require('../../assets/announcement.png'),
+      open: () => goTo(navigation, 'Notifications'),
+    },
+  ];
+
+  return (
+    <View style={styles.page} testID="screen-Vendor">
+      <StatusBar style="dark" />
+      <ScrollView contentContainerStyle={styles.content}>
+        <Greeting fullName={userData.fullName} photo={userData.photo} heading="Vendor Dashboard" />
+        <View style={styles.search}>
+          <Feather name="search" size={18} color={colors.grey} />
+          <TextInput
+            value={searchQuery ?? ''}
+            onChangeText={setSearchQuery}
+            placeholder="Search"
+            placeholderTextColor={colors.grey}
+            style={styles.searchInput}
+          />
+        </View>
+        <View style={styles.carouselBox}>
+          <Carousel
+            data={BANNERS}
+            loop
+            autoplay
+            autoplayInterval={PAUSE_MS}
+            animation={{ type: 'timing', duration: SLIDE_MS }}
+            style={{ width: carouselWidth, height: 170 }}
+            testID="vendor-carousel"
+            renderItem={({ item }) => (
+              <Image source={item} style={[styles.banner, { width: carouselWidth }]} resizeMode="cover" />
+            )}
+          />
+        </View>
+        <View style={styles.cards}>
+          {cards.map((card) => (
+            <Pressable
+              key={card.label}
+              onPress={card.open}
+              style={styles.card}
+              accessibilityRole="button"
+              testID={`vendor-card-${card.label}`}
+            >
+              <Image source={card.picture} style={styles.cardPicture} resizeMode="contain" />
+              <Text style={styles.cardLabel}>{card.label}</Text>
+            </Pressable>
+          ))}
+        </View>
+      </ScrollView>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.page },
+  content: { paddingBottom: TAB_BAR_SPACE + 16 },
+  search: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginHorizontal: 16,
+    marginTop: 6,
+    paddingHorizontal: 14,
+    height: 48,
+    borderRadius: 14,
+    backgroundColor: colors.white,
+    gap: 8,
+  },
+  searchInput: { flex: 1, fontFamily: fonts.regular, fontSize: 15, color: colors.text, height: '100%' },
+  carouselBox: { alignItems: 'center', marginTop: 16 },
+  banner: { height: 170, borderRadius: 16 },
+  cards: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    marginHorizontal: 16,
+    marginTop: 20,
+    gap: 10,
+  },
+  card: {
+    flex: 1,
+    alignItems: 'center',
+    paddingVertical: 16,
+    borderRadius: 16,
+    backgroundColor: colors.white,
+    gap: 10,
+  },
+  cardPicture: { width: 56, height: 56 },
+  cardLabel: { fontFamily: fonts.bold, fontSize: 14, color: colors.text },
+});

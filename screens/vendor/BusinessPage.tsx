@@ -1,0 +1,185 @@
+import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import Feather from '@expo/vector-icons/Feather';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+
+import type { BusinessRecord } from '../../records/BusinessRecord';
+import type { ProductRecord } from '../../records/ProductRecord';
+import { cardTitle, rupees } from '../../records/productDisplay';
+import { capitalizeWords } from '../../records/shorten';
+import { ProductCard } from '../../ui/ProductCard';
+import { colors, fonts } from '../../ui/theme';
+
+const SIDE = 16;
+const GAP = 12;
+
+function RoundButton({
+  icon,
+  label,
+  onPress,
+}: {
+  icon: 'arrow-left' | 'phone';
+  label: string;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable onPress={onPress} style={styles.round} accessibilityRole="button" accessibilityLabel={label}>
+      <Feather name={icon} size={20} color={colors.text} />
+    </Pressable>
+  );
+}
+
+/** A registered business: banner, its details, the vendor's products of one trade, and adding more. */
+export function BusinessPage({
+  business,
+  products,
+  layout,
+  onBack,
+  onCall,
+  onOpenProduct,
+  onEditProduct,
+  onAddProduct,
+}: {
+  business: Partial<BusinessRecord>;
+  products: ProductRecord[];
+  layout: string;
+  onBack: () => void;
+  onCall: () => void;
+  onOpenProduct: (item: ProductRecord) => void;
+  onEditProduct: (item: ProductRecord) => void;
+  onAddProduct: () => void;
+}) {
+  const { width } = useWindowDimensions();
+  const cardWidth = Math.floor((Math.min(width, 700) - SIDE * 2 - GAP) / 2);
+  const addText = capitalizeWords(`Add ${layout} Product`);
+  return (
+    <View testID="business-page">
+      <View>
+        <Image source={business.photo ? { uri: business.photo } : undefined} style={styles.banner} />
+        <View style={styles.bannerButtons}>
+          <RoundButton icon="arrow-left" label="Back" onPress={onBack} />
+          <RoundButton icon="phone" label="Call business" onPress={onCall} />
+        </View>
+      </View>
+      <View style={styles.card}>
+        <Text style={styles.name}>{business.businessName}</Text>
+        <Text style={styles.address}>{`${business.address}, ${business.town} - ${business.district}`}</Text>
+        <View style={styles.line}>
+          <Feather name="clock" size={15} color={colors.muted} />
+          <Text style={styles.lineText}>{` Since ${business.created_at}`}</Text>
+        </View>
+        <View style={styles.line}>
+          <Feather name="truck" size={15} color={colors.muted} />
+          <Text style={styles.lineText}> 0 Products Develivered</Text>
+        </View>
+        <View style={styles.divider} />
+
+        {products.length > 0 ? (
+          <>
+            <Text style={styles.heading}>Products </Text>
+            <View style={styles.grid}>
+              {products.map((item, i) => (
+                <ProductCard
+                  key={`${item.skuCode}-${i}`}
+                  photo={item.images?.[0]}
+                  title={cardTitle(item.productTitle)}
+                  price={rupees(item.price)}
+                  mrp={rupees(item.mrp)}
+                  available={item.isAvailable === true}
+                  onOpen={() => onOpenProduct(item)}
+                  width={cardWidth}
+                  testID={`vendor-product-${item.skuCode}`}
+                  accessory={
+                    <Pressable
+                      onPress={() => onEditProduct(item)}
+                      hitSlop={10}
+                      accessibilityRole="button"
+                      accessibilityLabel={`Edit ${item.productTitle}`}
+                    >
+                      <MaterialCommunityIcons name="pencil" size={18} color={colors.text} />
+                    </Pressable>
+                  }
+                />
+              ))}
+            </View>
+          </>
+        ) : null}
+
+        {business.isActive === true ? (
+          <Pressable onPress={onAddProduct} style={styles.add} accessibilityRole="button">
+            <Text style={styles.addText}>{addText}</Text>
+          </Pressable>
+        ) : (
+          <>
+            <View style={[styles.add, styles.addDisabled]}>
+              <Text style={styles.addText}>{addText}</Text>
+            </View>
+            <View style={styles.pending}>
+              <MaterialCommunityIcons name="timer-sand" size={18} color={colors.infoText} />
+              <Text style={styles.pendingText}>Your account is under verification</Text>
+            </View>
+          </>
+        )}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  banner: { width: '100%', height: 300, backgroundColor: colors.page },
+  bannerButtons: {
+    position: 'absolute',
+    top: 40,
+    left: 16,
+    right: 16,
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+  },
+  round: {
+    width: 42,
+    height: 42,
+    borderRadius: 21,
+    backgroundColor: colors.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+    elevation: 3,
+    shadowColor: '#000',
+    shadowOpacity: 0.15,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 1 },
+  },
+  card: {
+    marginTop: -28,
+    borderTopLeftRadius: 26,
+    borderTopRightRadius: 26,
+    backgroundColor: colors.white,
+    paddingHorizontal: SIDE,
+    paddingTop: 20,
+  },
+  name: { fontFamily: fonts.bold, fontSize: 24, color: colors.text },
+  address: { fontFamily: fonts.regular, fontSize: 14, color: colors.muted, marginTop: 4 },
+  line: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },
+  lineText: { fontFamily: fonts.medium, fontSize: 13, color: colors.text },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.border, marginVertical: 16 },
+  heading: { fontFamily: fonts.bold, fontSize: 18, color: colors.text, marginBottom: 10 },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', gap: GAP },
+  add: {
+    height: 54,
+    borderRadius: 14,
+    backgroundColor: colors.black,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginTop: 20,
+  },
+  addDisabled: { backgroundColor: colors.grey },
+  addText: { fontFamily: fonts.bold, fontSize: 16, color: colors.white },
+  pending: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    marginTop: 12,
+    padding: 14,
+    borderRadius: 12,
+    backgroundColor: colors.infoCard,
+  },
+  pendingText: { fontFamily: fonts.bold, fontSize: 14, color: colors.infoText },
+});
