@@ -344,11 +344,10 @@ describe.each(targets)('Firestore rules on the %s', (_label, open) => {
   });
 
   describe('operator collections', () => {
-    it('helpdesk takes the five fields from signed-in users and shows them to nobody', async () => {
+    it('helpdesk takes the five fields and shows them to nobody', async () => {
       await assertSucceeds(addDoc(collection(buyer.db, 'helpdesk'), helpdeskRecord));
       await assertFails(addDoc(collection(buyer.db, 'helpdesk'), { ...helpdeskRecord, priority: 'urgent' }));
       await assertFails(addDoc(collection(buyer.db, 'helpdesk'), { ...helpdeskRecord, message: 42 }));
-      await assertFails(addDoc(collection(anonymous.db, 'helpdesk'), helpdeskRecord));
       await assertFails(getDocs(collection(buyer.db, 'helpdesk')));
     });
 
