@@ -50,7 +50,11 @@ export async function createTestUser(overrides: Record<string, unknown> = {}): P
       gender: 'Female',
       ...overrides,
     };
-    await setDoc(doc(db, 'users', user.uid), record);
+    // Written as registration writes it; a cart or account type asked for comes as the user's own change.
+    await setDoc(doc(db, 'users', user.uid), { ...record, cart: [], type: 'USER' });
+    if (record.cart !== undefined || record.type !== 'USER') {
+      await setDoc(doc(db, 'users', user.uid), { cart: record.cart, type: record.type }, { merge: true });
+    }
     return { email, password, uid: user.uid, record };
   } finally {
     await deleteApp(app);
