@@ -1,0 +1,262 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import type { Browser, Page } from 'playwright-core';
+
+import { openAdminBackend, type AdminBackend } from '../tools/adminBackend';
+import { runOperator } from '../tools/operator';
+import { createTestUser, signInThroughUi, type TestUser } from './harness/accounts';
+import { e2eState, launchBrowser, openApp, screenshotPath } from './harness/browser';
+
+const ROOT = path.resolve(__dirname, '..');
+const BANNER = path.join(ROOT, 'assets/business.jpeg');
+const PHOTOS = [path.join(ROOT, 'assets/banner_1.jpg'), path.join(ROOT, 'assets/banner_2.jpg')];
+
+let browser: Browser;
+let admin: AdminBackend;
+let adminEnv: Record<string, string>;
+let files: string;
+beforeAll(async () => {
+  browser = await launchBrowser();
+  const { ports } = e2eState();
+  adminEnv = {
+    FIRESTORE_EMULATOR_HOST: `127.0.0.1:${ports.firestore}`,
+    FIREBASE_AUTH_EMULATOR_HOST: `127.0.0.1:${ports.auth}`,
+    FIREBASE_STORAGE_EMULATOR_HOST: `127.0.0.1:${ports.storage}`,
+  };
+  admin = openAdminBackend(adminEnv);
+  files = fs.mkdtempSync(path.join(os.tmpdir(), 'vendor-e2e-'));
+});
+afterAll(async () => {
+  await admin?.close();
+  await browser?.close();
+  fs.rmSync(files, { recursive: true, force: true });
+});
+
+/** A PDF of exactly `size` bytes, padded inside a comment. */
+function pdfOfSize(name: string, size: number): string {
+  const head = '%PDF-1.4\n%';
+  const tail = '\n%%EOF\n';
+  const file = path.join(files, name);
+  fs.writeFileSync(file, head + 'x'.repeat(size - head.length - tail.length) + tail);
+  return file;
+}
+
+async function chooseFile(page: Page, open: () => Promise<void>, file: string): Promise<void> {
+  const chooser = page.waitForEvent('filechooser');
+  await open();
+  await (await chooser).setFiles(file);
+}
+
+async function pick(page: Page, pickerTestId: string, option: string): Promise<void> {
+  await page.getByTestId(pickerTestId).click();
+  await page.getByText(option, { exact: true }).last().click();
+}
+
+async function notice(page: Page, text: string): Promise<void> {
+  await page.getByText(text, { exact: true }).waitFor();
+}
+
+async function productsOf(uid: string) {
+  const snapshot = await admin.db.collection('products').where('businessID', '==', uid).get();
+  return snapshot.docs.map((d) => d.data());
+}
+
+async function scrollFeedTo(page: Page, label: string): Promise<boolean> {
+  const grid = page.getByTestId('product-grid');
+  for (let step = 0; step < 60; step++) {
+    if (await page.getByLabel(label).count()) return true;
+    await grid.evaluate((el) => el.scrollBy(0, 600));
+    await page.waitForTimeout(150);
+  }
+  return false;
+}
+
+describe('vendor store', () => {
+  let vendor: TestUser;
+  let page: Page;
+  let images: string[] = [];
+
+  beforeAll(async () => {
+    vendor = await createTestUser({ fullName: 'Imlisenla Longkumer' });
+    ({ page } = await openApp(browser));
+    await signInThroughUi(page, vendor);
+  });
+
+  it('switches a new user to business and registers a business that awaits verification', async () => {
+    await page.getByTestId('tab-Store').click();
+    await page.getByText('Register as Business', { exact: false }).click();
+    await notice(page, 'Switched To Bussiness Account');
+    await page.getByTestId('screen-Vendor').waitFor();
+    await page.getByTestId('screen-Vendor').getByText('Hey Imlisenla Lo...').waitFor();
+    expect((await admin.db.doc(`users/${vendor.uid}`).get()).data()).toEqual({
+      ...vendor.record,
+      type: 'BUSINESS',
+    });
+
+    await page.getByTestId('vendor-card-Handloom').click();
+    await page.getByTestId('business-form').waitFor();
+    await page.getByText('Submit', { exact: true }).click();
+    await notice(page, 'Select Business Banner');
+
+    await chooseFile(page, () => page.getByLabel('Pick business banner').click(), BANNER);
+    await page.getByTestId('banner-picked').waitFor();
+    await page.getByPlaceholder('Enter Vendor / Business Name').fill('Mokok  Weaves');
+    await page.getByPlaceholder('Enter Address').fill('12 Church Road');
+    await page.getByPlaceholder('Enter Town').fill('Ungma');
+    await pick(page, 'district-picker', 'Chumoukedima / Dimapur');
+    await page.getByPlaceholder('Enter Phone').fill('98765abc');
+    await page.getByText('Submit', { exact: true }).click();
+    await notice(page, 'Phone Number must be 10 digits');
+    await page.getByPlaceholder('Enter Phone').fill('9876543210');
+
+    // A document one byte over the limit is refused with an alert; the exact limit is accepted.
+    const dialog = page.waitForEvent('dialog');
+    await chooseFile(page, () => page.getByTestId('pick-document').click(), pdfOfSize('big.pdf', 3_000_001));
+    const alert = await dialog;
+    expect(alert.message()).toBe('File size must be less than 3mb');
+    await alert.dismiss();
+    await page.getByText('Upload any Government ID Card').waitFor();
+    await chooseFile(page, () => page.getByTestId('pick-document').click(), pdfOfSize('id.pdf', 3_000_000));
+    await page.getByText('File Attached').waitFor();
+    await page.screenshot({ path: screenshotPath('vendor-business-form') });
+
+    await page.getByText('Submit', { exact: true }).click();
+    await notice(page, 'Business Added');
+    await page.getByTestId('screen-Vendor').waitFor();
+
+    const business = (await admin.db.doc(`business/${vendor.uid}`).get()).data()!;
+    expect(business).toMatchObject({
+      businessName: 'Mokok  Weaves',
+      address: '12 Church Road',
+      town: 'Ungma',
+      district: 'Dimapur',
+      phoneNumber: '9876543210',
+      businessID: vendor.uid,
+      isActive: false,
+    });
+    expect(decodeURIComponent(business.photo)).toMatch(/business\/MokokWeaves_\d+\.jpg\?/);
+    expect(decodeURIComponent(business.document)).toMatch(/id_cards\/MokokWeaves_\d+\?/);
+    const idCard = await fetch(business.document);
+    expect((await idCard.arrayBuffer()).byteLength).toBe(3_000_000);
+
+    await page.getByTestId('vendor-card-Handicraft').click();
+    const pending = page.getByTestId('business-page');
+    await pending.getByText('Your account is under verification').waitFor();
+    await pending.getByText('Mokok  Weaves').waitFor();
+    await pending.getByText('12 Church Road, Ungma - Dimapur').waitFor();
+    expect(await pending.getByText('Add Handicraft Product').count()).toBe(1);
+    await page.screenshot({ path: screenshotPath('vendor-business-pending') });
+  });
+
+  it('once the operator verifies it, the vendor adds a handloom product with two photos and two sizes', async () => {
+    const lines: string[] = [];
+    expect(await runOperator(['verify', vendor.uid], (l) => lines.push(l), adminEnv)).toBe(0);
+    await page.getByTestId('business-page').getByLabel('Back').click();
+    await page.getByTestId('vendor-card-Handloom').click();
+    await page.getByTestId('business-page').getByText('Add Handloom Product').click();
+    await page.getByTestId('screen-Add Product').waitFor();
+
+    await page.getByText('Submit', { exact: true }).click();
+    await notice(page, 'Select Product Photo');
+    expect(await page.getByTestId('inventory-count').textContent()).toBe('0');
+
+    for (const photo of PHOTOS) {
+      await chooseFile(page, () => page.getByLabel('Add product photo').first().click(), photo);
+    }
+    await page.getByTestId('photo-slot-1').waitFor();
+    await page
+      .getByPlaceholder('Product Title (Eg: Ao Traditional Waistcoat)')
+      .fill('  Ungma Warrior Shawl ');
+    await pick(page, 'product-type-picker', 'Shawl (Men)');
+    await page.getByPlaceholder('Enter Event Description').fill('Hand woven by the Ao weavers of Ungma.');
+    await page.getByPlaceholder('Product SKU Code').fill('ao-sh-1');
+    await page.getByPlaceholder('Enter MRP').fill('1499');
+    await page.getByPlaceholder('Enter Offer Price').fill('1199');
+    await page.getByLabel('Add inventory item').click();
+    await page.getByLabel('Add inventory item').click();
+    await pick(page, 'measure-name-1-0', 'Weight');
+    expect(await page.getByTestId('measure-0-0').getAttribute('placeholder')).toBe('In KG');
+    expect(await page.getByTestId('measure-0-1').getAttribute('placeholder')).toBe('In Inch');
+    await page.getByTestId('measure-0-0').fill('2');
+    await page.getByTestId('size-0').fill('M');
+    await page.getByTestId('measure-1-0').fill('3');
+    await page.getByTestId('measure-1-1').fill('40');
+    await page.getByTestId('size-1').fill('L');
+    await page.screenshot({ path: screenshotPath('vendor-add-product'), fullPage: true });
+    await page.getByText('Submit', { exact: true }).click();
+    await notice(page, 'Product Added');
+    await page.getByTestId('vendor-product-AO-SH-1').waitFor();
+    await page.screenshot({ path: screenshotPath('vendor-business-products') });
+
+    const [stored] = await productsOf(vendor.uid);
+    expect(stored).toMatchObject({
+      productTitle: 'Ungma Warrior Shawl',
+      productType: 'Shawl (Men)',
+      material: 'Cotton',
+      skuCode: 'AO-SH-1',
+      price: '1199',
+      mrp: '1499',
+      shippingCharges: '0',
+      inventory: [
+        { length: '2', breadth: 0, height: 0, size: 'M' },
+        { length: '3', breadth: '40', height: 0, size: 'L' },
+      ],
+      first_parameter: 'Weight',
+      second_parameter: 'Breadth',
+      third_parameter: 'Height',
+      isAvailable: true,
+      businessID: vendor.uid,
+      type: 'handloom',
+    });
+    images = stored!.images as string[];
+    expect(images).toHaveLength(2);
+    for (const url of images) {
+      expect(decodeURIComponent(url)).toMatch(new RegExp(`products/${vendor.uid}_\\d+\\.jpg\\?`));
+    }
+
+    // The vendor sees it as buyers do.
+    await page.getByLabel('Open Ungma Warrior Shaw..').click();
+    const view = page.getByTestId('screen-Product View');
+    await view.getByTestId('about-seller').getByText('Mokok  Weaves').waitFor();
+    await view.getByTestId('size-pill-1').click();
+    expect(await view.getByTestId('dimension-line').textContent()).toBe(
+      'Dimension: 3 (Weight), 40 (Breadth) inches',
+    );
+    expect(await view.getByText('Add To Cart').count()).toBe(0);
+    await page.screenshot({ path: screenshotPath('vendor-product-view') });
+    await view.getByLabel('Back').click();
+  });
+
+  it('a buyer finds the new product on the home feed', async () => {
+    const buyer = await createTestUser({ fullName: 'Buyer' });
+    const { context, page: buyerPage } = await openApp(browser);
+    await signInThroughUi(buyerPage, buyer);
+    await buyerPage.getByTestId('product-card').first().waitFor();
+    expect(await scrollFeedTo(buyerPage, 'Open Ungma Warrior Shaw..')).toBe(true);
+    await context.close();
+  });
+
+  it('edits the price and code, then deletes the product and its photo objects', async () => {
+    await page.getByLabel('Edit Ungma Warrior Shawl').click();
+    await page.getByTestId('screen-Edit Product').waitFor();
+    expect(await page.getByPlaceholder('Enter Offer Price').inputValue()).toBe('1199');
+    await page.getByPlaceholder('Enter Offer Price').fill('1099');
+    await page.getByPlaceholder('Product SKU Code').fill('ao-sh-2');
+    await page.getByText('Update', { exact: true }).click();
+    await notice(page, 'Product Updated');
+    await page.getByTestId('vendor-product-AO-SH-2').waitFor();
+    await page.getByTestId('vendor-product-AO-SH-2').getByText('₹1099').waitFor();
+
+    const [updated] = await productsOf(vendor.uid);
+    expect(updated).toMatchObject({ skuCode: 'AO-SH-2', price: '1099', images, type: 'handloom' });
+
+    await page.getByLabel('Edit Ungma Warrior Shawl').click();
+    await page.getByText('Delete', { exact: true }).click();
+    await notice(page, 'Product Deleted');
+    await page.getByTestId('business-page').waitFor();
+    expect(await page.getByTestId('vendor-product-AO-SH-2').count()).toBe(0);
+    expect(await productsOf(vendor.uid)).toEqual([]);
+    for (const url of images) expect((await fetch(url)).status).toBe(404);
+  });
+});
