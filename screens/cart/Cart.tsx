@@ -212,7 +212,7 @@ export function Cart({ navigation }: { navigation: NavigationProp<ParamListBase>
   });
 
   return (
-    <View style={styles.screen}>
+    <View style={styles.screen} testID="screen-Cart">
       <StatusBar style="dark" />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <Greeting

@@ -12,6 +12,7 @@ export function OrderCard({ order }: { order: OrderRecord }) {
       <ImageBackground
         source={require('../../assets/event_badge.png')}
         style={styles.badge}
+        imageStyle={styles.badgePicture}
         resizeMode="stretch"
       >
         <Text style={styles.badgeText}>{order.created_at}</Text>
@@ -50,14 +51,18 @@ export function OrderCard({ order }: { order: OrderRecord }) {
 
 const styles = StyleSheet.create({
   wrap: { marginHorizontal: 16, marginTop: 18 },
+  // The picture is 4:1; the date sits on its body, clear of the ribbon's notch.
   badge: {
     alignSelf: 'flex-end',
+    width: 168,
+    height: 42,
     marginRight: 10,
-    marginBottom: -4,
-    paddingHorizontal: 14,
-    paddingVertical: 5,
+    marginBottom: -6,
+    justifyContent: 'center',
+    paddingLeft: 34,
     zIndex: 1,
   },
+  badgePicture: { width: 168, height: 42 },
   badgeText: { color: colors.white, fontFamily: fonts.bold, fontSize: 12 },
   card: {
     borderWidth: 1,

@@ -48,7 +48,7 @@ export function Orders() {
   const shown = useMemo(() => filterOrders(orders, searchQuery), [orders, searchQuery]);
 
   return (
-    <View style={styles.screen}>
+    <View style={styles.screen} testID="screen-Orders">
       <StatusBar style="dark" />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <Greeting fullName={userData.fullName} photo={userData.photo} heading="View Orders" />

@@ -1,0 +1,244 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
+import {
+  collection,
+  connectFirestoreEmulator,
+  doc,
+  getDoc,
+  getDocs,
+  getFirestore,
+  query,
+  where,
+  type Firestore,
+} from 'firebase/firestore/lite';
+import type { Browser, Page } from 'playwright-core';
+
+import { readPaymentSettings } from '../server/settings';
+import { createTestUser, signInThroughUi, type TestUser } from './harness/accounts';
+import { e2eState, launchBrowser, openApp, screenshotPath } from './harness/browser';
+
+let browser: Browser;
+let app: FirebaseApp;
+let db: Firestore;
+const settings = readPaymentSettings();
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+  app = initializeApp(
+    { apiKey: 'k', projectId: 'demo-loomvista', appId: '1:1:web:1' },
+    `checkout-${process.pid}`,
+  );
+  db = getFirestore(app);
+  connectFirestoreEmulator(db, '127.0.0.1', e2eState().ports.firestore!);
+});
+afterAll(async () => {
+  await browser?.close();
+  await deleteApp(app);
+});
+
+const gatewayBase = () => `http://127.0.0.1:${e2eState().ports.gateway}`;
+const basic =
+  'Basic ' + Buffer.from(`${settings.paymentKeyId}:${settings.paymentKeySecret}`).toString('base64');
+
+// Two lines of one business and one of another: 120×2 (MRP 150) + 45, as the figures of the price card.
+function cartOf(second: string) {
+  const line = (businessID: string, skuCode: string, price: string, mrp: string, quantity: number) => ({
+    price,
+    shippingCharges: '60',
+    mrp,
+    productTitle: `handwoven ${skuCode.toLowerCase()}`,
+    businessID,
+    skuCode,
+    thumbnail: `http://127.0.0.1:${e2eState().ports.gateway}/logo.png`,
+    size: 'M',
+    quantity,
+  });
+  return [line('vendor-one', 'SHAWL1', '120', '150', 2), line(second, 'VASE1', '45', '45', 1)];
+}
+
+async function counter(): Promise<number> {
+  return (await getDoc(doc(db, 'countings', 'orderIDs'))).data()!.orderID as number;
+}
+async function storedCart(uid: string) {
+  return (await getDoc(doc(db, 'users', uid))).data()!.cart as unknown[];
+}
+async function ordersOf(uid: string) {
+  const snapshot = await getDocs(query(collection(db, 'orders'), where('userID', '==', uid)));
+  return snapshot.docs.map(
+    (d) => ({ ...(d.data() as Record<string, any>), id: d.id }) as Record<string, any>,
+  );
+}
+
+async function openCart(page: Page, user: TestUser) {
+  await signInThroughUi(page, user);
+  await page.getByTestId('tab-Cart View').click();
+  await page.getByText('Checkout Cart').last().waitFor();
+  await page.getByTestId('cart-row').first().waitFor();
+}
+
+const cartScreen = (page: Page) => page.getByTestId('screen-Cart').last();
+
+async function addAddress(page: Page) {
+  const screen = cartScreen(page);
+  await screen.getByText('Add Address', { exact: true }).last().click();
+  await screen.getByTestId('address-form').waitFor();
+  await screen.getByLabel('Address *').fill('12 Hill Road');
+  await screen.getByLabel('Town *').fill('Kohima');
+  await screen.getByLabel('District *').fill('Kohima');
+  await screen.getByLabel('Pincode *').fill('79700');
+  await screen.getByRole('button', { name: 'Add Address' }).click();
+  await page.getByText('Pincode must be 6 digits').waitFor();
+  await screen.getByLabel('Pincode *').fill('797001');
+  await screen.getByRole('button', { name: 'Add Address' }).click();
+  await screen.getByTestId('address-card').waitFor();
+  await screen.getByText('Delivering to 797001').waitFor();
+}
+
+async function swipeToCheckout(page: Page) {
+  const rail = cartScreen(page).getByTestId('checkout-swipe');
+  // Scrolled to the end, so the control clears the floating tab bar.
+  await page.mouse.move(200, 400);
+  await page.mouse.wheel(0, 3000);
+  await page.waitForTimeout(300);
+  const box = (await rail.boundingBox())!;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + 25, y);
+  await page.mouse.down();
+  for (let i = 1; i <= 20; i++) await page.mouse.move(box.x + 25 + ((box.width - 30) * i) / 20, y);
+  await page.mouse.up();
+}
+
+async function summaryTotal(page: Page): Promise<string> {
+  const card = cartScreen(page).getByTestId('price-summary');
+  return (await card
+    .getByText(/^₹\d+\.00$/)
+    .last()
+    .textContent())!;
+}
+
+describe('checkout through the gateway stand-in', () => {
+  it('pays for a cart of two businesses with the coupon and lands on its two orders', async () => {
+    const user = await createTestUser({ cart: cartOf('vendor-two') });
+    const before = await counter();
+    const { context, page } = await openApp(browser);
+    await openCart(page, user);
+    await cartScreen(page).getByText('Cart Total (3 items)').waitFor();
+    expect(await summaryTotal(page)).toBe('₹355.00');
+
+    await addAddress(page);
+    const screen = cartScreen(page);
+    await screen.getByLabel('Coupon Code').fill('loomstaff24a');
+    await screen.getByRole('button', { name: 'Apply' }).click();
+    await screen.getByText('Invalid / Expired Coupon').waitFor();
+    await screen.getByLabel('Coupon Code').fill(settings.staffCouponCode);
+    await screen.getByRole('button', { name: 'Apply' }).click();
+    await page.getByText('Coupon Applied', { exact: true }).waitFor();
+    await screen.getByText('Coupon Applied 5%').waitFor();
+    await screen.getByText('-₹14.25').waitFor();
+    expect(await summaryTotal(page)).toBe('₹341.00');
+    await page.screenshot({ path: screenshotPath('checkout-cart') });
+
+    await swipeToCheckout(page);
+    const sheet = page.locator('#gateway-checkout');
+    await sheet.waitFor();
+    await sheet.getByText('₹341.00').first().waitFor();
+    await page.screenshot({ path: screenshotPath('checkout-gateway') });
+    await sheet.getByTestId('gateway-pay').click();
+
+    const ordersScreen = page.getByTestId('screen-Orders');
+    await ordersScreen.getByText('View Orders').waitFor();
+    await ordersScreen.getByText(`Order ID #${before + 1}`).waitFor();
+    await ordersScreen.getByText(`Order ID #${before + 2}`).waitFor();
+    await page.screenshot({ path: screenshotPath('checkout-orders') });
+    const amounts = await ordersScreen.getByTestId('order-amount').allTextContents();
+    // 240 less 5 % and 45 less 5 %: the items' amounts with the coupon, shipping not included.
+    expect(amounts.sort()).toEqual(['₹228.00', '₹42.75']);
+
+    const orders = await ordersOf(user.uid);
+    expect(orders.map((o) => [o.orderID, o.businessID, o.couponPercentage]).sort()).toEqual([
+      [before + 1, 'vendor-one', 5],
+      [before + 2, 'vendor-two', 5],
+    ]);
+    const txnID = orders[0]!.txnID as string;
+    expect(orders.map((o) => o.id).sort()).toEqual([`${txnID}-1`, `${txnID}-2`]);
+    expect(await storedCart(user.uid)).toEqual([]);
+    expect(await counter()).toBe(before + 2);
+    const payment = await (
+      await fetch(`${gatewayBase()}/v1/payments/${txnID}`, { headers: { Authorization: basic } })
+    ).json();
+    expect(payment).toMatchObject({ status: 'captured', amount: 34100, currency: 'INR' });
+
+    // The cart that paid is empty now, and its coupon is gone.
+    await page.getByTestId('tab-Cart View').click();
+    await page.getByLabel('Your cart is empty').last().waitFor();
+    await context.close();
+  });
+
+  it('changes nothing when the payment sheet is cancelled', async () => {
+    const user = await createTestUser({ cart: cartOf('vendor-three') });
+    const before = await counter();
+    const { context, page } = await openApp(browser);
+    await openCart(page, user);
+    await addAddress(page);
+    await swipeToCheckout(page);
+    const sheet = page.locator('#gateway-checkout');
+    await sheet.getByText('₹355.00').first().waitFor();
+    await sheet.getByTestId('gateway-cancel').click();
+    await sheet.waitFor({ state: 'detached' });
+    await expect(page.getByTestId('loading-overlay').count()).resolves.toBe(0);
+    await cartScreen(page).getByTestId('address-card').waitFor();
+    expect(await cartScreen(page).getByTestId('cart-row').count()).toBe(2);
+    expect(await storedCart(user.uid)).toEqual(cartOf('vendor-three'));
+    expect(await ordersOf(user.uid)).toEqual([]);
+    expect(await counter()).toBe(before);
+    await context.close();
+  });
+
+  it('tells the buyer when the gateway refuses the capture, and records nothing', async () => {
+    const user = await createTestUser({ cart: cartOf('vendor-four') });
+    const before = await counter();
+    const { context, page } = await openApp(browser);
+    await openCart(page, user);
+    await addAddress(page);
+    const refuse = (on: boolean) =>
+      fetch(`${gatewayBase()}/__test/captures`, { method: 'POST', body: JSON.stringify({ refuse: on }) });
+    await refuse(true);
+    try {
+      await swipeToCheckout(page);
+      await page.locator('#gateway-checkout').getByTestId('gateway-pay').click();
+      await page.getByText(/^Payment not taken: /).waitFor();
+    } finally {
+      await refuse(false);
+    }
+    await page.getByTestId('loading-overlay').waitFor({ state: 'detached' });
+    expect(await cartScreen(page).getByTestId('cart-row').count()).toBe(2);
+    expect(await storedCart(user.uid)).toEqual(cartOf('vendor-four'));
+    expect(await ordersOf(user.uid)).toEqual([]);
+    expect(await counter()).toBe(before);
+    await context.close();
+  });
+
+  it('ships neither the gateway key secret nor the coupon code in the web app', () => {
+    const outDir = (JSON.parse(process.env.LOOMVISTA_E2E_STATE!) as { outDir: string }).outDir;
+    const files: string[] = [];
+    const walk = (dir: string) => {
+      for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
+        const full = path.join(dir, entry.name);
+        if (entry.isDirectory()) walk(full);
+        else files.push(full);
+      }
+    };
+    walk(outDir);
+    const bundles = files.filter((f) => /\.(js|html|json|map)$/.test(f));
+    expect(bundles.some((f) => f.endsWith('.js'))).toBe(true);
+    for (const file of bundles) {
+      const text = fs.readFileSync(file, 'utf8');
+      expect({ file, secret: text.includes(settings.paymentKeySecret) }).toEqual({ file, secret: false });
+      expect({ file, coupon: text.includes(settings.staffCouponCode) }).toEqual({ file, coupon: false });
+    }
+    // The public key id is what the checkout needs, so it is there.
+    expect(bundles.some((f) => fs.readFileSync(f, 'utf8').includes(settings.paymentKeyId))).toBe(true);
+  });
+});
