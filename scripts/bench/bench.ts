@@ -1,0 +1,246 @@
+// The project's benchmark: the signed-in web app in headless Chromium against a stack of its own,
+// at several catalogue sizes, each screen beside its floor (the same reads through the SDK alone).
+//   npm run bench -- [--sizes 200,2000,10000] [--runs 5]
+import fs from 'node:fs';
+import path from 'node:path';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+
+import { ROOT } from '../../e2e/harness/buildWeb';
+import { launchBrowser } from '../../e2e/harness/browser';
+import type { FloorResult } from './floorPage';
+import { startBenchApp, type BenchApp } from './benchApp';
+import { createBenchBuyer, type BenchBuyer } from './benchBuyer';
+import { bareAppGzipSize, gzipSizeOfScripts } from './bundleSize';
+import { formatTable, ratio, summarize, tableRows, type Measured, type ScenarioRow } from './figures';
+
+type StorageState = Awaited<ReturnType<BrowserContext['storageState']>>;
+
+interface Run {
+  drawn: number;
+  photos: number;
+  photoCount: number;
+  documentsRead: number;
+  bytesSent: number;
+}
+
+const VIEWPORT = { width: 412, height: 915 };
+const WAIT = { timeout: 60000, polling: 'raf' as const };
+const SUGGESTIONS = 7;
+
+function arg(name: string, fallback: string): string {
+  const i = process.argv.indexOf(name);
+  return i < 0 ? fallback : (process.argv[i + 1] ?? fallback);
+}
+
+async function withPage<T>(
+  browser: Browser,
+  state: StorageState,
+  fn: (page: Page) => Promise<T>,
+): Promise<T> {
+  // A fresh context each run: cold HTTP cache, the saved sign-in and "userData".
+  const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 1, storageState: state });
+  try {
+    return await fn(await context.newPage());
+  } finally {
+    await context.close();
+  }
+}
+
+/** Signs the buyer in through the login screen once and keeps the session for every run. */
+async function signedInState(browser: Browser, app: BenchApp, buyer: BenchBuyer): Promise<StorageState> {
+  const context = await browser.newContext({ viewport: VIEWPORT });
+  try {
+    const page = await context.newPage();
+    await page.goto(app.appUrl);
+    await page.getByText('Get Started', { exact: false }).click();
+    await page.getByPlaceholder('Email ID').fill(buyer.email);
+    await page.getByPlaceholder('Password').fill(buyer.password);
+    await page.getByText('Log In', { exact: true }).click();
+    await page.getByTestId('product-card').first().waitFor({ timeout: 60000 });
+    return await context.storageState({ indexedDB: true });
+  } finally {
+    await context.close();
+  }
+}
+
+// Every photo inside the matching elements that stand in the viewport has loaded.
+function photosInView(selector: string): { t: number; count: number } | false {
+  const boxes = Array.from(document.querySelectorAll(selector)).filter((el) => {
+    const r = el.getBoundingClientRect();
+    return r.bottom > 0 && r.top < window.innerHeight && r.right > 0 && r.left < window.innerWidth;
+  });
+  if (boxes.length === 0) return false;
+  const done = boxes.every((box) => {
+    const img = box.querySelector('img');
+    return img !== null && img.complete && img.naturalWidth > 0;
+  });
+  return done ? { t: performance.now(), count: boxes.length } : false;
+}
+
+async function homeApp(page: Page, app: BenchApp): Promise<Run> {
+  await app.resetStats();
+  await page.goto(app.appUrl);
+  const drawn = (await (
+    await page.waitForFunction(
+      () => (document.querySelector('[data-testid="product-card"]') ? performance.now() : 0),
+      undefined,
+      WAIT,
+    )
+  ).jsonValue()) as number;
+  const photos = (await (
+    await page.waitForFunction(photosInView, '[data-testid="product-card"]', WAIT)
+  ).jsonValue()) as { t: number; count: number };
+  return { drawn, photos: photos.t, photoCount: photos.count, ...(await app.stats()) };
+}
+
+async function cartApp(page: Page, app: BenchApp): Promise<Run> {
+  await page.goto(app.appUrl);
+  await page.waitForFunction(photosInView, '[data-testid="product-card"]', WAIT);
+  // Let the home screen's own reads finish before counting the cart's.
+  await page.waitForTimeout(500);
+  await app.resetStats();
+  await page.evaluate(() =>
+    document.addEventListener(
+      'pointerdown',
+      () => ((window as unknown as { __t0: number }).__t0 = performance.now()),
+      { capture: true, once: true },
+    ),
+  );
+  await page.getByTestId('tab-Cart View').click();
+  const t0 = () => (window as unknown as { __t0: number }).__t0;
+  const drawn = (await (
+    await page.waitForFunction(
+      (want) =>
+        document.querySelectorAll('[data-testid="cart-row"]').length === 3 &&
+        document.querySelectorAll('[data-testid="suggestion-tile"]').length === want
+          ? performance.now()
+          : 0,
+      SUGGESTIONS,
+      WAIT,
+    )
+  ).jsonValue()) as number;
+  const photos = (await (
+    await page.waitForFunction(
+      photosInView,
+      '[data-testid="cart-row"], [data-testid="suggestion-tile"]',
+      WAIT,
+    )
+  ).jsonValue()) as { t: number; count: number };
+  const start = await page.evaluate(t0);
+  return {
+    drawn: drawn - start,
+    photos: photos.t - start,
+    photoCount: photos.count,
+    ...(await app.stats()),
+  };
+}
+
+async function floor(page: Page, app: BenchApp, screen: 'Home' | 'Cart', photos: number): Promise<Run> {
+  await app.resetStats();
+  await page.goto(`${app.floorUrl}?screen=${screen}&photos=${photos}`);
+  const result = (await (
+    await page.waitForFunction(
+      () => (window as unknown as { __floor?: FloorResult }).__floor,
+      undefined,
+      WAIT,
+    )
+  ).jsonValue()) as FloorResult;
+  if (result.error) throw new Error(`The floor page failed: ${result.error}`);
+  // Home counts from the page opening, as the app does; Cart from the start of its reads, as the
+  // app's cart counts from the tab press.
+  const from = screen === 'Home' ? 0 : result.readsFrom;
+  return {
+    drawn: result.readsDone - from,
+    photos: result.photosDone - from,
+    photoCount: result.photos,
+    ...(await app.stats()),
+  };
+}
+
+function measured(runs: Run[]): Measured {
+  return {
+    drawn: summarize(runs.map((r) => Math.round(r.drawn))),
+    photos: summarize(runs.map((r) => Math.round(r.photos))),
+    // Reads do not vary between runs of one size; the last run stands for them.
+    documentsRead: runs[runs.length - 1]!.documentsRead,
+    bytesSent: runs[runs.length - 1]!.bytesSent,
+  };
+}
+
+async function main(): Promise<void> {
+  const started = Date.now();
+  const sizes = arg('--sizes', '200,2000,10000')
+    .split(',')
+    .map(Number)
+    .sort((a, b) => a - b);
+  const runs = Number(arg('--runs', '5'));
+  const log = (line: string) => console.log(`[${Math.round((Date.now() - started) / 1000)} s] ${line}`);
+
+  log('Building the web app on a stack of its own, and the bare app for the bundle baseline...');
+  const [app, bareGzip] = await Promise.all([startBenchApp(), bareAppGzipSize()]);
+  const appGzip = gzipSizeOfScripts(app.webDir);
+  const browser = await launchBrowser();
+  const rows: ScenarioRow[] = [];
+  try {
+    const buyer = await createBenchBuyer(app);
+    await app.growCatalogue(sizes[0]!);
+    const state = await signedInState(browser, app, buyer);
+    for (const size of sizes) {
+      await app.growCatalogue(size);
+      log(`${app.productCount()} products: ${runs} runs of each screen and its floor`);
+      // A discarded visit, so the first run of a size does not pay for a cold store.
+      await withPage(browser, state, (page) => homeApp(page, app));
+      const home: Run[] = [];
+      const homeFloor: Run[] = [];
+      const cart: Run[] = [];
+      const cartFloor: Run[] = [];
+      for (let i = 0; i < runs; i++) {
+        // Interleaved, so a machine that slows down mid-way weighs on app and floor alike.
+        home.push(await withPage(browser, state, (page) => homeApp(page, app)));
+        homeFloor.push(
+          await withPage(browser, state, (page) => floor(page, app, 'Home', home[i]!.photoCount)),
+        );
+        cart.push(await withPage(browser, state, (page) => cartApp(page, app)));
+        cartFloor.push(await withPage(browser, state, (page) => floor(page, app, 'Cart', 0)));
+      }
+      rows.push({ screen: 'Home', products: size, app: measured(home), floor: measured(homeFloor) });
+      rows.push({ screen: 'Cart', products: size, app: measured(cart), floor: measured(cartFloor) });
+    }
+  } finally {
+    await browser.close();
+    await app.stop();
+  }
+
+  const table = tableRows(rows);
+  const bundle = { appGzipBytes: appGzip, bareGzipBytes: bareGzip, ratio: ratio(appGzip, bareGzip) };
+  const largest = sizes[sizes.length - 1]!;
+  const homeAt = (n: number) => rows.find((r) => r.screen === 'Home' && r.products === n)!;
+  const goals = {
+    homeLargestToSmallest: ratio(homeAt(largest).app.drawn.median, homeAt(sizes[0]!).app.drawn.median),
+    homeLargestToFloor: ratio(homeAt(largest).app.drawn.median, homeAt(largest).floor.drawn.median),
+    bundleToBare: bundle.ratio,
+  };
+  const outDir = path.join(ROOT, 'bench-results');
+  fs.mkdirSync(outDir, { recursive: true });
+  const file = path.join(outDir, `bench-${new Date().toISOString().replace(/[:.]/g, '-')}.json`);
+  fs.writeFileSync(
+    file,
+    JSON.stringify({ when: new Date().toISOString(), sizes, runs, rows, table, bundle, goals }, null, 2),
+  );
+
+  console.log(`\n${formatTable(table)}\n`);
+  console.log(
+    `web bundle gzip: ${(appGzip / 1024).toFixed(1)} KiB, bare app ${(bareGzip / 1024).toFixed(1)} KiB, ` +
+      `ratio ${bundle.ratio} (goal 1.3)`,
+  );
+  console.log(
+    `Home at ${largest} / at ${sizes[0]}: ${goals.homeLargestToSmallest} (goal 1.2); ` +
+      `Home at ${largest} / its floor: ${goals.homeLargestToFloor} (goal 1.5)`,
+  );
+  log(`Written to ${path.relative(ROOT, file)}`);
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});

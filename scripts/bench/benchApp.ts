@@ -1,0 +1,149 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { build } from 'esbuild';
+
+import { buildWeb, ROOT } from '../../e2e/harness/buildWeb';
+import { serveStatic } from '../../e2e/harness/serveStatic';
+import { cataloguePhotoUrls, generateProducts, SEED_PROJECT } from '../../local/seed/generateProducts';
+import { encodeFields } from '../../local/server/fsValues';
+import { spawnStack } from '../../local/testing/spawnStack';
+
+export interface BenchApp {
+  appUrl: string;
+  /** The blank page that makes a screen's reads through the SDK alone (same origin as the app). */
+  floorUrl: string;
+  webDir: string;
+  ports: Record<string, number>;
+  vendorId: string;
+  /** Grows the catalogue to `total` products (the seeded ones count). */
+  growCatalogue(total: number): Promise<void>;
+  productCount(): number;
+  stats(): Promise<{ documentsRead: number; bytesSent: number }>;
+  resetStats(): Promise<void>;
+  stop(): Promise<void>;
+}
+
+const documentsBase = (port: number) =>
+  `http://127.0.0.1:${port}/v1/projects/${SEED_PROJECT}/databases/(default)/documents`;
+
+async function ownerPost(url: string, body: unknown): Promise<unknown> {
+  const res = await fetch(url, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', Authorization: 'Bearer owner' },
+    body: JSON.stringify(body),
+  });
+  if (!res.ok) throw new Error(`${url} answered ${res.status}: ${await res.text()}`);
+  return res.json();
+}
+
+async function countProducts(port: number): Promise<{ count: number; vendorId: string }> {
+  const rows = (await ownerPost(`${documentsBase(port)}:runQuery`, {
+    structuredQuery: { from: [{ collectionId: 'products' }] },
+  })) as { document?: { fields: { businessID?: { stringValue: string } } } }[];
+  const docs = rows.filter((r) => r.document);
+  const vendorId = docs[0]?.document?.fields.businessID?.stringValue;
+  if (!vendorId) throw new Error('The seeded catalogue is missing');
+  return { count: docs.length, vendorId };
+}
+
+const ID_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
+
+/** Document ids shaped like the backend's own (20 random letters and digits), from a fixed seed. */
+export function autoIds(seed: number): () => string {
+  let state = seed >>> 0 || 1;
+  const next = () => {
+    // xorshift32: repeatable, so two runs of the benchmark read the same catalogue.
+    state ^= state << 13;
+    state ^= state >>> 17;
+    state ^= state << 5;
+    return (state >>> 0) % ID_ALPHABET.length;
+  };
+  return () => Array.from({ length: 20 }, () => ID_ALPHABET[next()]).join('');
+}
+
+/** The floor page and its bundle, built with the same public settings the web build has. */
+async function buildFloor(dir: string, env: Record<string, string>): Promise<void> {
+  const out = path.join(dir, '__floor');
+  fs.mkdirSync(out, { recursive: true });
+  await build({
+    entryPoints: [path.join(ROOT, 'scripts/bench/floorPage.ts')],
+    bundle: true,
+    minify: true,
+    format: 'iife',
+    platform: 'browser',
+    target: 'es2020',
+    outfile: path.join(out, 'floor.js'),
+    define: { 'process.env': JSON.stringify(env), __DEV__: 'false' },
+    logLevel: 'error',
+  });
+  fs.writeFileSync(
+    path.join(out, 'index.html'),
+    '<!doctype html><html><head><meta charset="utf-8"><title>floor</title></head>' +
+      '<body><script src="/__floor/floor.js"></script></body></html>',
+  );
+}
+
+/** A seeded stack of its own, one web build pointed at it, and the floor page beside the build. */
+export async function startBenchApp(): Promise<BenchApp> {
+  const stack = await spawnStack({ seed: true });
+  const webDir = fs.mkdtempSync(path.join(os.tmpdir(), 'loomvista-bench-web-'));
+  const env: Record<string, string> = {
+    EXPO_PUBLIC_EMULATOR_HOST: '127.0.0.1',
+    EXPO_PUBLIC_AUTH_EMULATOR_PORT: String(stack.ports.auth),
+    EXPO_PUBLIC_FIRESTORE_EMULATOR_PORT: String(stack.ports.firestore),
+    EXPO_PUBLIC_STORAGE_EMULATOR_PORT: String(stack.ports.storage),
+  };
+  const cleanUp = async () => {
+    await stack.stop();
+    fs.rmSync(webDir, { recursive: true, force: true });
+  };
+  try {
+    await buildWeb(webDir, env);
+    await buildFloor(webDir, env);
+    const site = await serveStatic(webDir);
+    const port = stack.ports.firestore;
+    const seeded = await countProducts(port);
+    const vendorId = seeded.vendorId;
+    const photos = cataloguePhotoUrls(vendorId, '127.0.0.1', stack.ports.storage);
+    const nextId = autoIds(20260101);
+    let generated = 0;
+    return {
+      appUrl: site.url,
+      floorUrl: `${site.url}/__floor/index.html`,
+      webDir,
+      ports: { ...stack.ports },
+      vendorId,
+      productCount: () => seeded.count + generated,
+      async growCatalogue(total: number) {
+        const wanted = total - seeded.count;
+        if (wanted <= generated) return;
+        const fresh = generateProducts(wanted, vendorId, photos).slice(generated);
+        for (let i = 0; i < fresh.length; i += 500) {
+          const writes = fresh.slice(i, i + 500).map((p) => ({
+            update: {
+              name: `projects/${SEED_PROJECT}/databases/(default)/documents/products/${nextId()}`,
+              fields: encodeFields(p as unknown as Record<string, unknown>),
+            },
+          }));
+          await ownerPost(`${documentsBase(port)}:commit`, { writes });
+        }
+        generated = wanted;
+      },
+      async stats() {
+        const res = await fetch(`http://127.0.0.1:${port}/__stats`);
+        return (await res.json()) as { documentsRead: number; bytesSent: number };
+      },
+      async resetStats() {
+        await fetch(`http://127.0.0.1:${port}/__stats/reset`, { method: 'POST' });
+      },
+      async stop() {
+        await site.close();
+        await cleanUp();
+      },
+    };
+  } catch (error) {
+    await cleanUp();
+    throw error;
+  }
+}

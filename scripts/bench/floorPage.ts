@@ -1,0 +1,66 @@
+// Runs in a blank browser page beside the web build: the reads a screen makes, through the same
+// records functions and the same SDK, with no React and no screens, then its photos. Bundled by
+// floorBundle.ts; the result is left on window.__floor for the benchmark to collect.
+import { getBackend } from '../../app/backend';
+import { loadCart } from '../../records/cartLines';
+import { readOrderCounter } from '../../records/orderCounter';
+import { loadFeedPage } from '../../records/products';
+import { pickSuggestions } from '../../records/suggestions';
+import { findUpdateDemand } from '../../records/versions';
+
+export interface FloorResult {
+  /** When the signed-in session was ready and the reads began (ms since the page opened). */
+  readsFrom: number;
+  readsDone: number;
+  photosDone: number;
+  photos: number;
+  error?: string;
+}
+
+declare global {
+  interface Window {
+    __floor?: FloorResult;
+  }
+}
+
+function loadPhoto(url: string): Promise<void> {
+  return new Promise((resolve) => {
+    const img = new Image();
+    img.onload = img.onerror = () => resolve();
+    img.src = url;
+    document.body.appendChild(img);
+  });
+}
+
+async function homeReads(photos: number): Promise<string[]> {
+  const [, page] = await Promise.all([findUpdateDemand(), loadFeedPage('All')]);
+  return page.products.slice(0, photos).map((p) => p.images?.[0] ?? '');
+}
+
+async function cartReads(userID: string): Promise<string[]> {
+  const cart = await loadCart(userID);
+  if (!cart) throw new Error('The bench buyer has no user document');
+  const [suggested] = await Promise.all([pickSuggestions(7), readOrderCounter()]);
+  return [...cart.cart.map((l) => l.thumbnail), ...suggested.map((p) => p.images?.[0] ?? '')];
+}
+
+async function run(): Promise<FloorResult> {
+  const params = new URLSearchParams(window.location.search);
+  const { auth } = getBackend();
+  await auth.authStateReady();
+  const uid = auth.currentUser?.uid;
+  if (!uid) throw new Error('Not signed in');
+  const readsFrom = performance.now();
+  const urls =
+    params.get('screen') === 'Cart' ? await cartReads(uid) : await homeReads(Number(params.get('photos')));
+  const readsDone = performance.now();
+  const wanted = urls.filter((u) => u !== '');
+  await Promise.all(wanted.map(loadPhoto));
+  return { readsFrom, readsDone, photosDone: performance.now(), photos: wanted.length };
+}
+
+run().then(
+  (result) => (window.__floor = result),
+  (error: unknown) =>
+    (window.__floor = { readsFrom: 0, readsDone: 0, photosDone: 0, photos: 0, error: String(error) }),
+);
