@@ -208,6 +208,21 @@ async function main(): Promise<void> {
   };
   process.once('SIGINT', shutdown);
   process.once('SIGTERM', shutdown);
+  watchParent(Number(process.env.LOOMVISTA_PARENT_PID), shutdown);
+}
+
+/** A stack started for a test run ends with that run, even when the run is killed outright. */
+function watchParent(pid: number, shutdown: () => void): void {
+  if (!Number.isInteger(pid) || pid <= 0) return;
+  const timer = setInterval(() => {
+    try {
+      process.kill(pid, 0);
+    } catch {
+      clearInterval(timer);
+      shutdown();
+    }
+  }, 2000);
+  timer.unref();
 }
 
 if (require.main === module) {

@@ -19,6 +19,7 @@ export function spawnStack(
     cwd: ROOT,
     env: {
       ...process.env,
+      LOOMVISTA_PARENT_PID: String(process.pid),
       AUTH_PORT: '0',
       FIRESTORE_PORT: '0',
       STORAGE_PORT: '0',
