@@ -13,7 +13,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import { CATALOGUE } from '../local/seed/catalogue';
 import { encodeFields } from '../local/server/fsValues';
-import { startIsolatedApp, type IsolatedApp } from '../scripts/perf/isolatedApp';
+import { startBenchApp, type BenchApp } from '../scripts/bench/benchApp';
 import { createTestUser, signInThroughUi, type TestUser } from './harness/accounts';
 import { e2eState, launchBrowser, openApp, screenshotPath } from './harness/browser';
 
@@ -157,10 +157,10 @@ describe('catalogue', () => {
 });
 
 describe('update prompt', () => {
-  let app: IsolatedApp;
+  let app: BenchApp;
   beforeAll(async () => {
     // A stack of its own: an announced build would block every other journey's home screen.
-    app = await startIsolatedApp();
+    app = await startBenchApp();
     // Announced as the operator does it: with admin credentials, outside the app's rules.
     const name = 'projects/demo-loomvista/databases/(default)/documents/version/android-next';
     const res = await fetch(

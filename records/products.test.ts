@@ -4,7 +4,13 @@ import { getBackend } from '../app/backend';
 import { CATALOGUE } from '../local/seed/catalogue';
 import type { ProductRecord } from './ProductRecord';
 import { CATEGORIES } from './productOptions';
-import { availableFirst, findAvailableProducts, loadFeedPage, type FeedCursor } from './products';
+import {
+  availableFirst,
+  findAvailableProducts,
+  loadFeedPage,
+  pickAvailableProducts,
+  type FeedCursor,
+} from './products';
 import { findUserByEmail } from './users';
 
 async function wholeFeed(key: string, pageSize: number): Promise<ProductRecord[]> {
@@ -129,5 +135,54 @@ describe('home feed', () => {
     const skus = available.filter((p) => p.businessID === vendorId).map((p) => p.skuCode);
     for (const s of seeded) expect(skus.includes(s.skuCode)).toBe(s.isAvailable);
     expect((await findAvailableProducts(3)).length).toBe(3);
+  });
+});
+
+describe('suggestions', () => {
+  const owner = `pick-vendor-${Date.now()}`;
+  const added: string[] = [];
+  const keyOf = (p: ProductRecord) => `${p.businessID}/${p.skuCode}`;
+
+  beforeAll(async () => {
+    // Added as the app adds products, so their ids are the backend's random ones.
+    for (let i = 1; i <= 4; i++) {
+      const ref = await addDoc(collection(getBackend().db, 'products'), {
+        ...oddCase.record,
+        productType: 'Basket',
+        skuCode: `PICK-${i}`,
+        isAvailable: true,
+        businessID: owner,
+      });
+      added.push(ref.id);
+    }
+  });
+
+  afterAll(async () => {
+    for (const id of added) await deleteDoc(doc(getBackend().db, 'products', id));
+  });
+
+  it('picks available products from anywhere in the catalogue, a new pick each time', async () => {
+    const seen = new Set<string>();
+    for (let i = 0; i < 40; i++) {
+      const pick = await pickAvailableProducts(2, 2);
+      expect(pick).toHaveLength(2);
+      expect(pick.every((p) => p.isAvailable === true)).toBe(true);
+      expect(new Set(pick.map(keyOf)).size).toBe(2);
+      pick.forEach((p) => seen.add(keyOf(p)));
+    }
+    // A pick confined to the first products in id order would keep showing the same two.
+    expect([...seen].filter((k) => k.startsWith(owner)).length).toBeGreaterThanOrEqual(2);
+    expect(seen.size).toBeGreaterThan(4);
+  });
+
+  it('reads a catalogue smaller than its window whole, wrapping round the id order', async () => {
+    const mine = (list: ProductRecord[]) =>
+      list
+        .filter((p) => p.businessID === vendorId)
+        .map(keyOf)
+        .sort();
+    for (let i = 0; i < 5; i++) {
+      expect(mine(await pickAvailableProducts(1000))).toEqual(mine(await findAvailableProducts()));
+    }
   });
 });

@@ -11,6 +11,7 @@ import {
   deleteDoc,
   deleteField,
   doc,
+  endBefore,
   documentId,
   getCount,
   getDoc,
@@ -27,6 +28,7 @@ import {
   setDoc,
   setLogLevel,
   startAfter,
+  startAt,
   Timestamp,
   updateDoc,
   where,
@@ -254,6 +256,22 @@ describe('queries', () => {
     ['== null', [where('note', '==', null)], ['9']],
     ['document id in', [where(documentId(), 'in', ['b', '10'])], ['10', 'b']],
     ['orderBy drops documents without the field', [orderBy('tags')], ['b', 'a']],
+    // Pages in name order are read from the cursor on and stop when full.
+    ['name-order page', [where('kind', '==', 'shawl'), orderBy(documentId()), limit(2)], ['9', 'a']],
+    [
+      'name-order page after a cursor',
+      [where('kind', '==', 'shawl'), orderBy(documentId()), startAfter('9'), limit(5)],
+      ['a', 'b'],
+    ],
+    ['startAt keeps the cursor document', [orderBy(documentId()), startAt('B'), limit(2)], ['B', 'a']],
+    ['a cursor between ids', [orderBy(documentId()), startAfter('Aa'), limit(2)], ['B', 'a']],
+    ['endBefore ends a name-order page', [orderBy(documentId()), endBefore('a'), limit(9)], ['10', '9', 'B']],
+    [
+      'in filter on a name-order page',
+      [where('price', 'in', [100, 200, '150']), orderBy(documentId()), startAfter('10'), limit(1)],
+      ['B'],
+    ],
+    ['limit with no filter or order', [limit(3)], ['10', '9', 'B']],
   ])('%s', async (_label, constraints, expected) => {
     expect(await ids(...constraints)).toEqual(expected);
   });

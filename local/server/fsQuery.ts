@@ -368,12 +368,39 @@ export function runStructuredQuery(
 
   const collection = parent === '' ? from.collectionId : `${parent}/${from.collectionId}`;
   const plainNameOrder = orders.length === 1 && !(orders[0] as Order).descending;
+  const inBounds = (d: QueryDoc) =>
+    (!start || (start.before ? boundCompare(start, orders, d) <= 0 : boundCompare(start, orders, d) < 0)) &&
+    (!end || (end.before ? boundCompare(end, orders, d) > 0 : boundCompare(end, orders, d) >= 0));
+
+  if (from.allDescendants !== true && plainNameOrder && limit !== undefined) {
+    // A page in name order: read in id order from the cursor on and stop once the page is full,
+    // so its cost follows the page, not the size of the collection.
+    const cursor = start
+      ? parseDocumentName((start.values[0] as { referenceValue: string }).referenceValue)
+      : null;
+    const seek =
+      cursor && cursor.database === database && cursor.parent === collection
+        ? { id: cursor.id, inclusive: start!.before }
+        : null;
+    const page: QueryDoc[] = [];
+    if (offset + limit > 0) {
+      for (const stored of store.scanWhereEqual(database, collection, equalityHints(q.where), seek)) {
+        const d = lazyDoc(stored);
+        if ((where && !where(d)) || !inBounds(d)) continue;
+        page.push(d);
+        if (page.length === offset + limit) break;
+      }
+    }
+    let docs = page.slice(offset);
+    if (select) {
+      const paths = select;
+      docs = docs.map((d) => ({ ...d, fields: project(d.fields, paths) }));
+    }
+    return { docs, select };
+  }
   let stored: StoredDoc[];
   if (from.allDescendants === true) {
     stored = store.listGroup(database, parent, from.collectionId);
-  } else if (!where && plainNameOrder && !start && !end && limit !== undefined) {
-    // The common "first page" read: the index already gives name order, so stop early.
-    stored = store.list(database, collection, offset + limit);
   } else {
     const hints = equalityHints(q.where);
     stored = hints.length
@@ -387,14 +414,7 @@ export function runStructuredQuery(
     (d) => ordered.every((o) => getField(d.fields, o.field) !== undefined) && (!where || where(d)),
   );
   if (!plainNameOrder || from.allDescendants === true) docs = sortByOrder(docs, orders);
-  if (start)
-    docs = docs.filter((d) =>
-      start.before ? boundCompare(start, orders, d) <= 0 : boundCompare(start, orders, d) < 0,
-    );
-  if (end)
-    docs = docs.filter((d) =>
-      end.before ? boundCompare(end, orders, d) > 0 : boundCompare(end, orders, d) >= 0,
-    );
+  if (start || end) docs = docs.filter(inBounds);
   docs = docs.slice(offset, limit === undefined ? undefined : offset + limit);
   if (select) {
     const paths = select;

@@ -88,6 +88,7 @@ export function createStore(db: Sqlite) {
     "SELECT DISTINCT parent FROM fs_documents WHERE db = ? AND parent > ? AND parent < ? || '\uffff'",
   );
   const equalStmts = new Map<number, Database.Statement<unknown[], Row>>();
+  const scanStmts = new Map<string, Database.Statement<unknown[], Row>>();
   const maxTime = db
     .prepare<[], { t: string | null }>('SELECT MAX(update_time) AS t FROM fs_documents')
     .get();
@@ -140,6 +141,29 @@ export function createStore(db: Sqlite) {
       }
       const params = equal.flatMap((e) => [`$.${e.field}.${e.kind}`, e.value]);
       return stmt.all(database, parent, ...params).map(toDoc);
+    },
+    /**
+     * Like listWhereEqual, but lazily and from a starting id on, so a paged read stops once its
+     * page is full instead of reading the rest of the collection.
+     */
+    *scanWhereEqual(
+      database: string,
+      parent: string,
+      equal: EqualHint[],
+      from: { id: string; inclusive: boolean } | null,
+    ): Generator<StoredDoc> {
+      const key = `${equal.length}:${from?.inclusive === false ? '>' : '>='}`;
+      let stmt = scanStmts.get(key);
+      if (!stmt) {
+        const conditions = equal.map(() => ' AND json_extract(fields, ?) = ?').join('');
+        const op = from?.inclusive === false ? '>' : '>=';
+        stmt = db.prepare<unknown[], Row>(
+          `SELECT * FROM fs_documents WHERE db = ? AND parent = ? AND id ${op} ?${conditions} ORDER BY id`,
+        );
+        scanStmts.set(key, stmt);
+      }
+      const params = equal.flatMap((e) => [`$.${e.field}.${e.kind}`, e.value]);
+      for (const row of stmt.iterate(database, parent, from?.id ?? '', ...params)) yield toDoc(row);
     },
     /** Every collection named `collectionId` at or under `under` (a document path, "" for the root). */
     listGroup(database: string, under: string, collectionId: string): StoredDoc[] {

@@ -17,7 +17,7 @@ import { cartFigures, priceSummary } from '../../records/cartTotals';
 import { readOrderCounter } from '../../records/orderCounter';
 import { checkCouponCode } from '../../records/paymentService';
 import type { ProductRecord } from '../../records/ProductRecord';
-import { pickSuggestions } from '../../records/suggestions';
+import { pickAvailableProducts } from '../../records/products';
 import type { StoredUser } from '../../records/UserRecord';
 import { loadUserData } from '../../records/userData';
 import { setNavigationBar } from '../../platform/navigationBar';
@@ -74,7 +74,7 @@ export function Cart({ navigation }: { navigation: NavigationProp<ParamListBase>
 
   const getProducts = useCallback(async () => {
     try {
-      setProductsData(await pickSuggestions(7));
+      setProductsData(await pickAvailableProducts(7));
     } catch (error) {
       console.error('Error getting products: ', error);
     }

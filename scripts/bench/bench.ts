@@ -17,6 +17,7 @@ type StorageState = Awaited<ReturnType<BrowserContext['storageState']>>;
 
 interface Run {
   drawn: number;
+  fromReads: number;
   photos: number;
   photoCount: number;
   documentsRead: number;
@@ -56,7 +57,13 @@ async function signedInState(browser: Browser, app: BenchApp, buyer: BenchBuyer)
     await page.getByPlaceholder('Email ID').fill(buyer.email);
     await page.getByPlaceholder('Password').fill(buyer.password);
     await page.getByText('Log In', { exact: true }).click();
-    await page.getByTestId('product-card').first().waitFor({ timeout: 60000 });
+    try {
+      await page.getByTestId('product-card').first().waitFor({ timeout: 60000 });
+    } catch (error) {
+      fs.mkdirSync(path.join(ROOT, 'bench-results'), { recursive: true });
+      await page.screenshot({ path: path.join(ROOT, 'bench-results/sign-in-failed.png') });
+      throw error;
+    }
     return await context.storageState({ indexedDB: true });
   } finally {
     await context.close();
@@ -77,6 +84,20 @@ function photosInView(selector: string): { t: number; count: number } | false {
   return done ? { t: performance.now(), count: boxes.length } : false;
 }
 
+/** When the page sent its first request to the Firestore port at or after `since`. */
+function firstReadAt(page: Page, app: BenchApp, since: number): Promise<number> {
+  return page.evaluate(
+    ({ port, since }) =>
+      Math.min(
+        ...performance
+          .getEntriesByType('resource')
+          .filter((e) => e.name.includes(`:${port}/`) && e.startTime >= since)
+          .map((e) => e.startTime),
+      ),
+    { port: app.ports.firestore!, since },
+  );
+}
+
 async function homeApp(page: Page, app: BenchApp): Promise<Run> {
   await app.resetStats();
   await page.goto(app.appUrl);
@@ -90,7 +111,14 @@ async function homeApp(page: Page, app: BenchApp): Promise<Run> {
   const photos = (await (
     await page.waitForFunction(photosInView, '[data-testid="product-card"]', WAIT)
   ).jsonValue()) as { t: number; count: number };
-  return { drawn, photos: photos.t, photoCount: photos.count, ...(await app.stats()) };
+  const reads = await firstReadAt(page, app, 0);
+  return {
+    drawn,
+    fromReads: drawn - reads,
+    photos: photos.t,
+    photoCount: photos.count,
+    ...(await app.stats()),
+  };
 }
 
 async function cartApp(page: Page, app: BenchApp): Promise<Run> {
@@ -129,6 +157,7 @@ async function cartApp(page: Page, app: BenchApp): Promise<Run> {
   const start = await page.evaluate(t0);
   return {
     drawn: drawn - start,
+    fromReads: drawn - (await firstReadAt(page, app, start)),
     photos: photos.t - start,
     photoCount: photos.count,
     ...(await app.stats()),
@@ -151,6 +180,7 @@ async function floor(page: Page, app: BenchApp, screen: 'Home' | 'Cart', photos:
   const from = screen === 'Home' ? 0 : result.readsFrom;
   return {
     drawn: result.readsDone - from,
+    fromReads: result.readsDone - result.readsFrom,
     photos: result.photosDone - from,
     photoCount: result.photos,
     ...(await app.stats()),
@@ -161,6 +191,7 @@ function measured(runs: Run[]): Measured {
   return {
     drawn: summarize(runs.map((r) => Math.round(r.drawn))),
     photos: summarize(runs.map((r) => Math.round(r.photos))),
+    fromReads: summarize(runs.map((r) => Math.round(r.fromReads))),
     // Reads do not vary between runs of one size; the last run stands for them.
     documentsRead: runs[runs.length - 1]!.documentsRead,
     bytesSent: runs[runs.length - 1]!.bytesSent,
@@ -218,6 +249,10 @@ async function main(): Promise<void> {
   const goals = {
     homeLargestToSmallest: ratio(homeAt(largest).app.drawn.median, homeAt(sizes[0]!).app.drawn.median),
     homeLargestToFloor: ratio(homeAt(largest).app.drawn.median, homeAt(largest).floor.drawn.median),
+    homeLargestReadsToFloor: ratio(
+      homeAt(largest).app.fromReads.median,
+      homeAt(largest).floor.fromReads.median,
+    ),
     bundleToBare: bundle.ratio,
   };
   const outDir = path.join(ROOT, 'bench-results');
@@ -235,7 +270,8 @@ async function main(): Promise<void> {
   );
   console.log(
     `Home at ${largest} / at ${sizes[0]}: ${goals.homeLargestToSmallest} (goal 1.2); ` +
-      `Home at ${largest} / its floor: ${goals.homeLargestToFloor} (goal 1.5)`,
+      `Home at ${largest} / its floor: ${goals.homeLargestToFloor} from opening, ` +
+      `${goals.homeLargestReadsToFloor} from the first read (goal 1.5)`,
   );
   log(`Written to ${path.relative(ROOT, file)}`);
 }

@@ -26,6 +26,8 @@ export interface Measured {
   drawn: Summary;
   /** Time to every photo of the first screen loaded, in ms. */
   photos: Summary;
+  /** From the first read sent to the same point as `drawn`: the part the catalogue can slow down. */
+  fromReads: Summary;
   documentsRead: number;
   bytesSent: number;
 }
@@ -44,7 +46,10 @@ export interface TableRow {
   photosMs: string;
   floorDrawnMs: string;
   floorPhotosMs: string;
+  fromReadsMs: string;
+  floorReadsMs: string;
   drawnToFloor: number | null;
+  readsToFloor: number | null;
   photosToFloor: number | null;
   /** Against the same screen at the smallest catalogue measured. */
   drawnToSmallest: number | null;
@@ -66,7 +71,10 @@ export function tableRows(rows: readonly ScenarioRow[]): TableRow[] {
       photosMs: ms(r.app.photos),
       floorDrawnMs: ms(r.floor.drawn),
       floorPhotosMs: ms(r.floor.photos),
+      fromReadsMs: ms(r.app.fromReads),
+      floorReadsMs: ms(r.floor.fromReads),
       drawnToFloor: ratio(r.app.drawn.median, r.floor.drawn.median),
+      readsToFloor: ratio(r.app.fromReads.median, r.floor.fromReads.median),
       photosToFloor: ratio(r.app.photos.median, r.floor.photos.median),
       drawnToSmallest: ratio(r.app.drawn.median, smallest.app.drawn.median),
       docs: `${r.app.documentsRead} / ${r.floor.documentsRead}`,
@@ -82,7 +90,10 @@ const HEADINGS: [keyof TableRow, string][] = [
   ['photosMs', 'photos ms'],
   ['floorDrawnMs', 'floor drawn'],
   ['floorPhotosMs', 'floor photos'],
+  ['fromReadsMs', 'reads→drawn'],
+  ['floorReadsMs', 'floor reads'],
   ['drawnToFloor', 'drawn/floor'],
+  ['readsToFloor', 'reads/floor'],
   ['photosToFloor', 'photos/floor'],
   ['drawnToSmallest', 'drawn/smallest'],
   ['docs', 'docs app/floor'],

@@ -4,8 +4,7 @@
 import { getBackend } from '../../app/backend';
 import { loadCart } from '../../records/cartLines';
 import { readOrderCounter } from '../../records/orderCounter';
-import { loadFeedPage } from '../../records/products';
-import { pickSuggestions } from '../../records/suggestions';
+import { loadFeedPage, pickAvailableProducts } from '../../records/products';
 import { findUpdateDemand } from '../../records/versions';
 
 export interface FloorResult {
@@ -40,7 +39,7 @@ async function homeReads(photos: number): Promise<string[]> {
 async function cartReads(userID: string): Promise<string[]> {
   const cart = await loadCart(userID);
   if (!cart) throw new Error('The bench buyer has no user document');
-  const [suggested] = await Promise.all([pickSuggestions(7), readOrderCounter()]);
+  const [suggested] = await Promise.all([pickAvailableProducts(7), readOrderCounter()]);
   return [...cart.cart.map((l) => l.thumbnail), ...suggested.map((p) => p.images?.[0] ?? '')];
 }
 
