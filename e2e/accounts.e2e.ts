@@ -1,20 +1,10 @@
 import path from 'node:path';
 
-import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
-import {
-  collection,
-  connectFirestoreEmulator,
-  doc,
-  getDoc,
-  getDocs,
-  getFirestore,
-  query,
-  where,
-  type Firestore,
-} from 'firebase/firestore/lite';
 import type { Browser, Page } from 'playwright-core';
 
+import type { AdminBackend } from '../tools/adminBackend';
 import { createTestUser, signInThroughUi } from './harness/accounts';
+import { openAdminReader } from './harness/adminReader';
 import { e2eState, launchBrowser, openApp, screenshotPath } from './harness/browser';
 
 const USER_FIELDS = [
@@ -31,20 +21,14 @@ const USER_FIELDS = [
 ];
 
 let browser: Browser;
-let app: FirebaseApp;
-let db: Firestore;
+let admin: AdminBackend;
 beforeAll(async () => {
   browser = await launchBrowser();
-  app = initializeApp(
-    { apiKey: 'k', projectId: 'demo-loomvista', appId: '1:1:web:1' },
-    `accounts-${Date.now()}`,
-  );
-  db = getFirestore(app);
-  connectFirestoreEmulator(db, '127.0.0.1', e2eState().ports.firestore!);
+  admin = openAdminReader();
 });
 afterAll(async () => {
   await browser?.close();
-  await deleteApp(app);
+  await admin?.close();
 });
 
 let serial = 0;
@@ -89,7 +73,7 @@ async function register(page: Page, person: ReturnType<typeof newPerson>, photo?
 }
 
 async function userDocumentOf(email: string) {
-  const found = await getDocs(query(collection(db, 'users'), where('email', '==', email)));
+  const found = await admin.db.collection('users').where('email', '==', email).get();
   expect(found.size).toBe(1);
   const [only] = found.docs;
   const data = only!.data();
@@ -141,7 +125,7 @@ describe('accounts', () => {
     await page.getByText('Submit').click();
     await page.getByText('Helpdesk Query Submitted').waitFor();
     await page.screenshot({ path: screenshotPath('helpdesk') });
-    const queries = await getDocs(query(collection(db, 'helpdesk'), where('message', '==', message)));
+    const queries = await admin.db.collection('helpdesk').where('message', '==', message).get();
     expect(queries.docs.map((d) => d.data())).toEqual([
       {
         name: 'Lakshmi Weaver',
@@ -165,8 +149,8 @@ describe('accounts', () => {
     const photo = await fetch(record.photo as string);
     expect(photo.status).toBe(200);
     expect((await photo.arrayBuffer()).byteLength).toBeGreaterThan(0);
-    const stored = await getDoc(doc(db, 'users', record.userID as string));
-    expect(stored.exists()).toBe(true);
+    const stored = await admin.db.doc(`users/${record.userID as string}`).get();
+    expect(stored.exists).toBe(true);
     await context.close();
   });
 

@@ -102,10 +102,24 @@ export function Register() {
     else setErrors(outcome.errors);
   };
 
-  /** Photo, account, user document, sign-in: each failure lowers the overlay and says what failed. */
+  /** Account, photo, user document, sign-in: each failure lowers the overlay and says what failed. */
   const registerUser = async () => {
     setLoaderModal(true);
     try {
+      // The account comes first: only a signed-in user may upload a photo.
+      const earlier = created.current;
+      let userID = earlier?.email === email && earlier.password === password ? earlier.userID : null;
+      if (!userID) {
+        try {
+          userID = await createAccount(email, password, name);
+        } catch {
+          show('info', 'Email ID already in use');
+          return;
+        }
+        created.current = { email, password, userID };
+        await wait(200);
+      }
+
       let photoUrl = config.defaultUserPhotoUrl;
       if (photo) {
         try {
@@ -119,19 +133,6 @@ export function Register() {
           show('info', 'Could not upload the photo, please try again');
           return;
         }
-      }
-
-      const earlier = created.current;
-      let userID = earlier?.email === email && earlier.password === password ? earlier.userID : null;
-      if (!userID) {
-        try {
-          userID = await createAccount(email, password, name);
-        } catch {
-          show('info', 'Email ID already in use');
-          return;
-        }
-        created.current = { email, password, userID };
-        await wait(200);
       }
 
       try {
