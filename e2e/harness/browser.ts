@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { execFileSync } from 'node:child_process';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
 
 export interface E2EState {
   appUrl: string;
@@ -69,4 +69,16 @@ export function screenshotPath(name: string): string {
   const dir = path.join(os.tmpdir(), 'loomvista-shots');
   fs.mkdirSync(dir, { recursive: true });
   return path.join(dir, `${name}.png`);
+}
+
+/** Waits until a locator matches exactly `count` elements, failing with what it last saw. */
+export async function waitForCount(locator: Locator, count: number, timeoutMs = 10000): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  let seen = -1;
+  while (Date.now() < deadline) {
+    seen = await locator.count();
+    if (seen === count) return;
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  throw new Error(`expected ${count} matches, saw ${seen}`);
 }
