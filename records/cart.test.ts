@@ -1,10 +1,12 @@
-import { createUserWithEmailAndPassword } from 'firebase/auth';
 import { doc, getDoc, setDoc } from 'firebase/firestore/lite';
 
 import { getBackend } from '../app/backend';
+import { adminDb } from '../jest/adminDb';
+import { registerTestUser } from '../jest/registerTestUser';
 import type { CartLine } from './CartLine';
 import type { ProductRecord } from './ProductRecord';
 import { addCartLine } from './cart';
+import { createAccount } from './session';
 
 const product = (over: Partial<ProductRecord> = {}): ProductRecord => ({
   productTitle: 'Ao Warrior Shawl',
@@ -32,16 +34,8 @@ const product = (over: Partial<ProductRecord> = {}): ProductRecord => ({
 const M = { length: '70', breadth: '30', height: 0 as const, size: 'M' };
 const L = { length: '80', breadth: '32', height: 0 as const, size: 'L' };
 
-let counter = 0;
-/** A fresh account whose user document holds `fields` (no cart unless given). */
-async function freshUser(fields: Record<string, unknown>): Promise<string> {
-  counter += 1;
-  const { auth, db } = getBackend();
-  const email = `cart${Date.now()}${counter}@loomvista.test`;
-  const { user } = await createUserWithEmailAndPassword(auth, email, 'secret123');
-  await setDoc(doc(db, 'users', user.uid), { userID: user.uid, email, fullName: 'Cart Tester', ...fields });
-  return user.uid;
-}
+/** A fresh signed-in buyer with registration's record (an empty cart). */
+const freshUser = async () => (await registerTestUser({}, 'cart')).uid;
 
 async function stored(uid: string): Promise<Record<string, unknown>> {
   return (await getDoc(doc(getBackend().db, 'users', uid))).data()!;
@@ -50,15 +44,7 @@ const cartOf = async (uid: string) => (await stored(uid)).cart as CartLine[];
 
 describe('addCartLine against the backend', () => {
   it('builds the line with text amounts, the first photo and the chosen size, and leaves other fields alone', async () => {
-    const others = {
-      phone: '9876543210',
-      gender: 'Female',
-      type: 'USER',
-      isActive: true,
-      photo: 'p',
-      date_created: 'd',
-    };
-    const uid = await freshUser({ ...others, cart: [] });
+    const uid = await freshUser();
     const before = await stored(uid);
     await expect(addCartLine(uid, product({ price: 899.5 as unknown as string }), M, 2)).resolves.toBe(
       'added',
@@ -81,7 +67,7 @@ describe('addCartLine against the backend', () => {
   });
 
   it('merges the same product and size into one line that keeps its place and first price', async () => {
-    const uid = await freshUser({ cart: [] });
+    const uid = await freshUser();
     await addCartLine(uid, product(), M, 2);
     await addCartLine(uid, product({ skuCode: 'HL-OTHER' }), M, 1);
     await addCartLine(uid, product({ price: '999' }), M, 3);
@@ -99,14 +85,17 @@ describe('addCartLine against the backend', () => {
     ['a size in another letter case', { size: 'm' }],
     ['the same code from another business', { businessID: 'vendor-2' }],
   ])('keeps %s as its own line', async (_what, differs) => {
-    const uid = await freshUser({ cart: [] });
+    const uid = await freshUser();
     await addCartLine(uid, product(), M, 1);
     await addCartLine(uid, product(differs as Partial<ProductRecord>), { ...M, ...differs }, 1);
     expect((await cartOf(uid)).map((l) => l.quantity)).toEqual([1, 1]);
   });
 
   it('gives a document without a cart its first line, and a product without photos an empty thumbnail', async () => {
-    const uid = await freshUser({ phone: '9876543210' });
+    const uid = await freshUser();
+    // A record written before carts existed; only the operator's tools could write one now.
+    const { cart: _dropped, ...older } = await stored(uid);
+    await setDoc(doc(adminDb(), 'users', uid), older);
     await addCartLine(uid, product({ images: [] }), L, 1);
     const after = await stored(uid);
     expect(after.phone).toBe('9876543210');
@@ -114,11 +103,13 @@ describe('addCartLine against the backend', () => {
   });
 
   it('writes nothing when no user document has the account id', async () => {
-    await expect(addCartLine(`nobody-${Date.now()}`, product(), M, 1)).resolves.toBe('no-user');
+    const uid = await createAccount(`nodoc${Date.now()}@loomvista.test`, 'secret123', 'No Record');
+    await expect(addCartLine(uid, product(), M, 1)).resolves.toBe('no-user');
+    expect((await getDoc(doc(adminDb(), 'users', uid))).exists()).toBe(false);
   });
 
   it('loses no add when several overlap', async () => {
-    const uid = await freshUser({ cart: [] });
+    const uid = await freshUser();
     await Promise.all([
       addCartLine(uid, product(), M, 1),
       addCartLine(uid, product(), M, 2),

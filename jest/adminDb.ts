@@ -1,0 +1,20 @@
+import { initializeApp } from 'firebase/app';
+import { connectFirestoreEmulator, getFirestore, type Firestore } from 'firebase/firestore/lite';
+
+import { config } from '../app/config';
+
+let db: Firestore | null = null;
+
+/**
+ * Firestore with the admin credentials the emulators accept, for fixtures no signed-in user may
+ * write (or read) under the access rules: what the operator's tools or an older app left behind.
+ */
+export function adminDb(): Firestore {
+  if (db) return db;
+  const emulators = config.emulators;
+  if (!emulators) throw new Error('Admin fixtures need the local stack');
+  const app = initializeApp(config.backendConfig, `admin-fixtures-${process.pid}`);
+  db = getFirestore(app);
+  connectFirestoreEmulator(db, emulators.host, emulators.firestorePort, { mockUserToken: 'owner' });
+  return db;
+}

@@ -1,0 +1,50 @@
+import { doc, updateDoc } from 'firebase/firestore/lite';
+
+import { getBackend } from '../app/backend';
+import type { CartLine } from '../records/CartLine';
+import type { UserRecord } from '../records/UserRecord';
+import { addUserRecordOnce, newUserRecord, type NewUser } from '../records/registration';
+import { createAccount } from '../records/session';
+
+export interface TestUser {
+  uid: string;
+  email: string;
+  password: string;
+  record: UserRecord;
+}
+
+export type TestUserFields = Partial<Omit<NewUser, 'userID' | 'email'>> & {
+  cart?: CartLine[];
+  type?: 'USER' | 'BUSINESS';
+};
+
+let counter = 0;
+
+/**
+ * A fresh account, signed in, with the record registration writes; a cart or account type asked
+ * for follows as the user's own change, as the app makes it.
+ */
+export async function registerTestUser(fields: TestUserFields = {}, prefix = 'tester'): Promise<TestUser> {
+  counter += 1;
+  const email = `${prefix}${Date.now()}${counter}@loomvista.test`;
+  const password = 'secret123';
+  const { cart, type, ...profile } = fields;
+  const fullName = profile.fullName ?? 'Test Shopper';
+  const uid = await createAccount(email, password, fullName);
+  const registered = newUserRecord({
+    fullName,
+    phone: '9876543210',
+    gender: 'Female',
+    photo: 'https://example.test/photo.png',
+    date_created: '1st January, 2026',
+    ...profile,
+    userID: uid,
+    email,
+  });
+  await addUserRecordOnce({ count: 0 }, registered);
+  const changes = { ...(cart ? { cart } : {}), ...(type ? { type } : {}) };
+  if (Object.keys(changes).length > 0) {
+    await updateDoc(doc(getBackend().db, 'users', uid), changes);
+  }
+  return { uid, email, password, record: { ...registered, ...changes } };
+}
