@@ -1,43 +1,23 @@
-import { deleteApp, initializeApp } from 'firebase/app';
-import {
-  collection,
-  connectFirestoreEmulator,
-  doc,
-  getDoc,
-  getDocs,
-  getFirestore,
-  query,
-  where,
-} from 'firebase/firestore/lite';
 import type { Browser, Page } from 'playwright-core';
 
 import { CATALOGUE } from '../local/seed/catalogue';
 import { encodeFields } from '../local/server/fsValues';
 import { startBenchApp, type BenchApp } from '../scripts/bench/benchApp';
+import type { AdminBackend } from '../tools/adminBackend';
 import { createTestUser, signInThroughUi, type TestUser } from './harness/accounts';
-import { e2eState, launchBrowser, openApp, screenshotPath } from './harness/browser';
+import { openAdminReader } from './harness/adminReader';
+import { launchBrowser, openApp, screenshotPath } from './harness/browser';
 
 let browser: Browser;
+let admin: AdminBackend;
 beforeAll(async () => {
   browser = await launchBrowser();
+  admin = openAdminReader();
 });
 afterAll(async () => {
   await browser?.close();
+  await admin?.close();
 });
-
-async function withDb<T>(firestorePort: number, work: (db: ReturnType<typeof getFirestore>) => Promise<T>) {
-  const app = initializeApp(
-    { apiKey: 'k', projectId: 'demo-loomvista', appId: '1:1:web:1' },
-    `cat-${Date.now()}`,
-  );
-  try {
-    const db = getFirestore(app);
-    connectFirestoreEmulator(db, '127.0.0.1', firestorePort);
-    return await work(db);
-  } finally {
-    await deleteApp(app);
-  }
-}
 
 /** Card photo labels in feed order, collected while scrolling the grid from top to bottom. */
 async function feedLabels(page: Page): Promise<string[]> {
@@ -121,20 +101,11 @@ describe('catalogue', () => {
     await page.getByLabel('More').click();
     expect(await page.getByTestId('item-count').textContent()).toBe('3');
 
-    const { ports } = e2eState();
-    const cartOf = () =>
-      withDb(
-        ports.firestore!,
-        async (db) => (await getDoc(doc(db, 'users', user.uid))).data()?.cart as unknown[],
-      );
+    const cartOf = async () => (await admin.db.doc(`users/${user.uid}`).get()).data()?.cart as unknown[];
     await page.getByText('Add To Cart', { exact: true }).click();
     await page.getByText('Product Added To Cart').waitFor();
-    const vendorId = (await withDb(ports.firestore!, async (db) => {
-      const found = await getDocs(
-        query(collection(db, 'users'), where('email', '==', 'vendor@loomvista.test')),
-      );
-      return found.docs[0]!.id;
-    })) as string;
+    const found = await admin.db.collection('users').where('email', '==', 'vendor@loomvista.test').get();
+    const vendorId = found.docs[0]!.id;
     const line = {
       price: '1499',
       shippingCharges: expect.any(String),

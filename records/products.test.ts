@@ -1,6 +1,6 @@
 import { addDoc, collection, deleteDoc, doc } from 'firebase/firestore/lite';
 
-import { getBackend } from '../app/backend';
+import { adminDb } from '../jest/adminDb';
 import { CATALOGUE } from '../local/seed/catalogue';
 import type { ProductRecord } from './ProductRecord';
 import { CATEGORIES } from './productOptions';
@@ -11,7 +11,7 @@ import {
   pickAvailableProducts,
   type FeedCursor,
 } from './products';
-import { findUserByEmail } from './users';
+import { signInAccount } from './session';
 
 async function wholeFeed(key: string, pageSize: number): Promise<ProductRecord[]> {
   const all: ProductRecord[] = [];
@@ -51,7 +51,9 @@ let vendorId = '';
 let oddCase: { id: string; record: ProductRecord };
 
 beforeAll(async () => {
-  vendorId = (await findUserByEmail('vendor@loomvista.test', 'last'))!.userID!;
+  vendorId = await signInAccount('vendor@loomvista.test', 'vendor123');
+  // The feed is read by a signed-in buyer.
+  await signInAccount('buyer@loomvista.test', 'buyer123');
   const record: ProductRecord = {
     productTitle: 'Odd case necklace',
     productType: 'necklace',
@@ -71,12 +73,13 @@ beforeAll(async () => {
     type: 'handicraft',
     created_at: '1st January, 2026',
   };
-  const ref = await addDoc(collection(getBackend().db, 'products'), record);
+  // Other vendors' products come as fixtures: only their own (verified) vendor could add them.
+  const ref = await addDoc(collection(adminDb(), 'products'), record);
   oddCase = { id: ref.id, record };
 });
 
 afterAll(async () => {
-  if (oddCase) await deleteDoc(doc(getBackend().db, 'products', oddCase.id));
+  if (oddCase) await deleteDoc(doc(adminDb(), 'products', oddCase.id));
 });
 
 describe('home feed', () => {
@@ -146,7 +149,7 @@ describe('suggestions', () => {
   beforeAll(async () => {
     // Added as the app adds products, so their ids are the backend's random ones.
     for (let i = 1; i <= 4; i++) {
-      const ref = await addDoc(collection(getBackend().db, 'products'), {
+      const ref = await addDoc(collection(adminDb(), 'products'), {
         ...oddCase.record,
         productType: 'Basket',
         skuCode: `PICK-${i}`,
@@ -158,7 +161,7 @@ describe('suggestions', () => {
   });
 
   afterAll(async () => {
-    for (const id of added) await deleteDoc(doc(getBackend().db, 'products', id));
+    for (const id of added) await deleteDoc(doc(adminDb(), 'products', id));
   });
 
   it('picks available products from anywhere in the catalogue, a new pick each time', async () => {
