@@ -130,13 +130,14 @@ test('display dates carry the English ordinal suffix', () => {
   expect(displayDate(new Date(2025, 2, 7))).toBe('7th March, 2025');
 });
 
+// What the seed stores, read unsigned: the access rules have tests of their own.
 describe('seeded stack', () => {
   let stack: TestStack;
   let app: FirebaseApp;
   let db: Firestore;
 
   beforeAll(async () => {
-    stack = await startTestStack({ seed: true });
+    stack = await startTestStack({ seed: true, rules: false });
     ({ app, db } = firestoreOf('seeded', stack.ports));
   });
   afterAll(async () => {
@@ -262,7 +263,7 @@ describe('stack program', () => {
 
     const running: { stop(): Promise<void> }[] = [];
     const spawn = async (reset = false) => {
-      const stack = await spawnStack({ dataDir, reset });
+      const stack = await spawnStack({ dataDir, reset, rules: false });
       running.push(stack);
       return stack;
     };
@@ -300,7 +301,7 @@ describe('generated products', () => {
     expect(new Set(generated.map((p) => p.skuCode)).size).toBe(50);
     for (const p of generated) expect(Object.keys(p).sort()).toEqual(PRODUCT_FIELDS);
 
-    const stack = await startTestStack();
+    const stack = await startTestStack({ rules: false });
     const { app, db } = firestoreOf('bench', stack.ports);
     try {
       await seedGeneratedProducts({ firestorePort: stack.ports.firestore, n: 10_000, vendorId: 'vendor-x' });

@@ -58,7 +58,8 @@ function connect(s: TestStack, name: string): { app: FirebaseApp; db: Firestore 
 }
 
 beforeAll(async () => {
-  stack = await startTestStack();
+  // The protocol, not the access rules: these tests write arbitrary collections unsigned.
+  stack = await startTestStack({ rules: false });
   ({ app, db } = connect(stack, 'conformance'));
   base = `http://127.0.0.1:${stack.ports.firestore}/v1/projects/demo-loomvista/databases/(default)/documents`;
 });
@@ -359,14 +360,14 @@ describe('atomic writes', () => {
 describe('persistence', () => {
   test('documents survive a restart on the same data folder', async () => {
     const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'fs-restart-'));
-    const first = await startTestStack({ dataDir });
+    const first = await startTestStack({ dataDir, rules: false });
     const one = connect(first, 'restart-1');
     await setDoc(doc(one.db, 'durable', 'd'), { v: 1, when: new Timestamp(5, 6) });
     const before = await getDoc(doc(one.db, 'durable', 'd'));
     await deleteApp(one.app);
     await first.stop();
 
-    const second = await startTestStack({ dataDir });
+    const second = await startTestStack({ dataDir, rules: false });
     const two = connect(second, 'restart-2');
     try {
       expect((await getDoc(doc(two.db, 'durable', 'd'))).data()).toEqual(before.data());
