@@ -1,39 +1,35 @@
-import { deleteDoc, doc, getDoc, setDoc } from 'firebase/firestore/lite';
+import { deleteDoc, doc, getDoc } from 'firebase/firestore/lite';
 
 import { getBackend } from '../app/backend';
+import { adminDb } from '../jest/adminDb';
+import { registerTestUser } from '../jest/registerTestUser';
 import type { UserRecord } from './UserRecord';
 import { switchToBusiness } from './accountType';
-import { createAccount } from './session';
 import { loadUserData, storeUserData } from './userData';
 
 async function newUser(): Promise<UserRecord> {
-  const email = `switch${Date.now()}${Math.random().toString(36).slice(2, 6)}@loomvista.test`;
-  const uid = await createAccount(email, 'secret123', 'Temjen');
-  const record: UserRecord = {
-    userID: uid,
-    fullName: 'Temjen',
-    email,
-    phone: '9876543210',
-    gender: 'Male',
-    photo: 'https://x/p.png',
-    date_created: '1st May, 2025',
-    type: 'USER',
-    isActive: true,
-    cart: [
-      {
-        price: '10',
-        shippingCharges: '0',
-        mrp: '0',
-        productTitle: 'T',
-        businessID: 'b',
-        skuCode: 'S',
-        thumbnail: '',
-        size: 'M',
-        quantity: 2,
-      },
-    ],
-  };
-  await setDoc(doc(getBackend().db, 'users', uid), record);
+  const { record } = await registerTestUser(
+    {
+      fullName: 'Temjen',
+      gender: 'Male',
+      photo: 'https://x/p.png',
+      date_created: '1st May, 2025',
+      cart: [
+        {
+          price: '10',
+          shippingCharges: '0',
+          mrp: '0',
+          productTitle: 'T',
+          businessID: 'b',
+          skuCode: 'S',
+          thumbnail: '',
+          size: 'M',
+          quantity: 2,
+        },
+      ],
+    },
+    'switch',
+  );
   await storeUserData(record);
   return record;
 }
@@ -49,9 +45,10 @@ describe('switching to a business account', () => {
 
   it('writes nothing when no user document has the id', async () => {
     const user = await newUser();
-    await deleteDoc(doc(getBackend().db, 'users', user.userID));
+    // Removed by the operator: no user may delete their own record.
+    await deleteDoc(doc(adminDb(), 'users', user.userID));
     expect(await switchToBusiness(user)).toBe('no-user');
-    expect((await getDoc(doc(getBackend().db, 'users', user.userID))).exists()).toBe(false);
+    expect((await getDoc(doc(adminDb(), 'users', user.userID))).exists()).toBe(false);
     expect(await loadUserData()).toEqual(user);
   });
 
