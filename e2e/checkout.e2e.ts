@@ -11,6 +11,7 @@ import {
   getFirestore,
   query,
   where,
+  updateDoc,
   type Firestore,
 } from 'firebase/firestore/lite';
 import type { Browser, Page } from 'playwright-core';
@@ -217,6 +218,51 @@ describe('checkout through the gateway stand-in', () => {
     expect(await storedCart(user.uid)).toEqual(cartOf('vendor-four'));
     expect(await ordersOf(user.uid)).toEqual([]);
     expect(await counter()).toBe(before);
+    await context.close();
+  });
+
+  it('after a capture whose orders could not be saved, shows the payment id and saves them once on retry', async () => {
+    const user = await createTestUser({ cart: cartOf('vendor-five') });
+    const { context, page } = await openApp(browser);
+    await openCart(page, user);
+    await addAddress(page);
+    await swipeToCheckout(page);
+    const sheet = page.locator('#gateway-checkout');
+    await sheet.getByTestId('gateway-pay').waitFor();
+    // The counter goes missing between the payment and the recording.
+    const counterRef = doc(db, 'countings', 'orderIDs');
+    await updateDoc(counterRef, { source: 'moved' });
+    let before: number;
+    try {
+      before = await counter();
+      await sheet.getByTestId('gateway-pay').click();
+      await page.getByTestId('recording-retry').waitFor();
+    } finally {
+      await updateDoc(counterRef, { source: 'orders' });
+    }
+    await page.screenshot({ path: screenshotPath('checkout-retry') });
+    const paymentId = (await page.getByTestId('recording-retry').textContent())!.match(/pay_\w+/)![0];
+    const payment = await (
+      await fetch(`${gatewayBase()}/v1/payments/${paymentId}`, { headers: { Authorization: basic } })
+    ).json();
+    expect(payment.status).toBe('captured');
+    expect(await ordersOf(user.uid)).toEqual([]);
+    expect(await storedCart(user.uid)).toEqual(cartOf('vendor-five'));
+    // The same cart cannot be paid for a second time while it waits.
+    expect(await cartScreen(page).getByTestId('checkout-swipe').count()).toBe(0);
+
+    await page.getByRole('button', { name: 'Save my orders again' }).click();
+    await page
+      .getByTestId('screen-Orders')
+      .getByText(`Order ID #${before + 2}`)
+      .waitFor();
+    const orders = await ordersOf(user.uid);
+    expect(orders.map((o) => [o.id, o.orderID]).sort()).toEqual([
+      [`${paymentId}-1`, before + 1],
+      [`${paymentId}-2`, before + 2],
+    ]);
+    expect(await counter()).toBe(before + 2);
+    expect(await storedCart(user.uid)).toEqual([]);
     await context.close();
   });
 

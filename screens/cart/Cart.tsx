@@ -220,7 +220,9 @@ export function Cart({ navigation }: { navigation: NavigationProp<ParamListBase>
           photo={userData.photo}
           heading={layout === 'Cart' ? 'Checkout Cart' : 'Add Address'}
         />
-        {pending ? <RecordingRetry paymentId={pending.paymentId} onRetry={retryRecording} /> : null}
+        {pending && cart.length === 0 ? (
+          <RecordingRetry paymentId={pending.paymentId} onRetry={retryRecording} />
+        ) : null}
         {cart.length === 0 ? (
           <Image
             source={require('../../assets/Empty.gif')}
@@ -263,6 +265,7 @@ export function Cart({ navigation }: { navigation: NavigationProp<ParamListBase>
               />
             )}
             <PriceSummary summary={summary} />
+            {pending ? <RecordingRetry paymentId={pending.paymentId} onRetry={retryRecording} /> : null}
             {isAddressAdded ? (
               <>
                 <AddressCard
@@ -271,7 +274,8 @@ export function Cart({ navigation }: { navigation: NavigationProp<ParamListBase>
                   town={form.town}
                   onChange={() => setLayout('Add Address')}
                 />
-                <CheckoutSwipe onConfirm={() => void onSwipeSuccess()} />
+                {/* While a paid cart waits to be saved, paying for it again is not offered. */}
+                {pending ? null : <CheckoutSwipe onConfirm={() => void onSwipeSuccess()} />}
               </>
             ) : (
               <Pressable

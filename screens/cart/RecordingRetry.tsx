@@ -20,7 +20,7 @@ export function RecordingRetry({ paymentId, onRetry }: { paymentId: string; onRe
 const styles = StyleSheet.create({
   card: {
     marginHorizontal: 16,
-    marginTop: 12,
+    marginTop: 14,
     padding: 14,
     borderRadius: 10,
     backgroundColor: colors.infoCard,

@@ -56,11 +56,12 @@ export function useCheckout(inputs: CheckoutInputs) {
     } catch (error) {
       console.error('Error adding document: ', error);
       setPending(paid);
-      const why =
+      show(
+        'info',
         error instanceof CheckoutError && error.reason === 'no-counter'
-          ? 'orders cannot be numbered'
-          : 'orders not saved';
-      show('info', `Paid (${paid.paymentId}), but ${why}`);
+          ? 'Paid, but orders cannot be numbered yet'
+          : 'Paid, but your orders are not saved yet',
+      );
     } finally {
       setLoader(false);
     }
@@ -89,8 +90,13 @@ export function useCheckout(inputs: CheckoutInputs) {
     [pushOrders],
   );
 
+  const pendingRef = useRef<PaidCheckout | null>(null);
+  useEffect(() => {
+    pendingRef.current = pending;
+  }, [pending]);
+
   const onSwipeSuccess = useCallback(async () => {
-    if (running.current) return;
+    if (running.current || pendingRef.current) return;
     const { userData, docID, cart, couponApplied, address, setLoader, show } = latest.current;
     const amount = amountToPayPaise(cartFigures(cart, couponApplied));
     if (cart.length === 0 || !Number.isFinite(amount) || amount < 100) {
