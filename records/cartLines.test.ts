@@ -1,11 +1,12 @@
-import { createUserWithEmailAndPassword } from 'firebase/auth';
 import { doc, getDoc, setDoc } from 'firebase/firestore/lite';
 
 import { getBackend } from '../app/backend';
+import { adminDb } from '../jest/adminDb';
+import { registerTestUser } from '../jest/registerTestUser';
 import type { CartLine } from './CartLine';
 import { changeLineQuantity, loadCart, removeCartLine } from './cartLines';
+import { createAccount } from './session';
 
-let counter = 0;
 const line = (size: string, quantity: number): CartLine => ({
   price: '120',
   shippingCharges: '40',
@@ -19,19 +20,14 @@ const line = (size: string, quantity: number): CartLine => ({
 });
 const key = (size: string) => ({ businessID: 'vendor-1', skuCode: 'HL-AO1', size });
 
-async function userWith(fields: Record<string, unknown>): Promise<string> {
-  counter += 1;
-  const { auth, db } = getBackend();
-  const email = `lines${Date.now()}${counter}@loomvista.test`;
-  const { user } = await createUserWithEmailAndPassword(auth, email, 'secret123');
-  await setDoc(doc(db, 'users', user.uid), { userID: user.uid, email, fullName: 'Lines', ...fields });
-  return user.uid;
-}
+/** A signed-in buyer whose cart holds `cart`, added as the app adds it. */
+const userWith = async (cart: CartLine[]) =>
+  (await registerTestUser({ fullName: 'Lines', cart }, 'lines')).uid;
 const stored = async (uid: string) => (await getDoc(doc(getBackend().db, 'users', uid))).data()!;
 
 describe('cart lines against the backend', () => {
   it('changes and removes only the pressed line and keeps the rest of the document', async () => {
-    const uid = await userWith({ phone: '9876543210', cart: [line('M', 1), line('L', 2)] });
+    const uid = await userWith([line('M', 1), line('L', 2)]);
     expect(await changeLineQuantity(uid, key('M'), 1)).toEqual([line('M', 2), line('L', 2)]);
     expect(await changeLineQuantity(uid, key('L'), -1)).toEqual([line('M', 2), line('L', 1)]);
     expect(await removeCartLine(uid, key('L'))).toEqual([line('M', 2)]);
@@ -39,7 +35,7 @@ describe('cart lines against the backend', () => {
   });
 
   it('keeps a line added elsewhere since the screen loaded its cart', async () => {
-    const uid = await userWith({ cart: [line('M', 1)] });
+    const uid = await userWith([line('M', 1)]);
     const loaded = await loadCart(uid);
     // Another screen or device adds a line after this load.
     await setDoc(
@@ -52,8 +48,12 @@ describe('cart lines against the backend', () => {
   });
 
   it('reads a record without a cart as an empty cart, and a missing record as none', async () => {
-    const uid = await userWith({});
+    const uid = await userWith([]);
+    // A record written before carts existed; only the operator's tools could write one now.
+    const { cart: _dropped, ...older } = await stored(uid);
+    await setDoc(doc(adminDb(), 'users', uid), older);
     expect((await loadCart(uid))?.cart).toEqual([]);
-    expect(await loadCart('no-such-user')).toBeNull();
+    const unrecorded = await createAccount(`nolines${Date.now()}@loomvista.test`, 'secret123', 'No Record');
+    expect(await loadCart(unrecorded)).toBeNull();
   });
 });

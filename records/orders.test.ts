@@ -1,7 +1,8 @@
-import { createUserWithEmailAndPassword } from 'firebase/auth';
-import { doc, getDoc, setDoc, updateDoc } from 'firebase/firestore/lite';
+import { doc, getDoc, updateDoc } from 'firebase/firestore/lite';
 
 import { getBackend } from '../app/backend';
+import { adminDb } from '../jest/adminDb';
+import { registerTestUser } from '../jest/registerTestUser';
 import type { CartLine } from './CartLine';
 import { readOrderCounter } from './orderCounter';
 import type { OrderRecord } from './OrderRecord';
@@ -23,20 +24,9 @@ function line(businessID: string, skuCode: string, over: Partial<CartLine> = {})
   };
 }
 
-async function buyerWithCart(cart: CartLine[]): Promise<string> {
-  counter += 1;
-  const { auth, db } = getBackend();
-  const email = `orders${Date.now()}${counter}@loomvista.test`;
-  const { user } = await createUserWithEmailAndPassword(auth, email, 'secret123');
-  await setDoc(doc(db, 'users', user.uid), {
-    userID: user.uid,
-    email,
-    fullName: 'Order Tester',
-    phone: '9876543210',
-    cart,
-  });
-  return user.uid;
-}
+/** A signed-in buyer whose cart holds `cart`, added as the app adds it. */
+const buyerWithCart = async (cart: CartLine[]) =>
+  (await registerTestUser({ fullName: 'Order Tester', cart }, 'orders')).uid;
 
 function checkout(uid: string, lines: CartLine[], txnID: string): CheckoutOrdersInput {
   return {
@@ -95,11 +85,12 @@ describe('writeCheckoutOrders', () => {
   it('gives two overlapping checkouts distinct consecutive numbers', async () => {
     const first = [line('A', 'A1'), line('B', 'B1')];
     const second = [line('C', 'C1')];
-    const [u1, u2] = await Promise.all([buyerWithCart(first), buyerWithCart(second)]);
+    // Two payments at once, as from the buyer's phone and browser: both race for the counter.
+    const uid = await buyerWithCart([...first, ...second]);
     const before = (await readOrderCounter())!;
     const [r1, r2] = await Promise.all([
-      writeCheckoutOrders(checkout(u1, first, paymentId())),
-      writeCheckoutOrders(checkout(u2, second, paymentId())),
+      writeCheckoutOrders(checkout(uid, first, paymentId())),
+      writeCheckoutOrders(checkout(uid, second, paymentId())),
     ]);
     const numbers = [...r1.orders, ...r2.orders].map((o) => o.orderID).sort((a, b) => a - b);
     expect(numbers).toEqual([before + 1, before + 2, before + 3]);
@@ -109,11 +100,11 @@ describe('writeCheckoutOrders', () => {
   });
 
   it('writes nothing when the counter is missing, and a retry then records the orders once', async () => {
-    const { db } = getBackend();
     const lines = [line('A', 'A1'), line('B', 'B1')];
     const uid = await buyerWithCart(lines);
     const txnID = paymentId();
-    const counterRef = doc(db, 'countings', 'orderIDs');
+    // Only the operator can move the counter away from the `source` it is found by.
+    const counterRef = doc(adminDb(), 'countings', 'orderIDs');
     const before = (await readOrderCounter())!;
 
     await updateDoc(counterRef, { source: 'moved' });
