@@ -4,16 +4,15 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 // eslint-disable-next-line no-restricted-imports -- the test seeds and reads the stack's documents itself
-import { doc, getDoc, setDoc } from 'firebase/firestore/lite';
+import { doc, getDoc } from 'firebase/firestore/lite';
 
 import { getBackend } from '../../app/backend';
+import { registerTestUser } from '../../jest/registerTestUser';
 import type { CartLine } from '../../records/CartLine';
-import { createAccount } from '../../records/session';
 import { Cart } from './Cart';
 import { PHONE_PLACEHOLDER } from './AddressForm';
 
 const Stack = createNativeStackNavigator();
-let counter = 0;
 
 const line = (skuCode: string, size: string, price: string, mrp: string, quantity: number): CartLine => ({
   price,
@@ -29,19 +28,7 @@ const line = (skuCode: string, size: string, price: string, mrp: string, quantit
 
 /** A signed-in buyer whose stored cart holds `cart`, with the cart screen open. */
 async function openCart(cart: CartLine[]): Promise<string> {
-  counter += 1;
-  const email = `cartscreen${Date.now()}${counter}@loomvista.test`;
-  const uid = await createAccount(email, 'secret123', 'Asha Lotha');
-  const record = {
-    userID: uid,
-    email,
-    fullName: 'Asha Lotha',
-    phone: '9876543210',
-    photo: '',
-    type: 'USER',
-    cart,
-  };
-  await setDoc(doc(getBackend().db, 'users', uid), record);
+  const { uid, record } = await registerTestUser({ fullName: 'Asha Lotha', photo: '', cart }, 'cartscreen');
   await AsyncStorage.setItem('userData', JSON.stringify({ ...record, cart: [] }));
   render(
     <SafeAreaProvider>
