@@ -1,42 +1,25 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
-import {
-  collection,
-  connectFirestoreEmulator,
-  doc,
-  getDoc,
-  getDocs,
-  getFirestore,
-  query,
-  where,
-  updateDoc,
-  type Firestore,
-} from 'firebase/firestore/lite';
 import type { Browser, Page } from 'playwright-core';
 
 import { readPaymentSettings } from '../server/settings';
+import type { AdminBackend } from '../tools/adminBackend';
 import { createTestUser, signInThroughUi, type TestUser } from './harness/accounts';
+import { openAdminReader } from './harness/adminReader';
 import { e2eState, launchBrowser, openApp, screenshotPath } from './harness/browser';
 
 let browser: Browser;
-let app: FirebaseApp;
-let db: Firestore;
+let admin: AdminBackend;
 const settings = readPaymentSettings();
 
 beforeAll(async () => {
   browser = await launchBrowser();
-  app = initializeApp(
-    { apiKey: 'k', projectId: 'demo-loomvista', appId: '1:1:web:1' },
-    `checkout-${process.pid}`,
-  );
-  db = getFirestore(app);
-  connectFirestoreEmulator(db, '127.0.0.1', e2eState().ports.firestore!);
+  admin = openAdminReader();
 });
 afterAll(async () => {
   await browser?.close();
-  await deleteApp(app);
+  await admin?.close();
 });
 
 const gatewayBase = () => `http://127.0.0.1:${e2eState().ports.gateway}`;
@@ -60,13 +43,13 @@ function cartOf(second: string) {
 }
 
 async function counter(): Promise<number> {
-  return (await getDoc(doc(db, 'countings', 'orderIDs'))).data()!.orderID as number;
+  return (await admin.db.doc('countings/orderIDs').get()).data()!.orderID as number;
 }
 async function storedCart(uid: string) {
-  return (await getDoc(doc(db, 'users', uid))).data()!.cart as unknown[];
+  return (await admin.db.doc(`users/${uid}`).get()).data()!.cart as unknown[];
 }
 async function ordersOf(uid: string) {
-  const snapshot = await getDocs(query(collection(db, 'orders'), where('userID', '==', uid)));
+  const snapshot = await admin.db.collection('orders').where('userID', '==', uid).get();
   return snapshot.docs.map(
     (d) => ({ ...(d.data() as Record<string, any>), id: d.id }) as Record<string, any>,
   );
@@ -229,16 +212,16 @@ describe('checkout through the gateway stand-in', () => {
     await swipeToCheckout(page);
     const sheet = page.locator('#gateway-checkout');
     await sheet.getByTestId('gateway-pay').waitFor();
-    // The counter goes missing between the payment and the recording.
-    const counterRef = doc(db, 'countings', 'orderIDs');
-    await updateDoc(counterRef, { source: 'moved' });
+    // The counter goes missing between the payment and the recording, moved by the operator.
+    const counterRef = admin.db.doc('countings/orderIDs');
+    await counterRef.update({ source: 'moved' });
     let before: number;
     try {
       before = await counter();
       await sheet.getByTestId('gateway-pay').click();
       await page.getByTestId('recording-retry').waitFor();
     } finally {
-      await updateDoc(counterRef, { source: 'orders' });
+      await counterRef.update({ source: 'orders' });
     }
     await page.screenshot({ path: screenshotPath('checkout-retry') });
     const paymentId = (await page.getByTestId('recording-retry').textContent())!.match(/pay_\w+/)![0];
