@@ -4,6 +4,8 @@ const transformFirebase =
   'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|firebase|@firebase/.*|rn-swipe-button|react-native-.*|@shopify/.*))';
 
 module.exports = {
+  // Tests talk to a real stack over HTTP; on a loaded machine a screen test can take seconds.
+  testTimeout: 30000,
   projects: [
     {
       displayName: 'app',

@@ -83,11 +83,15 @@ async function androidBundleStep(): Promise<Outcome> {
 async function main(): Promise<void> {
   const started = Date.now();
   const only = process.argv.slice(2);
-  const steps: Promise<Outcome>[] = [];
-  if (only.length === 0 || only.includes('unit')) steps.push(jestStep('unit', []));
-  if (only.length === 0 || only.includes('e2e')) steps.push(jestStep('e2e', ['-c', 'e2e/jest.config.js']));
-  if (only.length === 0 || only.includes('android')) steps.push(androidBundleStep());
-  const outcomes = await Promise.all(steps);
+  const wanted = (step: string) => only.length === 0 || only.includes(step);
+  const outcomes: Outcome[] = [];
+  // Jest alone first: its workers and the stack they share get the whole machine, so timings
+  // stay honest; the two bundler runs then share it with each other.
+  if (wanted('unit')) outcomes.push(await jestStep('unit', []));
+  const bundlers: Promise<Outcome>[] = [];
+  if (wanted('e2e')) bundlers.push(jestStep('e2e', ['-c', 'e2e/jest.config.js']));
+  if (wanted('android')) bundlers.push(androidBundleStep());
+  outcomes.push(...(await Promise.all(bundlers)));
 
   let passed = 0;
   let failed = 0;
