@@ -1,5 +1,6 @@
 import type { Browser } from 'playwright-core';
 
+import { createTestUser, signInThroughUi } from './harness/accounts';
 import { launchBrowser, openApp } from './harness/browser';
 
 let browser: Browser;
@@ -32,6 +33,38 @@ describe('launch', () => {
     await page.getByLabel('Open cart').last().click();
     await page.getByTestId('screen-Cart').last().waitFor();
     await page.locator('[data-testid="tab-Cart View"][aria-selected="true"]').waitFor();
+    await context.close();
+  });
+});
+
+describe('sign-in persistence', () => {
+  it('keeps the Firebase sign-in across a page reload', async () => {
+    const user = await createTestUser({ fullName: 'Reload Tester' });
+    const { context, page } = await openApp(browser);
+    await signInThroughUi(page, user);
+    await page.reload();
+    await page.getByTestId('tab-Homepage').waitFor();
+    // The SDK keeps its signed-in user in IndexedDB; after the reload it must still be there.
+    const storedUid = await page.evaluate(
+      () =>
+        new Promise<string | null>((resolve) => {
+          const open = indexedDB.open('firebaseLocalStorageDb');
+          open.onerror = () => resolve(null);
+          open.onsuccess = () => {
+            const db = open.result;
+            if (!db.objectStoreNames.contains('firebaseLocalStorage')) return resolve(null);
+            const all = db.transaction('firebaseLocalStorage').objectStore('firebaseLocalStorage').getAll();
+            all.onsuccess = () => {
+              const entry = (all.result as { fbase_key: string; value: { uid?: string } }[]).find((e) =>
+                e.fbase_key.startsWith('firebase:authUser:'),
+              );
+              resolve(entry?.value.uid ?? null);
+            };
+            all.onerror = () => resolve(null);
+          };
+        }),
+    );
+    expect(storedUid).toBe(user.uid);
     await context.close();
   });
 });
