@@ -1,4 +1,6 @@
 import { spawn } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 
 export const ROOT = path.resolve(__dirname, '../..');
@@ -25,13 +27,21 @@ export function run(cmd: string, args: string[], env: Record<string, string> = {
 
 /** Builds the web app with its settings pointing at the given stack (settings are fixed at build time). */
 export async function buildWeb(outDir: string, env: Record<string, string>): Promise<void> {
-  await run(
-    path.join(ROOT, 'node_modules/.bin/expo'),
-    // --clear: the bundler's cache keeps EXPO_PUBLIC_* values inlined by an earlier build.
-    ['export', '--platform', 'web', '--output-dir', outDir, '--clear'],
-    {
-      CI: '1',
-      ...env,
-    },
-  );
+  // The bundler keeps its cache under the temporary folder, shared by every build on the machine
+  // and blind to EXPO_PUBLIC_* values: a build running beside ours could hand us its stack's
+  // ports. A folder of its own per build, cleared as well.
+  const cacheHome = fs.mkdtempSync(path.join(os.tmpdir(), 'loomvista-bundler-'));
+  try {
+    await run(
+      path.join(ROOT, 'node_modules/.bin/expo'),
+      ['export', '--platform', 'web', '--output-dir', outDir, '--clear'],
+      {
+        CI: '1',
+        TMPDIR: cacheHome,
+        ...env,
+      },
+    );
+  } finally {
+    fs.rmSync(cacheHome, { recursive: true, force: true });
+  }
 }
