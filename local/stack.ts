@@ -55,7 +55,7 @@ export interface StackOptions {
 }
 
 /** Whether a stack enforces the rules unless told otherwise. */
-export const RULES_BY_DEFAULT = false;
+export const RULES_BY_DEFAULT = true;
 
 // A whole test run (every stack it starts or spawns) can be switched with LOOMVISTA_RULES=on|off.
 function rulesByDefault(): boolean {
