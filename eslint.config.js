@@ -7,6 +7,11 @@ module.exports = defineConfig([
     ignores: ['dist/*', '.expo/*', '.tmp/*', 'node_modules/*', 'coverage/*', 'bench-results/*'],
   },
   {
+    // Jest's module factories must require what they return.
+    files: ['jest/**'],
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
+  {
     // Firebase data access belongs to the records layer; the app layer only creates the handles.
     files: ['screens/**', 'ui/**', 'platform/**'],
     // The sign-in persistence is the one platform-specific piece of the backend set-up.

@@ -99,7 +99,15 @@ describe('home feed', () => {
       const kept = KEPT[key]!;
       const inSmallPages = await wholeFeed(key, 5);
       const inOnePage = await wholeFeed(key, 1000);
-      expect(inSmallPages).toEqual(inOnePage);
+      // Other test files add and remove products on the same stack meanwhile; the products this
+      // file relies on must come out alike however the feed is paged.
+      const steady = (list: ProductRecord[]) =>
+        list.filter(
+          (p) =>
+            (p.businessID === vendorId && seeded.some((s) => s.skuCode === p.skuCode)) ||
+            p.businessID === oddCase.record.businessID,
+        );
+      expect(steady(inSmallPages)).toEqual(steady(inOnePage));
 
       if (kept) expect(inSmallPages.every((p) => kept.includes(p.productType))).toBe(true);
       const firstUnavailable = inSmallPages.findIndex((p) => p.isAvailable !== true);
@@ -170,7 +178,8 @@ describe('suggestions', () => {
       const pick = await pickAvailableProducts(2, 2);
       expect(pick).toHaveLength(2);
       expect(pick.every((p) => p.isAvailable === true)).toBe(true);
-      expect(new Set(pick.map(keyOf)).size).toBe(2);
+      // Whole records: other test files may hold fixtures that share a vendor's code.
+      expect(new Set(pick.map((p) => JSON.stringify(p))).size).toBe(2);
       pick.forEach((p) => seen.add(keyOf(p)));
     }
     // A pick confined to the first products in id order would keep showing the same two.
