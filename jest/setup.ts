@@ -18,5 +18,4 @@ if (nodeFetch) globalThis.fetch = nodeFetch;
 
 // Screens read a real stack over HTTP; on a busy machine that can take longer than Testing
 // Library's one-second default for findBy* queries.
-// eslint-disable-next-line @typescript-eslint/no-require-imports
 require('@testing-library/react-native').configure({ asyncUtilTimeout: 10000 });
