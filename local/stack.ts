@@ -80,7 +80,7 @@ function createServices(db: Sqlite, host: string, ports: StackPorts, rules: Proj
 }
 
 function serve(handler: Handler, name: string): http.Server {
-  return http.createServer((req, res) => {
+  const server = http.createServer((req, res) => {
     const url = new URL(req.url ?? '/', 'http://localhost');
     handler(req, res, url).catch((err: unknown) => {
       if (!(err instanceof HttpError))
@@ -92,6 +92,12 @@ function serve(handler: Handler, name: string): http.Server {
       });
     });
   });
+  // Clients (Node's fetch, browsers) close idle keep-alive sockets after a few seconds; a server
+  // that closed first could drop a request already on its way, which the SDK reports as a network
+  // failure. Idle sockets are the client's to close.
+  server.keepAliveTimeout = 65_000;
+  server.headersTimeout = 66_000;
+  return server;
 }
 
 function listen(server: http.Server, port: number, host: string): Promise<number> {
