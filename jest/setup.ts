@@ -15,7 +15,3 @@ jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock
 // fetch is put back so the records layer reaches the local stack over real HTTP.
 const nodeFetch = (globalThis as { originalfetch?: typeof fetch }).originalfetch;
 if (nodeFetch) globalThis.fetch = nodeFetch;
-
-// Screens read a real stack over HTTP; on a busy machine that can take longer than Testing
-// Library's one-second default for findBy* queries.
-require('@testing-library/react-native').configure({ asyncUtilTimeout: 10000 });
