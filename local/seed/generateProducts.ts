@@ -1,5 +1,5 @@
 import { CATALOGUE, type CatalogueEntry } from './catalogue';
-import { displayDate } from './displayDate';
+import { displayDate } from '../../records/displayDate';
 import { encodeFields } from '../server/fsValues';
 
 export const SEED_PROJECT = 'demo-loomvista';
