@@ -1,5 +1,5 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 
 import { colors, fonts } from './theme';
 
@@ -26,7 +26,7 @@ export function Greeting({
           <Text style={styles.hey} numberOfLines={1}>
             {greetingLine(fullName)}
           </Text>
-          <MaterialCommunityIcons name="hand-wave" size={18} color="#F4B400" style={styles.wave} />
+          <MaterialIcons name="waving-hand" size={18} color="#F4B400" style={styles.wave} />
         </View>
         <Text style={styles.heading}>{heading}</Text>
       </View>

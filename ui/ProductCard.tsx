@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
+import Feather from '@expo/vector-icons/Feather';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Image } from 'expo-image';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 
 import { colors, fonts } from './theme';
 
@@ -62,7 +62,7 @@ export function ProductCard({
           <Text style={styles.price}>{price}</Text>
           <Text style={styles.mrp}>{mrp}</Text>
           <View style={styles.spacer} />
-          {accessory ?? <MaterialCommunityIcons name="heart-outline" size={18} color={colors.muted} />}
+          {accessory ?? <Feather name="heart" size={18} color={colors.muted} />}
         </View>
       </View>
     </View>

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import {
   Image as RNImage,
   Pressable,
@@ -11,7 +12,6 @@ import {
 import { Image } from 'expo-image';
 import { Carousel } from 'react-native-reanimated-carousel';
 import AntDesign from '@expo/vector-icons/AntDesign';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 
 import { colors, fonts, TAB_BAR_SPACE } from './theme';
 
@@ -187,11 +187,11 @@ export function ProductShowcase({
 
         <View style={styles.badges}>
           <View style={styles.badge}>
-            <MaterialCommunityIcons name="certificate-outline" size={22} color={colors.accent} />
+            <MaterialIcons name="workspace-premium" size={22} color={colors.accent} />
             <Text style={styles.badgeText}>{'Expertly\tCrafted'}</Text>
           </View>
           <View style={styles.badge}>
-            <MaterialCommunityIcons name="shield-lock-outline" size={22} color={colors.accent} />
+            <MaterialIcons name="security" size={22} color={colors.accent} />
             <Text style={styles.badgeText}>{'Secure\tPayments'}</Text>
           </View>
         </View>

@@ -1,6 +1,6 @@
 import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import Feather from '@expo/vector-icons/Feather';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 
 import type { BusinessRecord } from '../../records/BusinessRecord';
 import type { ProductRecord } from '../../records/ProductRecord';
@@ -95,7 +95,7 @@ export function BusinessPage({
                       accessibilityRole="button"
                       accessibilityLabel={`Edit ${item.productTitle}`}
                     >
-                      <MaterialCommunityIcons name="pencil" size={18} color={colors.text} />
+                      <Feather name="edit-2" size={18} color={colors.text} />
                     </Pressable>
                   }
                 />
@@ -114,7 +114,7 @@ export function BusinessPage({
               <Text style={styles.addText}>{addText}</Text>
             </View>
             <View style={styles.pending}>
-              <MaterialCommunityIcons name="timer-sand" size={18} color={colors.infoText} />
+              <MaterialIcons name="hourglass-empty" size={18} color={colors.infoText} />
               <Text style={styles.pendingText}>Your account is under verification</Text>
             </View>
           </>
