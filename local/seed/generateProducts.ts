@@ -1,3 +1,4 @@
+import type { ProductRecord } from '../../records/ProductRecord';
 import { CATALOGUE, type CatalogueEntry } from './catalogue';
 import { displayDate } from '../../records/displayDate';
 import { encodeFields } from '../server/fsValues';
@@ -5,26 +6,8 @@ import { encodeFields } from '../server/fsValues';
 export const SEED_PROJECT = 'demo-loomvista';
 export const SEED_BUCKET = 'demo-loomvista.appspot.com';
 
-/** The product record exactly as the app writes it. */
-export interface ProductRecord {
-  productTitle: string;
-  productType: string;
-  description: string;
-  material: string;
-  skuCode: string;
-  price: string;
-  mrp: string;
-  shippingCharges: string;
-  images: string[];
-  inventory: CatalogueEntry['inventory'];
-  first_parameter: string;
-  second_parameter: string;
-  third_parameter: string;
-  isAvailable: boolean;
-  businessID: string;
-  type: 'handloom' | 'handicraft';
-  created_at: string;
-}
+// Seeds write the product record exactly as the app's own type describes it.
+export type { ProductRecord };
 
 /** Object number of the k-th photo of the seed; fixed so the photos' URLs are known in advance. */
 export function seedPhotoNumber(k: number): number {
