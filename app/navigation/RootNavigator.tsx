@@ -1,11 +1,13 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { Login } from '../../screens/accounts/Login';
-import { Register } from '../../screens/accounts/Register';
 import { AppIntro } from '../AppIntro';
 import { Splash } from '../Splash';
 import type { RootParams } from './routes';
+import { lazyScreen } from './lazyScreen';
 import { Tabs } from './Tabs';
+
+const Register = lazyScreen(() => import('./laterScreens').then((m) => m.Register));
 
 const Root = createNativeStackNavigator<RootParams>();
 

@@ -14,6 +14,12 @@ import { RootNavigator } from './RootNavigator';
 
 const SIGNED_IN = JSON.stringify({ userID: 'u1', fullName: 'Asha Devi', photo: '', type: 'USER' });
 
+// The screens that load on first use are compiled on first require; doing that here keeps the
+// cost out of the waits below (a cold cache takes seconds).
+beforeAll(async () => {
+  await import('./laterScreens');
+});
+
 async function renderApp(stored: string | null) {
   await AsyncStorage.clear();
   if (stored !== null) await AsyncStorage.setItem('userData', stored);

@@ -2,18 +2,12 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { Account } from '../../screens/accounts/Account';
 import { Helpdesk } from '../../screens/accounts/Helpdesk';
-import { Cart } from '../../screens/cart/Cart';
 import { Orders } from '../../screens/cart/Orders';
 import { Home } from '../../screens/catalogue/Home';
 import { Notifications } from '../../screens/catalogue/Notifications';
-import { ProductDetails } from '../../screens/catalogue/ProductDetails';
-import { AddProduct } from '../../screens/vendor/AddProduct';
-import { Business } from '../../screens/vendor/Business';
-import { EditProduct } from '../../screens/vendor/EditProduct';
-import { ProductView } from '../../screens/vendor/ProductView';
 import { SwitchToBusiness } from '../../screens/vendor/SwitchToBusiness';
-import { Vendor } from '../../screens/vendor/Vendor';
 import { defaultHeaderOptions, noHeader, toggledHeaderOptions } from './headerOptions';
+import { lazyScreen } from './lazyScreen';
 import type {
   AccountStackParams,
   CartStackParams,
@@ -21,6 +15,14 @@ import type {
   OrderStackParams,
   VendorStackParams,
 } from './routes';
+
+const Cart = lazyScreen(() => import('./laterScreens').then((m) => m.Cart));
+const ProductDetails = lazyScreen(() => import('./laterScreens').then((m) => m.ProductDetails));
+const AddProduct = lazyScreen(() => import('./laterScreens').then((m) => m.AddProduct));
+const Business = lazyScreen(() => import('./laterScreens').then((m) => m.Business));
+const EditProduct = lazyScreen(() => import('./laterScreens').then((m) => m.EditProduct));
+const ProductView = lazyScreen(() => import('./laterScreens').then((m) => m.ProductView));
+const Vendor = lazyScreen(() => import('./laterScreens').then((m) => m.Vendor));
 
 const HomeStack = createNativeStackNavigator<HomeStackParams>();
 const CartStack = createNativeStackNavigator<CartStackParams>();
