@@ -10,7 +10,7 @@ import { launchBrowser } from '../../e2e/harness/browser';
 import type { FloorResult } from './floorPage';
 import { startBenchApp, type BenchApp } from './benchApp';
 import { createBenchBuyer, type BenchBuyer } from './benchBuyer';
-import { bareAppGzipSize, gzipSizeOfScripts } from './bundleSize';
+import { bareAppGzipSize, gzipSizeOfFirstPage, gzipSizeOfScripts } from './bundleSize';
 import { formatTable, ratio, summarize, tableRows, type Measured, type ScenarioRow } from './figures';
 
 type StorageState = Awaited<ReturnType<BrowserContext['storageState']>>;
@@ -210,6 +210,7 @@ async function main(): Promise<void> {
   log('Building the web app on a stack of its own, and the bare app for the bundle baseline...');
   const [app, bareGzip] = await Promise.all([startBenchApp(), bareAppGzipSize()]);
   const appGzip = gzipSizeOfScripts(app.webDir);
+  const appFirstPageGzip = gzipSizeOfFirstPage(app.webDir);
   const browser = await launchBrowser();
   const rows: ScenarioRow[] = [];
   try {
@@ -243,7 +244,13 @@ async function main(): Promise<void> {
   }
 
   const table = tableRows(rows);
-  const bundle = { appGzipBytes: appGzip, bareGzipBytes: bareGzip, ratio: ratio(appGzip, bareGzip) };
+  const bundle = {
+    appGzipBytes: appGzip,
+    appFirstPageGzipBytes: appFirstPageGzip,
+    bareGzipBytes: bareGzip,
+    ratio: ratio(appGzip, bareGzip),
+    firstPageRatio: ratio(appFirstPageGzip, bareGzip),
+  };
   const largest = sizes[sizes.length - 1]!;
   const homeAt = (n: number) => rows.find((r) => r.screen === 'Home' && r.products === n)!;
   const goals = {
@@ -265,8 +272,9 @@ async function main(): Promise<void> {
 
   console.log(`\n${formatTable(table)}\n`);
   console.log(
-    `web bundle gzip: ${(appGzip / 1024).toFixed(1)} KiB, bare app ${(bareGzip / 1024).toFixed(1)} KiB, ` +
-      `ratio ${bundle.ratio} (goal 1.3)`,
+    `web bundle gzip: ${(appGzip / 1024).toFixed(1)} KiB in all, ${(appFirstPageGzip / 1024).toFixed(1)} KiB ` +
+      `on the first page; bare app ${(bareGzip / 1024).toFixed(1)} KiB; ratio ${bundle.ratio} in all, ` +
+      `${bundle.firstPageRatio} first page (goal 1.3)`,
   );
   console.log(
     `Home at ${largest} / at ${sizes[0]}: ${goals.homeLargestToSmallest} (goal 1.2); ` +

@@ -49,10 +49,12 @@ export async function createBenchBuyer(app: BenchApp): Promise<BenchBuyer> {
       phone: '9876543210',
       userID: user.uid,
       type: 'USER',
-      cart,
+      cart: [],
       isActive: true,
       gender: 'Female',
     });
+    // The lines follow as the buyer's own change, as adding to the cart writes them.
+    await setDoc(doc(db, 'users', user.uid), { cart }, { merge: true });
     return { email, password, uid: user.uid };
   } finally {
     await deleteApp(sdk);

@@ -8,7 +8,17 @@ import { promisify } from 'node:util';
 
 import { ROOT } from '../../e2e/harness/buildWeb';
 
-/** Gzip size, in bytes, of every script of a web export (what a browser downloads to start). */
+/** Gzip size, in bytes, of the scripts the export's page loads before the app can start. */
+export function gzipSizeOfFirstPage(webDir: string): number {
+  const html = fs.readFileSync(path.join(webDir, 'index.html'), 'utf8');
+  let total = 0;
+  for (const [, src] of html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)) {
+    total += zlib.gzipSync(fs.readFileSync(path.join(webDir, src!.replace(/^\//, ''))), { level: 9 }).length;
+  }
+  return total;
+}
+
+/** Gzip size, in bytes, of every script of a web export, including chunks loaded later. */
 export function gzipSizeOfScripts(webDir: string): number {
   let total = 0;
   const walk = (dir: string) => {
