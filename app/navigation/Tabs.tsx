@@ -1,4 +1,5 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { useEffect } from 'react';
 import { Image, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
 import { colors } from '../../ui/theme';
@@ -8,6 +9,7 @@ import {
   CartStackScreen,
   HomeStackScreen,
   OrderStackScreen,
+  preloadLaterScreens,
   VendorStackScreen,
 } from './stacks';
 
@@ -31,6 +33,11 @@ function TabIcon({ tab, focused }: { tab: TabName; focused: boolean }) {
 
 /** The signed-in shell: five label-less tabs on a floating accent bar, each with its own stack. */
 export function Tabs() {
+  useEffect(() => {
+    // After the first screen has had its turn, not before: it must not compete with the feed.
+    const timer = setTimeout(preloadLaterScreens, 300);
+    return () => clearTimeout(timer);
+  }, []);
   return (
     <Tab.Navigator
       initialRouteName="Homepage"

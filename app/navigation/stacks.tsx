@@ -24,6 +24,11 @@ const EditProduct = lazyScreen(() => import('./laterScreens').then((m) => m.Edit
 const ProductView = lazyScreen(() => import('./laterScreens').then((m) => m.ProductView));
 const Vendor = lazyScreen(() => import('./laterScreens').then((m) => m.Vendor));
 
+/** Fetches those screens ahead of need, once the shell is up, so the first cart opens at once. */
+export function preloadLaterScreens(): void {
+  import('./laterScreens').catch(() => undefined);
+}
+
 const HomeStack = createNativeStackNavigator<HomeStackParams>();
 const CartStack = createNativeStackNavigator<CartStackParams>();
 const VendorStack = createNativeStackNavigator<VendorStackParams>();
