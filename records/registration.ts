@@ -74,15 +74,11 @@ export function userPhotoPath(fullName: string, randomNumber: number): string {
   return `users/photo/${fullName.replace(/\s/g, '')}_photo_${randomNumber}`;
 }
 
-export interface NewUser {
-  userID: string;
-  fullName: string;
-  email: string;
-  phone: string;
-  gender: 'Male' | 'Female';
-  photo: string;
-  date_created: string;
-}
+/** The fields registration collects; the rest of a new record is fixed. */
+export type NewUser = Pick<
+  UserRecord,
+  'userID' | 'fullName' | 'email' | 'phone' | 'gender' | 'photo' | 'date_created'
+>;
 
 /** A fresh user's record: a buyer, active, with an empty cart. */
 export function newUserRecord(user: NewUser): UserRecord {
