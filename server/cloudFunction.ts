@@ -1,9 +1,9 @@
 import { onRequest } from 'firebase-functions/v2/https';
 
-import { createPaymentService } from './paymentService';
+import { createService } from './service';
 import { readPaymentSettings } from './settings';
 
-let service: ReturnType<typeof createPaymentService> | null = null;
+let service: ReturnType<typeof createService> | null = null;
 
 /**
  * The payment service as an HTTPS function. The key secret and the coupon come from the
@@ -13,7 +13,7 @@ let service: ReturnType<typeof createPaymentService> | null = null;
 export const payments = onRequest(
   { secrets: ['PAYMENT_KEY_SECRET', 'STAFF_COUPON_CODE'] },
   async (req, res) => {
-    service ??= createPaymentService(readPaymentSettings({ requireSecrets: true }));
+    service ??= createService(readPaymentSettings({ requireSecrets: true }));
     await service.handler(req, res, new URL(req.url, 'http://function'));
   },
 );

@@ -1,4 +1,4 @@
-import { createPaymentService } from '../../server/paymentService';
+import { createService } from '../../server/service';
 import { readPaymentSettings } from '../../server/settings';
 import { createGatewayService } from './gatewayService';
 
@@ -8,10 +8,11 @@ import { createGatewayService } from './gatewayService';
  */
 export function createLocalPayments(
   host: string,
-  ports: { auth: number; gateway: number },
+  ports: { auth: number; firestore: number; gateway: number },
   projectId: string,
 ) {
   process.env.FIREBASE_AUTH_EMULATOR_HOST ??= `${host}:${ports.auth}`;
+  process.env.FIRESTORE_EMULATOR_HOST ??= `${host}:${ports.firestore}`;
   const settings = {
     ...readPaymentSettings(),
     paymentApiBase: `http://${host}:${ports.gateway}`,
@@ -23,6 +24,6 @@ export function createLocalPayments(
   });
   return {
     gateway: { label: 'Payment gateway stand-in', handler: gateway.handler },
-    payments: { label: 'Payment service', handler: createPaymentService(settings).handler },
+    payments: { label: 'Payment service', handler: createService(settings).handler },
   };
 }
