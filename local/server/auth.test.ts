@@ -191,7 +191,7 @@ if (firebaseTools) {
   });
 } else {
   describe('Auth through the SDK: official firebase-tools emulator', () => {
-    test.skip('skipped: firebase-tools is not installed (set FIREBASE_TOOLS_BIN or put firebase on PATH)', () => {});
+    test.skip('skipped: firebase-tools is not installed (npm install with development dependencies, or set FIREBASE_TOOLS_BIN)', () => {});
   });
 }
 

@@ -10,10 +10,17 @@ export interface OfficialAuthEmulator {
   stop(): Promise<void>;
 }
 
-/** The firebase-tools command, from FIREBASE_TOOLS_BIN or PATH; null when it is not installed. */
+const ROOT = path.resolve(__dirname, '..', '..');
+
+/**
+ * The firebase-tools command: FIREBASE_TOOLS_BIN, else the project's own development dependency,
+ * else PATH; null only where it is not installed (an install without development dependencies).
+ */
 export function findFirebaseTools(): string | null {
   const fromEnv = process.env.FIREBASE_TOOLS_BIN;
   if (fromEnv) return fs.existsSync(fromEnv) ? fromEnv : null;
+  const own = path.join(ROOT, 'node_modules', '.bin', 'firebase');
+  if (fs.existsSync(own)) return own;
   const found = spawnSync('sh', ['-c', 'command -v firebase'], { encoding: 'utf8' });
   const bin = found.status === 0 ? found.stdout.trim() : '';
   return bin || null;
@@ -51,15 +58,17 @@ function stopProcess(child: ChildProcess): Promise<void> {
 
 /**
  * Starts `firebase emulators:start --only auth` on free ports in a temporary folder, and waits until
- * it answers. It starts in about 14 s; the hub and logging ports are free ones too, so parallel runs
- * never collide.
+ * it answers (about 2 s). The hub and logging ports are free ones too, so parallel runs never
+ * collide; the update check is off, so nothing is fetched.
  */
 export async function startOfficialAuthEmulator(
   opts: { projectId?: string; timeoutMs?: number } = {},
 ): Promise<OfficialAuthEmulator> {
   const bin = findFirebaseTools();
   if (!bin)
-    throw new Error('firebase-tools is not installed (set FIREBASE_TOOLS_BIN or put firebase on PATH)');
+    throw new Error(
+      'firebase-tools is not installed (npm install with development dependencies, or set FIREBASE_TOOLS_BIN)',
+    );
   const projectId = opts.projectId ?? 'demo-loomvista';
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'official-auth-'));
   const [auth, hub, logging] = [await freePort(), await freePort(), await freePort()];
@@ -79,7 +88,7 @@ export async function startOfficialAuthEmulator(
     cwd: dir,
     detached: true,
     stdio: ['ignore', 'pipe', 'pipe'],
-    env: { ...process.env, CI: '1' },
+    env: { ...process.env, CI: '1', NO_UPDATE_NOTIFIER: '1' },
   });
   let output = '';
   child.stdout?.on('data', (chunk: Buffer) => (output += chunk.toString()));
