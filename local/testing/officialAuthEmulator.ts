@@ -1,8 +1,8 @@
-import { type ChildProcess, spawn, spawnSync } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
-import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
+import { freePort, stopProcessGroup, waitUntilReady } from './childProcesses';
 
 export interface OfficialAuthEmulator {
   authUrl: string;
@@ -24,36 +24,6 @@ export function findFirebaseTools(): string | null {
   const found = spawnSync('sh', ['-c', 'command -v firebase'], { encoding: 'utf8' });
   const bin = found.status === 0 ? found.stdout.trim() : '';
   return bin || null;
-}
-
-async function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = net.createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address() as net.AddressInfo;
-      server.close(() => resolve(port));
-    });
-  });
-}
-
-function stopProcess(child: ChildProcess): Promise<void> {
-  if (child.exitCode !== null || child.signalCode !== null) return Promise.resolve();
-  return new Promise((resolve) => {
-    const killGroup = (signal: NodeJS.Signals) => {
-      try {
-        process.kill(-(child.pid as number), signal);
-      } catch {
-        // already gone
-      }
-    };
-    const force = setTimeout(() => killGroup('SIGKILL'), 10_000);
-    child.once('exit', () => {
-      clearTimeout(force);
-      resolve();
-    });
-    killGroup('SIGINT');
-  });
 }
 
 /**
@@ -95,24 +65,20 @@ export async function startOfficialAuthEmulator(
   child.stderr?.on('data', (chunk: Buffer) => (output += chunk.toString()));
   const authUrl = `http://${host}:${auth}`;
   const stop = async () => {
-    await stopProcess(child);
+    await stopProcessGroup(child);
     fs.rmSync(dir, { recursive: true, force: true });
   };
-
-  const deadline = Date.now() + (opts.timeoutMs ?? 90_000);
-  while (Date.now() < deadline) {
-    if (child.exitCode !== null) {
-      await stop();
-      throw new Error(`firebase-tools exited early:\n${output}`);
-    }
-    try {
-      const res = await fetch(`${authUrl}/emulator/v1/projects/${projectId}/config`);
-      if (res.ok) return { authUrl, projectId, stop };
-    } catch {
-      // not listening yet
-    }
-    await new Promise((r) => setTimeout(r, 250));
+  try {
+    await waitUntilReady(
+      child,
+      async () => (await fetch(`${authUrl}/emulator/v1/projects/${projectId}/config`)).ok,
+      'the firebase-tools Auth emulator',
+      () => output,
+      opts.timeoutMs ?? 90_000,
+    );
+  } catch (err) {
+    await stop();
+    throw err;
   }
-  await stop();
-  throw new Error(`firebase-tools auth emulator did not start in time:\n${output}`);
+  return { authUrl, projectId, stop };
 }
