@@ -15,6 +15,12 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     versionCode: 9,
     adaptiveIcon: { foregroundImage: './assets/adaptive-icon.png', backgroundColor: '#F1496B' },
     permissions: ['android.permission.READ_MEDIA_IMAGES', 'android.permission.READ_EXTERNAL_STORAGE'],
+    // The native template asks for these; the app never draws over other apps, vibrates or writes shared storage.
+    blockedPermissions: [
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.VIBRATE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+    ],
   },
   web: { favicon: './assets/favicon.png', bundler: 'metro' },
   plugins: [
@@ -23,6 +29,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       {
         photosPermission:
           'Loomvista uses your photos for your profile, your business banner and your products.',
+        // Photos come from the library only: no camera, no sound.
+        cameraPermission: false,
+        microphonePermission: false,
       },
     ],
     'expo-document-picker',

@@ -10,38 +10,15 @@ import { seedStack } from './seed/seedStack';
 import { createOtpService } from './otp/otpService';
 import { createLocalPayments } from './gateway/localPayments';
 import { loadProjectRules, type ProjectRules } from './server/rules/projectRules';
+import { DEFAULT_PORTS, localPorts, type StackPorts } from './ports';
 
-export interface StackPorts {
-  auth: number;
-  firestore: number;
-  storage: number;
-  otp: number;
-  gateway: number;
-  payments: number;
-}
+export type { StackPorts } from './ports';
 
 export const PROJECT_ID = 'demo-loomvista';
 export const BUCKET = 'demo-loomvista.appspot.com';
 
-const DEFAULT_PORTS: StackPorts = {
-  auth: 9099,
-  firestore: 8080,
-  storage: 9199,
-  otp: 9301,
-  gateway: 9302,
-  payments: 9303,
-};
-// Read one by one: Expo's lint forbids dynamic process.env access.
-function portsFromEnv(): Record<keyof StackPorts, [string, string | undefined]> {
-  return {
-    auth: ['AUTH_PORT', process.env.AUTH_PORT],
-    firestore: ['FIRESTORE_PORT', process.env.FIRESTORE_PORT],
-    storage: ['STORAGE_PORT', process.env.STORAGE_PORT],
-    otp: ['OTP_PORT', process.env.OTP_PORT],
-    gateway: ['GATEWAY_PORT', process.env.GATEWAY_PORT],
-    payments: ['PAYMENTS_PORT', process.env.PAYMENTS_PORT],
-  };
-}
+const STACK_KEYS = ['auth', 'firestore', 'storage', 'otp', 'gateway', 'payments'] as const;
+const { web: _web, ...DEFAULT_STACK_PORTS } = DEFAULT_PORTS;
 
 export interface StackOptions {
   dataDir: string;
@@ -121,10 +98,10 @@ export async function startStack(opts: StackOptions): Promise<{ ports: StackPort
   const rules = (opts.rules ?? rulesByDefault()) ? loadProjectRules() : null;
   const db = openDatabase(opts.dataDir, opts.reset ?? false);
   const servers: Partial<Record<keyof StackPorts, http.Server>> = {};
-  const ports = { ...DEFAULT_PORTS, ...opts.ports };
+  const ports: StackPorts = { ...DEFAULT_STACK_PORTS, ...opts.ports };
   try {
     // Storage builds download URLs from its own port, so every port is bound before any service exists.
-    const keys = Object.keys(DEFAULT_PORTS) as (keyof StackPorts)[];
+    const keys = STACK_KEYS;
     const handlers: Partial<Record<keyof StackPorts, Handler>> = {};
     for (const key of keys) {
       const server = serve((req, res, url) => (handlers[key] as Handler)(req, res, url), key);
@@ -183,18 +160,7 @@ function parseArgs(argv: string[]): StackOptions {
       opts.rules = value === 'on';
     } else throw new Error(`Unknown option ${a}; use [--reset] [--data DIR] [--no-seed] [--rules on|off]`);
   }
-  const ports: Partial<StackPorts> = {};
-  for (const [key, [env, value]] of Object.entries(portsFromEnv()) as [
-    keyof StackPorts,
-    [string, string | undefined],
-  ][]) {
-    if (value !== undefined && value !== '') {
-      const port = Number(value);
-      if (!Number.isInteger(port) || port < 0 || port > 65535)
-        throw new Error(`${env} is not a port: ${value}`);
-      ports[key] = port;
-    }
-  }
+  const { web: _webPort, ...ports } = localPorts();
   opts.ports = ports;
   return opts;
 }

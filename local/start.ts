@@ -2,9 +2,9 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import path from 'node:path';
 import readline from 'node:readline';
+import { appEnvFor, localPorts, type StackPorts } from './ports';
 
 const ROOT = path.resolve(__dirname, '..');
-const WEB_PORT = Number(process.env.WEB_PORT ?? 8081);
 const children: ChildProcess[] = [];
 const started = Date.now();
 
@@ -15,7 +15,7 @@ function stopAll(code: number): void {
 process.on('SIGINT', () => stopAll(0));
 process.on('SIGTERM', () => stopAll(0));
 
-function startStack(): Promise<Record<string, number>> {
+function startStack(): Promise<StackPorts> {
   const child = spawn(
     path.join(ROOT, 'node_modules/.bin/tsx'),
     ['local/stack.ts', ...process.argv.slice(2)],
@@ -29,7 +29,7 @@ function startStack(): Promise<Record<string, number>> {
     const lines = readline.createInterface({ input: child.stdout! });
     lines.on('line', (line) => {
       const ready = /^STACK READY (.*)$/.exec(line);
-      if (ready) resolve(JSON.parse(ready[1]!) as Record<string, number>);
+      if (ready) resolve(JSON.parse(ready[1]!) as StackPorts);
       else process.stdout.write(`[stack] ${line}\n`);
     });
     child.on('exit', (code) => reject(new Error(`the local stack stopped (exit ${code})`)));
@@ -49,6 +49,8 @@ async function waitForPage(url: string): Promise<void> {
 }
 
 async function main(): Promise<void> {
+  // Read first, so a bad PORT_BASE or port setting stops everything before anything starts.
+  const WEB_PORT = localPorts().web;
   const ports = await startStack();
   const web = spawn(
     path.join(ROOT, 'node_modules/.bin/expo'),
@@ -61,10 +63,8 @@ async function main(): Promise<void> {
         BROWSER: 'none',
         EXPO_NO_TELEMETRY: '1',
         EXPO_OFFLINE: '1',
-        EXPO_PUBLIC_AUTH_EMULATOR_PORT: String(ports.auth),
-        EXPO_PUBLIC_FIRESTORE_EMULATOR_PORT: String(ports.firestore),
-        EXPO_PUBLIC_STORAGE_EMULATOR_PORT: String(ports.storage),
-        EXPO_PUBLIC_OTP_SERVICE_URL: `http://127.0.0.1:${ports.otp}/admin/api/phoneOTP.php`,
+        // The app follows the stack wherever its ports were moved.
+        ...appEnvFor(ports),
       },
     },
   );

@@ -1,8 +1,10 @@
-// Runs every test of the project: unit, screen and stack tests (Jest), browser journeys, and the
-// Android bundle (so native-only code is compiled on every run). Prints one closing tally line.
+// Runs every test of the project: unit, screen and stack tests (Jest), browser journeys, the
+// Android bundle (so native-only code is compiled on every run) and the Android native project's
+// permissions and health. Prints one closing tally line.
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
+import { officialFirestoreEmulatorNote } from '../local/testing/officialFirestoreEmulator';
 
 const ROOT = path.resolve(__dirname, '..');
 const OUT = path.join(ROOT, '.tmp', 'test-results');
@@ -91,6 +93,8 @@ async function main(): Promise<void> {
   const bundlers: Promise<Outcome>[] = [];
   if (wanted('e2e')) bundlers.push(jestStep('e2e', ['-c', 'e2e/jest.config.js']));
   if (wanted('android')) bundlers.push(androidBundleStep());
+  if (wanted('prebuild'))
+    bundlers.push(jestStep('android prebuild', ['-c', 'scripts/android/jest.config.js']));
   outcomes.push(...(await Promise.all(bundlers)));
 
   let passed = 0;
@@ -109,6 +113,7 @@ async function main(): Promise<void> {
       `${o.name}: ${o.passed} passed, ${o.failed} failed, ${o.skipped} skipped (${o.seconds.toFixed(1)} s)\n`,
     );
   }
+  if (wanted('unit')) process.stdout.write(`${officialFirestoreEmulatorNote()}\n`);
   process.stdout.write(`whole run: ${((Date.now() - started) / 1000).toFixed(1)} s\n`);
   process.stdout.write(`${passed} passed, ${failed} failed, ${skipped} skipped\n`);
   process.exitCode = failed > 0 ? 1 : 0;

@@ -1,5 +1,6 @@
 import { cert, deleteApp, initializeApp, type App } from 'firebase-admin/app';
 import { initializeFirestore, type Firestore } from 'firebase-admin/firestore';
+import { localPorts } from '../local/ports';
 
 export interface AdminBackend {
   db: Firestore;
@@ -9,19 +10,25 @@ export interface AdminBackend {
 }
 
 const LOCAL_PROJECT = 'demo-loomvista';
-const LOCAL_HOSTS = {
-  FIRESTORE_EMULATOR_HOST: '127.0.0.1:8080',
-  FIREBASE_AUTH_EMULATOR_HOST: '127.0.0.1:9099',
-  FIREBASE_STORAGE_EMULATOR_HOST: '127.0.0.1:9199',
-} as const;
 
 type Env = Record<string, string | undefined>;
+
+/** The local stack's hosts under the same port settings the stack reads (PORT_BASE, FIRESTORE_PORT…). */
+function localHosts(env: Env): Record<string, string> {
+  const ports = localPorts(env);
+  return {
+    FIRESTORE_EMULATOR_HOST: `127.0.0.1:${ports.firestore}`,
+    FIREBASE_AUTH_EMULATOR_HOST: `127.0.0.1:${ports.auth}`,
+    FIREBASE_STORAGE_EMULATOR_HOST: `127.0.0.1:${ports.storage}`,
+  };
+}
 
 let counter = 0;
 
 /**
  * The Admin SDK against the real project when Admin credentials are given and no emulator host
- * is, else against the local stack (its default ports unless the *_EMULATOR_HOST settings say).
+ * is, else against the local stack: on the ports the stack itself would take from the same
+ * settings, unless the *_EMULATOR_HOST settings name hosts.
  */
 export function openAdminBackend(env: Env = process.env): AdminBackend {
   const credentials = env.GOOGLE_APPLICATION_CREDENTIALS;
@@ -32,9 +39,9 @@ export function openAdminBackend(env: Env = process.env): AdminBackend {
   if (real) {
     app = initializeApp({ credential: cert(credentials as string), projectId: env.GCLOUD_PROJECT }, name);
   } else {
-    // The SDK reads the emulator hosts from the process environment.
-    for (const [key, value] of Object.entries(LOCAL_HOSTS)) {
-      process.env[key] = env[key] || process.env[key] || value;
+    // The SDK reads the emulator hosts from the process environment; a *_EMULATOR_HOST given wins.
+    for (const [key, value] of Object.entries(localHosts(env))) {
+      process.env[key] = env[key] || value;
     }
     app = initializeApp({ projectId: env.GCLOUD_PROJECT || LOCAL_PROJECT }, name);
   }

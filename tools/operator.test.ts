@@ -1,7 +1,11 @@
+import { execFile } from 'node:child_process';
+import { promisify } from 'node:util';
+import path from 'node:path';
 import { startTestStack, type TestStack } from '../local/testing/startTestStack';
 import { openAdminBackend, type AdminBackend } from './adminBackend';
 import { runOperator } from './operator';
 
+const ROOT = path.resolve(__dirname, '..');
 let stack: TestStack;
 let env: Record<string, string>;
 let admin: AdminBackend;
@@ -108,6 +112,36 @@ describe('operator command line against the local stack (Admin SDK over REST)', 
     }
     expect((await admin.db.collection('notifications').get()).size).toBe(1);
     expect((await admin.db.doc('version/android').get()).get('versionCode')).toBe(10);
+  });
+
+  it('`npm run operator` finds a stack on moved ports from the stack’s own port settings', async () => {
+    await admin.db.doc('business/ownerMoved').set(business('ownerMoved', false));
+    const inherited = { ...process.env };
+    for (const name of [
+      'FIRESTORE_EMULATOR_HOST',
+      'FIREBASE_AUTH_EMULATOR_HOST',
+      'FIREBASE_STORAGE_EMULATOR_HOST',
+    ])
+      delete inherited[name];
+    // A child of its own, as `npm run operator` runs; asynchronous, so this process's stack answers it.
+    const run = await promisify(execFile)(
+      path.join(ROOT, 'node_modules/.bin/tsx'),
+      ['tools/operator.ts', 'pending'],
+      {
+        cwd: ROOT,
+        encoding: 'utf8',
+        env: {
+          ...inherited,
+          GOOGLE_APPLICATION_CREDENTIALS: '',
+          PORT_BASE: '1',
+          AUTH_PORT: String(stack.ports.auth),
+          FIRESTORE_PORT: String(stack.ports.firestore),
+          STORAGE_PORT: String(stack.ports.storage),
+        },
+      },
+    );
+    expect(run.stderr).toBe('');
+    expect(run.stdout).toContain('ownerMoved  Shop ownerMoved');
   });
 
   it('answers an unknown command with the usage and a failure code', async () => {

@@ -22,6 +22,10 @@ import {
   type Context,
   type RulesTestEnv,
 } from './rulesTesting';
+import {
+  officialFirestoreEmulatorAvailable,
+  officialFirestoreEmulatorNote,
+} from '../testing/officialFirestoreEmulator';
 
 jest.setTimeout(60_000);
 
@@ -99,9 +103,13 @@ const helpdeskRecord = {
   message: 'Hi',
 };
 
-// The official Firestore emulator joins when FIRESTORE_EMULATOR_HOST names one.
-const targets: [string, () => Promise<RulesTestEnv | null>][] = [['local stack', localRulesEnv]];
-if (process.env.FIRESTORE_EMULATOR_HOST) targets.push(['official Firestore emulator', officialRulesEnv]);
+// The official Firestore emulator is held to the same table wherever this machine has it.
+const targets: [string, () => Promise<RulesTestEnv>][] = [['local stack', localRulesEnv]];
+if (officialFirestoreEmulatorAvailable()) targets.push(['official Firestore emulator', officialRulesEnv]);
+else
+  describe('Firestore rules on the official Firestore emulator', () => {
+    test.skip(`skipped: ${officialFirestoreEmulatorNote()}`, () => {});
+  });
 
 describe.each(targets)('Firestore rules on the %s', (_label, open) => {
   let env: RulesTestEnv;
@@ -113,9 +121,7 @@ describe.each(targets)('Firestore rules on the %s', (_label, open) => {
   const line = (snippet: string) => ruleLine('firestore.rules', snippet);
 
   beforeAll(async () => {
-    const opened = await open();
-    if (!opened) throw new Error(`The ${_label} named by FIRESTORE_EMULATOR_HOST does not answer`);
-    env = opened;
+    env = await open();
     [buyer, other, vendor, unverified] = await Promise.all(
       ['buyer', 'other', 'vendor', 'unverified'].map((n) => env.authenticated(n)),
     );
@@ -340,6 +346,19 @@ describe.each(targets)('Firestore rules on the %s', (_label, open) => {
       await assertFails(setDoc(doc(buyer.db, 'countings', 'fresh'), { source: 'orders', orderID: 0 }));
       await assertSucceeds(setDoc(counter, { orderID: n + 1 }, { merge: true }));
       expect(await env.admin.get('countings/orderIDs')).toEqual({ source: 'orders', orderID: n + 1 });
+    });
+  });
+
+  describe('mock user tokens', () => {
+    it('a caller known by the SDK mock token has the identity its claims give', async () => {
+      const asBuyer = env.mockUser(buyer.uid!);
+      await assertSucceeds(getDoc(doc(asBuyer.db, 'users', buyer.uid!)));
+      await assertFails(getDoc(doc(asBuyer.db, 'users', other.uid!)));
+      const asVendor = env.mockUser(vendor.uid!, { email: 'vendor@rules.test' });
+      await assertSucceeds(
+        addDoc(collection(asVendor.db, 'products'), productRecord(vendor.uid!, { skuCode: 'MOCK-1' })),
+      );
+      await assertFails(addDoc(collection(env.mockUser('nobody').db, 'products'), productRecord('nobody')));
     });
   });
 

@@ -6,6 +6,7 @@ import { connectFirestoreEmulator, getFirestore, setLogLevel, type Firestore } f
 import { connectStorageEmulator, getStorage, type FirebaseStorage } from 'firebase/storage';
 
 import { encodeFields, decodeFields, type Fields } from '../server/fsValues';
+import { loadOfficialRules, startOfficialFirestoreEmulator } from '../testing/officialFirestoreEmulator';
 import { startTestStack } from '../testing/startTestStack';
 
 /** Rules tests in the manner of the official rules test kit, but with real accounts and the real SDK. */
@@ -15,6 +16,10 @@ const PROJECT_ID = 'demo-loomvista';
 const BUCKET = 'demo-loomvista.appspot.com';
 
 setLogLevel('silent');
+
+type MockUserToken = NonNullable<
+  NonNullable<Parameters<typeof connectFirestoreEmulator>[3]>['mockUserToken']
+>;
 
 interface Hosts {
   auth: string;
@@ -35,6 +40,8 @@ export interface RulesTestEnv {
   /** A fresh account on the Auth service, signed in. */
   authenticated(name: string): Promise<Context>;
   unauthenticated(): Context;
+  /** A caller known only by the SDK's unsigned mock token, the way the official rules test kit makes one. */
+  mockUser(uid: string, claims?: Record<string, unknown>): Context;
   /** Operator writes and reads, with the admin credential the tools use. */
   admin: {
     set(docPath: string, data: Record<string, unknown>): Promise<void>;
@@ -50,16 +57,19 @@ function hostPort(host: string): [string, number] {
   return [h, Number(p)];
 }
 
-function openApp(hosts: Hosts): { app: FirebaseApp; db: Firestore; storage: FirebaseStorage } {
+function openApp(
+  hosts: Hosts,
+  mockUserToken?: MockUserToken,
+): { app: FirebaseApp; db: Firestore; storage: FirebaseStorage } {
   appCount += 1;
   const app = initializeApp(
     { apiKey: 'rules-test', projectId: PROJECT_ID, storageBucket: BUCKET, appId: '1:1:web:rules' },
     `rules-${process.pid}-${appCount}`,
   );
   const db = getFirestore(app);
-  connectFirestoreEmulator(db, ...hostPort(hosts.firestore));
+  connectFirestoreEmulator(db, ...hostPort(hosts.firestore), mockUserToken ? { mockUserToken } : {});
   const storage = getStorage(app);
-  connectStorageEmulator(storage, ...hostPort(hosts.storage));
+  connectStorageEmulator(storage, ...hostPort(hosts.storage), mockUserToken ? { mockUserToken } : {});
   return { app, db, storage };
 }
 
@@ -83,6 +93,11 @@ function createEnv(label: string, hosts: Hosts, stop: () => Promise<void>): Rule
       const { app, db, storage } = openApp(hosts);
       apps.push(app);
       return { uid: null, db, storage };
+    },
+    mockUser(uid, claims = {}) {
+      const { app, db, storage } = openApp(hosts, { sub: uid, ...claims });
+      apps.push(app);
+      return { uid, db, storage };
     },
     admin: {
       async set(docPath, data) {
@@ -108,49 +123,38 @@ function createEnv(label: string, hosts: Hosts, stop: () => Promise<void>): Rule
   };
 }
 
-async function reachable(host: string): Promise<boolean> {
-  try {
-    await fetch(`http://${host}/`, { signal: AbortSignal.timeout(1000) });
-    return true;
-  } catch {
-    return false;
-  }
-}
-
-/** The local stack with the project's rules, on free ports. */
-export async function localRulesEnv(): Promise<RulesTestEnv> {
-  const stack = await startTestStack({ rules: true });
+/** The local stack with the project's rules (or, asked, none: everything allowed), on free ports. */
+export async function localRulesEnv(opts: { rules?: boolean } = {}): Promise<RulesTestEnv> {
+  const stack = await startTestStack({ rules: opts.rules ?? true });
   const at = (port: number) => `127.0.0.1:${port}`;
   const hosts = {
     auth: at(stack.ports.auth),
     firestore: at(stack.ports.firestore),
     storage: at(stack.ports.storage),
   };
-  return createEnv('local stack', hosts, () => stack.stop());
+  return createEnv(opts.rules === false ? 'local stack without rules' : 'local stack', hosts, () =>
+    stack.stop(),
+  );
 }
 
 /**
- * The official Firestore emulator, when FIRESTORE_EMULATOR_HOST names a running one: the project's
- * rules are loaded into it first. Accounts come from the local stack's Auth, whose tokens the
- * emulator reads as it reads its own. Null when it does not answer.
+ * The official Firestore emulator (OFFICIAL_FIRESTORE_EMULATOR_HOST's, or one started here) with the
+ * project's rules loaded. Accounts and Storage come from a local stack: the emulator reads the
+ * local Auth's tokens as it reads its own.
  */
-export async function officialRulesEnv(): Promise<RulesTestEnv | null> {
-  const firestore = process.env.FIRESTORE_EMULATOR_HOST;
-  if (!firestore || !(await reachable(firestore))) return null;
-  const rules = fs.readFileSync(path.join(ROOT, 'firestore.rules'), 'utf8');
-  const res = await fetch(`http://${firestore}/emulator/v1/projects/${PROJECT_ID}:securityRules`, {
-    method: 'PUT',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ rules: { files: [{ name: 'firestore.rules', content: rules }] } }),
-  });
-  if (!res.ok) throw new Error(`The official emulator refused the rules: ${await res.text()}`);
+export async function officialRulesEnv(): Promise<RulesTestEnv> {
+  const official = await startOfficialFirestoreEmulator({ projectId: PROJECT_ID });
+  try {
+    await loadOfficialRules(official.host, fs.readFileSync(path.join(ROOT, 'firestore.rules'), 'utf8'));
+  } catch (err) {
+    await official.stop();
+    throw err;
+  }
   const stack = await startTestStack({ rules: true });
   const at = (port: number) => `127.0.0.1:${port}`;
-  const hosts = { auth: at(stack.ports.auth), firestore, storage: at(stack.ports.storage) };
+  const hosts = { auth: at(stack.ports.auth), firestore: official.host, storage: at(stack.ports.storage) };
   return createEnv('official Firestore emulator', hosts, async () => {
-    await fetch(`http://${firestore}/emulator/v1/projects/${PROJECT_ID}/databases/(default)/documents`, {
-      method: 'DELETE',
-    });
+    await official.stop();
     await stack.stop();
   });
 }

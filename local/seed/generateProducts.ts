@@ -2,6 +2,7 @@ import type { ProductRecord } from '../../records/ProductRecord';
 import { CATALOGUE, type CatalogueEntry } from './catalogue';
 import { displayDate } from '../../records/displayDate';
 import { encodeFields } from '../server/fsValues';
+import { localPorts } from '../ports';
 
 export const SEED_PROJECT = 'demo-loomvista';
 export const SEED_BUCKET = 'demo-loomvista.appspot.com';
@@ -155,7 +156,7 @@ async function vendorIdOf(host: string, firestorePort: number, email: string): P
   return id;
 }
 
-// npx tsx local/seed/generateProducts.ts --count 10000 [--vendor ID]: ports from FIRESTORE_PORT / STORAGE_PORT.
+// npx tsx local/seed/generateProducts.ts --count 10000 [--vendor ID]: ports as the stack takes them.
 if (require.main === module) {
   const args = process.argv.slice(2);
   const arg = (name: string) => {
@@ -164,8 +165,7 @@ if (require.main === module) {
   };
   const n = Number(arg('--count') ?? '1000');
   const host = '127.0.0.1';
-  const firestorePort = Number(process.env.FIRESTORE_PORT ?? 8080);
-  const storagePort = Number(process.env.STORAGE_PORT ?? 9199);
+  const { firestore: firestorePort, storage: storagePort } = localPorts();
   (async () => {
     const vendorId = arg('--vendor') ?? (await vendorIdOf(host, firestorePort, 'vendor@loomvista.test'));
     const started = Date.now();

@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
+import { createMockUserToken } from '@firebase/util';
 import {
   connectAuthEmulator,
   createUserWithEmailAndPassword,
@@ -191,7 +192,7 @@ if (firebaseTools) {
   });
 } else {
   describe('Auth through the SDK: official firebase-tools emulator', () => {
-    test.skip('skipped: firebase-tools is not installed (set FIREBASE_TOOLS_BIN or put firebase on PATH)', () => {});
+    test.skip('skipped: firebase-tools is not installed (npm install with development dependencies, or set FIREBASE_TOOLS_BIN)', () => {});
   });
 }
 
@@ -364,12 +365,18 @@ describe('authFromHeader', () => {
   const now = Math.floor(Date.now() / 1000);
   const valid = encodeIdToken({ sub: 'u1', user_id: 'u1', email: 'a@b.c', iat: now, exp: now + 3600 });
   const expired = encodeIdToken({ sub: 'u1', iat: now - 7200, exp: now - 3600 });
+  // What connectFirestoreEmulator(…, { mockUserToken: { sub: 'm1', email } }) sends: dated from 0.
+  const mock = createMockUserToken({ sub: 'm1', email: 'm@b.c' }, PROJECT);
+  const mockSigned = `${mock}x`;
 
   test.each([
     ['Firestore style', `Bearer ${valid}`, { uid: 'u1', email: 'a@b.c', admin: false }],
     ['Storage style', `Firebase ${valid}`, { uid: 'u1', email: 'a@b.c', admin: false }],
     ['the admin SDK', 'Bearer owner', { uid: 'owner', admin: true }],
     ['an expired token', `Bearer ${expired}`, null],
+    ['an SDK mock user token', `Bearer ${mock}`, { uid: 'm1', email: 'm@b.c', admin: false }],
+    ['an SDK mock user token on Storage', `Firebase ${mock}`, { uid: 'm1', admin: false }],
+    ['a mock-shaped token with a signature, expired', `Bearer ${mockSigned}`, null],
     ['a token without a subject', `Bearer ${encodeIdToken({ exp: now + 60 })}`, null],
     ['garbage', 'Bearer abc.def.ghi', null],
     ['two parts', `Bearer ${valid.split('.').slice(0, 2).join('.')}`, null],

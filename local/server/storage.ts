@@ -248,11 +248,10 @@ export function createStorageService(
 
   function download(req: IncomingMessage, res: ServerResponse, object: StoredObject, url: URL) {
     const token = url.searchParams.get('token');
-    // A download token is the capability a shared URL carries; without one, the caller's identity decides.
+    // A download token is the capability a shared URL carries; without one, the rules decide as
+    // for any read (and a stack without rules lets it through, as the official emulator does).
     if (!(token && sameToken(token, object.downloadTokens))) {
-      const auth = callerOf(req);
-      if (!auth) throw storageError(403, 'Permission denied. A valid download token or sign-in is required.');
-      authorize('get', object.bucket, object.name, auth, object);
+      authorize('get', object.bucket, object.name, callerOf(req), object);
     }
     const bytes = store.bytes(object.bucket, object.name) ?? Buffer.alloc(0);
     const headers: Record<string, string | number> = {

@@ -38,10 +38,30 @@ export function isExpired(claims: Record<string, unknown>, nowSeconds = Date.now
   return (claims.exp as number) <= nowSeconds;
 }
 
-/** Claims of a well-formed, unexpired ID token, else null. */
+/**
+ * Whether a token is one the SDK makes itself for `connect…Emulator(…, { mockUserToken })`: an
+ * unsigned JWT whose header says `type` where issued tokens say `typ`, with an empty signature.
+ */
+export function isMockUserToken(idToken: string): boolean {
+  const [header, , signature] = idToken.split('.');
+  if (signature !== '' || header === undefined) return false;
+  try {
+    const parsed = JSON.parse(Buffer.from(header, 'base64url').toString('utf8')) as Record<string, unknown>;
+    return parsed.alg === 'none' && parsed.type === 'JWT' && !('typ' in parsed);
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Claims of a well-formed, unexpired ID token, else null. Mock user tokens pass whatever their
+ * times: the SDK dates them from `iat: 0` unless told otherwise, and the official emulators take
+ * their identity from the claims alone.
+ */
 export function decodeIdToken(idToken: unknown): Record<string, unknown> | null {
   const claims = readIdTokenClaims(idToken);
-  return claims && !isExpired(claims) ? claims : null;
+  if (!claims) return null;
+  return !isExpired(claims) || isMockUserToken(idToken as string) ? claims : null;
 }
 
 /** Reads `Bearer <idToken>` (Firestore) or `Firebase <idToken>` (Storage); `Bearer owner` is the admin SDK. */

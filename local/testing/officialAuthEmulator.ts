@@ -1,8 +1,8 @@
-import { type ChildProcess, spawn, spawnSync } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
-import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
+import { freePort, stopProcessGroup, waitUntilReady } from './childProcesses';
 
 export interface OfficialAuthEmulator {
   authUrl: string;
@@ -10,56 +10,35 @@ export interface OfficialAuthEmulator {
   stop(): Promise<void>;
 }
 
-/** The firebase-tools command, from FIREBASE_TOOLS_BIN or PATH; null when it is not installed. */
+const ROOT = path.resolve(__dirname, '..', '..');
+
+/**
+ * The firebase-tools command: FIREBASE_TOOLS_BIN, else the project's own development dependency,
+ * else PATH; null only where it is not installed (an install without development dependencies).
+ */
 export function findFirebaseTools(): string | null {
   const fromEnv = process.env.FIREBASE_TOOLS_BIN;
   if (fromEnv) return fs.existsSync(fromEnv) ? fromEnv : null;
+  const own = path.join(ROOT, 'node_modules', '.bin', 'firebase');
+  if (fs.existsSync(own)) return own;
   const found = spawnSync('sh', ['-c', 'command -v firebase'], { encoding: 'utf8' });
   const bin = found.status === 0 ? found.stdout.trim() : '';
   return bin || null;
 }
 
-async function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = net.createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address() as net.AddressInfo;
-      server.close(() => resolve(port));
-    });
-  });
-}
-
-function stopProcess(child: ChildProcess): Promise<void> {
-  if (child.exitCode !== null || child.signalCode !== null) return Promise.resolve();
-  return new Promise((resolve) => {
-    const killGroup = (signal: NodeJS.Signals) => {
-      try {
-        process.kill(-(child.pid as number), signal);
-      } catch {
-        // already gone
-      }
-    };
-    const force = setTimeout(() => killGroup('SIGKILL'), 10_000);
-    child.once('exit', () => {
-      clearTimeout(force);
-      resolve();
-    });
-    killGroup('SIGINT');
-  });
-}
-
 /**
  * Starts `firebase emulators:start --only auth` on free ports in a temporary folder, and waits until
- * it answers. It starts in about 14 s; the hub and logging ports are free ones too, so parallel runs
- * never collide.
+ * it answers (about 2 s). The hub and logging ports are free ones too, so parallel runs never
+ * collide; the update check is off, so nothing is fetched.
  */
 export async function startOfficialAuthEmulator(
   opts: { projectId?: string; timeoutMs?: number } = {},
 ): Promise<OfficialAuthEmulator> {
   const bin = findFirebaseTools();
   if (!bin)
-    throw new Error('firebase-tools is not installed (set FIREBASE_TOOLS_BIN or put firebase on PATH)');
+    throw new Error(
+      'firebase-tools is not installed (npm install with development dependencies, or set FIREBASE_TOOLS_BIN)',
+    );
   const projectId = opts.projectId ?? 'demo-loomvista';
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'official-auth-'));
   const [auth, hub, logging] = [await freePort(), await freePort(), await freePort()];
@@ -79,31 +58,27 @@ export async function startOfficialAuthEmulator(
     cwd: dir,
     detached: true,
     stdio: ['ignore', 'pipe', 'pipe'],
-    env: { ...process.env, CI: '1' },
+    env: { ...process.env, CI: '1', NO_UPDATE_NOTIFIER: '1' },
   });
   let output = '';
   child.stdout?.on('data', (chunk: Buffer) => (output += chunk.toString()));
   child.stderr?.on('data', (chunk: Buffer) => (output += chunk.toString()));
   const authUrl = `http://${host}:${auth}`;
   const stop = async () => {
-    await stopProcess(child);
+    await stopProcessGroup(child);
     fs.rmSync(dir, { recursive: true, force: true });
   };
-
-  const deadline = Date.now() + (opts.timeoutMs ?? 90_000);
-  while (Date.now() < deadline) {
-    if (child.exitCode !== null) {
-      await stop();
-      throw new Error(`firebase-tools exited early:\n${output}`);
-    }
-    try {
-      const res = await fetch(`${authUrl}/emulator/v1/projects/${projectId}/config`);
-      if (res.ok) return { authUrl, projectId, stop };
-    } catch {
-      // not listening yet
-    }
-    await new Promise((r) => setTimeout(r, 250));
+  try {
+    await waitUntilReady(
+      child,
+      async () => (await fetch(`${authUrl}/emulator/v1/projects/${projectId}/config`)).ok,
+      'the firebase-tools Auth emulator',
+      () => output,
+      opts.timeoutMs ?? 90_000,
+    );
+  } catch (err) {
+    await stop();
+    throw err;
   }
-  await stop();
-  throw new Error(`firebase-tools auth emulator did not start in time:\n${output}`);
+  return { authUrl, projectId, stop };
 }

@@ -8,6 +8,7 @@ import { serveStatic } from '../../e2e/harness/serveStatic';
 import { cataloguePhotoUrls, generateProducts, SEED_PROJECT } from '../../local/seed/generateProducts';
 import { encodeFields } from '../../local/server/fsValues';
 import { spawnStack } from '../../local/testing/spawnStack';
+import { appEnvFor } from '../../local/ports';
 
 export interface BenchApp {
   appUrl: string;
@@ -88,12 +89,7 @@ async function buildFloor(dir: string, env: Record<string, string>): Promise<voi
 export async function startBenchApp(): Promise<BenchApp> {
   const stack = await spawnStack({ seed: true });
   const webDir = fs.mkdtempSync(path.join(os.tmpdir(), 'loomvista-bench-web-'));
-  const env: Record<string, string> = {
-    EXPO_PUBLIC_EMULATOR_HOST: '127.0.0.1',
-    EXPO_PUBLIC_AUTH_EMULATOR_PORT: String(stack.ports.auth),
-    EXPO_PUBLIC_FIRESTORE_EMULATOR_PORT: String(stack.ports.firestore),
-    EXPO_PUBLIC_STORAGE_EMULATOR_PORT: String(stack.ports.storage),
-  };
+  const env = appEnvFor(stack.ports);
   const cleanUp = async () => {
     await stack.stop();
     fs.rmSync(webDir, { recursive: true, force: true });
