@@ -20,6 +20,8 @@ export interface BenchApp {
   growCatalogue(total: number): Promise<void>;
   productCount(): number;
   stats(): Promise<{ documentsRead: number; bytesSent: number }>;
+  /** A request to the stack's Firestore REST API with admin credentials. */
+  ownerPost(path: string, body: unknown): Promise<unknown>;
   resetStats(): Promise<void>;
   stop(): Promise<void>;
 }
@@ -93,6 +95,9 @@ export async function startBenchApp(): Promise<BenchApp> {
     EXPO_PUBLIC_AUTH_EMULATOR_PORT: String(stack.ports.auth),
     EXPO_PUBLIC_FIRESTORE_EMULATOR_PORT: String(stack.ports.firestore),
     EXPO_PUBLIC_STORAGE_EMULATOR_PORT: String(stack.ports.storage),
+    EXPO_PUBLIC_PAYMENT_SERVICE_URL: `http://127.0.0.1:${stack.ports.payments}`,
+    EXPO_PUBLIC_CHECKOUT_SCRIPT_URL: `http://127.0.0.1:${stack.ports.gateway}/v1/checkout.js`,
+    EXPO_PUBLIC_CHECKOUT_IMAGE_URL: `http://127.0.0.1:${stack.ports.gateway}/logo.png`,
   };
   const cleanUp = async () => {
     await stack.stop();
@@ -130,6 +135,7 @@ export async function startBenchApp(): Promise<BenchApp> {
         }
         generated = wanted;
       },
+      ownerPost: (p: string, body: unknown) => ownerPost(`${documentsBase(port)}${p}`, body),
       async stats() {
         const res = await fetch(`http://127.0.0.1:${port}/__stats`);
         return (await res.json()) as { documentsRead: number; bytesSent: number };
