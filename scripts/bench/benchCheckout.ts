@@ -114,18 +114,20 @@ export async function checkoutApp(page: Page, app: BenchApp, buyer: BenchBuyer):
       WAIT,
     )
   ).jsonValue()) as number;
+  // No helper functions inside: the page gets the code as it is written.
   const timing = await page.evaluate(() => {
-    const last = (suffix: string) =>
-      performance
-        .getEntriesByType('resource')
-        .filter((e) => new URL(e.name).pathname === suffix)
-        .map((e) => e.duration)
-        .pop() ?? Number.NaN;
+    const entries = performance
+      .getEntriesByType('resource')
+      .map((e) => [new URL(e.name).pathname, e.duration]);
     return {
       t0: (window as unknown as { __t0: number }).__t0,
-      confirm: last('/payments/confirm'),
-      open: last('/payments'),
+      confirm: entries.filter((e) => e[0] === '/payments/confirm').pop()?.[1] ?? Number.NaN,
+      open: entries.filter((e) => e[0] === '/payments').pop()?.[1] ?? Number.NaN,
     };
   });
-  return { paidToOrders: shown - timing.t0, confirm: timing.confirm, open: timing.open };
+  return {
+    paidToOrders: shown - timing.t0,
+    confirm: Number(timing.confirm),
+    open: Number(timing.open),
+  };
 }
