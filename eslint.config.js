@@ -42,4 +42,26 @@ module.exports = defineConfig([
       ],
     },
   },
+  {
+    // Pure rules: the app, the payment service and the tools all import them, so they import none of those.
+    files: ['domain/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['firebase', 'firebase/*', '@firebase/*', 'firebase-admin', 'firebase-admin/*'],
+              message: 'domain/ holds pure rules.',
+            },
+            {
+              group: ['react', 'react-native', 'react-native-*', 'expo', 'expo-*', '@expo/*'],
+              message: 'domain/ holds pure rules.',
+            },
+            { group: ['../*', 'node:*'], message: 'domain/ imports only domain/.' },
+          ],
+        },
+      ],
+    },
+  },
 ]);

@@ -42,6 +42,39 @@ function cartOf(second: string) {
   return [line('vendor-one', 'SHAWL1', '120', '150', 2), line(second, 'VASE1', '45', '45', 1)];
 }
 
+/** The cart's products as their vendors list them: the payment service prices from these. */
+async function listProducts(lines: ReturnType<typeof cartOf>) {
+  for (const l of lines) {
+    await admin.db.doc(`products/e2e-${l.businessID}-${l.skuCode}`).set({
+      productTitle: l.productTitle,
+      productType: 'Shawl (Women)',
+      description: 'Handwoven',
+      material: 'Wool',
+      skuCode: l.skuCode,
+      price: l.price,
+      mrp: l.mrp,
+      shippingCharges: l.shippingCharges,
+      images: [l.thumbnail],
+      inventory: [{ length: 60, breadth: 0, height: 0, size: l.size }],
+      first_parameter: 'Length',
+      second_parameter: 'Breadth',
+      third_parameter: 'Height',
+      isAvailable: true,
+      businessID: l.businessID,
+      type: 'handloom',
+      created_at: '1st March, 2026',
+    });
+  }
+}
+
+async function buyerWithCart(second: string): Promise<TestUser> {
+  await listProducts(cartOf(second));
+  return createTestUser({ cart: cartOf(second) });
+}
+
+const webhooks = (body: Record<string, unknown>) =>
+  fetch(`${gatewayBase()}/__test/webhooks`, { method: 'POST', body: JSON.stringify(body) });
+
 async function counter(): Promise<number> {
   return (await admin.db.doc('countings/orderIDs').get()).data()!.orderID as number;
 }
@@ -104,7 +137,7 @@ async function summaryTotal(page: Page): Promise<string> {
 
 describe('checkout through the gateway stand-in', () => {
   it('pays for a cart of two businesses with the coupon and lands on its two orders', async () => {
-    const user = await createTestUser({ cart: cartOf('vendor-two') });
+    const user = await buyerWithCart('vendor-two');
     const before = await counter();
     const { context, page } = await openApp(browser);
     await openCart(page, user);
@@ -139,6 +172,8 @@ describe('checkout through the gateway stand-in', () => {
     const amounts = await ordersScreen.getByTestId('order-amount').allTextContents();
     // 240 less 5 % and 45 less 5 %: the items' amounts with the coupon, shipping not included.
     expect(amounts.sort()).toEqual(['₹228.00', '₹42.75']);
+    // What the one payment took, shipping included, on both of its orders.
+    await ordersScreen.getByText('Paid ₹341.00 incl. shipping, for 2 orders').first().waitFor();
 
     const orders = await ordersOf(user.uid);
     expect(orders.map((o) => [o.orderID, o.businessID, o.couponPercentage]).sort()).toEqual([
@@ -161,7 +196,7 @@ describe('checkout through the gateway stand-in', () => {
   });
 
   it('changes nothing when the payment sheet is cancelled', async () => {
-    const user = await createTestUser({ cart: cartOf('vendor-three') });
+    const user = await buyerWithCart('vendor-three');
     const before = await counter();
     const { context, page } = await openApp(browser);
     await openCart(page, user);
@@ -181,7 +216,7 @@ describe('checkout through the gateway stand-in', () => {
   });
 
   it('tells the buyer when the gateway refuses the capture, and records nothing', async () => {
-    const user = await createTestUser({ cart: cartOf('vendor-four') });
+    const user = await buyerWithCart('vendor-four');
     const before = await counter();
     const { context, page } = await openApp(browser);
     await openCart(page, user);
@@ -205,16 +240,18 @@ describe('checkout through the gateway stand-in', () => {
   });
 
   it('after a capture whose orders could not be saved, shows the payment id and saves them once on retry', async () => {
-    const user = await createTestUser({ cart: cartOf('vendor-five') });
+    const user = await buyerWithCart('vendor-five');
     const { context, page } = await openApp(browser);
     await openCart(page, user);
     await addAddress(page);
     await swipeToCheckout(page);
     const sheet = page.locator('#gateway-checkout');
     await sheet.getByTestId('gateway-pay').waitFor();
-    // The counter goes missing between the payment and the recording, moved by the operator.
+    // The counter goes missing between the payment and the recording, moved by the operator; the
+    // gateway's webhook, which would record the orders by itself, is held back meanwhile.
     const counterRef = admin.db.doc('countings/orderIDs');
     await counterRef.update({ source: 'moved' });
+    await webhooks({ off: true });
     let before: number;
     try {
       before = await counter();
@@ -246,6 +283,34 @@ describe('checkout through the gateway stand-in', () => {
     ]);
     expect(await counter()).toBe(before + 2);
     expect(await storedCart(user.uid)).toEqual([]);
+    await webhooks({ delayMs: 3000 });
+    await context.close();
+  });
+
+  it('shows a price the vendor raised after the add before the sheet opens, then charges it', async () => {
+    const user = await buyerWithCart('vendor-six');
+    await admin.db.doc('products/e2e-vendor-one-SHAWL1').update({ price: '130' });
+    const { context, page } = await openApp(browser);
+    await openCart(page, user);
+    expect(await summaryTotal(page)).toBe('₹355.00');
+    await addAddress(page);
+    await swipeToCheckout(page);
+    await page.getByText('Prices have changed: check the new total and swipe again').waitFor();
+    // 130×2 + 45 + 70.
+    await cartScreen(page).getByText('₹375.00').waitFor();
+    expect(await page.locator('#gateway-checkout').count()).toBe(0);
+    await page.waitForTimeout(2600);
+    await swipeToCheckout(page);
+    const sheet = page.locator('#gateway-checkout');
+    await sheet.getByText('₹375.00').first().waitFor();
+    await sheet.getByTestId('gateway-pay').click();
+    await page
+      .getByTestId('screen-Orders')
+      .getByText('Paid ₹375.00 incl. shipping, for 2 orders')
+      .first()
+      .waitFor();
+    const prices = (await ordersOf(user.uid)).flatMap((o) => o.items.map((i: { price: string }) => i.price));
+    expect(prices.sort()).toEqual(['130', '45']);
     await context.close();
   });
 

@@ -4,7 +4,7 @@ import { getBackend } from '../app/backend';
 import type { CartLine } from './CartLine';
 import type { InventoryItem, ProductRecord } from './ProductRecord';
 import { findUserById } from './users';
-import { wholeNumberText } from './wholeNumberText';
+import { wholeNumberText } from '../domain/wholeNumber';
 import { withTimeout } from './withTimeout';
 
 /** A snapshot of the product in the chosen size; later changes of the product do not reach it. */

@@ -1,13 +1,6 @@
 import type { CartLine } from './CartLine';
-import {
-  amountToPayPaise,
-  cartFigures,
-  numberOrders,
-  orderAmount,
-  priceSummary,
-  rowFigures,
-  type CheckoutDetails,
-} from './cartTotals';
+import { cartFigures } from '../domain/money';
+import { orderAmount, paidLine, priceSummary, rowFigures } from './cartTotals';
 
 function line(overrides: Partial<CartLine>): CartLine {
   return {
@@ -29,7 +22,7 @@ const twoLineCart = [
   line({ price: '45', mrp: '45', quantity: 1, skuCode: 'SKU2' }),
 ];
 
-describe('price summary and amount to pay', () => {
+describe('price summary', () => {
   it.each([
     {
       name: '120×2 + 45, no coupon',
@@ -43,65 +36,39 @@ describe('price summary and amount to pay', () => {
         coupon: null,
         total: '₹355.00',
       },
-      paise: 35500,
     },
     {
-      // The discount line counts the coupon as well; the lines then do not add up to the total.
+      // The discount is taken before the coupon, so 345 - 60 + 70 - 14.25 = 340.75, paid as 341.
       name: '120×2 + 45, coupon',
       lines: twoLineCart,
       coupon: true,
       summary: {
         cartTotalLabel: 'Cart Total (3 items)',
         cartTotal: '₹345.00',
-        discount: '-₹74.25',
+        discount: '-₹60.00',
         shipping: '₹70.00',
         coupon: '-₹14.25',
         total: '₹341.00',
       },
-      paise: 34100,
     },
     {
       name: '199 with coupon rounds 259.05 down',
       lines: [line({ price: '199', mrp: '250' })],
       coupon: true,
       summary: expect.objectContaining({ cartTotalLabel: 'Cart Total (1 items)', total: '₹259.00' }),
-      paise: 25900,
     },
     {
       name: 'a half rupee goes up (10 with coupon: 9.50 + 70)',
       lines: [line({ price: '10', mrp: '10' })],
       coupon: true,
       summary: expect.objectContaining({ coupon: '-₹0.50', total: '₹80.00' }),
-      paise: 8000,
     },
-  ])('$name', ({ lines, coupon, summary, paise }) => {
-    const figures = cartFigures(lines, coupon);
-    expect(priceSummary(figures)).toEqual(summary);
-    expect(amountToPayPaise(figures)).toBe(paise);
+  ])('$name', ({ lines, coupon, summary }) => {
+    expect(priceSummary(cartFigures(lines, coupon))).toEqual(summary);
   });
 
-  it.each([
-    [285, false, 35500],
-    [285, true, 34100],
-    [199, true, 25900],
-    [0, false, 7000],
-  ])('price total %p (coupon %p) → %p paise', (basePrice, couponApplied, paise) => {
-    expect(amountToPayPaise({ basePrice, couponApplied })).toBe(paise);
-  });
-
-  it('reads amounts by their leading whole number; a text without one spoils the totals', () => {
-    const figures = cartFigures([line({ price: '12.9', mrp: '15x', quantity: 2 })], false);
-    expect(figures).toMatchObject({ totalPrice: 24, totalMRP: 30, totalQuantity: 2 });
-    const broken = cartFigures([line({ price: 'NaN' })], false);
-    expect(Number.isNaN(amountToPayPaise(broken))).toBe(true);
-    expect(priceSummary(broken).total).toBe('₹NaN.00');
-  });
-
-  it('keeps the 5 % off when the totals are computed again from changed lines', () => {
-    const after = cartFigures([line({ price: '120', mrp: '150', quantity: 3 })], true);
-    expect(after.couponAmount).toBe(18);
-    expect(after.totalPrice).toBe(342);
-    expect(amountToPayPaise(after)).toBe(41200);
+  it('shows a total that cannot be computed as such', () => {
+    expect(priceSummary(cartFigures([line({ price: 'NaN' })], false)).total).toBe('₹NaN.00');
   });
 });
 
@@ -120,56 +87,11 @@ describe('rows and order amounts', () => {
   ])('order of 120×2 + 45 with coupon %p%% shows ₹%p', (couponPercentage, shown) => {
     expect(orderAmount({ items: twoLineCart, couponPercentage })).toBe(shown);
   });
-});
 
-describe('grouping and numbering', () => {
-  const details: CheckoutDetails = {
-    userID: 'buyer',
-    txnID: 'pay_1',
-    couponPercentage: 5,
-    address: '12 Hill Road',
-    town: 'Kohima',
-    district: 'Kohima',
-    pincode: '797001',
-    stateName: 'Nagaland',
-    created_at: '7th March, 2025',
-  };
-
-  it('A, B, A, C from 41 → 42 (A with both its lines, in cart order), 43, 44', () => {
-    const lines = [
-      line({ businessID: 'A', skuCode: 'A1' }),
-      line({ businessID: 'B', skuCode: 'B1' }),
-      line({ businessID: 'A', skuCode: 'A2', size: 'L' }),
-      line({ businessID: 'C', skuCode: 'C1' }),
-    ];
-    const { orders, nextCounter } = numberOrders(lines, 41, details);
-    expect(orders.map((o) => [o.orderID, o.businessID, o.items.map((i) => i.skuCode)])).toEqual([
-      [42, 'A', ['A1', 'A2']],
-      [43, 'B', ['B1']],
-      [44, 'C', ['C1']],
-    ]);
-    expect(nextCounter).toBe(44);
-    for (const order of orders) {
-      expect(order).toMatchObject({ ...details, status: 'Completed' });
-      // Items carry no business: it is the order's.
-      expect(Object.keys(order.items[0]!)).toEqual([
-        'mrp',
-        'price',
-        'productTitle',
-        'quantity',
-        'shippingCharges',
-        'size',
-        'skuCode',
-        'thumbnail',
-      ]);
-    }
-  });
-
-  it('one business gives one order one above the counter; no lines give none', () => {
-    expect(numberOrders([line({}), line({ size: 'L' })], 7, details)).toMatchObject({
-      orders: [{ orderID: 8 }],
-      nextCounter: 8,
-    });
-    expect(numberOrders([], 7, details)).toEqual({ orders: [], nextCounter: 7 });
+  it.each([
+    [34100, 1, 'Paid ₹341.00 incl. shipping'],
+    [35500, 2, 'Paid ₹355.00 incl. shipping, for 2 orders'],
+  ])('a checkout of %p paise over %p orders reads %p', (paise, count, text) => {
+    expect(paidLine(paise, count)).toBe(text);
   });
 });

@@ -1,5 +1,6 @@
 import { getBackend } from '../app/backend';
 import { config } from '../app/config';
+import type { CartLine } from './CartLine';
 import { withTimeout } from './withTimeout';
 
 /** A refusal or failure of the payment service, with its reason code. */
@@ -13,11 +14,19 @@ export class PaymentServiceError extends Error {
   }
 }
 
-export interface OpenedPayment {
-  orderId: string;
-  amount: number;
-  currency: string;
+/** A line the service will not sell, with why; the cart shows it on that line. */
+export interface LineProblem {
+  businessID: string;
+  skuCode: string;
+  size: string;
+  reason: string;
+  message: string;
 }
+
+/** What opening a checkout gives: a gateway order to pay, or what changed before it could open. */
+export type OpenedPayment =
+  | { status: 'opened'; orderId: string; amount: number; currency: string; lines: CartLine[] }
+  | { status: 'changed'; amount: number | null; lines: CartLine[]; problems: LineProblem[] };
 
 export interface CapturedPayment {
   paymentId: string;
@@ -25,6 +34,24 @@ export interface CapturedPayment {
   amount: number;
   currency: string;
   status: string;
+  orderIDs: number[];
+}
+
+export interface CheckoutRequest {
+  /** The address form as the buyer filled it, receiver's name and phone included. */
+  address: {
+    fullName: string;
+    phone: string;
+    address: string;
+    town: string;
+    district: string;
+    pincode: string;
+    stateName: string;
+  };
+  /** The coupon code as the buyer applied it, or null. */
+  couponCode: string | null;
+  /** The amount in paise the buyer has seen; the service opens nothing for another. */
+  shownAmount: number;
 }
 
 async function idToken(): Promise<string> {
@@ -71,12 +98,15 @@ export async function checkCouponCode(code: string): Promise<boolean> {
   return answer.valid === true;
 }
 
-/** Opens a payment of `amount` paise: the gateway order the checkout must be given. */
-export function openPayment(amount: number): Promise<OpenedPayment> {
-  return call<OpenedPayment>('/payments', { amount });
+/**
+ * Asks the service to open a checkout for the stored cart: it prices the lines from the catalogue
+ * and makes the gateway order, or answers with the current lines when they changed.
+ */
+export function openPayment(request: CheckoutRequest): Promise<OpenedPayment> {
+  return call<OpenedPayment>('/payments', request);
 }
 
-/** Has the service verify the checkout's signature and capture the payment. */
+/** Has the service verify the payment, capture it and record the orders; a retry records nothing twice. */
 export function confirmPayment(payment: {
   paymentId: string;
   orderId: string;

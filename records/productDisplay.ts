@@ -1,7 +1,7 @@
 import type { InventoryItem, Measure, ProductRecord } from './ProductRecord';
 import { materialsFor } from './productOptions';
 import { capitalizeWords, shorten } from './shorten';
-import { wholeNumberText } from './wholeNumberText';
+import { wholeNumberText } from '../domain/wholeNumber';
 
 /** A card's title: 18 characters at most, then "..", each word capitalised. */
 export function cardTitle(productTitle: string | undefined): string {

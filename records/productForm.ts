@@ -1,6 +1,6 @@
 import type { InventoryItem, Measure, ProductRecord } from './ProductRecord';
 import { materialsFor } from './productOptions';
-import { wholeNumberText } from './wholeNumberText';
+import { wholeNumberText } from '../domain/wholeNumber';
 
 /** What the add and edit forms hold while the vendor types. */
 export interface ProductForm {

@@ -1,45 +1,23 @@
-import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
-import { connectAuthEmulator, createUserWithEmailAndPassword, getAuth } from 'firebase/auth';
-
 import { encodeIdToken } from '../local/server/token';
-import { startTestStack, type TestStack } from '../local/testing/startTestStack';
-import { readPaymentSettings } from './settings';
+import { ADDRESS, openCheckoutKit, settings, type Buyer, type CheckoutKit } from './checkout/checkoutTestKit';
 
-let stack: TestStack;
-let app: FirebaseApp;
-let service: string;
-let gateway: string;
-let buyer: string;
-let otherBuyer: string;
-const { paymentKeyId, paymentKeySecret, staffCouponCode } = readPaymentSettings();
-const basic = 'Basic ' + Buffer.from(`${paymentKeyId}:${paymentKeySecret}`).toString('base64');
-
-async function newBuyerToken(): Promise<string> {
-  const auth = getAuth(app);
-  const email = `buyer${Date.now()}${Math.random().toString(36).slice(2, 6)}@loomvista.test`;
-  const { user } = await createUserWithEmailAndPassword(auth, email, 'secret123');
-  return user.getIdToken();
-}
+let kit: CheckoutKit;
+let buyer: Buyer;
+let otherBuyer: Buyer;
+const { staffCouponCode } = settings;
 
 beforeAll(async () => {
-  stack = await startTestStack();
-  service = `http://127.0.0.1:${stack.ports.payments}`;
-  gateway = `http://127.0.0.1:${stack.ports.gateway}`;
-  app = initializeApp(
-    { apiKey: 'k', projectId: stack.config.projectId, appId: stack.config.appId },
-    'payments',
-  );
-  connectAuthEmulator(getAuth(app), stack.config.authEmulatorUrl, { disableWarnings: true });
-  buyer = await newBuyerToken();
-  otherBuyer = await newBuyerToken();
+  kit = await openCheckoutKit();
+  await kit.product('shawl1', { businessID: 'vendor-a', price: '120', mrp: '150' });
+  buyer = await kit.buyer([await kit.lineOf('shawl1', 1)]);
+  otherBuyer = await kit.buyer([await kit.lineOf('shawl1', 2)]);
 });
-afterAll(async () => {
-  await deleteApp(app);
-  await stack.stop();
-});
+afterAll(() => kit?.close());
 
-async function post(path: string, body: unknown, token: string | null = buyer) {
-  const res = await fetch(`${service}${path}`, {
+const post = (path: string, body: unknown, who: Buyer | null = buyer) => kit.post(path, body, who);
+
+async function rawPost(path: string, body: unknown, token: string | null) {
+  const res = await fetch(`http://127.0.0.1:${kit.stack.ports.payments}${path}`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json', ...(token ? { Authorization: `Bearer ${token}` } : {}) },
     body: JSON.stringify(body),
@@ -47,34 +25,7 @@ async function post(path: string, body: unknown, token: string | null = buyer) {
   return { status: res.status, body: (await res.json()) as Record<string, any> };
 }
 
-async function gatewayGet(path: string) {
-  const res = await fetch(`${gateway}${path}`, { headers: { Authorization: basic } });
-  return (await res.json()) as Record<string, any>;
-}
-
-// What the checkout sheet does when the buyer presses Pay.
-async function payInSheet(orderId: string) {
-  const res = await fetch(`${gateway}/v1/checkout/orders/${orderId}/pay`, {
-    method: 'POST',
-    body: JSON.stringify({ key_id: paymentKeyId }),
-  });
-  return (await res.json()) as {
-    razorpay_payment_id: string;
-    razorpay_order_id: string;
-    razorpay_signature: string;
-  };
-}
-
-async function paidOrder(amount: number, token = buyer) {
-  const opened = await post('/payments', { amount }, token);
-  expect(opened.status).toBe(200);
-  const paid = await payInSheet(opened.body.orderId);
-  return {
-    orderId: opened.body.orderId as string,
-    paymentId: paid.razorpay_payment_id,
-    signature: paid.razorpay_signature,
-  };
-}
+const paymentStatus = async (id: string) => (await kit.gatewayCall('GET', `/v1/payments/${id}`)).status;
 
 describe('payment service', () => {
   it('refuses every route without a valid ID token', async () => {
@@ -99,10 +50,10 @@ describe('payment service', () => {
     for (const [name, token] of tokens) {
       for (const [path, body] of [
         ['/coupon', { code: staffCouponCode }],
-        ['/payments', { amount: 35500 }],
+        ['/payments', { address: ADDRESS, couponCode: null, shownAmount: 35500 }],
         ['/payments/confirm', { paymentId: 'pay_x', orderId: 'order_x', signature: 'x' }],
       ] as const) {
-        const answer = await post(path, body, token);
+        const answer = await rawPost(path, body, token);
         expect({ name, path, status: answer.status, code: answer.body.error?.code }).toEqual({
           name,
           path,
@@ -123,22 +74,6 @@ describe('payment service', () => {
     expect(await post('/coupon', { code })).toEqual({ status: 200, body: { valid } });
   });
 
-  it('opens a gateway order for the amount and captures it once the signature verifies', async () => {
-    const { orderId, paymentId, signature } = await paidOrder(34100);
-    expect(await gatewayGet(`/v1/orders/${orderId}`)).toMatchObject({ amount: 34100, currency: 'INR' });
-    const confirmed = await post('/payments/confirm', { paymentId, orderId, signature });
-    expect(confirmed).toEqual({
-      status: 200,
-      body: { paymentId, orderId, amount: 34100, currency: 'INR', status: 'captured' },
-    });
-    expect(await gatewayGet(`/v1/payments/${paymentId}`)).toMatchObject({
-      status: 'captured',
-      amount: 34100,
-    });
-    // A confirmation repeated after a lost answer succeeds without a second capture.
-    expect((await post('/payments/confirm', { paymentId, orderId, signature })).body.status).toBe('captured');
-  });
-
   it.each([
     [
       'a signature that does not verify',
@@ -146,36 +81,53 @@ describe('payment service', () => {
       400,
       'bad-signature',
     ],
+    // The buyer's own payment reused for a second checkout: its signature is for the first.
     [
-      'a payment of another order',
+      'a payment of another checkout',
       (p: Paid, q: Paid) => ({ ...p, orderId: q.orderId }),
       400,
       'bad-signature',
     ],
+    [
+      'an invented payment id',
+      (p: Paid) => ({ ...p, paymentId: 'pay_Invented0000001' }),
+      400,
+      'bad-signature',
+    ],
+    ['no payment at all', (p: Paid) => ({ orderId: p.orderId }), 400, 'bad-request'],
     [
       'an id that would change the gateway path',
       (p: Paid) => ({ ...p, paymentId: `${p.paymentId}/../x` }),
       400,
       'bad-request',
     ],
+    [
+      'a checkout the service never opened',
+      (p: Paid) => ({ ...p, orderId: 'order_Unknown00001' }),
+      404,
+      'no-checkout',
+    ],
   ])('leaves the payment uncaptured for %s', async (_name, tamper, status, code) => {
-    const paid = await paidOrder(25900);
-    const other = await paidOrder(25900);
+    const paid = await kit.openAndPay(buyer);
+    const other = await kit.openAndPay(buyer);
     const answer = await post('/payments/confirm', tamper(paid, other));
     expect({ status: answer.status, code: answer.body.error?.code }).toEqual({ status, code });
-    expect((await gatewayGet(`/v1/payments/${paid.paymentId}`)).status).toBe('authorized');
+    expect(await paymentStatus(paid.paymentId)).toBe('authorized');
   });
 
   it("refuses to confirm another buyer's payment", async () => {
-    const paid = await paidOrder(35500, otherBuyer);
+    const paid = await kit.openAndPay(otherBuyer);
     const answer = await post('/payments/confirm', paid, buyer);
     expect(answer.status).toBe(403);
-    expect((await gatewayGet(`/v1/payments/${paid.paymentId}`)).status).toBe('authorized');
+    expect(await paymentStatus(paid.paymentId)).toBe('authorized');
   });
 
-  it("passes on the gateway's refusal of a capture and leaves the payment authorized", async () => {
-    const paid = await paidOrder(35500);
-    await fetch(`${gateway}/__test/captures`, { method: 'POST', body: JSON.stringify({ refuse: true }) });
+  it("passes on the gateway's refusal of a capture, leaving the payment authorized and the checkout payable", async () => {
+    const paid = await kit.openAndPay(buyer);
+    await fetch(`http://127.0.0.1:${kit.stack.ports.gateway}/__test/captures`, {
+      method: 'POST',
+      body: JSON.stringify({ refuse: true }),
+    });
     try {
       const answer = await post('/payments/confirm', paid);
       expect(answer).toEqual({
@@ -183,14 +135,82 @@ describe('payment service', () => {
         body: { error: { code: 'gateway-refused', message: expect.stringContaining('failed') } },
       });
     } finally {
-      await fetch(`${gateway}/__test/captures`, { method: 'POST', body: JSON.stringify({ refuse: false }) });
+      await fetch(`http://127.0.0.1:${kit.stack.ports.gateway}/__test/captures`, {
+        method: 'POST',
+        body: JSON.stringify({ refuse: false }),
+      });
     }
-    expect((await gatewayGet(`/v1/payments/${paid.paymentId}`)).status).toBe('authorized');
+    expect(await paymentStatus(paid.paymentId)).toBe('authorized');
+    expect(await kit.checkout(paid.orderId)).toMatchObject({ state: 'pending', paymentId: null });
   });
 
-  it.each([[0], [99], [355.5], ['35500']])('refuses to open a payment of %p', async (amount) => {
-    expect((await post('/payments', { amount })).status).toBe(400);
+  it.each([
+    ['no address', { address: null }, 'bad-address', 'The delivery address is missing'],
+    [
+      'a short pincode',
+      { address: { ...ADDRESS, pincode: '79700' } },
+      'bad-address',
+      'Pincode must be 6 digits',
+    ],
+    [
+      'a state not in the list',
+      { address: { ...ADDRESS, stateName: 'Atlantis' } },
+      'bad-address',
+      'The state is not valid',
+    ],
+    [
+      'an address that is not text',
+      { address: { ...ADDRESS, town: 7 } },
+      'bad-address',
+      'The delivery address is not valid',
+    ],
+    ['a coupon that is not the code', { couponCode: 'FREE' }, 'bad-coupon', 'Invalid / Expired Coupon'],
+  ])('refuses to open a checkout with %s', async (_name, change, code, message) => {
+    const answer = await post('/payments', {
+      address: ADDRESS,
+      couponCode: null,
+      shownAmount: 19000,
+      ...change,
+    });
+    expect(answer).toEqual({ status: 400, body: { error: { code, message } } });
+  });
+
+  it('refuses to open a checkout for an empty cart, or while orders cannot be numbered', async () => {
+    const empty = await kit.buyer([]);
+    expect(
+      (await post('/payments', { address: ADDRESS, couponCode: null, shownAmount: 7000 }, empty)).body.error,
+    ).toEqual({
+      code: 'empty-cart',
+      message: 'Your cart is empty',
+    });
+    await kit.admin.doc('countings/orderIDs').update({ source: 'moved' });
+    try {
+      const answer = await post('/payments', { address: ADDRESS, couponCode: null, shownAmount: 19000 });
+      expect(answer.status).toBe(503);
+      expect(answer.body.error.code).toBe('no-counter');
+    } finally {
+      await kit.admin.doc('countings/orderIDs').update({ source: 'orders' });
+    }
+  });
+
+  it('takes no webhook without the gateway’s signature over the very bytes sent', async () => {
+    const paid = await kit.openAndPay(buyer);
+    const payment = await kit.gatewayCall('GET', `/v1/payments/${paid.paymentId}`);
+    expect((await kit.webhook('payment.authorized', payment, 'not-the-webhook-secret')).status).toBe(401);
+    const unsigned = await kit.post('/payments/webhook', { event: 'payment.authorized' }, null);
+    expect(unsigned).toEqual({
+      status: 401,
+      body: { error: { code: 'bad-signature', message: 'The webhook signature is not valid' } },
+    });
+    expect(await paymentStatus(paid.paymentId)).toBe('authorized');
+    // Signed, an event of a payment no checkout knows is acknowledged and left alone.
+    expect(
+      (await kit.webhook('payment.captured', { ...payment, order_id: 'order_Elsewhere001' })).body,
+    ).toEqual({
+      ok: true,
+      ignored: 'payment.captured',
+    });
   });
 });
 
-type Paid = Awaited<ReturnType<typeof paidOrder>>;
+type Paid = Awaited<ReturnType<CheckoutKit['openAndPay']>>;

@@ -1,5 +1,11 @@
+import type { Firestore } from 'firebase-admin/firestore';
 import { validatePaymentVerification } from 'razorpay/dist/utils/razorpay-utils';
 
+import { adminFirestore } from './adminFirestore';
+import { readCheckout } from './checkout/checkoutRecord';
+import { openCheckout } from './checkout/openCheckout';
+import { settlePayment, type SettleDeps } from './checkout/settlePayment';
+import { gatewayWebhook } from './checkout/webhook';
 import { createGatewayClient, isGatewayId, type GatewayClient } from './gatewayClient';
 import { sameText, ServiceError } from './http';
 import type { PaymentSettings } from './settings';
@@ -7,67 +13,70 @@ import type { Routes } from './trustedService';
 
 export interface PaymentServiceDeps {
   gateway?: GatewayClient;
+  db?: Firestore;
 }
 
 /**
- * The payment service: checks the staff coupon, opens a payment (a gateway order for the amount)
- * and confirms it (signature checked with the key secret, then the capture). Every call must
- * carry the buyer's Firebase ID token.
+ * The payment service: checks the staff coupon, opens a checkout priced from the catalogue (a
+ * gateway order for its amount), confirms its payment (signature, capture, the orders recorded
+ * once) and takes the gateway's webhook for buyers whose app closed before confirming.
  */
 export function paymentRoutes(settings: PaymentSettings, deps: PaymentServiceDeps = {}): Routes {
   const gateway = deps.gateway ?? createGatewayClient(settings);
+  const settle = (): SettleDeps => ({ db: deps.db ?? adminFirestore(settings.projectId), gateway });
 
   function checkCoupon(body: Record<string, unknown>) {
     return { valid: typeof body.code === 'string' && sameText(body.code, settings.staffCouponCode) };
-  }
-
-  async function openPayment(uid: string, body: Record<string, unknown>) {
-    const { amount } = body;
-    if (typeof amount !== 'number' || !Number.isInteger(amount) || amount < 100)
-      throw new ServiceError(400, 'bad-amount', 'The amount to pay is not valid');
-    const order = await gateway.createOrder({
-      amount,
-      currency: 'INR',
-      receipt: `lv_${Date.now().toString(36)}`,
-      notes: { userID: uid },
-    });
-    return { orderId: order.id, amount: order.amount, currency: order.currency };
   }
 
   async function confirmPayment(uid: string, body: Record<string, unknown>) {
     const { paymentId, orderId, signature } = body;
     if (!isGatewayId(paymentId) || !isGatewayId(orderId) || typeof signature !== 'string')
       throw new ServiceError(400, 'bad-request', 'The payment details are not valid');
-    // The order as the gateway keeps it: its amount and its buyer are not taken from the request.
-    const order = await gateway.fetchOrder(orderId);
-    if (order.notes?.userID !== uid)
+    const { db } = settle();
+    // The checkout as stored when it opened: its amount and its buyer are not taken from the request.
+    const checkout = await readCheckout(db, orderId);
+    if (!checkout) throw new ServiceError(404, 'no-checkout', 'This payment is not known');
+    if (checkout.userID !== uid)
       throw new ServiceError(403, 'not-yours', 'This payment belongs to another account');
     if (
       !validatePaymentVerification(
-        { order_id: order.id, payment_id: paymentId },
+        { order_id: orderId, payment_id: paymentId },
         signature,
         settings.paymentKeySecret,
       )
     )
       throw new ServiceError(400, 'bad-signature', 'The payment could not be verified');
-    let payment = await gateway.fetchPayment(paymentId);
-    if (payment.order_id !== order.id)
-      throw new ServiceError(400, 'bad-signature', 'The payment could not be verified');
-    // A repeated confirmation (its first answer lost) finds the payment captured already.
-    if (payment.status !== 'captured')
-      payment = await gateway.capturePayment(paymentId, order.amount, order.currency);
+    const settled = await settlePayment(settle(), orderId, paymentId);
+    if (settled.kind === 'refused')
+      throw new ServiceError(
+        409,
+        'second-payment',
+        settled.outcome === 'refunded'
+          ? 'This cart was paid for already; this second payment is refunded'
+          : 'This cart was paid for already; this second payment is not taken',
+      );
     return {
-      paymentId: payment.id,
-      orderId: order.id,
-      amount: payment.amount,
-      currency: payment.currency,
-      status: payment.status,
+      paymentId: settled.paymentId,
+      orderId,
+      amount: checkout.amount,
+      currency: checkout.currency,
+      status: 'captured',
+      orderIDs: settled.orderIDs,
     };
   }
 
   return {
     '/coupon': { access: 'account', handle: async ({ body }) => checkCoupon(body) },
-    '/payments': { access: 'account', handle: ({ uid, body }) => openPayment(uid!, body) },
+    '/payments': {
+      access: 'account',
+      handle: ({ uid, body }) =>
+        openCheckout({ ...settle(), staffCouponCode: settings.staffCouponCode }, uid!, body),
+    },
     '/payments/confirm': { access: 'account', handle: ({ uid, body }) => confirmPayment(uid!, body) },
+    '/payments/webhook': {
+      access: 'open',
+      handle: (ctx) => gatewayWebhook(settle(), settings.paymentWebhookSecret, ctx),
+    },
   } satisfies Routes;
 }

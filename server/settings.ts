@@ -28,14 +28,17 @@ function text(value: string | undefined, fallback: string): string {
  * Settings from the environment with local defaults. `requireSecrets` is for deployed services:
  * there a missing secret or coupon must stop the service rather than fall back to a known value.
  */
-export function readPaymentSettings(opts: { requireSecrets?: boolean } = {}): PaymentSettings {
+export function readPaymentSettings(
+  opts: { requireSecrets?: boolean } = {},
+  from: Record<string, string | undefined> = process.env,
+): PaymentSettings {
   const env = {
-    paymentKeyId: process.env.PAYMENT_KEY_ID,
-    paymentKeySecret: process.env.PAYMENT_KEY_SECRET,
-    paymentApiBase: process.env.PAYMENT_API_BASE,
-    staffCouponCode: process.env.STAFF_COUPON_CODE,
-    paymentWebhookSecret: process.env.PAYMENT_WEBHOOK_SECRET,
-    projectId: process.env.GCLOUD_PROJECT ?? process.env.FIREBASE_PROJECT_ID,
+    paymentKeyId: from.PAYMENT_KEY_ID,
+    paymentKeySecret: from.PAYMENT_KEY_SECRET,
+    paymentApiBase: from.PAYMENT_API_BASE,
+    staffCouponCode: from.STAFF_COUPON_CODE,
+    paymentWebhookSecret: from.PAYMENT_WEBHOOK_SECRET,
+    projectId: from.GCLOUD_PROJECT ?? from.FIREBASE_PROJECT_ID,
   };
   if (opts.requireSecrets) {
     const missing = (

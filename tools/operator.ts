@@ -1,4 +1,5 @@
 import { openAdminBackend } from './adminBackend';
+import { printCheckouts, runReconcile } from './checkoutCommands';
 import {
   announceBuild,
   listPendingBusinesses,
@@ -15,7 +16,10 @@ const USAGE = `Usage: npm run operator -- <command> [options]
   announce --code N --name V --url URL [--priority HIGH]
                                             announce an Android build
   counter [--start N]                       set up the order counter (once)
-Runs against the local stack unless GOOGLE_APPLICATION_CREDENTIALS names Admin credentials.`;
+  checkouts                                 list checkouts pending, captured but unrecorded, or refunded
+  reconcile                                 record every captured checkout (safe to repeat)
+Runs against the local stack unless GOOGLE_APPLICATION_CREDENTIALS names Admin credentials;
+reconcile reaches the gateway with the payment service's PAYMENT_* settings.`;
 
 function options(args: string[]): { flags: Record<string, string>; words: string[] } {
   const flags: Record<string, string> = {};
@@ -48,7 +52,7 @@ export async function runOperator(
   let backend: ReturnType<typeof openAdminBackend> | null = null;
   try {
     const { flags, words } = options(rest);
-    const known = ['pending', 'verify', 'notice', 'announce', 'counter'];
+    const known = ['pending', 'verify', 'notice', 'announce', 'counter', 'checkouts', 'reconcile'];
     if (!known.includes(command)) throw new OperatorError(`Unknown command ${command}\n${USAGE}`);
     backend = openAdminBackend(env);
     const { db } = backend;
@@ -88,6 +92,12 @@ export async function runOperator(
         );
         break;
       }
+      case 'checkouts':
+        await printCheckouts(db, out);
+        break;
+      case 'reconcile':
+        await runReconcile(db, out, env);
+        break;
     }
     return 0;
   } catch (error) {

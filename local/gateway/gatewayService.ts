@@ -59,7 +59,7 @@ const REFUND_KEY = /^[A-Za-z0-9_-]{10,64}$/;
  */
 export function createGatewayService(keys: GatewayKeys, db: Sqlite, webhooks: WebhookSettings | null = null) {
   const store = createGatewayStore(db);
-  const webhook = createWebhookSender(webhooks);
+  const webhook = createWebhookSender(webhooks, () => db.open);
   // Lets tests make the gateway refuse captures, as a bank outage would.
   let refuseCaptures = false;
   const logo = path.resolve(__dirname, '../../assets/logo.png');

@@ -18,11 +18,12 @@ export function webhookSignature(body: string, secret: string): string {
  * Delivers the gateway's events to the merchant as the gateway does: a signed JSON body, and
  * retries while the merchant answers anything but 2xx.
  */
-export function createWebhookSender(initial: WebhookSettings | null) {
+export function createWebhookSender(initial: WebhookSettings | null, running: () => boolean = () => true) {
   let settings = initial;
 
   async function deliver(url: string, secret: string, body: string, eventId: string): Promise<void> {
-    for (let attempt = 0; attempt < RETRIES; attempt++) {
+    // A stopped stack sends nothing more.
+    for (let attempt = 0; attempt < RETRIES && running(); attempt++) {
       try {
         const res = await fetch(url, {
           method: 'POST',

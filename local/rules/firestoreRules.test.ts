@@ -6,7 +6,6 @@ import {
   getDoc,
   getDocs,
   query,
-  runTransaction,
   setDoc,
   updateDoc,
   where,
@@ -283,69 +282,62 @@ describe.each(targets)('Firestore rules on the %s', (_label, open) => {
     });
   });
 
-  describe('orders and the counter', () => {
-    // The checkout's commit: orders numbered past the counter, the counter advanced, the cart emptied.
-    function checkout(c: Context, orders: Record<string, unknown>[], counterTo: number | null, txn: string) {
-      const batch = writeBatch(c.db);
-      orders.forEach((o, i) => batch.set(doc(c.db, 'orders', `${txn}-${i + 1}`), o));
-      if (counterTo !== null)
-        batch.set(doc(c.db, 'countings', 'orderIDs'), { orderID: counterTo }, { merge: true });
-      batch.set(doc(c.db, 'users', c.uid!), { cart: [] }, { merge: true });
-      return batch.commit();
-    }
-
-    it('a buyer writes orders for themselves only inside the commit that advances the counter', async () => {
-      const create = line('allow create: if signedIn() && incoming().userID');
-      const uid = other.uid!;
-      expect(await assertFails(checkout(other, [orderRecord(uid, 42)], null, 'pay_nocounter'))).toContain(
-        create,
-      );
-      await assertFails(checkout(other, [orderRecord(uid, 42), orderRecord(uid, 43)], 42, 'pay_short'));
-      await assertFails(checkout(other, [orderRecord(buyer.uid!, 42)], 42, 'pay_forother'));
-      await assertFails(checkout(other, [orderRecord(uid, 41)], 42, 'pay_reused'));
-      await assertFails(checkout(other, [orderRecord(uid, 42, { status: 'Refunded' })], 42, 'pay_status'));
-      expect((await env.admin.get('countings/orderIDs'))?.orderID).toBe(41);
-
-      await assertSucceeds(checkout(other, [orderRecord(uid, 42), orderRecord(uid, 43)], 43, 'pay_ok'));
-      expect((await env.admin.get('countings/orderIDs'))?.orderID).toBe(43);
-      // The app's own write: a transaction that first looks whether the payment is recorded.
-      await assertSucceeds(
-        runTransaction(other.db, async (tx) => {
-          const existing = await tx.get(doc(other.db, 'orders', 'pay_tx-1'));
-          const counter = await tx.get(doc(other.db, 'countings', 'orderIDs'));
-          expect(existing.exists()).toBe(false);
-          const n = Number(counter.data()?.orderID);
-          tx.set(doc(other.db, 'orders', 'pay_tx-1'), orderRecord(uid, n + 1));
-          tx.set(doc(other.db, 'countings', 'orderIDs'), { orderID: n + 1 }, { merge: true });
-        }),
-      );
+  describe('orders, the counter and checkouts', () => {
+    const checkoutRecord = (uid: string) => ({
+      userID: uid,
+      state: 'recorded',
+      amount: 35500,
+      paymentId: 'pay_ok',
     });
 
-    it('a buyer reads only their own orders, and nobody changes one', async () => {
+    beforeAll(async () => {
+      // What the payment service writes with admin credentials.
+      await env.admin.set('orders/pay_ok-1', orderRecord(other.uid!, 42, { txnID: 'pay_ok' }));
+      await env.admin.set('orders/pay_ok-2', orderRecord(other.uid!, 43, { txnID: 'pay_ok' }));
+      await env.admin.set('checkouts/order_ok', checkoutRecord(other.uid!));
+    });
+
+    it('no client writes an order, the counter or a checkout, not even inside one commit', async () => {
+      const uid = other.uid!;
+      const commit = writeBatch(other.db);
+      commit.set(doc(other.db, 'orders', 'pay_mine-1'), orderRecord(uid, 44));
+      commit.set(doc(other.db, 'countings', 'orderIDs'), { orderID: 44 }, { merge: true });
+      commit.set(doc(other.db, 'users', uid), { cart: [] }, { merge: true });
+      await assertFails(commit.commit());
+      await assertFails(setDoc(doc(other.db, 'orders', 'pay_alone-1'), orderRecord(uid, 99)));
+      await assertFails(updateDoc(doc(other.db, 'orders', 'pay_ok-1'), { status: 'Cancelled' }));
+      await assertFails(deleteDoc(doc(other.db, 'orders', 'pay_ok-1')));
+      const counter = doc(buyer.db, 'countings', 'orderIDs');
+      await assertFails(setDoc(counter, { orderID: Number.MAX_SAFE_INTEGER }, { merge: true }));
+      await assertFails(setDoc(counter, { orderID: 42 }, { merge: true }));
+      await assertFails(deleteDoc(counter));
+      await assertFails(setDoc(doc(buyer.db, 'countings', 'fresh'), { source: 'orders', orderID: 0 }));
+      await assertFails(setDoc(doc(other.db, 'checkouts', 'order_new'), checkoutRecord(uid)));
+      await assertFails(updateDoc(doc(other.db, 'checkouts', 'order_ok'), { state: 'pending' }));
+      expect(await env.admin.get('countings/orderIDs')).toEqual({ source: 'orders', orderID: 41 });
+      expect(await env.admin.get('orders/pay_mine-1')).toBeNull();
+    });
+
+    it('a buyer reads only its own orders and checkouts; nobody reads the counter', async () => {
       const mine = query(collection(other.db, 'orders'), where('userID', '==', other.uid));
-      expect((await assertSucceeds(getDocs(mine))).size).toBe(3);
+      expect((await assertSucceeds(getDocs(mine))).size).toBe(2);
+      await assertSucceeds(getDoc(doc(other.db, 'orders', 'pay_ok-1')));
       await assertFails(getDocs(query(collection(buyer.db, 'orders'), where('userID', '==', other.uid))));
       await assertFails(getDoc(doc(buyer.db, 'orders', 'pay_ok-1')));
       await assertFails(getDocs(collection(other.db, 'orders')));
-      await assertFails(updateDoc(doc(other.db, 'orders', 'pay_ok-1'), { status: 'Cancelled' }));
-      await assertFails(deleteDoc(doc(other.db, 'orders', 'pay_ok-1')));
+      await assertSucceeds(
+        getDocs(query(collection(other.db, 'checkouts'), where('userID', '==', other.uid))),
+      );
+      await assertFails(getDoc(doc(buyer.db, 'checkouts', 'order_ok')));
+      await assertFails(getDoc(doc(buyer.db, 'countings', 'orderIDs')));
+      await assertFails(getDocs(query(collection(buyer.db, 'countings'), where('source', '==', 'orders'))));
     });
 
-    it('the counter only moves forward and keeps its source', async () => {
-      const counter = doc(buyer.db, 'countings', 'orderIDs');
-      const update = line("allow update: if signedIn() && changedKeys().hasOnly(['orderID'])");
-      const found = await assertSucceeds(
-        getDocs(query(collection(buyer.db, 'countings'), where('source', '==', 'orders'))),
+    it("the buyer's own cart writes keep working", async () => {
+      await assertSucceeds(
+        setDoc(doc(buyer.db, 'users', buyer.uid!), { cart: [{ quantity: 1 }] }, { merge: true }),
       );
-      const n = Number(found.docs[0]?.data().orderID);
-      expect(await assertFails(setDoc(counter, { orderID: n - 1 }, { merge: true }))).toContain(update);
-      await assertFails(setDoc(counter, { orderID: n }, { merge: true }));
-      await assertFails(setDoc(counter, { orderID: String(n + 1) }, { merge: true }));
-      await assertFails(setDoc(counter, { source: 'other', orderID: n + 1 }, { merge: true }));
-      await assertFails(deleteDoc(counter));
-      await assertFails(setDoc(doc(buyer.db, 'countings', 'fresh'), { source: 'orders', orderID: 0 }));
-      await assertSucceeds(setDoc(counter, { orderID: n + 1 }, { merge: true }));
-      expect(await env.admin.get('countings/orderIDs')).toEqual({ source: 'orders', orderID: n + 1 });
+      await assertSucceeds(setDoc(doc(buyer.db, 'users', buyer.uid!), { cart: [] }, { merge: true }));
     });
   });
 

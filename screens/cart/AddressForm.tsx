@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text, TextInput, View, type TextInputProps } fro
 import { Dropdown } from 'react-native-element-dropdown';
 
 import { colors, fonts } from '../../ui/theme';
-import { STATES, type AddressForm as Fields } from './addressCheck';
+import { STATES, type AddressForm as Fields } from '../../domain/deliveryAddress';
 
 const STATE_ITEMS = STATES.map((name) => ({ label: name, value: name }));
 

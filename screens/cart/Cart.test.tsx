@@ -72,7 +72,7 @@ describe('cart screen against the stack', () => {
     expect(screen.getByText('Checkout Cart')).toBeTruthy();
   }, 30000);
 
-  it('keeps the coupon through a quantity change, and rejects a code in small letters', async () => {
+  it('keeps the coupon through a quantity change until removed, and rejects a code in small letters', async () => {
     await openCart([line('AO1', 'M', '120', '150', 2), line('VS1', 'M', '45', '45', 1)]);
     expect(screen.getByText('₹355.00')).toBeTruthy();
 
@@ -84,7 +84,9 @@ describe('cart screen against the stack', () => {
     fireEvent.press(screen.getByText('Apply'));
     expect(await screen.findByText('Coupon Applied')).toBeTruthy();
     expect(screen.getByText('Coupon Applied 5%')).toBeTruthy();
-    expect(screen.getByText('-₹74.25')).toBeTruthy();
+    // The discount is the MRP's, before the coupon: 345 - 60 + 70 - 14.25 = 340.75, paid as 341.
+    expect(screen.getByText('-₹60.00')).toBeTruthy();
+    expect(screen.getByText('-₹14.25')).toBeTruthy();
     expect(screen.getByText('₹341.00')).toBeTruthy();
     expect(screen.queryByLabelText('Coupon Code')).toBeNull();
 
@@ -93,6 +95,11 @@ describe('cart screen against the stack', () => {
     expect(await screen.findByText('Quantity Updated')).toBeTruthy();
     expect(screen.getByText('-₹16.50')).toBeTruthy();
     expect(screen.getByText('₹384.00')).toBeTruthy();
+
+    fireEvent.press(screen.getByText('Remove'));
+    expect(screen.queryByText('Coupon Applied 5%')).toBeNull();
+    expect(screen.getByText('₹400.00')).toBeTruthy();
+    expect(screen.getByLabelText('Coupon Code').props.value).toBe('');
   }, 30000);
 
   it('takes the address only once every check passes, showing the first failing one', async () => {

@@ -8,14 +8,15 @@ import type { CartLine } from '../../records/CartLine';
 import {
   changedQuantity,
   changeLineQuantity,
+  isLine,
   loadCart,
   removeCartLine,
   withoutLine,
   type LineKey,
 } from '../../records/cartLines';
-import { cartFigures, priceSummary } from '../../records/cartTotals';
-import { readOrderCounter } from '../../records/orderCounter';
-import { checkCouponCode } from '../../records/paymentService';
+import { cartFigures } from '../../domain/money';
+import { priceSummary } from '../../records/cartTotals';
+import { checkCouponCode, type LineProblem } from '../../records/paymentService';
 import type { ProductRecord } from '../../records/ProductRecord';
 import { pickAvailableProducts } from '../../records/products';
 import type { StoredUser } from '../../records/UserRecord';
@@ -26,7 +27,11 @@ import { LoadingOverlay } from '../../ui/LoadingOverlay';
 import { Notice, useNotice } from '../../ui/Notice';
 import { colors, fonts, TAB_BAR_SPACE } from '../../ui/theme';
 import { AddressCard } from './AddressCard';
-import { addressProblem, DEFAULT_STATE, type AddressForm as AddressFields } from './addressCheck';
+import {
+  addressProblem,
+  DEFAULT_STATE,
+  type AddressForm as AddressFields,
+} from '../../domain/deliveryAddress';
 import { AddressForm } from './AddressForm';
 import { CartRow } from './CartRow';
 import { CheckoutSwipe } from './CheckoutSwipe';
@@ -46,6 +51,17 @@ const EMPTY_FORM: AddressFields = {
   stateName: DEFAULT_STATE,
 };
 
+/** The buyer's lines with the amounts the catalogue now charges, where the service gave them. */
+function withCataloguePrices(cart: CartLine[], priced: CartLine[]): CartLine[] {
+  if (priced.length === 0) return cart;
+  return cart.map((line) => {
+    const current = priced.find((p) => isLine(line, p));
+    return current
+      ? { ...line, price: current.price, mrp: current.mrp, shippingCharges: current.shippingCharges }
+      : line;
+  });
+}
+
 const keyOf = (line: CartLine): LineKey => ({
   businessID: line.businessID,
   skuCode: line.skuCode,
@@ -63,13 +79,19 @@ export function Cart({ navigation }: { navigation: NavigationProp<ParamListBase>
   const [form, setForm] = useState<AddressFields>(EMPTY_FORM);
   const [coupon, setCoupon] = useState('');
   const [errorMessage, setErrorMessage] = useState('');
-  const [isCouponApplied, setIsCouponApplied] = useState(false);
+  // The code as applied: the service checks it again when the checkout opens.
+  const [appliedCoupon, setAppliedCoupon] = useState<string | null>(null);
+  const isCouponApplied = appliedCoupon !== null;
+  // The catalogue's lines as the service last priced them, and the lines it would not sell.
+  const [priced, setPriced] = useState<CartLine[]>([]);
+  const [problems, setProblems] = useState<LineProblem[]>([]);
   const [couponBusy, setCouponBusy] = useState(false);
   const { notice, show } = useNotice();
   const firstShown = useRef(true);
   const loads = useRef(0);
 
-  const figures = useMemo(() => cartFigures(cart, isCouponApplied), [cart, isCouponApplied]);
+  const shownLines = useMemo(() => withCataloguePrices(cart, priced), [cart, priced]);
+  const figures = useMemo(() => cartFigures(shownLines, isCouponApplied), [shownLines, isCouponApplied]);
   const summary = useMemo(() => priceSummary(figures), [figures]);
 
   const getProducts = useCallback(async () => {
@@ -95,9 +117,7 @@ export function Cart({ navigation }: { navigation: NavigationProp<ParamListBase>
         setDocID(found.docID);
         setUserData(found.record);
         setCart(found.cart);
-        if (found.cart.length > 0) {
-          await Promise.all([getProducts(), readOrderCounter().catch(() => null)]);
-        }
+        if (found.cart.length > 0) await getProducts();
       } catch (error) {
         console.error('Error getting cart: ', error);
         if (load === loads.current) show('info', 'Could not load your cart. Check your connection.');
@@ -166,7 +186,7 @@ export function Cart({ navigation }: { navigation: NavigationProp<ParamListBase>
     setCouponBusy(true);
     try {
       if (await checkCouponCode(coupon)) {
-        setIsCouponApplied(true);
+        setAppliedCoupon(coupon);
         show('success', 'Coupon Applied');
       } else {
         setErrorMessage('Invalid / Expired Coupon');
@@ -188,23 +208,28 @@ export function Cart({ navigation }: { navigation: NavigationProp<ParamListBase>
     setLayout('Cart');
   };
 
+  const removeCoupon = () => {
+    setAppliedCoupon(null);
+    setCoupon('');
+    setErrorMessage('');
+  };
+
   const { onSwipeSuccess, pending, retryRecording } = useCheckout({
     userData,
-    docID,
-    cart,
-    couponApplied: isCouponApplied,
-    address: {
-      address: form.address,
-      town: form.town,
-      district: form.district,
-      pincode: form.pincode,
-      stateName: form.stateName,
-    },
+    lines: shownLines,
+    couponCode: appliedCoupon,
+    form,
     setLoader: setLoaderModal,
     show,
+    onChanged: (lines, refused) => {
+      setPriced(lines);
+      setProblems(refused);
+    },
     onRecorded: () => {
       setCart([]);
-      setIsCouponApplied(false);
+      setPriced([]);
+      setProblems([]);
+      setAppliedCoupon(null);
       setCoupon('');
       setErrorMessage('');
       goTo(navigation, 'Recent Orders');
@@ -238,11 +263,12 @@ export function Cart({ navigation }: { navigation: NavigationProp<ParamListBase>
           />
         ) : (
           <View>
-            {cart.map((line, i) => (
+            {shownLines.map((line, i) => (
               <CartRow
                 key={`${line.businessID}/${line.skuCode}/${line.size}`}
                 line={line}
-                last={i === cart.length - 1}
+                last={i === shownLines.length - 1}
+                problem={problems.find((p) => isLine(line, p))?.message}
                 onPlus={() => increaseCount(line)}
                 onMinus={() => decreaseCount(line, line.quantity)}
                 onRemove={() => void removeFromCart(line)}
@@ -264,7 +290,7 @@ export function Cart({ navigation }: { navigation: NavigationProp<ParamListBase>
                 onApply={() => void checkCoupon()}
               />
             )}
-            <PriceSummary summary={summary} />
+            <PriceSummary summary={summary} onRemoveCoupon={removeCoupon} />
             {pending ? <RecordingRetry paymentId={pending.paymentId} onRetry={retryRecording} /> : null}
             {isAddressAdded ? (
               <>

@@ -20,9 +20,12 @@ export function CartRow({
   onPlus,
   onMinus,
   onRemove,
+  problem,
 }: {
   line: CartLine;
   last: boolean;
+  /** Why this line cannot be bought now, as the payment service said. */
+  problem?: string;
   onPlus: () => void;
   onMinus: () => void;
   onRemove: () => void;
@@ -57,6 +60,11 @@ export function CartRow({
               <Text style={styles.price}>{rowTotal}</Text>
               <Text style={styles.saved}>{saved}</Text>
             </View>
+            {problem ? (
+              <Text style={styles.problem} testID="cart-row-problem">
+                {problem}
+              </Text>
+            ) : null}
           </View>
           <View style={styles.counter}>
             <Pressable
@@ -89,6 +97,7 @@ export function CartRow({
 }
 
 const styles = StyleSheet.create({
+  problem: { color: colors.accent, fontFamily: fonts.regular, fontSize: 12, marginTop: 2 },
   row: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -1,12 +1,13 @@
 import { Image, ImageBackground, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { orderAmount } from '../../records/cartTotals';
+import { orderAmount, paidLine } from '../../records/cartTotals';
+import type { PaidCheckout } from '../../records/orders';
 import type { OrderRecord } from '../../records/OrderRecord';
 import { colors, fonts } from '../../ui/theme';
 import { deliveryLine, statusText } from './orderSearch';
 
-/** One order: its date badge, item photos, number, status, amount and where it goes. */
-export function OrderCard({ order }: { order: OrderRecord }) {
+/** One order: its date badge, item photos, number, status, amount, what its checkout took and where it goes. */
+export function OrderCard({ order, paid }: { order: OrderRecord; paid?: PaidCheckout }) {
   return (
     <View style={styles.wrap} testID="order-card">
       <ImageBackground
@@ -35,6 +36,11 @@ export function OrderCard({ order }: { order: OrderRecord }) {
           </View>
           <Text style={styles.amount} testID="order-amount">{`₹${orderAmount(order)}`}</Text>
         </View>
+        {paid ? (
+          <Text style={styles.paid} testID="order-paid">
+            {paidLine(paid.amount, paid.orderCount)}
+          </Text>
+        ) : null}
         <View style={styles.delivery}>
           <Image source={require('../../assets/delivery.png')} style={styles.icon} />
           <View style={styles.texts}>
@@ -86,6 +92,7 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     overflow: 'hidden',
   },
+  paid: { fontFamily: fonts.regular, fontSize: 13, color: colors.muted, marginTop: 6 },
   delivery: {
     flexDirection: 'row',
     alignItems: 'center',

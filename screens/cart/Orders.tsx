@@ -5,7 +5,7 @@ import { useFocusEffect } from '@react-navigation/native';
 import Feather from '@expo/vector-icons/Feather';
 
 import type { OrderRecord } from '../../records/OrderRecord';
-import { listOrdersOfBuyer } from '../../records/orders';
+import { listOrdersOfBuyer, listPaidCheckouts, type PaidCheckout } from '../../records/orders';
 import type { StoredUser } from '../../records/UserRecord';
 import { loadUserData } from '../../records/userData';
 import { setNavigationBar } from '../../platform/navigationBar';
@@ -19,12 +19,19 @@ export function Orders() {
   const [userData, setUserData] = useState<StoredUser>({});
   const [searchQuery, setSearchQuery] = useState<string | null>(null);
   const [orders, setOrders] = useState<OrderRecord[]>([]);
+  const [paid, setPaid] = useState<Map<string, PaidCheckout>>(new Map());
   const { notice, show } = useNotice();
 
   const getOrders = useCallback(
     async (userID: string) => {
       try {
-        setOrders(await listOrdersOfBuyer(userID));
+        const [found, checkouts] = await Promise.all([
+          listOrdersOfBuyer(userID),
+          // The paid line is extra: the orders show without it.
+          listPaidCheckouts(userID).catch(() => new Map<string, PaidCheckout>()),
+        ]);
+        setOrders(found);
+        setPaid(checkouts);
       } catch (error) {
         console.error('Error getting orders: ', error);
         show('info', 'Could not load your orders. Check your connection.');
@@ -69,7 +76,9 @@ export function Orders() {
             <Text style={styles.emptyText}>No Orders</Text>
           </View>
         ) : (
-          shown.map((order) => <OrderCard key={`${order.txnID}/${order.orderID}`} order={order} />)
+          shown.map((order) => (
+            <OrderCard key={`${order.txnID}/${order.orderID}`} order={order} paid={paid.get(order.txnID)} />
+          ))
         )}
       </ScrollView>
       <Notice notice={notice} bottom={TAB_BAR_SPACE + 8} />

@@ -1,34 +1,39 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { config } from '../../app/config';
+import type { AddressForm } from '../../domain/deliveryAddress';
+import { amountToPayPaise, cartFigures } from '../../domain/money';
 import type { CartLine } from '../../records/CartLine';
-import { amountToPayPaise, cartFigures, COUPON_PERCENTAGE } from '../../records/cartTotals';
-import { readOrderCounter } from '../../records/orderCounter';
-import type { DeliveryAddress } from '../../records/OrderRecord';
-import { CheckoutError, writeCheckoutOrders } from '../../records/orders';
-import { confirmPayment, openPayment, PaymentServiceError } from '../../records/paymentService';
+import {
+  confirmPayment,
+  openPayment,
+  PaymentServiceError,
+  type LineProblem,
+} from '../../records/paymentService';
 import type { StoredUser } from '../../records/UserRecord';
 import { openPaymentCheckout } from '../../platform/paymentCheckout';
 import type { NoticeKind } from '../../ui/Notice';
 import { colors } from '../../ui/theme';
 
-/** What a paid checkout records; kept as it was at payment so a retry records the same orders. */
-export interface PaidCheckout extends DeliveryAddress {
+/** A payment the gateway took whose orders are not saved yet; confirming it again finishes it. */
+export interface PaidCheckout {
   paymentId: string;
-  docID: string;
-  lines: CartLine[];
-  couponPercentage: number;
+  orderId: string;
+  signature: string;
 }
 
 interface CheckoutInputs {
   userData: StoredUser;
-  docID: string;
-  cart: CartLine[];
-  couponApplied: boolean;
-  address: DeliveryAddress;
+  /** The lines as the buyer sees them (the catalogue's prices once the service gave them). */
+  lines: CartLine[];
+  /** The coupon code the buyer applied, or null. */
+  couponCode: string | null;
+  form: AddressForm;
   setLoader: (visible: boolean) => void;
   show: (kind: NoticeKind, text: string) => void;
-  /** The orders are written: empty the screen's cart, clear the coupon, go to the orders. */
+  /** The service priced the cart differently from what was shown: show these lines first. */
+  onChanged: (lines: CartLine[], problems: LineProblem[]) => void;
+  /** The orders are recorded: empty the screen's cart, clear the coupon, go to the orders. */
   onRecorded: () => void;
 }
 
@@ -36,7 +41,10 @@ function reason(error: unknown): string {
   return error instanceof Error ? error.message : 'Something went wrong';
 }
 
-/** The money steps of the cart: open a payment, the gateway's checkout, capture, record the orders. */
+/**
+ * The money steps of the cart: the service opens a checkout priced from the catalogue, the
+ * gateway's sheet takes the payment, and the service captures it and records the orders.
+ */
 export function useCheckout(inputs: CheckoutInputs) {
   // Handlers read the screen's current state, not the state of the render that made them.
   const latest = useRef(inputs);
@@ -45,61 +53,47 @@ export function useCheckout(inputs: CheckoutInputs) {
   });
   const running = useRef(false);
   const [pending, setPending] = useState<PaidCheckout | null>(null);
-
-  const pushOrders = useCallback(async (paid: PaidCheckout) => {
-    const { setLoader, show, onRecorded } = latest.current;
-    setLoader(true);
-    try {
-      await writeCheckoutOrders({ ...paid, txnID: paid.paymentId });
-      setPending(null);
-      onRecorded();
-    } catch (error) {
-      console.error('Error adding document: ', error);
-      setPending(paid);
-      show(
-        'info',
-        error instanceof CheckoutError && error.reason === 'no-counter'
-          ? 'Paid, but orders cannot be numbered yet'
-          : 'Paid, but your orders are not saved yet',
-      );
-    } finally {
-      setLoader(false);
-    }
-  }, []);
-
-  const handleCapturePayment = useCallback(
-    async (payment: { paymentId: string; orderId: string; signature: string }, paid: PaidCheckout) => {
-      const { setLoader, show } = latest.current;
-      setLoader(true);
-      try {
-        const captured = await confirmPayment(payment);
-        console.log('Payment Captured ===> ', captured);
-      } catch (error) {
-        if (error instanceof PaymentServiceError && error.status > 0) {
-          console.error('Error:', { code: error.code, message: error.message });
-        } else {
-          console.error('Catch Error:', error);
-        }
-        setLoader(false);
-        // Not captured: the gateway releases the held amount by itself.
-        show('info', `Payment not taken: ${reason(error)}`);
-        return;
-      }
-      await pushOrders(paid);
-    },
-    [pushOrders],
-  );
-
   const pendingRef = useRef<PaidCheckout | null>(null);
   useEffect(() => {
     pendingRef.current = pending;
   }, [pending]);
 
+  const handleCapturePayment = useCallback(async (payment: PaidCheckout) => {
+    const { setLoader, show, onRecorded } = latest.current;
+    setLoader(true);
+    try {
+      const captured = await confirmPayment(payment);
+      console.log('Payment Captured ===> ', captured);
+      setPending(null);
+      onRecorded();
+    } catch (error) {
+      if (error instanceof PaymentServiceError && error.status > 0) {
+        console.error('Error:', { code: error.code, message: error.message });
+      } else {
+        console.error('Catch Error:', error);
+      }
+      if (error instanceof PaymentServiceError && error.code === 'not-recorded') {
+        // The money is taken: offer to save the orders again, never to pay again.
+        setPending(payment);
+        show('info', 'Paid, but your orders are not saved yet');
+      } else if (error instanceof PaymentServiceError && error.code === 'second-payment') {
+        show('info', error.message);
+      } else if (pendingRef.current) {
+        show('info', `Your orders are not saved yet: ${reason(error)}`);
+      } else {
+        // Not captured: the gateway releases the held amount by itself.
+        show('info', `Payment not taken: ${reason(error)}`);
+      }
+    } finally {
+      setLoader(false);
+    }
+  }, []);
+
   const onSwipeSuccess = useCallback(async () => {
     if (running.current || pendingRef.current) return;
-    const { userData, docID, cart, couponApplied, address, setLoader, show } = latest.current;
-    const amount = amountToPayPaise(cartFigures(cart, couponApplied));
-    if (cart.length === 0 || !Number.isFinite(amount) || amount < 100) {
+    const { userData, lines, couponCode, form, setLoader, show, onChanged } = latest.current;
+    const shownAmount = amountToPayPaise(cartFigures(lines, couponCode !== null));
+    if (lines.length === 0 || !Number.isFinite(shownAmount) || shownAmount < 100) {
       show('info', 'This cart cannot be paid for');
       return;
     }
@@ -108,17 +102,22 @@ export function useCheckout(inputs: CheckoutInputs) {
       setLoader(true);
       let opened;
       try {
-        // A checkout whose orders cannot be numbered must not take the buyer's money first.
-        if ((await readOrderCounter()) === null) {
-          show('info', 'Orders cannot be placed right now');
-          return;
-        }
-        opened = await openPayment(amount);
+        opened = await openPayment({ address: form, couponCode, shownAmount });
       } catch (error) {
         show('info', `Could not start the payment: ${reason(error)}`);
         return;
       } finally {
         setLoader(false);
+      }
+      if (opened.status === 'changed') {
+        onChanged(opened.lines, opened.problems);
+        show(
+          'info',
+          opened.problems.length > 0
+            ? 'Some items cannot be bought now: remove them to pay'
+            : 'Prices have changed: check the new total and swipe again',
+        );
+        return;
       }
       const outcome = await openPaymentCheckout({
         key: config.paymentKeyId,
@@ -140,12 +139,10 @@ export function useCheckout(inputs: CheckoutInputs) {
         show('info', `Payment failed: ${outcome.description}`);
         return;
       }
-      await handleCapturePayment(outcome, {
+      await handleCapturePayment({
         paymentId: outcome.paymentId,
-        docID,
-        lines: cart,
-        couponPercentage: couponApplied ? COUPON_PERCENTAGE : 0,
-        ...address,
+        orderId: outcome.orderId,
+        signature: outcome.signature,
       });
     } finally {
       running.current = false;
@@ -153,8 +150,8 @@ export function useCheckout(inputs: CheckoutInputs) {
   }, [handleCapturePayment]);
 
   const retryRecording = useCallback(() => {
-    if (pending && !running.current) void pushOrders(pending);
-  }, [pending, pushOrders]);
+    if (pending && !running.current) void handleCapturePayment(pending);
+  }, [pending, handleCapturePayment]);
 
   return { onSwipeSuccess, pending, retryRecording };
 }

@@ -12,6 +12,7 @@ import { launchBrowser } from '../../e2e/harness/browser';
 import type { FloorResult } from './floorPage';
 import { startBenchApp, type BenchApp } from './benchApp';
 import { createBenchBuyer, type BenchBuyer } from './benchBuyer';
+import { checkoutApp, type CheckoutRun } from './benchCheckout';
 import { bareAppGzipSize, gzipSizeOfFirstPage, gzipSizeOfScripts } from './bundleSize';
 import { formatTable, ratio, summarize, tableRows, type Measured, type ScenarioRow } from './figures';
 import { summarizeTrace, type TraceEvent, type TraceSummary } from './traceSummary';
@@ -309,6 +310,7 @@ async function main(): Promise<void> {
   const photoBytes: { products: number; bytes: number; photos: number }[] = [];
   const slowRows: { screen: string; products: number; painted: number; drawn: number; photos: number }[] = [];
   const traces: Traced[] = [];
+  const checkouts: CheckoutRun[] = [];
   const log = (line: string) => console.log(`[${Math.round((Date.now() - started) / 1000)} s] ${line}`);
 
   log('Building the web app on a stack of its own, and the bare app for the bundle baseline...');
@@ -369,6 +371,9 @@ async function main(): Promise<void> {
         }
       }
     }
+    log(`Checkout: ${runs} purchases of two lines, from Pay on the gateway's sheet to Recent Orders`);
+    for (let i = 0; i < runs; i++)
+      checkouts.push(await withPage(browser, state, (page) => checkoutApp(page, app, buyer)));
     if (tracing) {
       for (const screen of ['Home', 'Cart'] as const) {
         const file = path.join(outDir, `trace-${screen.toLowerCase()}-${stamp}.json`);
@@ -400,6 +405,11 @@ async function main(): Promise<void> {
     ),
     bundleToBare: bundle.ratio,
   };
+  const checkout = {
+    paidToOrders: summarize(checkouts.map((r) => Math.round(r.paidToOrders))),
+    confirm: summarize(checkouts.map((r) => Math.round(r.confirm))),
+    open: summarize(checkouts.map((r) => Math.round(r.open))),
+  };
   const file = path.join(outDir, `bench-${stamp}.json`);
   fs.writeFileSync(
     file,
@@ -413,6 +423,7 @@ async function main(): Promise<void> {
         bundle,
         goals,
         photoBytes,
+        checkout,
         ...(slow ? { slow3g: slowRows } : {}),
         ...(tracing ? { traces } : {}),
       },
@@ -436,6 +447,11 @@ async function main(): Promise<void> {
     console.log(
       `Home photos at ${p.products}: ${(p.bytes / 1024).toFixed(1)} KiB for ${p.photos} photos in view`,
     );
+  console.log(
+    `Checkout, Pay to Recent Orders showing the orders: ${checkout.paidToOrders.median} ms ` +
+      `±${checkout.paidToOrders.spread} (goal under 1000 ms); the service's confirm ${checkout.confirm.median} ms ` +
+      `±${checkout.confirm.spread}, opening the checkout ${checkout.open.median} ms ±${checkout.open.spread}`,
+  );
   if (slow) {
     console.log('\nslow 3G (median ms): screen, products, first paint, drawn, photos');
     for (const r of slowRows)

@@ -3,7 +3,6 @@
 // floorBundle.ts; the result is left on window.__floor for the benchmark to collect.
 import { getBackend } from '../../app/backend';
 import { loadCart } from '../../records/cartLines';
-import { readOrderCounter } from '../../records/orderCounter';
 import { loadFeedPage, pickAvailableProducts } from '../../records/products';
 import { findUpdateDemand } from '../../records/versions';
 
@@ -39,7 +38,7 @@ async function homeReads(photos: number): Promise<string[]> {
 async function cartReads(userID: string): Promise<string[]> {
   const cart = await loadCart(userID);
   if (!cart) throw new Error('The bench buyer has no user document');
-  const [suggested] = await Promise.all([pickAvailableProducts(7), readOrderCounter()]);
+  const suggested = await pickAvailableProducts(7);
   return [...cart.cart.map((l) => l.thumbnail), ...suggested.map((p) => p.images?.[0] ?? '')];
 }
 

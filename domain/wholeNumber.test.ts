@@ -1,4 +1,4 @@
-import { leadingWholeNumber, wholeNumberText } from './wholeNumberText';
+import { leadingWholeNumber, wholeNumberText } from './wholeNumber';
 
 describe('wholeNumberText', () => {
   it.each([

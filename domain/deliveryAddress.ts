@@ -61,3 +61,23 @@ export function addressProblem(form: AddressForm): string | null {
   if (form.pincode.length < 6) return PINCODE_NOTICE;
   return null;
 }
+
+const LONGEST = 500;
+
+/**
+ * The same checks where the address arrives from outside (the payment service): every field a
+ * text of sensible length and the state one of the list, then the form's own checks in order.
+ */
+export function receivedAddressProblem(value: unknown): string | null {
+  if (typeof value !== 'object' || value === null) return 'The delivery address is missing';
+  const form = value as Record<string, unknown>;
+  const fields = ['fullName', 'phone', 'address', 'town', 'district', 'pincode', 'stateName'] as const;
+  for (const field of fields) {
+    const text = form[field];
+    if (typeof text !== 'string' || text.length > LONGEST) return 'The delivery address is not valid';
+  }
+  const checked = form as unknown as AddressForm;
+  if (!(STATES as readonly string[]).includes(checked.stateName)) return 'The state is not valid';
+  if (checked.phone.length > 10 || checked.pincode.length > 6) return 'The delivery address is not valid';
+  return addressProblem(checked);
+}

@@ -1,4 +1,4 @@
-import { addressProblem, PINCODE_NOTICE, STATES, type AddressForm } from './addressCheck';
+import { addressProblem, PINCODE_NOTICE, STATES, type AddressForm } from './deliveryAddress';
 
 const filled: AddressForm = {
   fullName: 'Asha',

@@ -1,0 +1,133 @@
+import type { Page } from 'playwright-core';
+
+import { generateProducts, SEED_PROJECT } from '../../local/seed/generateProducts';
+import { encodeFields } from '../../local/server/fsValues';
+import type { BenchApp } from './benchApp';
+import type { BenchBuyer } from './benchBuyer';
+
+export interface CheckoutRun {
+  /** From pressing Pay on the gateway's sheet to "Recent Orders" showing the new orders. */
+  paidToOrders: number;
+  /** The confirm request as the page saw it: the service's own work (verify, capture, record). */
+  confirm: number;
+  /** The request that opened the checkout (pricing, gateway order, pending checkout). */
+  open: number;
+}
+
+const WAIT = { timeout: 60000, polling: 'raf' as const };
+
+/** Two lines of available products of the catalogue, from two listings of the one vendor. */
+function checkoutCart(app: BenchApp) {
+  return generateProducts(20, app.vendorId)
+    .filter((p) => p.isAvailable && p.inventory.length > 0)
+    .slice(0, 2)
+    .map((p) => ({
+      price: p.price,
+      shippingCharges: p.shippingCharges,
+      mrp: p.mrp,
+      productTitle: p.productTitle,
+      businessID: p.businessID,
+      skuCode: p.skuCode,
+      thumbnail: p.images[0] ?? '',
+      size: p.inventory[0]!.size,
+      quantity: 1,
+    }));
+}
+
+async function fillCart(app: BenchApp, buyer: BenchBuyer): Promise<void> {
+  await app.ownerPost(':commit', {
+    writes: [
+      {
+        update: {
+          name: `projects/${SEED_PROJECT}/databases/(default)/documents/users/${buyer.uid}`,
+          fields: encodeFields({ cart: checkoutCart(app) }),
+        },
+        updateMask: { fieldPaths: ['cart'] },
+      },
+    ],
+  });
+}
+
+async function orderCount(app: BenchApp, buyer: BenchBuyer): Promise<number> {
+  const rows = (await app.ownerPost(':runQuery', {
+    structuredQuery: {
+      from: [{ collectionId: 'orders' }],
+      where: {
+        fieldFilter: { field: { fieldPath: 'userID' }, op: 'EQUAL', value: { stringValue: buyer.uid } },
+      },
+    },
+  })) as { document?: unknown }[];
+  return rows.filter((r) => r.document).length;
+}
+
+async function swipe(page: Page): Promise<void> {
+  const rail = page.getByTestId('screen-Cart').last().getByTestId('checkout-swipe');
+  await page.mouse.move(200, 400);
+  await page.mouse.wheel(0, 3000);
+  await page.waitForTimeout(300);
+  const box = (await rail.boundingBox())!;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + 25, y);
+  await page.mouse.down();
+  for (let i = 1; i <= 20; i++) await page.mouse.move(box.x + 25 + ((box.width - 30) * i) / 20, y);
+  await page.mouse.up();
+}
+
+/**
+ * One checkout of two lines in the signed-in app: address, swipe, the gateway's sheet, Pay. Times
+ * the buyer's wait after Pay and, beside it, the service's requests as the page saw them.
+ */
+export async function checkoutApp(page: Page, app: BenchApp, buyer: BenchBuyer): Promise<CheckoutRun> {
+  await fillCart(app, buyer);
+  const before = await orderCount(app, buyer);
+  await page.goto(app.appUrl, { waitUntil: 'commit' });
+  await page.getByTestId('tab-Cart View').click();
+  const screen = page.getByTestId('screen-Cart').last();
+  await screen.getByTestId('cart-row').first().waitFor(WAIT);
+  await screen.getByText('Add Address', { exact: true }).last().click();
+  await screen.getByLabel('Address *').fill('12 Hill Road');
+  await screen.getByLabel('Town *').fill('Kohima');
+  await screen.getByLabel('District *').fill('Kohima');
+  await screen.getByLabel('Pincode *').fill('797001');
+  await screen.getByRole('button', { name: 'Add Address' }).click();
+  await screen.getByTestId('address-card').waitFor(WAIT);
+  await swipe(page);
+  const pay = page.locator('#gateway-checkout').getByTestId('gateway-pay');
+  await pay.waitFor(WAIT);
+  await page.evaluate(() =>
+    document.addEventListener(
+      'pointerdown',
+      () => ((window as unknown as { __t0: number }).__t0 = performance.now()),
+      { capture: true, once: true },
+    ),
+  );
+  await pay.click();
+  const shown = (await (
+    await page.waitForFunction(
+      (want) => {
+        const orders = document.querySelector('[data-testid="screen-Orders"]');
+        return orders && orders.querySelectorAll('[data-testid="order-card"]').length >= want
+          ? performance.now()
+          : 0;
+      },
+      before + 1,
+      WAIT,
+    )
+  ).jsonValue()) as number;
+  // No helper functions inside: the page gets the code as it is written.
+  const timing = await page.evaluate(() => {
+    const entries = performance
+      .getEntriesByType('resource')
+      .map((e) => [new URL(e.name).pathname, e.duration]);
+    return {
+      t0: (window as unknown as { __t0: number }).__t0,
+      confirm: entries.filter((e) => e[0] === '/payments/confirm').pop()?.[1] ?? Number.NaN,
+      open: entries.filter((e) => e[0] === '/payments').pop()?.[1] ?? Number.NaN,
+    };
+  });
+  return {
+    paidToOrders: shown - timing.t0,
+    confirm: Number(timing.confirm),
+    open: Number(timing.open),
+  };
+}
