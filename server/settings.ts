@@ -47,3 +47,15 @@ export function readPaymentSettings(opts: { requireSecrets?: boolean } = {}): Pa
     projectId: text(env.projectId, LOCAL_DEFAULTS.projectId),
   };
 }
+
+/** Where the trusted side asks the operator's code service to text a one-time code. */
+export interface IdentitySettings {
+  otpServiceUrl: string;
+}
+
+export const OTP_SERVICE_PATH = '/admin/api/phoneOTP.php';
+
+/** OTP_SERVICE_URL, else the local stack's code service. */
+export function readIdentitySettings(): IdentitySettings {
+  return { otpServiceUrl: text(process.env.OTP_SERVICE_URL, `http://127.0.0.1:9301${OTP_SERVICE_PATH}`) };
+}

@@ -1,5 +1,5 @@
 import { createService } from '../../server/service';
-import { readPaymentSettings } from '../../server/settings';
+import { OTP_SERVICE_PATH, readPaymentSettings } from '../../server/settings';
 import { createGatewayService } from './gatewayService';
 
 /**
@@ -8,7 +8,7 @@ import { createGatewayService } from './gatewayService';
  */
 export function createLocalPayments(
   host: string,
-  ports: { auth: number; firestore: number; gateway: number },
+  ports: { auth: number; firestore: number; gateway: number; otp: number },
   projectId: string,
 ) {
   process.env.FIREBASE_AUTH_EMULATOR_HOST ??= `${host}:${ports.auth}`;
@@ -24,6 +24,11 @@ export function createLocalPayments(
   });
   return {
     gateway: { label: 'Payment gateway stand-in', handler: gateway.handler },
-    payments: { label: 'Payment service', handler: createService(settings).handler },
+    payments: {
+      label: 'Payment service',
+      handler: createService(settings, {
+        identity: { otpServiceUrl: `http://${host}:${ports.otp}${OTP_SERVICE_PATH}` },
+      }).handler,
+    },
   };
 }
