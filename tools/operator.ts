@@ -7,10 +7,13 @@ import {
   setUpOrderCounter,
   verifyBusiness,
 } from './operatorCommands';
+import { migrateIdentityDocuments, saveIdentityDocument } from './identityDocuments';
 
 const USAGE = `Usage: npm run operator -- <command> [options]
   pending                                   list businesses awaiting verification
   verify <businessID>                       mark a business verified
+  document <businessID> [--out FILE]        save a business's identity document to a file
+  migrate-documents                         move identity documents into their owners' private folders
   notice --title T --file URL [--date D]    publish a notice
   announce --code N --name V --url URL [--priority HIGH]
                                             announce an Android build
@@ -48,10 +51,10 @@ export async function runOperator(
   let backend: ReturnType<typeof openAdminBackend> | null = null;
   try {
     const { flags, words } = options(rest);
-    const known = ['pending', 'verify', 'notice', 'announce', 'counter'];
+    const known = ['pending', 'verify', 'document', 'migrate-documents', 'notice', 'announce', 'counter'];
     if (!known.includes(command)) throw new OperatorError(`Unknown command ${command}\n${USAGE}`);
     backend = openAdminBackend(env);
-    const { db } = backend;
+    const { db, storage } = backend;
     out(`(${backend.target})`);
     switch (command) {
       case 'pending': {
@@ -67,6 +70,18 @@ export async function runOperator(
         const businessID = words[0] ?? '';
         const count = await verifyBusiness(db, businessID);
         out(`Verified ${businessID} (${count} document${count === 1 ? '' : 's'}).`);
+        break;
+      }
+      case 'document': {
+        const file = await saveIdentityDocument(db, storage, words[0] ?? '', flags.out);
+        out(`Saved the identity document of ${words[0]} to ${file}`);
+        break;
+      }
+      case 'migrate-documents': {
+        const report = await migrateIdentityDocuments(db, storage);
+        out(`Moved ${report.moved.length}, already private ${report.skipped.length}, failed ${report.failed.length}.`);
+        for (const f of report.failed) out(`    ${f.businessID}: ${f.reason}`);
+        if (report.failed.length) return 1;
         break;
       }
       case 'notice': {

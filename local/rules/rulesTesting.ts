@@ -24,6 +24,8 @@ interface Hosts {
 
 export interface Context {
   uid: string | null;
+  /** The account's e-mail, as its ID token carries it. */
+  email: string | null;
   db: Firestore;
   storage: FirebaseStorage;
 }
@@ -77,12 +79,12 @@ function createEnv(label: string, hosts: Hosts, stop: () => Promise<void>): Rule
       connectAuthEmulator(auth, `http://${hosts.auth}`, { disableWarnings: true });
       const email = `${name}-${Date.now()}-${appCount}@rules.test`;
       const { user } = await createUserWithEmailAndPassword(auth, email, 'secret123');
-      return { uid: user.uid, db, storage };
+      return { uid: user.uid, email, db, storage };
     },
     unauthenticated() {
       const { app, db, storage } = openApp(hosts);
       apps.push(app);
-      return { uid: null, db, storage };
+      return { uid: null, email: null, db, storage };
     },
     admin: {
       async set(docPath, data) {
