@@ -25,7 +25,11 @@ function adminAuth(projectId: string): Auth {
  * Phone verification on the trusted side: the code goes from the operator's service to the phone,
  * never to the app; the check and the user record's phone and e-mail are decided here.
  */
-export function identityRoutes(projectId: string, settings: IdentitySettings, deps: IdentityDeps = {}): Routes {
+export function identityRoutes(
+  projectId: string,
+  settings: IdentitySettings,
+  deps: IdentityDeps = {},
+): Routes {
   const db = () => deps.db ?? adminFirestore(projectId);
   const auth = () => deps.auth ?? adminAuth(projectId);
   const sendCode = deps.sendCode ?? createCodeService(settings);

@@ -64,14 +64,13 @@ const tooMany = () =>
  */
 export async function sendPhoneCode(db: Firestore, send: SendCode, phone: string, now = Date.now()) {
   const ref = db.collection(CODES).doc(phone);
-  const sentAt = await db.runTransaction(async (tx) => {
+  await db.runTransaction(async (tx) => {
     const current = (await tx.get(ref)).data() as StoredCode | undefined;
     const recent = (current?.sentAt ?? []).filter((t) => now - t < CODE_LIFETIME_MS);
     if (recent.length >= CODES_PER_PHONE) throw tooMany();
     recent.push(now);
     // Until the new code is in, no earlier code counts: a request voids what came before.
     tx.set(ref, { phone, salt: '', codeHash: '', expiresAt: 0, wrongTries: 0, sentAt: recent });
-    return recent;
   });
   let code: string | null;
   try {
@@ -82,15 +81,14 @@ export async function sendPhoneCode(db: Firestore, send: SendCode, phone: string
   }
   if (code === null) throw new ServiceError(502, 'code-not-sent', 'Could not send the OTP, please try again');
   const salt = randomBytes(16).toString('hex');
-  const stored: StoredCode = {
-    phone,
+  // Only the code's fields: the window of sends is the transaction's, which later requests extend.
+  const fresh: Omit<StoredCode, 'phone' | 'sentAt'> = {
     salt,
     codeHash: hashCode(salt, phone, code),
     expiresAt: now + CODE_LIFETIME_MS,
     wrongTries: 0,
-    sentAt,
   };
-  await ref.set(stored);
+  await ref.update(fresh);
   return { sent: true, expiresInSeconds: CODE_LIFETIME_MS / 1000 };
 }
 
