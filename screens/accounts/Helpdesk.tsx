@@ -61,7 +61,10 @@ export function Helpdesk() {
       setTimeout(() => (count.current = 0), 400);
     } catch (error) {
       console.error('Error adding document: ', error);
-      show('info', error instanceof HelpdeskRefused ? error.message : 'Could not send your query, please try again');
+      show(
+        'info',
+        error instanceof HelpdeskRefused ? error.message : 'Could not send your query, please try again',
+      );
     } finally {
       setLoaderModal(false);
     }

@@ -137,10 +137,17 @@ export function Register() {
       let photoUrl = config.defaultUserPhotoUrl;
       if (photo) {
         try {
-          photoUrl = await uploadLocalFile(userPhotoPath(userID, name, randomObjectNumber()), photo.uri, 'picture');
+          photoUrl = await uploadLocalFile(
+            userPhotoPath(userID, name, randomObjectNumber()),
+            photo.uri,
+            'picture',
+          );
         } catch (error) {
           console.error('Error uploading photo:', error);
-          show('info', error instanceof UploadRefused ? error.message : 'Could not upload the photo, please try again');
+          show(
+            'info',
+            error instanceof UploadRefused ? error.message : 'Could not upload the photo, please try again',
+          );
           return;
         }
       }

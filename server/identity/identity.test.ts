@@ -166,12 +166,12 @@ describe('phone codes', () => {
     for (const a of refused) expect(a.body.error.message).toMatch(/^Too many/);
   });
 
-  it('one address asks for at most ten codes in ten minutes, whatever the phones', async () => {
+  it('one address asks for at most twenty codes in ten minutes, whatever the phones', async () => {
     const post = caller();
     const statuses = [];
-    for (let i = 0; i < 11; i++) statuses.push((await post('/phone/code', { phone: freshPhone() })).status);
-    expect(statuses.slice(0, 10).every((s) => s === 200)).toBe(true);
-    expect(statuses[10]).toBe(429);
+    for (let i = 0; i < 21; i++) statuses.push((await post('/phone/code', { phone: freshPhone() })).status);
+    expect(statuses.slice(0, 20).every((s) => s === 200)).toBe(true);
+    expect(statuses[20]).toBe(429);
   });
 
   it('one account asks for at most five codes a minute, from any address', async () => {

@@ -48,7 +48,7 @@ export function identityRoutes(
     },
   };
   return limitRoutes(routes, {
-    '/phone/code': { perAccount: ACCOUNT_MINUTE, perAddress: { limit: 10, windowMs: 10 * 60_000 } },
+    '/phone/code': { perAccount: ACCOUNT_MINUTE, perAddress: { limit: 20, windowMs: 10 * 60_000 } },
     '/phone/verify': { perAccount: ACCOUNT_MINUTE, perAddress: ADDRESS_MINUTE },
     '/users/register': { perAccount: ACCOUNT_MINUTE, perAddress: ADDRESS_MINUTE },
   });
