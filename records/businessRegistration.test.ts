@@ -14,7 +14,9 @@ import {
 import { findBusinessByOwner } from './business';
 import { displayDate } from './displayDate';
 import { firstFailedCheck } from './productForm';
+import { REFUSALS } from './fileCheck';
 import { createAccount } from './session';
+import { UploadRefused } from './storageObjects';
 
 const JPEG =
   'data:image/jpeg;base64,/9j/4AAQSkZJRgABAQAAAQABAAD/2wBDAAgGBgcGBQgHBwcJCQgKDBQNDAsLDBkSEw8UHRofHh0aHBwgJC4nICIsIxwcKDcpLDAxNDQ0Hyc5PTgyPC4zNDL/wAALCAABAAEBAREA/8QAFAABAAAAAAAAAAAAAAAAAAAACf/EABQQAQAAAAAAAAAAAAAAAAAAAAD/2gAIAQEAAD8AVN//2Q==';
@@ -133,5 +135,25 @@ describe('registering a business on the stack', () => {
     const again = await registerBusiness({ ...form, businessName: 'Other' });
     expect(again).toBe('exists');
     expect((await getDoc(doc(getBackend().db, 'business', uid))).data()).toEqual(stored);
+  });
+
+  it('refuses a banner or document whose bytes are not what they claim, before anything is written', async () => {
+    const uid = await createAccount(`bizbad${Date.now()}@loomvista.test`, 'secret123', 'Bad');
+    const svg = `data:image/jpeg;base64,${Buffer.from('<svg><script>alert(1)</script></svg>').toString('base64')}`;
+    const form = {
+      userID: uid,
+      photoURL: svg,
+      businessName: 'Bad Looms',
+      address: 'Road',
+      town: 'Mon',
+      district: 'Mon',
+      phoneNumber: '9876543210',
+      documentURL: PDF,
+    };
+    await expect(registerBusiness(form)).rejects.toEqual(new UploadRefused(REFUSALS.pictureType));
+    await expect(registerBusiness({ ...form, photoURL: JPEG, documentURL: svg })).rejects.toEqual(
+      new UploadRefused(REFUSALS.documentType),
+    );
+    expect((await getDoc(doc(getBackend().db, 'business', uid))).exists()).toBe(false);
   });
 });
