@@ -21,7 +21,8 @@ export function objectNameOf(document: string, bucket: string): string | null {
   } catch {
     return null;
   }
-  if (url.protocol === 'gs:') return url.hostname === bucket ? decodeURIComponent(url.pathname.slice(1)) : null;
+  if (url.protocol === 'gs:')
+    return url.hostname === bucket ? decodeURIComponent(url.pathname.slice(1)) : null;
   const match = /^\/v0\/b\/([^/]+)\/o\/([^/]+)$/.exec(url.pathname);
   if (!match || decodeURIComponent(match[1]!) !== bucket) return null;
   return decodeURIComponent(match[2]!);
@@ -82,7 +83,10 @@ export interface MigrationReport {
  * private folder: copied without a download token, the record rewritten to the new path, then
  * the old object deleted, which ends every link to it. Safe to run again.
  */
-export async function migrateIdentityDocuments(db: Firestore, storage: AdminStorage): Promise<MigrationReport> {
+export async function migrateIdentityDocuments(
+  db: Firestore,
+  storage: AdminStorage,
+): Promise<MigrationReport> {
   const report: MigrationReport = { moved: [], skipped: [], failed: [] };
   const snapshot = await db.collection('business').get();
   for (const business of snapshot.docs) {

@@ -79,7 +79,9 @@ export async function runOperator(
       }
       case 'migrate-documents': {
         const report = await migrateIdentityDocuments(db, storage);
-        out(`Moved ${report.moved.length}, already private ${report.skipped.length}, failed ${report.failed.length}.`);
+        out(
+          `Moved ${report.moved.length}, already private ${report.skipped.length}, failed ${report.failed.length}.`,
+        );
         for (const f of report.failed) out(`    ${f.businessID}: ${f.reason}`);
         if (report.failed.length) return 1;
         break;
