@@ -64,7 +64,6 @@ async function main(): Promise<void> {
         EXPO_PUBLIC_AUTH_EMULATOR_PORT: String(ports.auth),
         EXPO_PUBLIC_FIRESTORE_EMULATOR_PORT: String(ports.firestore),
         EXPO_PUBLIC_STORAGE_EMULATOR_PORT: String(ports.storage),
-        EXPO_PUBLIC_OTP_SERVICE_URL: `http://127.0.0.1:${ports.otp}/admin/api/phoneOTP.php`,
       },
     },
   );

@@ -15,7 +15,6 @@ export default async function globalSetup(): Promise<void> {
     EXPO_PUBLIC_AUTH_EMULATOR_PORT: String(stack.ports.auth),
     EXPO_PUBLIC_FIRESTORE_EMULATOR_PORT: String(stack.ports.firestore),
     EXPO_PUBLIC_STORAGE_EMULATOR_PORT: String(stack.ports.storage),
-    EXPO_PUBLIC_OTP_SERVICE_URL: `http://127.0.0.1:${stack.ports.otp}/admin/api/phoneOTP.php`,
     EXPO_PUBLIC_PAYMENT_SERVICE_URL: `http://127.0.0.1:${stack.ports.payments}`,
     EXPO_PUBLIC_CHECKOUT_SCRIPT_URL: `http://127.0.0.1:${stack.ports.gateway}/v1/checkout.js`,
     EXPO_PUBLIC_CHECKOUT_IMAGE_URL: `http://127.0.0.1:${stack.ports.gateway}/logo.png`,
