@@ -1,11 +1,11 @@
-import { doc, setDoc, updateDoc } from 'firebase/firestore/lite';
+import { doc, updateDoc } from 'firebase/firestore/lite';
 
 import { getBackend } from '../app/backend';
 import type { CartLine } from '../records/CartLine';
 import type { UserRecord } from '../records/UserRecord';
 import { newUserRecord, type NewUser } from '../records/registration';
 import { createAccount } from '../records/session';
-import { adminDb } from './adminDb';
+import { writeAsAdmin } from './adminDb';
 
 export interface TestUser {
   uid: string;
@@ -43,7 +43,7 @@ export async function registerTestUser(fields: TestUserFields = {}, prefix = 'te
     userID: uid,
     email,
   });
-  await setDoc(doc(adminDb(), 'users', uid), registered);
+  await writeAsAdmin(`users/${uid}`, registered);
   const changes = { ...(cart ? { cart } : {}), ...(type ? { type } : {}) };
   if (Object.keys(changes).length > 0) {
     await updateDoc(doc(getBackend().db, 'users', uid), changes);

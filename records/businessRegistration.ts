@@ -24,7 +24,11 @@ export function objectPrefix(businessName: string): string {
 }
 
 /** The banner, under its owner's account id: "business/<userID>/<prefix>_<n>.jpg". */
-export function bannerObjectName(userID: string, businessName: string, n: number = randomObjectNumber()): string {
+export function bannerObjectName(
+  userID: string,
+  businessName: string,
+  n: number = randomObjectNumber(),
+): string {
   return `business/${userID}/${objectPrefix(businessName)}_${n}.jpg`;
 }
 
@@ -32,7 +36,11 @@ export function bannerObjectName(userID: string, businessName: string, n: number
  * The identity document, in its owner's private folder: "id_cards/<userID>/<prefix>_<n>". The
  * business record keeps this path; only the owner and the operator's admin credentials read it.
  */
-export function idCardObjectName(userID: string, businessName: string, n: number = randomObjectNumber()): string {
+export function idCardObjectName(
+  userID: string,
+  businessName: string,
+  n: number = randomObjectNumber(),
+): string {
   return `id_cards/${userID}/${objectPrefix(businessName)}_${n}`;
 }
 

@@ -39,7 +39,10 @@ export async function callTrustedService<T>(
     response = await withTimeout(
       fetch(`${config.paymentServiceUrl}${path}`, {
         method: 'POST',
-        headers: { 'Content-Type': 'application/json', ...(token ? { Authorization: `Bearer ${token}` } : {}) },
+        headers: {
+          'Content-Type': 'application/json',
+          ...(token ? { Authorization: `Bearer ${token}` } : {}),
+        },
         body: JSON.stringify(body),
       }),
       30000,

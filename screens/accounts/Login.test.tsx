@@ -4,9 +4,8 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { doc, setDoc } from 'firebase/firestore/lite';
 
-import { adminDb } from '../../jest/adminDb';
+import { writeAsAdmin } from '../../jest/adminDb';
 import { newUserRecord } from '../../records/registration';
 import { createAccount, signOutAccount } from '../../records/session';
 import { colors } from '../../ui/theme';
@@ -47,7 +46,7 @@ async function registeredUser(fullName: string, withRecord = true) {
       photo: 'http://x/p',
       date_created: '1st January, 2026',
     });
-    await setDoc(doc(adminDb(), 'users', userID), record);
+    await writeAsAdmin(`users/${userID}`, record);
   }
   await signOutAccount();
   return { email, password };

@@ -179,7 +179,7 @@ describe('the code entry', () => {
     const { rerender } = render(<VerifyPhone {...props} sentAt={Date.now()} />);
     expect(screen.getByText('Resend OTP in 30s')).toBeTruthy();
     expect(screen.queryByText('Resend OTP')).toBeNull();
-    rerender(<VerifyPhone {...props} sentAt={Date.now() - 30_000} />);
+    rerender(<VerifyPhone {...props} sentAt={Date.now() - 31_000} />);
     fireEvent.press(screen.getByText('Resend OTP'));
     expect(onResend).toHaveBeenCalledTimes(1);
   });

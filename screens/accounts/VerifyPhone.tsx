@@ -10,19 +10,14 @@ import { colors, fonts } from '../../ui/theme';
 export const RESEND_AFTER_MS = 30_000;
 
 function useSecondsLeft(sentAt: number): number {
-  const left = () => Math.max(0, Math.ceil((sentAt + RESEND_AFTER_MS - Date.now()) / 1000));
-  const [seconds, setSeconds] = useState(left);
+  const [now, setNow] = useState(Date.now);
   useEffect(() => {
-    setSeconds(left());
-    const timer = setInterval(() => {
-      const now = left();
-      setSeconds(now);
-      if (now === 0) clearInterval(timer);
-    }, 1000);
+    const timer = setInterval(() => setNow(Date.now()), 1000);
     return () => clearInterval(timer);
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [sentAt]);
-  return seconds;
+  }, []);
+  // A code sent after the last tick still waits its whole 30 seconds.
+  const left = Math.ceil((sentAt + RESEND_AFTER_MS - now) / 1000);
+  return Math.min(RESEND_AFTER_MS / 1000, Math.max(0, left));
 }
 
 /** The "Verify Phone" layout: the code boxes start empty each time it is shown. */

@@ -195,7 +195,9 @@ export function Business({
       console.log('Error adding document: ', error);
       show(
         'info',
-        error instanceof UploadRefused ? error.message : 'Business could not be registered. Please try again.',
+        error instanceof UploadRefused
+          ? error.message
+          : 'Business could not be registered. Please try again.',
       );
     } finally {
       setProgress(undefined);
