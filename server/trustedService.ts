@@ -45,10 +45,13 @@ export function createTrustedService(
   async function run(req: IncomingMessage, path: string): Promise<unknown> {
     const route = Object.prototype.hasOwnProperty.call(routes, path) ? routes[path] : undefined;
     if (req.method !== 'POST' || !route) throw new ServiceError(404, 'not-found', 'No such route');
+    // On an optional route a token that does not hold up counts as none: the caller is anonymous.
     const uid =
-      route.access === 'account' || (route.access === 'optional' && bearerToken(req))
+      route.access === 'account'
         ? await callerOf(req)
-        : null;
+        : route.access === 'optional' && bearerToken(req)
+          ? await callerOf(req).catch(() => null)
+          : null;
     const request = await readRequest(req);
     return route.handle({ ...request, uid, req });
   }

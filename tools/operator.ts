@@ -62,7 +62,9 @@ export async function runOperator(
         if (list.length === 0) out('No business awaits verification.');
         for (const b of list) {
           out(`${b.businessID}  ${b.businessName}  ${b.town}, ${b.district}  +91 ${b.phoneNumber}`);
-          out(`    since ${b.created_at}  ID card: ${b.document}`);
+          out(
+            `    since ${b.created_at}  ID card: ${b.document} (npm run operator -- document ${b.businessID})`,
+          );
         }
         break;
       }

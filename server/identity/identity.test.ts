@@ -174,6 +174,11 @@ describe('phone codes', () => {
     expect(statuses[20]).toBe(429);
   });
 
+  it('a code request with a token that does not hold up is served as anonymous, not as that account', async () => {
+    const answer = await caller()('/phone/code', { phone: freshPhone() }, 'not-a-token');
+    expect(answer.status).toBe(200);
+  });
+
   it('one account asks for at most five codes a minute, from any address', async () => {
     const { token } = await newAccount();
     const statuses = [];
