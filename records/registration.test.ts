@@ -116,6 +116,7 @@ describe('adding the user document', () => {
     const uid = await createAccount(email, 'secret123', 'Guard Test');
     const profile = {
       fullName: 'Guard Test',
+      email,
       gender: 'Female' as const,
       photo: 'http://x/photo',
       date_created: '7th March, 2025',
@@ -138,6 +139,7 @@ describe('adding the user document', () => {
     const guard = { count: 0 };
     const profile = {
       fullName: 'R',
+      email: 'r@x.test',
       gender: 'Male' as const,
       photo: 'http://x/p',
       date_created: '7th March, 2025',

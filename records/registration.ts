@@ -85,7 +85,7 @@ export interface AddGuard {
 }
 
 /** What the form sends; the service adds the verified phone, the account's e-mail and the rest. */
-export type NewProfile = Pick<UserRecord, 'fullName' | 'gender' | 'photo' | 'date_created'>;
+export type NewProfile = Pick<UserRecord, 'fullName' | 'email' | 'gender' | 'photo' | 'date_created'>;
 
 /**
  * Has the trusted service write the signed-in account's user document, once per guard, from the
@@ -100,10 +100,11 @@ export async function addUserRecordOnce(
   if (guard.count !== 0) return null;
   guard.count = 1;
   try {
-    const { fullName, gender, photo, date_created } = profile;
+    const { fullName, email, gender, photo, date_created } = profile;
     return await callTrustedService<UserRecord>('/users/register', {
       verification,
       fullName,
+      email,
       gender,
       photo,
       date_created,

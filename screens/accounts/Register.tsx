@@ -153,7 +153,7 @@ export function Register() {
       }
 
       try {
-        const profile = { fullName: name, gender, photo: photoUrl, date_created: displayDate() };
+        const profile = { fullName: name, email, gender, photo: photoUrl, date_created: displayDate() };
         await addUserRecordOnce(userAdds.current, profile, proof);
       } catch (error) {
         console.error('Error adding document: ', error);

@@ -208,6 +208,7 @@ describe('the user record', () => {
       { ...profile, verification: proof, phone: '9000000000', email: 'someone@else.test', type: 'BUSINESS' },
       account.token,
     );
+    // Another address in the body is not taken: the record carries the account's own.
     expect(written.status).toBe(200);
     expect(written.body).toEqual({
       ...profile,
@@ -229,6 +230,19 @@ describe('the user record', () => {
     const reused = await post('/users/register', { ...profile, verification: proof }, other.token);
     expect(reused.status).toBe(403);
     expect(await adminGet(`users/${other.uid}`)).toBeNull();
+  });
+
+  it('keeps the e-mail as typed when only its letter case differs from the account’s', async () => {
+    const post = caller();
+    const account = await newAccount();
+    const proof = await verifiedProof(post, freshPhone());
+    const typed = account.email.toUpperCase();
+    const written = await post(
+      '/users/register',
+      { ...profile, email: typed, verification: proof },
+      account.token,
+    );
+    expect(written.body.email).toBe(typed);
   });
 
   it('is refused without a sign-in, without a proof, with a forged proof or a bad profile', async () => {

@@ -26,7 +26,7 @@ function profileOf(body: Record<string, unknown>) {
 
 /**
  * Writes the caller's user record: its phone is the one the proof verified, its e-mail the
- * account's own. A proof serves one account once; a repeated call (its answer lost) gets the
+ * account's own (in the letter case it was typed, when that is all that differs). A proof serves one account once; a repeated call (its answer lost) gets the
  * record already written.
  */
 export async function registerVerifiedUser(
@@ -39,8 +39,11 @@ export async function registerVerifiedUser(
   const profile = profileOf(body);
   if (typeof body.verification !== 'string' || body.verification.length > 200)
     throw new ServiceError(400, 'no-verification', 'Please verify your phone number first');
-  const email = (await auth.getUser(uid)).email;
-  if (!email) throw new ServiceError(400, 'no-email', 'This account has no e-mail');
+  const accountEmail = (await auth.getUser(uid)).email;
+  if (!accountEmail) throw new ServiceError(400, 'no-email', 'This account has no e-mail');
+  // The address as typed is kept when it is the account's own (Authentication may fold its case).
+  const typed = typeof body.email === 'string' ? body.email : '';
+  const email = typed.toLowerCase() === accountEmail.toLowerCase() ? typed : accountEmail;
   const userRef = db.collection('users').doc(uid);
   const proofRef = db.collection(PROOFS).doc(proofId(body.verification));
   return db.runTransaction(async (tx) => {
