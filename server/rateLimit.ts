@@ -47,13 +47,19 @@ export function createRateLimiter(rule: Limit, now: () => number = Date.now) {
 export type RateLimiter = ReturnType<typeof createRateLimiter>;
 
 /**
- * The caller's network address. Cloud Functions put the client's address in `req.ip` (from the
- * load balancer's forwarding header); a plain Node server has only the socket's peer. A client-set
- * X-Forwarded-For is never believed, or every request could claim a fresh address.
+ * The caller's network address. Deployed as a function, the socket's peer is Google's front end,
+ * which appends "<client>, <front end>" to X-Forwarded-For: the entry before its own is the
+ * client, whatever a client put in front of it. A plain Node server (the local stack) has the
+ * socket's peer; there a client-set header is never believed.
  */
-export function addressOf(req: IncomingMessage): string {
-  const ip = (req as IncomingMessage & { ip?: unknown }).ip;
-  return typeof ip === 'string' && ip !== '' ? ip : (req.socket.remoteAddress ?? 'unknown');
+export function addressOf(req: IncomingMessage, deployed = Boolean(process.env.K_SERVICE)): string {
+  const peer = req.socket.remoteAddress ?? 'unknown';
+  if (!deployed) return peer;
+  const forwarded = String(req.headers['x-forwarded-for'] ?? '')
+    .split(',')
+    .map((a) => a.trim())
+    .filter(Boolean);
+  return forwarded.length >= 2 ? forwarded[forwarded.length - 2]! : (forwarded[0] ?? peer);
 }
 
 export interface RouteLimits {
