@@ -28,7 +28,6 @@ export interface AppConfig {
   paymentServiceUrl: string;
   checkoutScriptUrl: string;
   checkoutImageUrl: string;
-  otpServiceUrl: string;
   operatorName: string;
   operatorSiteUrl: string;
   defaultUserPhotoUrl: string;
@@ -87,10 +86,6 @@ function readConfig(): AppConfig {
       `http://${localHost}:9302/v1/checkout.js`,
     ),
     checkoutImageUrl: text(process.env.EXPO_PUBLIC_CHECKOUT_IMAGE_URL, `http://${localHost}:9302/logo.png`),
-    otpServiceUrl: text(
-      process.env.EXPO_PUBLIC_OTP_SERVICE_URL,
-      `http://${localHost}:9301/admin/api/phoneOTP.php`,
-    ),
     operatorName: text(process.env.EXPO_PUBLIC_OPERATOR_NAME, 'ORVANE'),
     operatorSiteUrl: text(process.env.EXPO_PUBLIC_OPERATOR_SITE_URL, 'https://orvane.example/privacy'),
     defaultUserPhotoUrl: text(process.env.EXPO_PUBLIC_DEFAULT_USER_PHOTO_URL, localPhoto),

@@ -138,13 +138,13 @@ describe('accounts', () => {
     await context.close();
   });
 
-  it('registers with a picked photo stored under "users/photo/" after the name', async () => {
+  it('registers with a picked photo stored under "users/photo/" in the account’s folder, after the name', async () => {
     const person = newPerson('Ravi  Kumar');
     const { context, page } = await openApp(browser);
     await register(page, person, path.resolve(__dirname, '../assets/user.png'));
     const record = await userDocumentOf(person.email);
     expect(decodeURIComponent(record.photo as string)).toMatch(
-      /\/o\/users\/photo\/RaviKumar_photo_\d{1,8}\?alt=media/,
+      new RegExp(`/o/users/photo/${record.userID as string}/RaviKumar_photo_\\d{1,8}\\?alt=media`),
     );
     const photo = await fetch(record.photo as string);
     expect(photo.status).toBe(200);

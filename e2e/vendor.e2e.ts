@@ -117,6 +117,15 @@ describe('vendor store', () => {
     expect(alert.message()).toBe('File size must be less than 3mb');
     await alert.dismiss();
     await page.getByText('Upload any Government ID Card').waitFor();
+    // A picture with script inside is refused by what its bytes are, whatever it is called.
+    const svg = path.join(files, 'id.svg');
+    fs.writeFileSync(svg, '<svg xmlns="http://www.w3.org/2000/svg"><script>alert(1)</script></svg>');
+    const refused = page.waitForEvent('dialog');
+    await chooseFile(page, () => page.getByTestId('pick-document').click(), svg);
+    const svgAlert = await refused;
+    expect(svgAlert.message()).toBe('Only a JPEG, PNG or WebP picture or a PDF can be uploaded');
+    await svgAlert.dismiss();
+    await page.getByText('Upload any Government ID Card').waitFor();
     await chooseFile(page, () => page.getByTestId('pick-document').click(), pdfOfSize('id.pdf', 3_000_000));
     await page.getByText('File Attached').waitFor();
     await page.screenshot({ path: screenshotPath('vendor-business-form') });
@@ -135,9 +144,13 @@ describe('vendor store', () => {
       businessID: vendor.uid,
       isActive: false,
     });
-    expect(decodeURIComponent(business.photo)).toMatch(/business\/MokokWeaves_\d+\.jpg\?/);
-    expect(decodeURIComponent(business.document)).toMatch(/id_cards\/MokokWeaves_\d+\?/);
-    const idCard = await fetch(business.document);
+    expect(decodeURIComponent(business.photo)).toContain(`business/${vendor.uid}/MokokWeaves_`);
+    // The record names the private object; without credentials nothing downloads it.
+    expect(business.document).toMatch(new RegExp(`^id_cards/${vendor.uid}/MokokWeaves_\\d+$`));
+    const storageBase = `http://127.0.0.1:${e2eState().ports.storage}/v0/b/demo-loomvista.appspot.com/o/`;
+    const idCardUrl = `${storageBase}${encodeURIComponent(business.document)}?alt=media`;
+    expect((await fetch(idCardUrl)).status).toBe(403);
+    const idCard = await fetch(idCardUrl, { headers: { Authorization: 'Bearer owner' } });
     expect((await idCard.arrayBuffer()).byteLength).toBe(3_000_000);
 
     await page.getByTestId('vendor-card-Handicraft').click();

@@ -1,5 +1,5 @@
 import { initializeApp } from 'firebase/app';
-import { connectFirestoreEmulator, getFirestore, type Firestore } from 'firebase/firestore/lite';
+import { connectFirestoreEmulator, doc, getFirestore, setDoc, type Firestore } from 'firebase/firestore/lite';
 
 import { config } from '../app/config';
 
@@ -17,4 +17,9 @@ export function adminDb(): Firestore {
   db = getFirestore(app);
   connectFirestoreEmulator(db, emulators.host, emulators.firestorePort, { mockUserToken: 'owner' });
   return db;
+}
+
+/** Writes a whole document as the operator's tools and the trusted service do. */
+export async function writeAsAdmin(path: string, data: object): Promise<void> {
+  await setDoc(doc(adminDb(), path), data);
 }

@@ -9,7 +9,6 @@ export default async function globalSetup(): Promise<void> {
   process.env.EXPO_PUBLIC_AUTH_EMULATOR_PORT = String(stack.ports.auth);
   process.env.EXPO_PUBLIC_FIRESTORE_EMULATOR_PORT = String(stack.ports.firestore);
   process.env.EXPO_PUBLIC_STORAGE_EMULATOR_PORT = String(stack.ports.storage);
-  process.env.EXPO_PUBLIC_OTP_SERVICE_URL = `http://127.0.0.1:${stack.ports.otp}/admin/api/phoneOTP.php`;
   process.env.EXPO_PUBLIC_PAYMENT_SERVICE_URL = `http://127.0.0.1:${stack.ports.payments}`;
   for (const [name, value] of Object.entries(stack.ports)) {
     process.env[`LOOMVISTA_TEST_PORT_${name.toUpperCase()}`] = String(value);

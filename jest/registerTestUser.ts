@@ -3,8 +3,9 @@ import { doc, updateDoc } from 'firebase/firestore/lite';
 import { getBackend } from '../app/backend';
 import type { CartLine } from '../records/CartLine';
 import type { UserRecord } from '../records/UserRecord';
-import { addUserRecordOnce, newUserRecord, type NewUser } from '../records/registration';
+import { newUserRecord, type NewUser } from '../records/registration';
 import { createAccount } from '../records/session';
+import { writeAsAdmin } from './adminDb';
 
 export interface TestUser {
   uid: string;
@@ -21,8 +22,9 @@ export type TestUserFields = Partial<Omit<NewUser, 'userID' | 'email'>> & {
 let counter = 0;
 
 /**
- * A fresh account, signed in, with the record registration writes; a cart or account type asked
- * for follows as the user's own change, as the app makes it.
+ * A fresh account, signed in, with the record registration has the trusted service write (written
+ * here as the service does, with admin credentials, so fixtures skip the phone's code); a cart or
+ * account type asked for follows as the user's own change, as the app makes it.
  */
 export async function registerTestUser(fields: TestUserFields = {}, prefix = 'tester'): Promise<TestUser> {
   counter += 1;
@@ -41,7 +43,7 @@ export async function registerTestUser(fields: TestUserFields = {}, prefix = 'te
     userID: uid,
     email,
   });
-  await addUserRecordOnce({ count: 0 }, registered);
+  await writeAsAdmin(`users/${uid}`, registered);
   const changes = { ...(cart ? { cart } : {}), ...(type ? { type } : {}) };
   if (Object.keys(changes).length > 0) {
     await updateDoc(doc(getBackend().db, 'users', uid), changes);

@@ -210,7 +210,12 @@ describe('seeded stack', () => {
     expect((await fetchBytes(business.photo as string)).bytes.subarray(0, 2)).toEqual(
       Buffer.from([0xff, 0xd8]),
     );
-    expect((await fetchBytes(business.document as string)).status).toBe(200);
+    // The identity document is private: the record names its path, and only admin credentials read it.
+    expect(business.document).toBe(`id_cards/${vendor}/LoomvistaWeavers_731554`);
+    const idCard = `http://127.0.0.1:${stack.ports.storage}/v0/b/demo-loomvista.appspot.com/o/${encodeURIComponent(business.document as string)}?alt=media`;
+    expect((await fetchBytes(idCard)).status).toBe(403);
+    const asAdmin = await fetch(idCard, { headers: { Authorization: 'Bearer owner' } });
+    expect([asAdmin.status, asAdmin.headers.get('content-type')]).toEqual([200, 'application/pdf']);
 
     const products = (await getDocs(collection(db, 'products'))).docs.map((d) => d.data());
     expect(products.length).toBeGreaterThanOrEqual(20);

@@ -1,4 +1,5 @@
 import { doc, getDoc } from 'firebase/firestore/lite';
+import { getMetadata, ref } from 'firebase/storage';
 
 import { getBackend } from '../app/backend';
 import {
@@ -13,7 +14,9 @@ import {
 import { findBusinessByOwner } from './business';
 import { displayDate } from './displayDate';
 import { firstFailedCheck } from './productForm';
+import { REFUSALS } from './fileCheck';
 import { createAccount } from './session';
+import { UploadRefused } from './storageObjects';
 
 const JPEG =
   'data:image/jpeg;base64,/9j/4AAQSkZJRgABAQAAAQABAAD/2wBDAAgGBgcGBQgHBwcJCQgKDBQNDAsLDBkSEw8UHRofHh0aHBwgJC4nICIsIxwcKDcpLDAxNDQ0Hyc5PTgyPC4zNDL/wAALCAABAAEBAREA/8QAFAABAAAAAAAAAAAAAAAAAAAACf/EABQQAQAAAAAAAAAAAAAAAAAAAAD/2gAIAQEAAD8AVN//2Q==';
@@ -21,22 +24,24 @@ const PDF = `data:application/pdf;base64,${Buffer.from('%PDF-1.4\n%%EOF').toStri
 
 describe('object names', () => {
   it.each([
-    ['Ao Weaves  Co', 7, 'business/AoWeavesCo_7.jpg', 'id_cards/AoWeavesCo_7'],
+    ['Ao Weaves  Co', 7, 'business/u1/AoWeavesCo_7.jpg', 'id_cards/u1/AoWeavesCo_7'],
     [
       '\tTuensang\nCrafts ',
       10000000,
-      'business/TuensangCrafts_10000000.jpg',
-      'id_cards/TuensangCrafts_10000000',
+      'business/u1/TuensangCrafts_10000000.jpg',
+      'id_cards/u1/TuensangCrafts_10000000',
     ],
     // A typed name never makes further folders of an object name.
-    ['Mon/../users Loom?#', 42, 'business/Mon..usersLoom_42.jpg', 'id_cards/Mon..usersLoom_42'],
-  ])('%j with n=%d', (name, n, banner, idCard) => {
-    expect(bannerObjectName(name, n)).toBe(banner);
-    expect(idCardObjectName(name, n)).toBe(idCard);
+    ['Mon/../users Loom?#', 42, 'business/u1/Mon..usersLoom_42.jpg', 'id_cards/u1/Mon..usersLoom_42'],
+  ])('%j with n=%d, in the owner u1’s folders', (name, n, banner, idCard) => {
+    expect(bannerObjectName('u1', name, n)).toBe(banner);
+    expect(idCardObjectName('u1', name, n)).toBe(idCard);
   });
 
   it('draws a fresh number from 1 to 10,000,000 for each object', () => {
-    const numbers = Array.from({ length: 200 }, () => Number(/_(\d+)\.jpg$/.exec(bannerObjectName('A'))![1]));
+    const numbers = Array.from({ length: 200 }, () =>
+      Number(/_(\d+)\.jpg$/.exec(bannerObjectName('u1', 'A'))![1]),
+    );
     expect(numbers.every((n) => Number.isInteger(n) && n >= 1 && n <= 10_000_000)).toBe(true);
     expect(new Set(numbers).size).toBeGreaterThan(190);
   });
@@ -99,7 +104,6 @@ describe('registering a business on the stack', () => {
       district: 'Dimapur',
       phoneNumber: '9876543210',
       documentURL: PDF,
-      documentType: 'application/pdf',
     };
     const steps: string[] = [];
     expect(await registerBusiness(form, (s) => steps.includes(s) || steps.push(s))).toBe('added');
@@ -112,22 +116,44 @@ describe('registering a business on the stack', () => {
       town: 'Wokha',
       district: 'Dimapur',
       phoneNumber: '9876543210',
-      photo: expect.stringContaining(encodeURIComponent('business/ImnaLoomWorks_')),
-      document: expect.stringContaining(encodeURIComponent('id_cards/ImnaLoomWorks_')),
+      photo: expect.stringContaining(encodeURIComponent(`business/${uid}/ImnaLoomWorks_`)),
+      document: expect.stringMatching(new RegExp(`^id_cards/${uid}/ImnaLoomWorks_\\d+$`)),
       businessID: uid,
       isActive: false,
       created_at: displayDate(),
     });
-    expect(decodeURIComponent(stored!.photo)).toMatch(/business\/ImnaLoomWorks_\d+\.jpg\?/);
-    expect(decodeURIComponent(stored!.document)).toMatch(/id_cards\/ImnaLoomWorks_\d+\?/);
+    expect(decodeURIComponent(stored!.photo)).toMatch(/ImnaLoomWorks_\d+\.jpg\?/);
     const banner = await fetch(stored!.photo);
     expect(banner.status).toBe(200);
-    expect((await fetch(stored!.document)).headers.get('content-type')).toContain('application/pdf');
+    expect(banner.headers.get('content-type')).toBe('image/jpeg');
+    // The owner reads the private document back as stored; the record holds no link to it.
+    const { storage } = getBackend();
+    expect((await getMetadata(ref(storage, stored!.document))).contentType).toBe('application/pdf');
     expect(await findBusinessByOwner(uid)).toEqual(stored);
 
     // A second registration (another device) writes nothing and leaves no stray objects.
     const again = await registerBusiness({ ...form, businessName: 'Other' });
     expect(again).toBe('exists');
     expect((await getDoc(doc(getBackend().db, 'business', uid))).data()).toEqual(stored);
+  });
+
+  it('refuses a banner or document whose bytes are not what they claim, before anything is written', async () => {
+    const uid = await createAccount(`bizbad${Date.now()}@loomvista.test`, 'secret123', 'Bad');
+    const svg = `data:image/jpeg;base64,${Buffer.from('<svg><script>alert(1)</script></svg>').toString('base64')}`;
+    const form = {
+      userID: uid,
+      photoURL: svg,
+      businessName: 'Bad Looms',
+      address: 'Road',
+      town: 'Mon',
+      district: 'Mon',
+      phoneNumber: '9876543210',
+      documentURL: PDF,
+    };
+    await expect(registerBusiness(form)).rejects.toEqual(new UploadRefused(REFUSALS.pictureType));
+    await expect(registerBusiness({ ...form, photoURL: JPEG, documentURL: svg })).rejects.toEqual(
+      new UploadRefused(REFUSALS.documentType),
+    );
+    expect((await getDoc(doc(getBackend().db, 'business', uid))).exists()).toBe(false);
   });
 });

@@ -5,11 +5,11 @@ import type { BusinessRecord } from './BusinessRecord';
 import { displayDate } from './displayDate';
 import type { FormCheck } from './productForm';
 import { DISTRICTS } from './productOptions';
-import { deleteByUrl, randomObjectNumber, uploadLocalFile } from './storageObjects';
+import { DOCUMENT_SIZE_LIMIT } from './fileCheck';
+import { deleteByUrl, randomObjectNumber, uploadLocalFile, uploadPrivateFile } from './storageObjects';
 import { withTimeout } from './withTimeout';
 
-/** The identity document may be at most this many bytes, as the picker reports its size. */
-export const DOCUMENT_SIZE_LIMIT = 3_000_000;
+export { DOCUMENT_SIZE_LIMIT };
 
 export function documentTooLarge(size: number | undefined): boolean {
   return size !== undefined && size > DOCUMENT_SIZE_LIMIT;
@@ -23,12 +23,25 @@ export function objectPrefix(businessName: string): string {
   return businessName.replace(/[\s/\\#?[\]*\u0000-\u001f\u007f]/g, '');
 }
 
-export function bannerObjectName(businessName: string, n: number = randomObjectNumber()): string {
-  return `business/${objectPrefix(businessName)}_${n}.jpg`;
+/** The banner, under its owner's account id: "business/<userID>/<prefix>_<n>.jpg". */
+export function bannerObjectName(
+  userID: string,
+  businessName: string,
+  n: number = randomObjectNumber(),
+): string {
+  return `business/${userID}/${objectPrefix(businessName)}_${n}.jpg`;
 }
 
-export function idCardObjectName(businessName: string, n: number = randomObjectNumber()): string {
-  return `id_cards/${objectPrefix(businessName)}_${n}`;
+/**
+ * The identity document, in its owner's private folder: "id_cards/<userID>/<prefix>_<n>". The
+ * business record keeps this path; only the owner and the operator's admin credentials read it.
+ */
+export function idCardObjectName(
+  userID: string,
+  businessName: string,
+  n: number = randomObjectNumber(),
+): string {
+  return `id_cards/${userID}/${objectPrefix(businessName)}_${n}`;
 }
 
 /** The stored value of a district picked by its label; undefined for a label not in the table. */
@@ -63,14 +76,12 @@ export const BUSINESS_CHECKS: readonly FormCheck<BusinessForm>[] = [
 export interface Registration extends BusinessForm {
   userID: string;
   district: string;
-  /** Type of the identity document as the picker reports it. */
-  documentType?: string;
 }
 
 export type RegistrationStep = 'banner' | 'document' | 'record';
 
 /**
- * Uploads the banner and the identity document, then adds the business under its owner's account
+ * Uploads the banner and the private identity document, then adds the business under its owner's account
  * id, once: when the owner already has one, nothing is written and the fresh objects are removed.
  */
 export async function registerBusiness(
@@ -79,13 +90,16 @@ export async function registerBusiness(
   today: Date = new Date(),
 ): Promise<'added' | 'exists'> {
   if (!form.userID) throw new Error('No signed-in user to own the business');
-  const photo = await uploadLocalFile(bannerObjectName(form.businessName), form.photoURL, 'image/jpeg', (f) =>
-    onStep?.('banner', f),
+  const photo = await uploadLocalFile(
+    bannerObjectName(form.userID, form.businessName),
+    form.photoURL,
+    'picture',
+    (f) => onStep?.('banner', f),
   );
-  const document = await uploadLocalFile(
-    idCardObjectName(form.businessName),
+  const document = await uploadPrivateFile(
+    idCardObjectName(form.userID, form.businessName),
     form.documentURL,
-    form.documentType,
+    'document',
     (f) => onStep?.('document', f),
   );
   onStep?.('record', 0);

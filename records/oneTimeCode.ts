@@ -1,19 +1,19 @@
-import { config } from '../app/config';
-import { withTimeout } from './withTimeout';
+import { callTrustedService } from './trustedCall';
 
 /**
- * Asks the operator's code service to send a code to a phone and gives back its `OTP` as received
- * (undefined when the answer has none). Rejects when the service cannot be reached or does not
- * answer JSON. The service reads a JSON body whatever the declared type, and ignores the status.
+ * Has the trusted service text a code to the phone (ten digits, no "+91"). The code itself never
+ * reaches the app; refusals (too many codes, a bad number) reject with the sentence to show.
  */
-export async function requestOneTimeCode(phone: string, url = config.otpServiceUrl): Promise<unknown> {
-  const response = await withTimeout(
-    fetch(url, {
-      method: 'POST',
-      headers: { Accept: 'application/json,  */*', 'Content-Type': 'multipart/form-data' },
-      body: JSON.stringify({ phone_no: phone.trim() }),
-    }),
+export async function requestPhoneCode(phone: string): Promise<void> {
+  await callTrustedService('/phone/code', { phone: phone.trim() }, 'optional');
+}
+
+/** Has the service check the typed code; resolves with the proof that registration hands back. */
+export async function verifyPhoneCode(phone: string, code: string): Promise<string> {
+  const answer = await callTrustedService<{ verification: string }>(
+    '/phone/verify',
+    { phone: phone.trim(), code },
+    'optional',
   );
-  const answer: unknown = await withTimeout(response.json());
-  return answer !== null && typeof answer === 'object' ? (answer as { OTP?: unknown }).OTP : undefined;
+  return answer.verification;
 }

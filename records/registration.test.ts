@@ -1,14 +1,11 @@
-import http from 'node:http';
-import type { AddressInfo } from 'node:net';
-
 import { doc, getDoc } from 'firebase/firestore/lite';
 
 import { getBackend } from '../app/backend';
-import { requestOneTimeCode } from './oneTimeCode';
+import { requestPhoneCode, verifyPhoneCode } from './oneTimeCode';
+import { TrustedServiceError } from './trustedCall';
 import {
   addUserRecordOnce,
   checkField,
-  codeMatches,
   EMPTY_MESSAGE,
   LIVE_RULES,
   newUserRecord,
@@ -79,102 +76,77 @@ describe('submit of the form', () => {
   });
 });
 
-describe('code comparison', () => {
-  it.each<[string, unknown, boolean]>([
-    ['4821', 4821, true],
-    ['4821', '4821', true],
-    ['0042', 42, true],
-    ['42', '0042', true],
-    [' 4821 ', 4821, true],
-    ['4822', 4821, false],
-    ['', 0, false],
-    ['', '', false],
-    ['0', '', false],
-    ['4821', undefined, false],
-    ['4821', null, false],
-    ['4821', 'abcd', false],
-    ['abcd', 'abcd', false],
-    ['4821', { code: 4821 }, false],
-  ])('typed %j against %j matches: %s', (typed, received, matches) => {
-    expect(codeMatches(typed, received)).toBe(matches);
-  });
+it('names a photo after the account, the name without white space, "_photo_" and the number', () => {
+  expect(userPhotoPath('u1', 'Asha  Devi\tK', 42)).toBe('users/photo/u1/AshaDeviK_photo_42');
 });
 
-it('names a photo after the name without white space, "_photo_" and the number', () => {
-  expect(userPhotoPath('Asha  Devi\tK', 42)).toBe('users/photo/AshaDeviK_photo_42');
-});
+const lastCode = async (phone: string) => {
+  const res = await fetch(
+    `http://127.0.0.1:${process.env.LOOMVISTA_TEST_PORT_OTP}/__test/last-code?phone=${phone}`,
+  );
+  return String(((await res.json()) as { OTP: unknown }).OTP);
+};
+const freshPhone = () => `8${String(Date.now()).slice(-9)}`;
 
-describe('the code service exchange', () => {
-  it('sends the trimmed phone and gives back the OTP the stand-in drew for it', async () => {
-    const otp = await requestOneTimeCode(' 9876511111 ');
-    const res = await fetch(
-      `http://127.0.0.1:${process.env.LOOMVISTA_TEST_PORT_OTP}/__test/last-code?phone=9876511111`,
-    );
-    expect(((await res.json()) as { OTP: unknown }).OTP).toBe(otp);
-  });
-
-  it('gives nothing when the answer carries no OTP', async () => {
-    await expect(requestOneTimeCode('+91987651')).resolves.toBeUndefined();
-  });
-
-  it('rejects an answer that is not JSON, and a service that cannot be reached', async () => {
-    const server = http.createServer((_req, res) => {
-      res.writeHead(200, { 'Content-Type': 'text/html' });
-      res.end('<html>Service unavailable</html>');
+describe('phone verification through the service', () => {
+  it('sends the trimmed phone, keeps the code away from the app and checks it on the service', async () => {
+    await signOutAccount();
+    const phone = freshPhone();
+    await expect(requestPhoneCode(` ${phone} `)).resolves.toBeUndefined();
+    const code = await lastCode(phone);
+    await expect(verifyPhoneCode(phone, code === '1000' ? '1001' : '1000')).rejects.toMatchObject({
+      code: 'incorrect-code',
+      message: 'Incorrect OTP',
     });
-    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-    const url = `http://127.0.0.1:${(server.address() as AddressInfo).port}/admin/api/phoneOTP.php`;
-    try {
-      await expect(requestOneTimeCode('9876543210', url)).rejects.toThrow();
-    } finally {
-      await new Promise((resolve) => server.close(resolve));
-    }
-    await expect(requestOneTimeCode('9876543210', url)).rejects.toThrow();
+    await expect(verifyPhoneCode(phone, code)).resolves.toEqual(expect.any(String));
+  });
+
+  it('rejects with the service’s notice when the number is not ten digits', async () => {
+    await expect(requestPhoneCode('+91987651')).rejects.toBeInstanceOf(TrustedServiceError);
+    await expect(requestPhoneCode('+91987651')).rejects.toMatchObject({ message: 'Must be 10 digits' });
   });
 });
 
 describe('adding the user document', () => {
-  it('writes one document under the account id, however often it is asked', async () => {
+  it('has the service write one document under the account id, with the verified phone, however often it is asked', async () => {
+    const phone = freshPhone();
+    await requestPhoneCode(phone);
+    const proof = await verifyPhoneCode(phone, await lastCode(phone));
     const email = `guard${Date.now()}@loomvista.test`;
     const uid = await createAccount(email, 'secret123', 'Guard Test');
-    const record = newUserRecord({
-      userID: uid,
+    const profile = {
       fullName: 'Guard Test',
       email,
-      phone: '9876543210',
-      gender: 'Female',
+      gender: 'Female' as const,
       photo: 'http://x/photo',
       date_created: '7th March, 2025',
-    });
+    };
     const guard = { count: 0 };
-    const results = await Promise.all([addUserRecordOnce(guard, record), addUserRecordOnce(guard, record)]);
-    expect(results.sort()).toEqual([false, true]);
-    expect(await addUserRecordOnce(guard, { ...record, fullName: 'Changed' })).toBe(false);
+    const results = await Promise.all([
+      addUserRecordOnce(guard, profile, proof),
+      addUserRecordOnce(guard, profile, proof),
+    ]);
+    expect(results.filter((r) => r === null)).toHaveLength(1);
+    expect(await addUserRecordOnce(guard, { ...profile, fullName: 'Changed' }, proof)).toBeNull();
     expect(guard.count).toBe(1);
     const stored = await getDoc(doc(getBackend().db, 'users', uid));
-    expect(stored.data()).toEqual(record);
-    expect(Object.keys(stored.data()!).sort()).toEqual([
-      'cart',
-      'date_created',
-      'email',
-      'fullName',
-      'gender',
-      'isActive',
-      'phone',
-      'photo',
-      'type',
-      'userID',
-    ]);
+    expect(stored.data()).toEqual(newUserRecord({ ...profile, userID: uid, email, phone }));
     await signOutAccount();
   });
 
-  it('frees the guard when the write fails, so the screen can try again', async () => {
-    await signOutAccount();
+  it('frees the guard when the service refuses, so the screen can try again', async () => {
+    await createAccount(`refused${Date.now()}@loomvista.test`, 'secret123', 'Refused');
     const guard = { count: 0 };
-    // A record with an undefined field is refused by the SDK before anything is sent.
-    const bad = { ...newUserRecord({} as never), userID: 'nobody-' + Date.now() };
-    await expect(addUserRecordOnce(guard, bad)).rejects.toThrow();
+    const profile = {
+      fullName: 'R',
+      email: 'r@x.test',
+      gender: 'Male' as const,
+      photo: 'http://x/p',
+      date_created: '7th March, 2025',
+    };
+    await expect(addUserRecordOnce(guard, profile, 'forged')).rejects.toMatchObject({ code: 'not-verified' });
     expect(guard.count).toBe(0);
+    await signOutAccount();
   });
 });
 

@@ -1,8 +1,5 @@
-import { doc, setDoc } from 'firebase/firestore/lite';
-
-import { getBackend } from '../app/backend';
+import { callTrustedService } from './trustedCall';
 import type { UserRecord } from './UserRecord';
-import { withTimeout } from './withTimeout';
 
 export type RegistrationField = 'name' | 'email' | 'password' | 'phoneNumber';
 export type FieldErrors = Partial<Record<RegistrationField, string>>;
@@ -55,23 +52,9 @@ export function submitForm(values: Record<RegistrationField, string>, errors: Fi
   return { action: 'request-code' };
 }
 
-function numberValue(value: unknown): number {
-  if (typeof value === 'number') return value;
-  if (typeof value !== 'string' || value.trim() === '') return NaN;
-  return Number(value);
-}
-
-/** Typed code against the service's answer, as numbers: leading zeros and spaces do not count. */
-export function codeMatches(typed: string, received: unknown): boolean {
-  if (typed === '') return false;
-  const a = numberValue(typed);
-  const b = numberValue(received);
-  return Number.isFinite(a) && Number.isFinite(b) && a === b;
-}
-
-/** "users/photo/<name without white space>_photo_<number>", no extension. */
-export function userPhotoPath(fullName: string, randomNumber: number): string {
-  return `users/photo/${fullName.replace(/\s/g, '')}_photo_${randomNumber}`;
+/** "users/photo/<account id>/<name without white space>_photo_<number>", no extension. */
+export function userPhotoPath(userID: string, fullName: string, randomNumber: number): string {
+  return `users/photo/${userID}/${fullName.replace(/[\s/]/g, '')}_photo_${randomNumber}`;
 }
 
 /** The fields registration collects; the rest of a new record is fixed. */
@@ -96,22 +79,36 @@ export function newUserRecord(user: NewUser): UserRecord {
   };
 }
 
-/** A screen's tally of user documents it has written; it writes at most one. */
+/** A screen's tally of user documents it has had written; it asks for at most one. */
 export interface AddGuard {
   count: number;
 }
 
+/** What the form sends; the service adds the verified phone, the account's e-mail and the rest. */
+export type NewProfile = Pick<UserRecord, 'fullName' | 'email' | 'gender' | 'photo' | 'date_created'>;
+
 /**
- * Writes the user document under its account id once per guard; false when the guard has
- * already written (or is writing) one. A failed write frees the guard for another try.
+ * Has the trusted service write the signed-in account's user document, once per guard, from the
+ * proof of the checked phone code; null when the guard has already asked. A failed call frees
+ * the guard for another try.
  */
-export async function addUserRecordOnce(guard: AddGuard, record: UserRecord): Promise<boolean> {
-  if (guard.count !== 0) return false;
+export async function addUserRecordOnce(
+  guard: AddGuard,
+  profile: NewProfile,
+  verification: string,
+): Promise<UserRecord | null> {
+  if (guard.count !== 0) return null;
   guard.count = 1;
   try {
-    const { db } = getBackend();
-    await withTimeout(setDoc(doc(db, 'users', record.userID), record));
-    return true;
+    const { fullName, email, gender, photo, date_created } = profile;
+    return await callTrustedService<UserRecord>('/users/register', {
+      verification,
+      fullName,
+      email,
+      gender,
+      photo,
+      date_created,
+    });
   } catch (error) {
     guard.count = 0;
     throw error;

@@ -34,7 +34,6 @@ beforeAll(async () => {
     district: 'Mon',
     phoneNumber: '9876543210',
     documentURL: PDF,
-    documentType: 'application/pdf',
   });
   await updateDoc(doc(adminDb(), 'business', uid), { isActive: true });
 }, 30000);

@@ -63,7 +63,7 @@ export async function uploadProductPhotos(
   for (const [i, uri] of picked.entries()) {
     try {
       urls.push(
-        await uploadLocalFile(productPhotoName(userID), uri, 'image/jpeg', (f) =>
+        await uploadLocalFile(productPhotoName(userID), uri, 'picture', (f) =>
           onProgress?.(i + f, picked.length),
         ),
       );

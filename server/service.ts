@@ -1,16 +1,25 @@
 import type { VerifyIdToken } from './idTokens';
+import { identityRoutes, type IdentityDeps } from './identity/identityRoutes';
 import { paymentRoutes, type PaymentServiceDeps } from './paymentService';
-import type { PaymentSettings } from './settings';
+import { ACCOUNT_MINUTE, ADDRESS_MINUTE, limitRoutes } from './rateLimit';
+import { readIdentitySettings, type IdentitySettings, type PaymentSettings } from './settings';
 import { createTrustedService } from './trustedService';
 
 export interface ServiceDeps extends PaymentServiceDeps {
   verifyIdToken?: VerifyIdToken;
+  identity?: IdentitySettings & IdentityDeps;
 }
 
 /** The trusted service with every route module mounted: payments, and what else must not run on a phone. */
 export function createService(settings: PaymentSettings, deps: ServiceDeps = {}) {
   return createTrustedService(
-    { ...paymentRoutes(settings, deps) },
+    {
+      // Coupon codes are guessable one by one: each account and address gets a few tries a minute.
+      ...limitRoutes(paymentRoutes(settings, deps), {
+        '/coupon': { perAccount: ACCOUNT_MINUTE, perAddress: ADDRESS_MINUTE },
+      }),
+      ...identityRoutes(settings.projectId, deps.identity ?? readIdentitySettings(), deps.identity),
+    },
     { projectId: settings.projectId, verifyIdToken: deps.verifyIdToken },
   );
 }

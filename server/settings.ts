@@ -61,3 +61,17 @@ export function readPaymentSettings(
     projectId: text(env.projectId, LOCAL_DEFAULTS.projectId),
   };
 }
+
+/** Where the trusted side asks the operator's code service to text a one-time code. */
+export interface IdentitySettings {
+  otpServiceUrl: string;
+}
+
+export const OTP_SERVICE_PATH = '/admin/api/phoneOTP.php';
+
+/** OTP_SERVICE_URL, else the local stack's code service; a deployed service must be told. */
+export function readIdentitySettings(opts: { required?: boolean } = {}): IdentitySettings {
+  const url = process.env.OTP_SERVICE_URL;
+  if (opts.required && !url) throw new Error('Identity settings missing: OTP_SERVICE_URL');
+  return { otpServiceUrl: text(url, `http://127.0.0.1:9301${OTP_SERVICE_PATH}`) };
+}

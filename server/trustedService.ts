@@ -11,8 +11,11 @@ export interface RouteContext extends ServiceRequest {
 }
 
 export interface Route {
-  /** 'account' needs a Firebase ID token; 'open' is for callers that prove themselves otherwise (webhooks). */
-  access: 'account' | 'open';
+  /**
+   * 'account' needs a Firebase ID token; 'open' is for callers that prove themselves otherwise
+   * (webhooks); 'optional' checks a token when one is sent (callers that may not have an account yet).
+   */
+  access: 'account' | 'open' | 'optional';
   handle(ctx: RouteContext): Promise<unknown>;
 }
 
@@ -42,7 +45,13 @@ export function createTrustedService(
   async function run(req: IncomingMessage, path: string): Promise<unknown> {
     const route = Object.prototype.hasOwnProperty.call(routes, path) ? routes[path] : undefined;
     if (req.method !== 'POST' || !route) throw new ServiceError(404, 'not-found', 'No such route');
-    const uid = route.access === 'account' ? await callerOf(req) : null;
+    // On an optional route a token that does not hold up counts as none: the caller is anonymous.
+    const uid =
+      route.access === 'account'
+        ? await callerOf(req)
+        : route.access === 'optional' && bearerToken(req)
+          ? await callerOf(req).catch(() => null)
+          : null;
     const request = await readRequest(req);
     return route.handle({ ...request, uid, req });
   }

@@ -2,8 +2,11 @@ import { cert, deleteApp, initializeApp, type App } from 'firebase-admin/app';
 import { initializeFirestore, type Firestore } from 'firebase-admin/firestore';
 import { localPorts } from '../local/ports';
 
+import { stackStorage, projectStorage, type AdminStorage } from './adminStorage';
+
 export interface AdminBackend {
   db: Firestore;
+  storage: AdminStorage;
   /** "local stack" or the real project's id, for the operator to see where a command went. */
   target: string;
   close(): Promise<void>;
@@ -51,8 +54,14 @@ export function openAdminBackend(env: Env = process.env): AdminBackend {
     // none (the SDK already sends the admin header), so give it an empty set.
     db.settings({ auth: { getRequestHeaders: async () => ({}) } } as Parameters<Firestore['settings']>[0]);
   }
+  const projectId = app.options.projectId ?? LOCAL_PROJECT;
+  const bucket = env.FIREBASE_STORAGE_BUCKET || `${projectId}.appspot.com`;
+  const storage = real
+    ? projectStorage(app, bucket)
+    : stackStorage(process.env.FIREBASE_STORAGE_EMULATOR_HOST as string, bucket);
   return {
     db,
+    storage,
     target: real ? `project ${app.options.projectId ?? '(from credentials)'}` : 'local stack',
     close: () => deleteApp(app),
   };

@@ -8,10 +8,13 @@ import {
   setUpOrderCounter,
   verifyBusiness,
 } from './operatorCommands';
+import { migrateIdentityDocuments, saveIdentityDocument } from './identityDocuments';
 
 const USAGE = `Usage: npm run operator -- <command> [options]
   pending                                   list businesses awaiting verification
   verify <businessID>                       mark a business verified
+  document <businessID> [--out FILE]        save a business's identity document to a file
+  migrate-documents                         move identity documents into their owners' private folders
   notice --title T --file URL [--date D]    publish a notice
   announce --code N --name V --url URL [--priority HIGH]
                                             announce an Android build
@@ -52,10 +55,20 @@ export async function runOperator(
   let backend: ReturnType<typeof openAdminBackend> | null = null;
   try {
     const { flags, words } = options(rest);
-    const known = ['pending', 'verify', 'notice', 'announce', 'counter', 'checkouts', 'reconcile'];
+    const known = [
+      'pending',
+      'verify',
+      'document',
+      'migrate-documents',
+      'notice',
+      'announce',
+      'counter',
+      'checkouts',
+      'reconcile',
+    ];
     if (!known.includes(command)) throw new OperatorError(`Unknown command ${command}\n${USAGE}`);
     backend = openAdminBackend(env);
-    const { db } = backend;
+    const { db, storage } = backend;
     out(`(${backend.target})`);
     switch (command) {
       case 'pending': {
@@ -63,7 +76,9 @@ export async function runOperator(
         if (list.length === 0) out('No business awaits verification.');
         for (const b of list) {
           out(`${b.businessID}  ${b.businessName}  ${b.town}, ${b.district}  +91 ${b.phoneNumber}`);
-          out(`    since ${b.created_at}  ID card: ${b.document}`);
+          out(
+            `    since ${b.created_at}  ID card: ${b.document} (npm run operator -- document ${b.businessID})`,
+          );
         }
         break;
       }
@@ -71,6 +86,20 @@ export async function runOperator(
         const businessID = words[0] ?? '';
         const count = await verifyBusiness(db, businessID);
         out(`Verified ${businessID} (${count} document${count === 1 ? '' : 's'}).`);
+        break;
+      }
+      case 'document': {
+        const file = await saveIdentityDocument(db, storage, words[0] ?? '', flags.out);
+        out(`Saved the identity document of ${words[0]} to ${file}`);
+        break;
+      }
+      case 'migrate-documents': {
+        const report = await migrateIdentityDocuments(db, storage);
+        out(
+          `Moved ${report.moved.length}, already private ${report.skipped.length}, failed ${report.failed.length}.`,
+        );
+        for (const f of report.failed) out(`    ${f.businessID}: ${f.reason}`);
+        if (report.failed.length) return 1;
         break;
       }
       case 'notice': {

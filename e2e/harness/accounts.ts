@@ -27,11 +27,17 @@ export async function createTestUser(overrides: Record<string, unknown> = {}): P
     },
     `e2e-user-${process.pid}-${counter}-${Date.now()}`,
   );
+  const apps = [app];
   try {
     const auth = getAuth(app);
     connectAuthEmulator(auth, `http://127.0.0.1:${ports.auth}`, { disableWarnings: true });
     const db = getFirestore(app);
     connectFirestoreEmulator(db, '127.0.0.1', ports.firestore!);
+    // The trusted service writes user records; fixtures do so with the admin credential, as it does.
+    const adminApp = initializeApp(app.options, `${app.name}-admin`);
+    const adminDb = getFirestore(adminApp);
+    connectFirestoreEmulator(adminDb, '127.0.0.1', ports.firestore!, { mockUserToken: 'owner' });
+    apps.push(adminApp);
     const email = `shopper${Date.now()}${counter}@loomvista.test`;
     const password = 'secret123';
     const { user } = await createUserWithEmailAndPassword(auth, email, password);
@@ -50,14 +56,14 @@ export async function createTestUser(overrides: Record<string, unknown> = {}): P
       gender: 'Female',
       ...overrides,
     };
-    // Written as registration writes it; a cart or account type asked for comes as the user's own change.
-    await setDoc(doc(db, 'users', user.uid), { ...record, cart: [], type: 'USER' });
+    // Written as registration has it written; a cart or account type asked for comes as the user's own change.
+    await setDoc(doc(adminDb, 'users', user.uid), { ...record, cart: [], type: 'USER' });
     if (record.cart !== undefined || record.type !== 'USER') {
       await setDoc(doc(db, 'users', user.uid), { cart: record.cart, type: record.type }, { merge: true });
     }
     return { email, password, uid: user.uid, record };
   } finally {
-    await deleteApp(app);
+    await Promise.all(apps.map((a) => deleteApp(a)));
   }
 }
 

@@ -1,5 +1,5 @@
 import { createService } from '../../server/service';
-import { readPaymentSettings } from '../../server/settings';
+import { OTP_SERVICE_PATH, readPaymentSettings } from '../../server/settings';
 import type { Sqlite } from '../server/sqlite';
 import { createGatewayService } from './gatewayService';
 
@@ -24,7 +24,7 @@ export function webhookDelayFromEnv(value = process.env.GATEWAY_WEBHOOK_DELAY_MS
 export function createLocalPayments(
   db: Sqlite,
   host: string,
-  ports: { auth: number; firestore: number; gateway: number; payments: number },
+  ports: { auth: number; firestore: number; gateway: number; payments: number; otp: number },
   projectId: string,
 ) {
   process.env.FIREBASE_AUTH_EMULATOR_HOST ??= `${host}:${ports.auth}`;
@@ -45,6 +45,11 @@ export function createLocalPayments(
   );
   return {
     gateway: { label: 'Payment gateway stand-in', handler: gateway.handler },
-    payments: { label: 'Payment service', handler: createService(settings).handler },
+    payments: {
+      label: 'Payment service',
+      handler: createService(settings, {
+        identity: { otpServiceUrl: `http://${host}:${ports.otp}${OTP_SERVICE_PATH}` },
+      }).handler,
+    },
   };
 }

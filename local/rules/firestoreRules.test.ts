@@ -49,7 +49,7 @@ const businessRecord = (uid: string, over: Record<string, unknown> = {}) => ({
   district: 'Kohima',
   phoneNumber: '9876543210',
   photo: 'http://127.0.0.1/banner',
-  document: 'http://127.0.0.1/id',
+  document: `id_cards/${uid}/AshaWeaves_7`,
   businessID: uid,
   isActive: false,
   created_at: '1st March, 2026',
@@ -143,23 +143,31 @@ describe.each(targets)('Firestore rules on the %s', (_label, open) => {
   afterAll(async () => env?.cleanup());
 
   describe('users', () => {
-    it('a new account writes only its own, fresh buyer record', async () => {
+    // The trusted service writes the record after checking the phone's code; no client may.
+    it('no account writes a user record, not even its own fresh one with any phone or e-mail', async () => {
       const fresh = await env.authenticated('fresh');
       const mine = doc(fresh.db, 'users', fresh.uid!);
-      const refusals: [string, Record<string, unknown>][] = [
-        ['already a business', userRecord(fresh.uid!, { type: 'BUSINESS' })],
-        ['inactive', userRecord(fresh.uid!, { isActive: false })],
-        ['with a cart', userRecord(fresh.uid!, { cart: [{ skuCode: 'X', quantity: 1 }] })],
-        ['an extra field', { ...userRecord(fresh.uid!), role: 'admin' }],
-        ["someone else's id", userRecord(other.uid!)],
-      ];
-      for (const [, record] of refusals) {
-        expect(await assertFails(setDoc(mine, record))).toContain(
-          line('allow create: if signedIn() && userId'),
-        );
+      for (const record of [
+        userRecord(fresh.uid!),
+        userRecord(fresh.uid!, { email: fresh.email, phone: '9000000001' }),
+        userRecord(fresh.uid!, { type: 'BUSINESS' }),
+      ]) {
+        await assertFails(setDoc(mine, record));
       }
       await assertFails(setDoc(doc(fresh.db, 'users', other.uid!), userRecord(other.uid!)));
-      await assertSucceeds(setDoc(mine, userRecord(fresh.uid!)));
+      await assertFails(addDoc(collection(fresh.db, 'users'), userRecord(fresh.uid!)));
+      await assertFails(setDoc(doc(anonymous.db, 'users', 'nobody'), userRecord('nobody')));
+      expect(await env.admin.get(`users/${fresh.uid}`)).toBeNull();
+    });
+
+    it('the phone codes and their proofs are the service’s alone', async () => {
+      await env.admin.set('phoneCodes/9876543210', { phone: '9876543210', codeHash: 'x', salt: 's' });
+      await assertFails(getDoc(doc(buyer.db, 'phoneCodes', '9876543210')));
+      await assertFails(getDocs(collection(buyer.db, 'phoneVerifications')));
+      await assertFails(
+        setDoc(doc(buyer.db, 'phoneVerifications', 'forged'), { phone: '9000000002', usedBy: null }),
+      );
+      await assertFails(getDoc(doc(anonymous.db, 'phoneCodes', '9876543210')));
     });
 
     it('a user reads only their own record, and only by queries that say so', async () => {
@@ -190,6 +198,8 @@ describe.each(targets)('Firestore rules on the %s', (_label, open) => {
       );
       expect(await assertFails(updateDoc(mine, { isActive: false }))).toContain(update);
       expect(await assertFails(updateDoc(mine, { fullName: 'Someone Else' }))).toContain(update);
+      expect(await assertFails(updateDoc(mine, { phone: '9000000003' }))).toContain(update);
+      expect(await assertFails(updateDoc(mine, { email: 'someone@else.test' }))).toContain(update);
       expect(await assertFails(updateDoc(mine, { cart: 'free things' }))).toContain(update);
       expect(await assertFails(updateDoc(mine, { type: 'ADMIN' }))).toContain(update);
       await assertFails(setDoc(doc(other.db, 'users', buyer.uid!), { cart: [] }, { merge: true }));
@@ -210,6 +220,15 @@ describe.each(targets)('Firestore rules on the %s', (_label, open) => {
         create,
       );
       expect(await assertFails(setDoc(mine, businessRecord(other.uid!)))).toContain(create);
+      // The record names the owner's private object, never a download link or another's folder.
+      for (const document of [
+        'http://127.0.0.1:9199/v0/b/b/o/id_cards%2FA_1?alt=media&token=t',
+        `id_cards/${other.uid}/AshaWeaves_7`,
+        `id_cards/${owner.uid}/sub/AshaWeaves_7`,
+        'id_cards/AshaWeaves_7',
+      ]) {
+        expect(await assertFails(setDoc(mine, businessRecord(owner.uid!, { document })))).toContain(create);
+      }
       await assertFails(setDoc(doc(owner.db, 'business', other.uid!), businessRecord(other.uid!)));
       await assertFails(addDoc(collection(owner.db, 'business'), businessRecord(owner.uid!)));
       await assertSucceeds(setDoc(mine, businessRecord(owner.uid!)));
@@ -272,6 +291,18 @@ describe.each(targets)('Firestore rules on the %s', (_label, open) => {
       const found = await assertSucceeds(getDocs(listed));
       for (const d of found.docs) await assertSucceeds(deleteDoc(doc(vendor.db, 'products', d.id)));
       expect(await env.admin.get('products/vendor-shawl')).toBeNull();
+    });
+
+    it('a vendor whose verification was withdrawn neither adds, edits nor deletes products', async () => {
+      const withdrawn = await env.authenticated('withdrawn');
+      await env.admin.set(`business/${withdrawn.uid}`, businessRecord(withdrawn.uid!, { isActive: true }));
+      const product = doc(withdrawn.db, 'products', `withdrawn-${withdrawn.uid}`);
+      await assertSucceeds(setDoc(product, productRecord(withdrawn.uid!)));
+      await env.admin.set(`business/${withdrawn.uid}`, businessRecord(withdrawn.uid!, { isActive: false }));
+      await assertFails(setDoc(product, { price: '1' }, { merge: true }));
+      await assertFails(deleteDoc(product));
+      await assertFails(addDoc(collection(withdrawn.db, 'products'), productRecord(withdrawn.uid!)));
+      expect((await env.admin.get(`products/withdrawn-${withdrawn.uid}`))?.price).toBe('899');
     });
 
     it('signed-in users read the catalogue; anonymous callers do not', async () => {
@@ -355,11 +386,26 @@ describe.each(targets)('Firestore rules on the %s', (_label, open) => {
   });
 
   describe('operator collections', () => {
-    it('helpdesk takes the five fields and shows them to nobody', async () => {
-      await assertSucceeds(addDoc(collection(buyer.db, 'helpdesk'), helpdeskRecord));
-      await assertFails(addDoc(collection(buyer.db, 'helpdesk'), { ...helpdeskRecord, priority: 'urgent' }));
-      await assertFails(addDoc(collection(buyer.db, 'helpdesk'), { ...helpdeskRecord, message: 42 }));
-      await assertFails(getDocs(collection(buyer.db, 'helpdesk')));
+    it('helpdesk takes the five fields from a signed-in account under its own e-mail, and shows them to nobody', async () => {
+      const mine = { ...helpdeskRecord, email: buyer.email };
+      const helpdesk = collection(buyer.db, 'helpdesk');
+      await assertSucceeds(addDoc(helpdesk, mine));
+      await assertSucceeds(addDoc(helpdesk, { ...mine, message: 'x'.repeat(5000) }));
+      const refusals: Record<string, unknown>[] = [
+        { ...mine, priority: 'urgent' },
+        { ...mine, message: 42 },
+        { ...mine, message: 'x'.repeat(5001) },
+        { ...mine, message: 'x'.repeat(200 * 1024) },
+        { ...mine, message: '' },
+        { ...mine, name: 'n'.repeat(101) },
+        { ...mine, phone: '9'.repeat(11) },
+        { ...mine, added_on: 'd'.repeat(41) },
+        { ...mine, email: other.email },
+        helpdeskRecord,
+      ];
+      for (const record of refusals) await assertFails(addDoc(helpdesk, record));
+      await assertFails(addDoc(collection(anonymous.db, 'helpdesk'), mine));
+      await assertFails(getDocs(helpdesk));
     });
 
     it('announced builds and notices are read-only', async () => {

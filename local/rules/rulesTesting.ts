@@ -29,6 +29,8 @@ interface Hosts {
 
 export interface Context {
   uid: string | null;
+  /** The account's e-mail, as its ID token carries it. */
+  email: string | null;
   db: Firestore;
   storage: FirebaseStorage;
 }
@@ -87,17 +89,17 @@ function createEnv(label: string, hosts: Hosts, stop: () => Promise<void>): Rule
       connectAuthEmulator(auth, `http://${hosts.auth}`, { disableWarnings: true });
       const email = `${name}-${Date.now()}-${appCount}@rules.test`;
       const { user } = await createUserWithEmailAndPassword(auth, email, 'secret123');
-      return { uid: user.uid, db, storage };
+      return { uid: user.uid, email, db, storage };
     },
     unauthenticated() {
       const { app, db, storage } = openApp(hosts);
       apps.push(app);
-      return { uid: null, db, storage };
+      return { uid: null, email: null, db, storage };
     },
     mockUser(uid, claims = {}) {
       const { app, db, storage } = openApp(hosts, { sub: uid, ...claims });
       apps.push(app);
-      return { uid, db, storage };
+      return { uid, email: typeof claims.email === 'string' ? claims.email : null, db, storage };
     },
     admin: {
       async set(docPath, data) {

@@ -115,7 +115,7 @@ export async function seedStack(
 
   const banner = storage.putObject(
     SEED_BUCKET,
-    'business/LoomvistaWeavers_4821937.jpg',
+    `business/${vendorId}/LoomvistaWeavers_4821937.jpg`,
     drawJpeg(
       {
         background: [245, 238, 224],
@@ -129,12 +129,9 @@ export async function seedStack(
     ),
     'image/jpeg',
   );
-  const idCard = storage.putObject(
-    SEED_BUCKET,
-    'id_cards/LoomvistaWeavers_731554',
-    tinyPdf('Identity document (sample)'),
-    'application/pdf',
-  );
+  // Private to the vendor: the record names the object; no download link is handed out.
+  const idCard = `id_cards/${vendorId}/LoomvistaWeavers_731554`;
+  storage.putObject(SEED_BUCKET, idCard, tinyPdf('Identity document (sample)'), 'application/pdf');
   set(`business/${vendorId}`, {
     businessName: 'Loomvista Weavers',
     address: 'Old Market Road',
@@ -142,7 +139,7 @@ export async function seedStack(
     district: 'Kohima',
     phoneNumber: '9876543210',
     photo: banner.downloadUrl,
-    document: idCard.downloadUrl,
+    document: idCard,
     businessID: vendorId,
     isActive: true,
     created_at: displayDate(new Date(2025, 0, 21)),

@@ -254,9 +254,11 @@ export function createStorageService(
       authorize('get', object.bucket, object.name, callerOf(req), object);
     }
     const bytes = store.bytes(object.bucket, object.name) ?? Buffer.alloc(0);
+    // Served as stored, never sniffed: bytes uploaded as a picture cannot turn into a page.
     const headers: Record<string, string | number> = {
       'Content-Type': contentTypeOf(object),
       'Content-Length': bytes.length,
+      'X-Content-Type-Options': 'nosniff',
     };
     const ascii = /^[\x20-\x7e]*$/;
     if (object.meta.cacheControl && ascii.test(object.meta.cacheControl)) {

@@ -4,7 +4,9 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { registerTestUser } from '../../jest/registerTestUser';
 import { displayDate } from '../../records/displayDate';
+import { signOutAccount } from '../../records/session';
 import { Helpdesk } from './Helpdesk';
 
 const Stack = createNativeStackNavigator();
@@ -30,13 +32,13 @@ async function helpdeskDocs(message: string): Promise<Record<string, string>[]> 
     .map((r) => Object.fromEntries(Object.entries(r.document!.fields).map(([k, v]) => [k, v.stringValue])));
 }
 
-async function renderHelpdesk() {
+async function renderHelpdesk(email = 'kavya@x.in') {
   await AsyncStorage.setItem(
     'userData',
     JSON.stringify({
       userID: 'h1',
       fullName: 'Kavya Rao',
-      email: 'kavya@x.in',
+      email,
       phone: '9123456780',
       cart: [],
     }),
@@ -64,7 +66,8 @@ describe('helpdesk', () => {
   });
 
   it('writes the five fields with the message untrimmed, clears it, and adds nothing for a quick second press', async () => {
-    await renderHelpdesk();
+    const user = await registerTestUser({ fullName: 'Kavya Rao', phone: '9123456780' }, 'helpdesk');
+    await renderHelpdesk(user.email);
     expect(screen.getByText('+91-9123456780')).toBeTruthy();
     fireEvent.press(screen.getByText('Suggestion'));
     const message = `  Sizes run small\nplease check ${Date.now()}  `;
@@ -80,7 +83,33 @@ describe('helpdesk', () => {
     fireEvent.press(screen.getByText('Submit'));
     await waitFor(() => expect(screen.queryByTestId('loading-overlay')).toBeNull());
     expect(await helpdeskDocs(message)).toEqual([
-      { name: 'Kavya Rao', email: 'kavya@x.in', phone: '9123456780', added_on: displayDate(), message },
+      { name: 'Kavya Rao', email: user.email, phone: '9123456780', added_on: displayDate(), message },
     ]);
+    await signOutAccount();
+  });
+
+  it('takes the account’s own e-mail, not the local copy’s', async () => {
+    const user = await registerTestUser({ fullName: 'Kavya Rao' }, 'helpdesk');
+    await renderHelpdesk('someone-else@x.in');
+    const message = `From my own account ${Date.now()}`;
+    fireEvent.changeText(screen.getByLabelText('Message'), message);
+    fireEvent.press(screen.getByText('Submit'));
+    expect(await screen.findByText('Helpdesk Query Submitted')).toBeTruthy();
+    expect((await helpdeskDocs(message)).map((d) => d.email)).toEqual([user.email]);
+    await signOutAccount();
+  });
+
+  it.each([
+    ['nobody is signed in', '', 'Please log in again to send a query'],
+    ['the message is over 5,000 characters', 'x'.repeat(5001), 'Message must be at most 5,000 characters'],
+  ])('when %s, says so, writes nothing and keeps the text', async (_case, text, notice) => {
+    await signOutAccount();
+    await renderHelpdesk();
+    const message = text || `Signed out ${Date.now()}`;
+    fireEvent.changeText(screen.getByLabelText('Message'), message);
+    fireEvent.press(screen.getByText('Submit'));
+    expect(await screen.findByText(notice)).toBeTruthy();
+    expect(screen.getByLabelText('Message').props.value).toBe(message);
+    expect(await helpdeskDocs(message)).toEqual([]);
   });
 });

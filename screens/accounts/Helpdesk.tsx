@@ -5,7 +5,7 @@ import { useFocusEffect } from '@react-navigation/native';
 
 import { setNavigationBar } from '../../platform/navigationBar';
 import { displayDate } from '../../records/displayDate';
-import { addHelpdeskRecord } from '../../records/helpdesk';
+import { addHelpdeskRecord, HelpdeskRefused } from '../../records/helpdesk';
 import type { StoredUser } from '../../records/UserRecord';
 import { loadUserData } from '../../records/userData';
 import { LoadingOverlay } from '../../ui/LoadingOverlay';
@@ -50,7 +50,6 @@ export function Helpdesk() {
       if (count.current !== 0) return;
       await addHelpdeskRecord({
         name: userData.fullName ?? '',
-        email: userData.email ?? '',
         phone: userData.phone ?? '',
         added_on,
         message,
@@ -62,7 +61,10 @@ export function Helpdesk() {
       setTimeout(() => (count.current = 0), 400);
     } catch (error) {
       console.error('Error adding document: ', error);
-      show('info', 'Could not send your query, please try again');
+      show(
+        'info',
+        error instanceof HelpdeskRefused ? error.message : 'Could not send your query, please try again',
+      );
     } finally {
       setLoaderModal(false);
     }

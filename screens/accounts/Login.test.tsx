@@ -5,7 +5,8 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { addUserRecordOnce, newUserRecord } from '../../records/registration';
+import { writeAsAdmin } from '../../jest/adminDb';
+import { newUserRecord } from '../../records/registration';
 import { createAccount, signOutAccount } from '../../records/session';
 import { colors } from '../../ui/theme';
 import { Login } from './Login';
@@ -45,7 +46,7 @@ async function registeredUser(fullName: string, withRecord = true) {
       photo: 'http://x/p',
       date_created: '1st January, 2026',
     });
-    await addUserRecordOnce({ count: 0 }, record);
+    await writeAsAdmin(`users/${userID}`, record);
   }
   await signOutAccount();
   return { email, password };

@@ -9,6 +9,7 @@ import { config } from '../../app/config';
 import { displayDate } from '../../records/displayDate';
 import { signOutAccount } from '../../records/session';
 import { Register } from './Register';
+import { VerifyPhone } from './VerifyPhone';
 
 const Stack = createNativeStackNavigator();
 const otpBase = `http://127.0.0.1:${process.env.LOOMVISTA_TEST_PORT_OTP}`;
@@ -116,9 +117,12 @@ describe('phone verification and account creation', () => {
 
     fireEvent.press(screen.getByText('Register'));
     expect(screen.getByText('Incorrect OTP')).toBeTruthy();
+    expect(screen.getByTestId('verify-phone-number').props.children).toEqual(['+91 ', phone]);
+    expect(screen.getByText('Resend OTP in 30s')).toBeTruthy();
     fireEvent.changeText(screen.getByTestId('otp-input-hidden'), String(code === 9999 ? 1000 : code + 1));
     fireEvent.press(screen.getByText('Register'));
-    expect(screen.getByText('Incorrect OTP')).toBeTruthy();
+    // The service checks the code now; the app never held it.
+    expect(await screen.findByText('Incorrect OTP')).toBeTruthy();
 
     fireEvent.press(screen.getByText('Change'));
     expect(screen.getByPlaceholderText('Full Name').props.value).toBe('Asha  Devi');
@@ -159,5 +163,24 @@ describe('phone verification and account creation', () => {
     expect(screen.queryByTestId('loading-overlay')).toBeNull();
     expect(screen.getByText('Verify OTP')).toBeTruthy();
     expect(await AsyncStorage.getItem('userData')).toBeNull();
+  });
+});
+
+describe('the code entry', () => {
+  it('shows the number and offers "Resend" once the last code is 30 seconds old', () => {
+    const onResend = jest.fn();
+    const props = {
+      phone: '9876543210',
+      onCodeChange: () => {},
+      onChange: () => {},
+      onRegister: () => {},
+      onResend,
+    };
+    const { rerender } = render(<VerifyPhone {...props} sentAt={Date.now()} />);
+    expect(screen.getByText('Resend OTP in 30s')).toBeTruthy();
+    expect(screen.queryByText('Resend OTP')).toBeNull();
+    rerender(<VerifyPhone {...props} sentAt={Date.now() - 31_000} />);
+    fireEvent.press(screen.getByText('Resend OTP'));
+    expect(onResend).toHaveBeenCalledTimes(1);
   });
 });

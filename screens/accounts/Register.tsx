@@ -8,12 +8,10 @@ import { setNavigationBar } from '../../platform/navigationBar';
 import { openUrl } from '../../platform/openUrl';
 import { pickSquareImage } from '../../platform/pickImage';
 import { displayDate } from '../../records/displayDate';
-import { requestOneTimeCode } from '../../records/oneTimeCode';
+import { requestPhoneCode, verifyPhoneCode } from '../../records/oneTimeCode';
 import {
   addUserRecordOnce,
   checkField,
-  codeMatches,
-  newUserRecord,
   submitForm,
   userPhotoPath,
   type AddGuard,
@@ -21,7 +19,13 @@ import {
   type RegistrationField,
 } from '../../records/registration';
 import { createAccount, signInAccount } from '../../records/session';
-import { randomObjectNumber, uploadLocalFile } from '../../records/storageObjects';
+import {
+  randomObjectNumber,
+  refusalOfPickedFile,
+  UploadRefused,
+  uploadLocalFile,
+} from '../../records/storageObjects';
+import { TrustedServiceError } from '../../records/trustedCall';
 import { storeUserData } from '../../records/userData';
 import { findUserByEmail } from '../../records/users';
 import { AuthSheet } from '../../ui/AuthSheet';
@@ -49,8 +53,11 @@ export function Register() {
   const [active, setActive] = useState(NO_FOCUS);
   const [photo, setPhoto] = useState<{ uri: string; mimeType?: string } | null>(null);
   const [layout, setLayout] = useState<'Form' | 'Verify Phone'>('Form');
-  const [responseOTP, setResponseOTP] = useState<unknown>('');
   const [otpInput, setOtpInput] = useState('');
+  // When the last code was sent: "Resend" waits for it to be 30 seconds old.
+  const [codeSentAt, setCodeSentAt] = useState(0);
+  // The service's proof that this phone's code was checked, kept while the phone stays the same.
+  const verified = useRef<{ phone: string; proof: string } | null>(null);
   // The `count` of user documents this screen has written: at most one.
   const userAdds = useRef<AddGuard>({ count: 0 });
   // An account made by an earlier try whose later steps failed; a retry goes on from it.
@@ -75,22 +82,29 @@ export function Register() {
     await wait(400);
     try {
       const picked = await pickSquareImage(0.3);
-      if (picked) setPhoto({ uri: picked.uri, mimeType: picked.mimeType });
+      if (!picked) return;
+      const refusal = await refusalOfPickedFile(picked.uri, 'picture');
+      if (refusal) show('info', refusal);
+      else setPhoto({ uri: picked.uri, mimeType: picked.mimeType });
     } catch (error) {
       console.error('Error picking photo:', error);
       show('info', 'Could not open your photos');
     }
   };
 
+  const serviceNotice = (error: unknown, fallback: string) =>
+    show('info', error instanceof TrustedServiceError ? error.message : fallback);
+
   const sendPhoneOTP = async () => {
     setLoaderModal(true);
     try {
-      const otp = await requestOneTimeCode(phoneNumber);
-      setResponseOTP(otp);
+      await requestPhoneCode(phoneNumber);
+      verified.current = null;
+      setCodeSentAt(Date.now());
       setLayout('Verify Phone');
     } catch (error) {
       console.error('Error sending OTP:', error);
-      show('info', 'Could not send the OTP, please try again');
+      serviceNotice(error, 'Could not send the OTP, please try again');
     } finally {
       setLoaderModal(false);
     }
@@ -103,7 +117,7 @@ export function Register() {
   };
 
   /** Account, photo, user document, sign-in: each failure lowers the overlay and says what failed. */
-  const registerUser = async () => {
+  const registerUser = async (proof: string) => {
     setLoaderModal(true);
     try {
       // The account comes first: only a signed-in user may upload a photo.
@@ -124,31 +138,27 @@ export function Register() {
       if (photo) {
         try {
           photoUrl = await uploadLocalFile(
-            userPhotoPath(name, randomObjectNumber()),
+            userPhotoPath(userID, name, randomObjectNumber()),
             photo.uri,
-            photo.mimeType,
+            'picture',
           );
         } catch (error) {
           console.error('Error uploading photo:', error);
-          show('info', 'Could not upload the photo, please try again');
+          show(
+            'info',
+            error instanceof UploadRefused ? error.message : 'Could not upload the photo, please try again',
+          );
           return;
         }
       }
 
       try {
-        const record = newUserRecord({
-          userID,
-          fullName: name,
-          email,
-          phone: phoneNumber,
-          gender,
-          photo: photoUrl,
-          date_created: displayDate(),
-        });
-        await addUserRecordOnce(userAdds.current, record);
+        const profile = { fullName: name, email, gender, photo: photoUrl, date_created: displayDate() };
+        await addUserRecordOnce(userAdds.current, profile, proof);
       } catch (error) {
         console.error('Error adding document: ', error);
-        show('info', 'Could not save your details, please try again');
+        if (error instanceof TrustedServiceError && error.code === 'not-verified') verified.current = null;
+        serviceNotice(error, 'Could not save your details, please try again');
         return;
       }
 
@@ -168,9 +178,34 @@ export function Register() {
     }
   };
 
-  const submitOTP = () => {
-    if (codeMatches(otpInput, responseOTP)) void registerUser();
-    else show('info', 'Incorrect OTP');
+  /** The service checks the code; a phone already checked (a retry after a refused e-mail) goes on. */
+  const submitOTP = async () => {
+    const known = verified.current?.phone === phoneNumber.trim() ? verified.current.proof : null;
+    if (known) return registerUser(known);
+    if (otpInput.trim() === '') return show('info', 'Incorrect OTP');
+    setLoaderModal(true);
+    let proof: string;
+    try {
+      proof = await verifyPhoneCode(phoneNumber, otpInput);
+    } catch (error) {
+      console.error('Error verifying OTP:', error);
+      setLoaderModal(false);
+      return serviceNotice(error, 'Could not check the OTP, please try again');
+    }
+    verified.current = { phone: phoneNumber.trim(), proof };
+    await registerUser(proof);
+  };
+
+  const resendOTP = async () => {
+    try {
+      await requestPhoneCode(phoneNumber);
+      verified.current = null;
+      setCodeSentAt(Date.now());
+      show('success', 'OTP sent again');
+    } catch (error) {
+      console.error('Error sending OTP:', error);
+      serviceNotice(error, 'Could not send the OTP, please try again');
+    }
   };
 
   return (
@@ -195,7 +230,14 @@ export function Register() {
             onSubmit={onSubmit}
           />
         ) : (
-          <VerifyPhone onCodeChange={setOtpInput} onChange={() => setLayout('Form')} onRegister={submitOTP} />
+          <VerifyPhone
+            phone={phoneNumber.trim()}
+            sentAt={codeSentAt}
+            onCodeChange={setOtpInput}
+            onChange={() => setLayout('Form')}
+            onRegister={() => void submitOTP()}
+            onResend={() => void resendOTP()}
+          />
         )}
       </AuthSheet>
       <Notice notice={notice} bottom={28} />

@@ -13,6 +13,7 @@ import {
   type ProductForm,
 } from '../../records/productForm';
 import { addProduct, isSkuCodeTaken, uploadProductPhotos } from '../../records/vendorProducts';
+import { refusalOfPickedFile } from '../../records/storageObjects';
 import { pickSquareImage } from '../../platform/pickImage';
 import { LoadingOverlay } from '../../ui/LoadingOverlay';
 import { Notice, useNotice } from '../../ui/Notice';
@@ -40,11 +41,14 @@ export function AddProduct({
   const pickImage = useCallback(async () => {
     try {
       const photo = await pickSquareImage(0.5);
-      if (photo) setForm((f) => ({ ...f, photos: withPhoto(f.photos, photo.uri) }));
+      if (!photo) return;
+      const refusal = await refusalOfPickedFile(photo.uri, 'picture');
+      if (refusal) show('info', refusal);
+      else setForm((f) => ({ ...f, photos: withPhoto(f.photos, photo.uri) }));
     } catch (error) {
       console.log('Error picking photo:', error);
     }
-  }, [setForm]);
+  }, [setForm, show]);
 
   const uploadData = useCallback(
     async (checked: ProductForm, userID: string) => {

@@ -17,6 +17,7 @@ import {
 } from '../../records/businessRegistration';
 import { firstFailedCheck } from '../../records/productForm';
 import { loadUserData } from '../../records/userData';
+import { refusalOfPickedFile, UploadRefused } from '../../records/storageObjects';
 import { findVendorProducts } from '../../records/vendorProducts';
 import { showAlert } from '../../platform/alert';
 import { openUrl } from '../../platform/openUrl';
@@ -124,11 +125,14 @@ export function Business({
     await new Promise((resolve) => setTimeout(resolve, PICKER_DELAY_MS));
     try {
       const photo = await pickSquareImage(0.5);
-      if (photo) change({ photoURL: photo.uri });
+      if (!photo) return;
+      const refusal = await refusalOfPickedFile(photo.uri, 'picture');
+      if (refusal) show('info', refusal);
+      else change({ photoURL: photo.uri });
     } catch (error) {
       console.log('Error picking photo:', error);
     }
-  }, [change]);
+  }, [change, show]);
 
   const pickDocument = useCallback(async () => {
     try {
@@ -139,6 +143,12 @@ export function Business({
       }
       if (documentTooLarge(file.size)) {
         showAlert('File size must be less than 3mb');
+        return;
+      }
+      // What the file's bytes are, not its name or declared type, decides; an earlier pick stays.
+      const refusal = await refusalOfPickedFile(file.uri, 'document');
+      if (refusal) {
+        showAlert(refusal);
         return;
       }
       setPicked(file);
@@ -166,7 +176,6 @@ export function Business({
           ...values,
           district: values.district as string,
           documentURL: picked!.uri,
-          documentType: picked!.mimeType,
           userID: userData.userID,
         },
         (step, fraction) =>
@@ -184,7 +193,12 @@ export function Business({
       timer.current = setTimeout(() => navigation.goBack(), CLOSE_AFTER_MS);
     } catch (error) {
       console.log('Error adding document: ', error);
-      show('info', 'Business could not be registered. Please try again.');
+      show(
+        'info',
+        error instanceof UploadRefused
+          ? error.message
+          : 'Business could not be registered. Please try again.',
+      );
     } finally {
       setProgress(undefined);
       setLoaderModal(false);

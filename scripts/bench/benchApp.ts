@@ -21,6 +21,8 @@ export interface BenchApp {
   growCatalogue(total: number): Promise<void>;
   productCount(): number;
   stats(): Promise<{ documentsRead: number; bytesSent: number }>;
+  /** A request to the stack's Firestore REST API with admin credentials. */
+  ownerPost(path: string, body: unknown): Promise<unknown>;
   resetStats(): Promise<void>;
   stop(): Promise<void>;
 }
@@ -126,6 +128,7 @@ export async function startBenchApp(): Promise<BenchApp> {
         }
         generated = wanted;
       },
+      ownerPost: (p: string, body: unknown) => ownerPost(`${documentsBase(port)}${p}`, body),
       async stats() {
         const res = await fetch(`http://127.0.0.1:${port}/__stats`);
         return (await res.json()) as { documentsRead: number; bytesSent: number };
