@@ -34,7 +34,13 @@ module.exports = {
     {
       displayName: 'node',
       testEnvironment: 'node',
-      roots: ['<rootDir>/local', '<rootDir>/server', '<rootDir>/tools', '<rootDir>/scripts'],
+      roots: [
+        '<rootDir>/domain',
+        '<rootDir>/local',
+        '<rootDir>/server',
+        '<rootDir>/tools',
+        '<rootDir>/scripts',
+      ],
       testMatch: ['**/*.test.ts'],
       transform: { '\\.[jt]sx?$': 'babel-jest' },
       transformIgnorePatterns: ['node_modules/'],

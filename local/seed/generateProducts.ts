@@ -1,6 +1,7 @@
 import type { ProductRecord } from '../../records/ProductRecord';
 import { CATALOGUE, type CatalogueEntry } from './catalogue';
 import { displayDate } from '../../records/displayDate';
+import { derivedProductFields } from '../../records/productDerived';
 import { encodeFields } from '../server/fsValues';
 
 export const SEED_PROJECT = 'demo-loomvista';
@@ -45,7 +46,7 @@ export function productRecord(
   skuCode: string,
   created: Date,
 ): ProductRecord {
-  return {
+  const record: ProductRecord = {
     productTitle: entry.productTitle,
     productType: entry.productType,
     description: entry.description,
@@ -64,6 +65,7 @@ export function productRecord(
     type: entry.type,
     created_at: displayDate(created),
   };
+  return { ...record, ...derivedProductFields(record), addedAt: created.getTime() };
 }
 
 /**
