@@ -42,4 +42,29 @@ module.exports = defineConfig([
       ],
     },
   },
+  {
+    // Pure rules: shared by the app, the service and the tools, so they import none of them.
+    files: ['domain/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: [
+                'react',
+                'react-native',
+                'expo*',
+                'firebase*',
+                '@firebase/*',
+                'firebase-admin*',
+                '../*',
+              ],
+              message: 'domain/ holds pure rules only.',
+            },
+          ],
+        },
+      ],
+    },
+  },
 ]);
