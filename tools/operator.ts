@@ -7,6 +7,7 @@ import {
   setUpOrderCounter,
   verifyBusiness,
 } from './operatorCommands';
+import { reindexProducts } from './reindexProducts';
 
 const USAGE = `Usage: npm run operator -- <command> [options]
   pending                                   list businesses awaiting verification
@@ -15,6 +16,8 @@ const USAGE = `Usage: npm run operator -- <command> [options]
   announce --code N --name V --url URL [--priority HIGH]
                                             announce an Android build
   counter [--start N]                       set up the order counter (once)
+  reindex                                   write every product's search keys, numeric price,
+                                            time added, and a missing availability flag
 Runs against the local stack unless GOOGLE_APPLICATION_CREDENTIALS names Admin credentials.`;
 
 function options(args: string[]): { flags: Record<string, string>; words: string[] } {
@@ -48,7 +51,7 @@ export async function runOperator(
   let backend: ReturnType<typeof openAdminBackend> | null = null;
   try {
     const { flags, words } = options(rest);
-    const known = ['pending', 'verify', 'notice', 'announce', 'counter'];
+    const known = ['pending', 'verify', 'notice', 'announce', 'counter', 'reindex'];
     if (!known.includes(command)) throw new OperatorError(`Unknown command ${command}\n${USAGE}`);
     backend = openAdminBackend(env);
     const { db } = backend;
@@ -78,6 +81,13 @@ export async function runOperator(
         await announceBuild(db, flags);
         out(`Announced build ${flags.code} (${flags.name}).`);
         break;
+      case 'reindex': {
+        const result = await reindexProducts(db, (done) => out(`  ${done} products read…`));
+        out(
+          `Reindexed: ${result.read} products read, ${result.updated} updated, ${result.flagged} given the missing availability flag.`,
+        );
+        break;
+      }
       case 'counter': {
         const start = flags.start === undefined ? undefined : Number(flags.start);
         const result = await setUpOrderCounter(db, start);
