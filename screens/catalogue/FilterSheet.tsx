@@ -185,6 +185,7 @@ const styles = StyleSheet.create({
   choiceTextOn: { color: colors.white },
   price: {
     flex: 1,
+    minWidth: 0,
     height: 44,
     borderWidth: 1,
     borderColor: colors.border,
