@@ -6,6 +6,7 @@ import { commitWrites, firestoreError, gateRead } from './fsCommit';
 import { documentName, getField, parseDocumentName, parseFieldPath, parseRoot, type DocKey } from './fsPaths';
 import { runStructuredQuery, type QueryDoc } from './fsQuery';
 import type { CompositeIndex } from './fsIndexes';
+import { createCollectionCache } from './fsCollectionCache';
 import { createStore, parseFieldsJson, type FsStore, type StoredDoc } from './fsStore';
 import { decodeFields, encodeFields, isNumber, toDouble, type Value } from './fsValues';
 import { createAdminRoutes } from './fsAdmin';
@@ -56,6 +57,7 @@ export function createFirestoreService(
   const store = createStore(db);
   enforceRules(store, opts.rules ?? null);
   const transactions = createTransactions(store);
+  const cache = createCollectionCache(store);
   const stats: FirestoreStats = { documentsRead: 0, bytesSent: 0 };
 
   function send(res: ServerResponse, status: number, text: string): void {
@@ -101,6 +103,7 @@ export function createFirestoreService(
       ctx.rest.join('/'),
       body.structuredQuery,
       opts.indexes ?? null,
+      cache,
     );
     const probe = queryProbe(ctx.database, ctx.rest, body.structuredQuery);
     if (probe) gateRead(store, probe.key, 'list', ctx.auth, () => probe.fields);

@@ -1,5 +1,6 @@
 import { HttpError } from './http';
 import { requireIndex, type CompositeIndex, type QueryShape } from './fsIndexes';
+import type { CollectionCache } from './fsCollectionCache';
 import { documentName, getField, parseDocumentName, parseFieldPath, setField } from './fsPaths';
 import type { EqualHint, FsStore, StoredDoc } from './fsStore';
 import { parseFieldsJson } from './fsStore';
@@ -377,6 +378,7 @@ export function runStructuredQuery(
   parent: string,
   q: unknown,
   indexes: readonly CompositeIndex[] | null = null,
+  cache: CollectionCache | null = null,
 ): QueryResult {
   if (!isObject(q)) bad('Missing structuredQuery');
   if (!Array.isArray(q.from) || q.from.length !== 1 || !isObject(q.from[0]))
@@ -434,6 +436,42 @@ export function runStructuredQuery(
         page.push(d);
         if (page.length === offset + limit) break;
       }
+    }
+    let docs = page.slice(offset);
+    if (select) {
+      const paths = select;
+      docs = docs.map((d) => ({ ...d, fields: project(d.fields, paths) }));
+    }
+    return { docs, select };
+  }
+  if (cache && from.allDescendants !== true) {
+    const fields = orders.filter((o) => o.field !== null).map((o) => o.field as string[]);
+    const list = plainNameOrder
+      ? cache.documents(database, collection)
+      : cache.ordered(database, collection, JSON.stringify(orders), fields, (all) =>
+          sortByOrder(all, orders),
+        );
+    // The list is in the query's order, so the cursors are positions in it.
+    let first = 0;
+    if (start) {
+      const before = start.before;
+      let lo = 0;
+      let hi = list.length;
+      while (lo < hi) {
+        const mid = (lo + hi) >> 1;
+        const c = boundCompare(start, orders, list[mid] as QueryDoc);
+        if (before ? c <= 0 : c < 0) hi = mid;
+        else lo = mid + 1;
+      }
+      first = lo;
+    }
+    const want = limit === undefined ? Infinity : offset + limit;
+    const page: QueryDoc[] = [];
+    for (let i = first; i < list.length && page.length < want; i++) {
+      const d = list[i] as QueryDoc;
+      if (end && (end.before ? boundCompare(end, orders, d) <= 0 : boundCompare(end, orders, d) < 0)) break;
+      if (where && !where(d)) continue;
+      page.push(d);
     }
     let docs = page.slice(offset);
     if (select) {
