@@ -269,6 +269,27 @@ describe('the query forms the catalogue sends', () => {
   });
 });
 
+describe('ordered answers follow writes', () => {
+  it('a sorted query sees a price changed, a product added and one deleted since it last ran', async () => {
+    const byPrice = () =>
+      ids(db, [where('type', '==', 'handicraft'), orderBy('priceValue'), orderBy(documentId())]);
+    expect(await byPrice()).toEqual(['p4']);
+    const batch = writeBatch(db);
+    batch.set(doc(db, 'products', 'p7'), { type: 'handicraft', priceValue: 100 });
+    batch.set(doc(db, 'products', 'p8'), { type: 'handicraft', priceValue: 200 });
+    await batch.commit();
+    expect(await byPrice()).toEqual(['p7', 'p8', 'p4']);
+    const change = writeBatch(db);
+    change.update(doc(db, 'products', 'p7'), { priceValue: 999 });
+    change.delete(doc(db, 'products', 'p8'));
+    await change.commit();
+    expect(await byPrice()).toEqual(['p4', 'p7']);
+    const cleanup = writeBatch(db);
+    cleanup.delete(doc(db, 'products', 'p7'));
+    await cleanup.commit();
+  });
+});
+
 describe('a query no index serves', () => {
   it.each<[string, QueryConstraint[]]>([
     [

@@ -11,6 +11,7 @@ import type { FloorResult } from './floorPage';
 import { startBenchApp, type BenchApp } from './benchApp';
 import { createBenchBuyer, type BenchBuyer } from './benchBuyer';
 import { bareAppGzipSize, gzipSizeOfFirstPage, gzipSizeOfScripts } from './bundleSize';
+import { BENCH_FILTER, BENCH_SEARCH_TEXT } from './benchQueries';
 import { formatTable, ratio, summarize, tableRows, type Measured, type ScenarioRow } from './figures';
 
 type StorageState = Awaited<ReturnType<BrowserContext['storageState']>>;
@@ -164,7 +165,50 @@ async function cartApp(page: Page, app: BenchApp): Promise<Run> {
   };
 }
 
-async function floor(page: Page, app: BenchApp, screen: 'Home' | 'Cart', photos: number): Promise<Run> {
+// The home screen settled, then the catalogue narrowed: from the buyer's action (the typing, or
+// "Apply" on the filter sheet) to the first matching cards drawn and their photos loaded.
+async function queryApp(page: Page, app: BenchApp, screen: 'Search' | 'Filtered'): Promise<Run> {
+  await page.goto(app.appUrl);
+  await page.waitForFunction(photosInView, '[data-testid="product-card"]', WAIT);
+  await page.waitForTimeout(500);
+  if (screen === 'Filtered') {
+    await page.getByTestId('filter-button').click();
+    await page.getByTestId('trade-handloom').click();
+    await page.getByTestId('price-min').fill(String(BENCH_FILTER.minPrice));
+    await page.getByTestId('price-max').fill(String(BENCH_FILTER.maxPrice));
+    await page.getByTestId('sort-priceDesc').click();
+  }
+  await app.resetStats();
+  const start = (await page.evaluate(() => performance.now())) as number;
+  if (screen === 'Search') await page.getByTestId('search-field').fill(BENCH_SEARCH_TEXT);
+  else await page.getByTestId('filters-apply').click();
+  const drawn = (await (
+    await page.waitForFunction(
+      (screen) => {
+        const cards = Array.from(document.querySelectorAll('[data-testid="product-card"]'));
+        if (cards.length === 0) return 0;
+        if (screen === 'Filtered')
+          return document.querySelector('[data-testid="chip-sort"]') ? performance.now() : 0;
+        const labels = cards.map((c) => c.querySelector('[aria-label]')?.getAttribute('aria-label') ?? '');
+        return labels.every((l) => /shawl/i.test(l)) ? performance.now() : 0;
+      },
+      screen,
+      WAIT,
+    )
+  ).jsonValue()) as number;
+  const photos = (await (
+    await page.waitForFunction(photosInView, '[data-testid="product-card"]', WAIT)
+  ).jsonValue()) as { t: number; count: number };
+  return {
+    drawn: drawn - start,
+    fromReads: drawn - (await firstReadAt(page, app, start)),
+    photos: photos.t - start,
+    photoCount: photos.count,
+    ...(await app.stats()),
+  };
+}
+
+async function floor(page: Page, app: BenchApp, screen: ScenarioRow['screen'], photos: number): Promise<Run> {
   await app.resetStats();
   await page.goto(`${app.floorUrl}?screen=${screen}&photos=${photos}`);
   const result = (await (
@@ -175,8 +219,8 @@ async function floor(page: Page, app: BenchApp, screen: 'Home' | 'Cart', photos:
     )
   ).jsonValue()) as FloorResult;
   if (result.error) throw new Error(`The floor page failed: ${result.error}`);
-  // Home counts from the page opening, as the app does; Cart from the start of its reads, as the
-  // app's cart counts from the tab press.
+  // Home counts from the page opening, as the app does; the others from the start of their reads,
+  // as the app counts them from the tab press, the typing or "Apply".
   const from = screen === 'Home' ? 0 : result.readsFrom;
   return {
     drawn: result.readsDone - from,
@@ -226,6 +270,8 @@ async function main(): Promise<void> {
       const homeFloor: Run[] = [];
       const cart: Run[] = [];
       const cartFloor: Run[] = [];
+      const narrowed = { Search: [] as Run[], Filtered: [] as Run[] };
+      const narrowedFloor = { Search: [] as Run[], Filtered: [] as Run[] };
       for (let i = 0; i < runs; i++) {
         // Interleaved, so a machine that slows down mid-way weighs on app and floor alike.
         home.push(await withPage(browser, state, (page) => homeApp(page, app)));
@@ -234,9 +280,23 @@ async function main(): Promise<void> {
         );
         cart.push(await withPage(browser, state, (page) => cartApp(page, app)));
         cartFloor.push(await withPage(browser, state, (page) => floor(page, app, 'Cart', 0)));
+        for (const screen of ['Search', 'Filtered'] as const) {
+          const run = await withPage(browser, state, (page) => queryApp(page, app, screen));
+          narrowed[screen].push(run);
+          narrowedFloor[screen].push(
+            await withPage(browser, state, (page) => floor(page, app, screen, run.photoCount)),
+          );
+        }
       }
       rows.push({ screen: 'Home', products: size, app: measured(home), floor: measured(homeFloor) });
       rows.push({ screen: 'Cart', products: size, app: measured(cart), floor: measured(cartFloor) });
+      for (const screen of ['Search', 'Filtered'] as const)
+        rows.push({
+          screen,
+          products: size,
+          app: measured(narrowed[screen]),
+          floor: measured(narrowedFloor[screen]),
+        });
     }
   } finally {
     await browser.close();
@@ -253,6 +313,24 @@ async function main(): Promise<void> {
   };
   const largest = sizes[sizes.length - 1]!;
   const homeAt = (n: number) => rows.find((r) => r.screen === 'Home' && r.products === n)!;
+  const rowAt = (screen: ScenarioRow['screen'], n: number) =>
+    rows.find((r) => r.screen === screen && r.products === n)!;
+  // A narrowed catalogue against the plain feed at the same size (the reads, which the size can
+  // change), and against itself at the smallest size.
+  const narrowedGoals = Object.fromEntries(
+    (['Search', 'Filtered'] as const).map((screen) => [
+      screen,
+      {
+        readsToHomeReads: Object.fromEntries(
+          sizes.map((n) => [n, ratio(rowAt(screen, n).app.fromReads.median, homeAt(n).app.fromReads.median)]),
+        ),
+        largestToSmallest: ratio(
+          rowAt(screen, largest).app.drawn.median,
+          rowAt(screen, sizes[0]!).app.drawn.median,
+        ),
+      },
+    ]),
+  );
   const goals = {
     homeLargestToSmallest: ratio(homeAt(largest).app.drawn.median, homeAt(sizes[0]!).app.drawn.median),
     homeLargestToFloor: ratio(homeAt(largest).app.drawn.median, homeAt(largest).floor.drawn.median),
@@ -261,6 +339,7 @@ async function main(): Promise<void> {
       homeAt(largest).floor.fromReads.median,
     ),
     bundleToBare: bundle.ratio,
+    narrowed: narrowedGoals,
   };
   const outDir = path.join(ROOT, 'bench-results');
   fs.mkdirSync(outDir, { recursive: true });
@@ -281,6 +360,11 @@ async function main(): Promise<void> {
       `Home at ${largest} / its floor: ${goals.homeLargestToFloor} from opening, ` +
       `${goals.homeLargestReadsToFloor} from the first read (goal 1.5)`,
   );
+  for (const [screen, g] of Object.entries(narrowedGoals))
+    console.log(
+      `${screen}: reads→drawn / Home's at ${sizes.map((n) => `${n}: ${g.readsToHomeReads[n]}`).join(', ')} ` +
+        `(goal 1.2); at ${largest} / at ${sizes[0]}: ${g.largestToSmallest} (goal flat)`,
+    );
   log(`Written to ${path.relative(ROOT, file)}`);
 }
 
