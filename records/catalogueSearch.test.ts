@@ -4,7 +4,14 @@ import { adminDb } from '../jest/adminDb';
 import { queryWords } from '../domain/searchKeys';
 import type { ProductRecord } from './ProductRecord';
 import { derivedProductFields } from './productDerived';
-import { loadFeedPage, plainQuery, type CatalogueQuery, type FeedCursor } from './products';
+import {
+  keysOfWords,
+  loadFeedPage,
+  plainQuery,
+  rarestRead,
+  type CatalogueQuery,
+  type FeedCursor,
+} from './products';
 import { signInAccount } from './session';
 import { searchVendorProducts } from './vendorProducts';
 
@@ -96,6 +103,43 @@ afterAll(async () => {
   const batch = writeBatch(db);
   for (const d of mine.docs) batch.delete(d.ref);
   await batch.commit();
+});
+
+describe('the word a search is queried by', () => {
+  const shawl = { productTitle: 'Ao Shawl', type: 'handloom' };
+  const muffler = { productTitle: 'Ao Muffler', type: 'handloom' };
+  it.each<[string, { data: object[]; full: boolean }[], number]>([
+    [
+      'a read that ran out holds every candidate',
+      [
+        { data: [shawl, shawl], full: true },
+        { data: [shawl], full: false },
+      ],
+      1,
+    ],
+    [
+      'the smaller of two that ran out',
+      [
+        { data: [shawl, muffler], full: false },
+        { data: [shawl], full: false },
+      ],
+      1,
+    ],
+    [
+      'else the read whose products hold the other words',
+      [
+        { data: [muffler, muffler, shawl], full: true },
+        { data: [shawl, shawl, muffler], full: true },
+      ],
+      1,
+    ],
+  ])('%s', (_, reads, chosen) => {
+    expect(rarestRead(reads, ['ao', 'shawl'])).toBe(chosen);
+  });
+
+  it('keys are distinct, longest first', () => {
+    expect(keysOfWords(['ao', 'handloom', 'ao', 'x'.repeat(30)])).toEqual(['x'.repeat(15), 'handloom', 'ao']);
+  });
 });
 
 describe('catalogue search', () => {

@@ -142,31 +142,33 @@ async function readGroup(
   return { docs, last, full: docs.length === count };
 }
 
-// How many products hold a key, remembered a minute: typing more letters asks only for new words.
-const keyCounts = new Map<string, { count: number; at: number }>();
-const KEY_COUNT_TTL = 60_000;
-
-async function countWithKey(key: string): Promise<number> {
-  const known = keyCounts.get(key);
-  if (known && Date.now() - known.at < KEY_COUNT_TTL) return known.count;
-  const { db } = getBackend();
-  const snapshot = await withTimeout(
-    getCount(query(collection(db, 'products'), where('searchKeys', 'array-contains', key))),
-  );
-  const count = snapshot.data().count;
-  keyCounts.set(key, { count, at: Date.now() });
-  return count;
+/** The distinct keys of the typed words, longest first (a longer prefix is likelier the rarer). */
+export function keysOfWords(words: readonly string[]): string[] {
+  return [...new Set(words.map(keyOfWord))].sort((a, b) => b.length - a.length);
 }
 
-/** The key of the typed word that the fewest products hold: the query runs on it, the rest is checked here. */
-export async function rarestKey(words: readonly string[]): Promise<string | null> {
-  const keys = [...new Set(words.map(keyOfWord))];
-  if (keys.length === 0) return null;
-  if (keys.length === 1) return keys[0]!;
-  const counts = await Promise.all(keys.map(countWithKey));
+/**
+ * Which of several first reads, one per typed word's key, the search should go on with: the
+ * rarest word. A read that ran out holds every candidate there is (the smallest such wins);
+ * otherwise the read whose products most often hold the other words too. Each read costs one
+ * page, so choosing costs the same at ten thousand products as at two hundred.
+ */
+export function rarestRead(
+  reads: readonly { data: readonly DocumentData[]; full: boolean }[],
+  words: readonly string[],
+): number {
   let best = 0;
-  for (let i = 1; i < keys.length; i++) if (counts[i]! < counts[best]!) best = i;
-  return keys[best]!;
+  let bestScore = -Infinity;
+  reads.forEach((r, i) => {
+    const score = r.full
+      ? r.data.filter((d) => matchesWords(d, words)).length
+      : Number.MAX_SAFE_INTEGER - r.data.length;
+    if (score > bestScore) {
+      best = i;
+      bestScore = score;
+    }
+  });
+  return best;
 }
 
 // Products stored without `isAvailable` match neither group's equality; the plain feed lists them
@@ -191,14 +193,29 @@ export async function loadFeedPage(
 ): Promise<FeedPage> {
   const q = typeof which === 'string' ? plainQuery(which) : which;
   const plain = isPlainQuery(q);
-  const key = cursor.key !== undefined ? cursor.key : await rarestKey(q.words);
   const products: ProductRecord[] = [];
   let { group, after } = cursor;
+  let key: string | null;
+  let first: Awaited<ReturnType<typeof readGroup>> | null = null;
+  const keys = keysOfWords(q.words);
+  if (cursor.key !== undefined) key = cursor.key;
+  else if (keys.length <= 1) key = keys[0] ?? null;
+  else {
+    // The first page reads a page of each word side by side and goes on with the rarest.
+    const reads = await Promise.all(keys.map((k) => readGroup(q, k, group, after, pageSize)));
+    const chosen = rarestRead(
+      reads.map((r) => ({ data: r.docs.map((d) => d.data()), full: r.full })),
+      q.words,
+    );
+    key = keys[chosen]!;
+    first = reads[chosen]!;
+  }
   let seen = cursor.seen ?? 0;
   const batch = q.words.length > 1 ? pageSize * 2 : pageSize;
   for (let round = 0; ; round++) {
     const want = group === 'unflagged' || q.words.length > 1 ? batch : pageSize - products.length;
-    const read = await readGroup(q, key, group, after, want);
+    const read = first ?? (await readGroup(q, key, group, after, want));
+    first = null;
     if (group !== 'unflagged') seen += read.docs.length;
     for (const d of read.docs) {
       const data = d.data();

@@ -14,7 +14,7 @@ import { getBackend } from '../app/backend';
 import type { ProductRecord } from './ProductRecord';
 import type { ProductUpdate } from './productForm';
 import { addedAtOf, derivedProductFields } from './productDerived';
-import { availableFirst, productOf, rarestKey } from './products';
+import { availableFirst, keysOfWords, productOf, rarestRead } from './products';
 import { matchesWords, queryWords } from '../domain/searchKeys';
 import { deleteByUrl, randomObjectNumber, uploadLocalFile } from './storageObjects';
 import { withTimeout } from './withTimeout';
@@ -47,19 +47,23 @@ export async function searchVendorProducts(
 ): Promise<ProductRecord[]> {
   const words = queryWords(text);
   if (!userID || words.length === 0) return [];
-  const key = await rarestKey(words);
   const { db } = getBackend();
-  const snapshot = await withTimeout(
-    getDocs(
-      query(
-        collection(db, 'products'),
-        where('businessID', '==', userID),
-        where('searchKeys', 'array-contains', key),
-        limit(max * 3),
-      ),
-    ),
+  const reads = await Promise.all(
+    keysOfWords(words).map(async (key) => {
+      const snapshot = await withTimeout(
+        getDocs(
+          query(
+            collection(db, 'products'),
+            where('businessID', '==', userID),
+            where('searchKeys', 'array-contains', key),
+            limit(max * 3),
+          ),
+        ),
+      );
+      return { data: snapshot.docs.map((d) => d.data()), full: snapshot.size === max * 3 };
+    }),
   );
-  const found = snapshot.docs.map((d) => d.data()).filter((p) => matchesWords(p, words));
+  const found = reads[rarestRead(reads, words)]!.data.filter((p) => matchesWords(p, words));
   return availableFirst(found.map(productOf)).slice(0, max);
 }
 
