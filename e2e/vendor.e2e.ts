@@ -6,7 +6,7 @@ import type { Browser, Page } from 'playwright-core';
 import { openAdminBackend, type AdminBackend } from '../tools/adminBackend';
 import { runOperator } from '../tools/operator';
 import { createTestUser, signInThroughUi, type TestUser } from './harness/accounts';
-import { e2eState, launchBrowser, openApp, screenshotPath } from './harness/browser';
+import { e2eState, launchBrowser, openApp, screenshotPath, waitForCount } from './harness/browser';
 
 const ROOT = path.resolve(__dirname, '..');
 const BANNER = path.join(ROOT, 'assets/business.jpeg');
@@ -236,8 +236,8 @@ describe('vendor store', () => {
     expect(await scrollFeedTo(buyerPage, 'Open Ungma Warrior Shaw..')).toBe(true);
     // Added through the app, it carries its search keys: a word of its title finds it.
     await buyerPage.getByTestId('search-field').fill('ungma');
+    await waitForCount(buyerPage.getByTestId('product-card'), 1);
     await buyerPage.getByLabel('Open Ungma Warrior Shaw..').waitFor();
-    expect(await buyerPage.getByTestId('product-card').count()).toBe(1);
     await context.close();
   });
 
