@@ -1,12 +1,13 @@
 import type { Browser, Page } from 'playwright-core';
 
+import { matchesWords } from '../domain/searchKeys';
 import { CATALOGUE } from '../local/seed/catalogue';
 import { encodeFields } from '../local/server/fsValues';
 import { startBenchApp, type BenchApp } from '../scripts/bench/benchApp';
 import type { AdminBackend } from '../tools/adminBackend';
 import { createTestUser, signInThroughUi, type TestUser } from './harness/accounts';
 import { openAdminReader } from './harness/adminReader';
-import { launchBrowser, openApp, screenshotPath } from './harness/browser';
+import { launchBrowser, openApp, screenshotPath, waitForCount } from './harness/browser';
 
 let browser: Browser;
 let admin: AdminBackend;
@@ -123,6 +124,89 @@ describe('catalogue', () => {
     await page.getByText('Add To Cart', { exact: true }).click();
     await page.getByText('Product Added To Cart').waitFor();
     expect(await cartOf()).toEqual([{ ...line, quantity: 6 }]);
+    await context.close();
+  });
+});
+
+describe('catalogue search', () => {
+  let user: TestUser;
+  beforeAll(async () => {
+    user = await createTestUser({ fullName: 'Search Shopper' });
+  });
+
+  // What the grid shows, once it has settled on the expected number of seeded cards.
+  async function shownSeeded(page: Page, expected: string[]): Promise<string[]> {
+    const seeded = CATALOGUE.map((c) => cardLabel(c.productTitle, c.isAvailable));
+    let labels: string[] = [];
+    for (let i = 0; i < 50; i++) {
+      labels = (await feedLabels(page)).filter((l) => seeded.includes(l));
+      if (labels.length === expected.length) break;
+      await page.waitForTimeout(200);
+    }
+    return labels;
+  }
+
+  it('searches as the buyer types, filters and sorts in the sheet, drops a filter by its chip, and clears', async () => {
+    const { context, page } = await openApp(browser);
+    await signInThroughUi(page, user);
+    await page.getByTestId('product-card').first().waitFor();
+    const search = page.getByTestId('search-field');
+
+    // Word prefixes of the title or the kind, any case.
+    await search.fill('SHAW');
+    const shawls = CATALOGUE.filter((c) => matchesWords(c, ['shaw']));
+    const shawlLabels = [...shawls.filter((c) => c.isAvailable), ...shawls.filter((c) => !c.isAvailable)].map(
+      (c) => cardLabel(c.productTitle, c.isAvailable),
+    );
+    expect(shawlLabels.length).toBeGreaterThan(1);
+    expect(await shownSeeded(page, shawlLabels)).toEqual(shawlLabels);
+    expect(await page.getByLabel('Open Red Border Waistco..').count()).toBe(0);
+
+    await search.fill('velvet nowhere');
+    await page.getByText('No products match').waitFor();
+    await page.screenshot({ path: screenshotPath('catalogue-search-empty') });
+
+    // Handicraft only, in stock, price high to low; then a search within it.
+    await search.fill('bamboo');
+    await page.getByTestId('filter-button').click();
+    await page.getByTestId('filter-sheet').waitFor();
+    await page.getByTestId('trade-handicraft').click();
+    await page.getByTestId('only-available').click();
+    await page.getByTestId('sort-priceDesc').click();
+    await page.screenshot({ path: screenshotPath('catalogue-filter-sheet') });
+    await page.getByTestId('filters-apply').click();
+    await page.getByTestId('chip-trade').waitFor();
+    await page.getByTestId('chip-available').waitFor();
+    await page.getByTestId('chip-sort').waitFor();
+    // Equal prices keep the backend's order reversed, as a descending sort does: seed ids follow the catalogue.
+    const bamboo = CATALOGUE.filter((c) => c.type === 'handicraft' && matchesWords(c, ['bamboo'])).reverse();
+    const byPrice = bamboo
+      .filter((c) => c.isAvailable)
+      .sort((a, b) => b.price - a.price)
+      .map((c) => cardLabel(c.productTitle, true));
+    expect(byPrice.length).toBeGreaterThan(1);
+    expect(await shownSeeded(page, byPrice)).toEqual(byPrice);
+    await page.screenshot({ path: screenshotPath('catalogue-search-filtered') });
+
+    // Tapping the availability chip brings the unavailable ones back, after the others.
+    await page.getByTestId('chip-available').click();
+    await waitForCount(page.getByTestId('chip-available'), 0);
+    const withShut = [
+      ...byPrice,
+      ...bamboo
+        .filter((c) => !c.isAvailable)
+        .sort((a, b) => b.price - a.price)
+        .map((c) => cardLabel(c.productTitle, false)),
+    ];
+    expect(await shownSeeded(page, withShut)).toEqual(withShut);
+
+    // Clear all filters and the search: the plain feed is back.
+    await page.getByTestId('filter-button').click();
+    await page.getByTestId('filters-clear').click();
+    await waitForCount(page.getByTestId('chip-trade'), 0);
+    await page.getByTestId('search-field-clear').click();
+    expect(await search.inputValue()).toBe('');
+    await page.getByLabel('Open Red Border Waistco..').waitFor();
     await context.close();
   });
 });

@@ -6,7 +6,7 @@ import type { Browser, Page } from 'playwright-core';
 import { openAdminBackend, type AdminBackend } from '../tools/adminBackend';
 import { runOperator } from '../tools/operator';
 import { createTestUser, signInThroughUi, type TestUser } from './harness/accounts';
-import { e2eState, launchBrowser, openApp, screenshotPath } from './harness/browser';
+import { e2eState, launchBrowser, openApp, screenshotPath, waitForCount } from './harness/browser';
 
 const ROOT = path.resolve(__dirname, '..');
 const BANNER = path.join(ROOT, 'assets/business.jpeg');
@@ -247,6 +247,10 @@ describe('vendor store', () => {
     await signInThroughUi(buyerPage, buyer);
     await buyerPage.getByTestId('product-card').first().waitFor();
     expect(await scrollFeedTo(buyerPage, 'Open Ungma Warrior Shaw..')).toBe(true);
+    // Added through the app, it carries its search keys: a word of its title finds it.
+    await buyerPage.getByTestId('search-field').fill('ungma');
+    await waitForCount(buyerPage.getByTestId('product-card'), 1);
+    await buyerPage.getByLabel('Open Ungma Warrior Shaw..').waitFor();
     await context.close();
   });
 
@@ -262,7 +266,27 @@ describe('vendor store', () => {
     await page.getByTestId('vendor-product-AO-SH-2').getByText('₹1099').waitFor();
 
     const [updated] = await productsOf(vendor.uid);
-    expect(updated).toMatchObject({ skuCode: 'AO-SH-2', price: '1099', images, type: 'handloom' });
+    expect(updated).toMatchObject({
+      skuCode: 'AO-SH-2',
+      price: '1099',
+      images,
+      type: 'handloom',
+      priceValue: 1099,
+    });
+    expect(updated!.searchKeys).toEqual(expect.arrayContaining(['ungma', 'warrior', 'shawl', 'cotton']));
+
+    // The dashboard's search finds it by the words of its title and opens it.
+    await page.getByTestId('business-page').getByLabel('Back').click();
+    await page.getByTestId('vendor-search').fill('WARR ungm');
+    await page.getByTestId('vendor-search-result').click();
+    const view = page.getByTestId('screen-Product View');
+    await view.getByTestId('about-seller').getByText('Mokok  Weaves').waitFor();
+    await view.getByLabel('Back').click();
+    await page.getByTestId('vendor-search').fill('velvet');
+    await page.getByTestId('vendor-search-none').getByText('No products match').waitFor();
+    await page.getByTestId('vendor-search').fill('');
+    await page.getByTestId('vendor-card-Handloom').click();
+    await page.getByTestId('vendor-product-AO-SH-2').waitFor();
 
     await page.getByLabel('Edit Ungma Warrior Shawl').click();
     await page.getByText('Delete', { exact: true }).click();

@@ -49,6 +49,7 @@ const BUSINESS_FIELDS = [
   'town',
 ];
 const PRODUCT_FIELDS = [
+  'addedAt',
   'businessID',
   'created_at',
   'description',
@@ -59,8 +60,10 @@ const PRODUCT_FIELDS = [
   'material',
   'mrp',
   'price',
+  'priceValue',
   'productTitle',
   'productType',
+  'searchKeys',
   'second_parameter',
   'shippingCharges',
   'skuCode',

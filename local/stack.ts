@@ -11,6 +11,7 @@ import { createOtpService } from './otp/otpService';
 import { createLocalPayments } from './gateway/localPayments';
 import { loadProjectRules, type ProjectRules } from './server/rules/projectRules';
 import { DEFAULT_PORTS, localPorts, type StackPorts } from './ports';
+import { loadProjectIndexes } from './server/fsIndexes';
 
 export type { StackPorts } from './ports';
 
@@ -46,7 +47,10 @@ export type StackServices = ReturnType<typeof createServices>;
 function createServices(db: Sqlite, host: string, ports: StackPorts, rules: ProjectRules | null) {
   return {
     auth: { label: 'Auth', ...createAuthService(db, { projectId: PROJECT_ID }) },
-    firestore: { label: 'Firestore', ...createFirestoreService(db, { rules: rules?.firestore }) },
+    firestore: {
+      label: 'Firestore',
+      ...createFirestoreService(db, { rules: rules?.firestore, indexes: loadProjectIndexes() }),
+    },
     storage: {
       label: 'Storage',
       ...createStorageService(db, { host, port: ports.storage, rules: rules?.storage }),

@@ -29,4 +29,12 @@ export interface ProductRecord {
   businessID: string;
   type: string;
   created_at: string;
+  // Derived on every add and edit, for search and order; older documents may lack them until the
+  // operator's reindex has run.
+  /** Lower-case word prefixes of title, type, material and trade. */
+  searchKeys?: string[];
+  /** `price` as a number; null when it holds none. */
+  priceValue?: number | null;
+  /** When the product was added (ms since 1970), for "newest first". */
+  addedAt?: number;
 }

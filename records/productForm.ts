@@ -1,6 +1,7 @@
 import type { InventoryItem, Measure, ProductRecord } from './ProductRecord';
 import { materialsFor } from './productOptions';
 import { wholeNumberText } from '../domain/wholeNumber';
+import { derivedProductFields } from './productDerived';
 
 /** What the add and edit forms hold while the vendor types. */
 export interface ProductForm {
@@ -189,5 +190,6 @@ export function newProductRecord(
   form: ProductForm,
   owner: { businessID: string; type: string; images: string[]; created_at: string },
 ): ProductRecord {
-  return { ...productUpdateFields(form), ...owner };
+  const record: ProductRecord = { ...productUpdateFields(form), ...owner };
+  return { ...record, ...derivedProductFields(record), addedAt: Date.now() };
 }

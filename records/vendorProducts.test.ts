@@ -5,6 +5,7 @@ import { adminDb } from '../jest/adminDb';
 import { registerTestUser } from '../jest/registerTestUser';
 import type { ProductRecord } from './ProductRecord';
 import { registerBusiness } from './businessRegistration';
+import { derivedProductFields } from './productDerived';
 import { newProductForm, newProductRecord, productUpdateFields, type ProductForm } from './productForm';
 import {
   addProduct,
@@ -122,7 +123,7 @@ describe('a vendor product on the stack', () => {
     });
     expect(await updateProduct(uid, shawl, productUpdateFields(changed))).toBe('updated');
     const after = (await storedProducts()).find((p) => p.skuCode === 'AO-1B')!;
-    expect(after).toEqual({
+    const expected = {
       ...before,
       skuCode: 'AO-1B',
       price: '950',
@@ -130,7 +131,11 @@ describe('a vendor product on the stack', () => {
       productTitle: 'Ao Shawl Red',
       inventory: [{ length: '30', breadth: '', height: 0, size: 'S' }],
       isAvailable: true,
-    });
+    };
+    // The search keys and the numeric price follow the edit.
+    expect(after).toEqual({ ...expected, ...derivedProductFields(expected) });
+    expect(after.priceValue).toBe(950);
+    expect(after.searchKeys).toContain('red');
     expect((await storedProducts()).map((p) => p.skuCode).sort()).toEqual(['AO-1B', 'AO-2', 'HC-9']);
     shawl = after;
   });

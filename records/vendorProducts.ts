@@ -3,6 +3,7 @@ import {
   collection,
   deleteDoc,
   getDocs,
+  limit,
   query,
   updateDoc,
   where,
@@ -12,7 +13,9 @@ import {
 import { getBackend } from '../app/backend';
 import type { ProductRecord } from './ProductRecord';
 import type { ProductUpdate } from './productForm';
-import { availableFirst } from './products';
+import { addedAtOf, derivedProductFields } from './productDerived';
+import { availableFirst, keysOfWords, productOf, rarestRead } from './products';
+import { matchesWords, queryWords } from '../domain/searchKeys';
 import { deleteByUrl, randomObjectNumber, uploadLocalFile } from './storageObjects';
 import { withTimeout } from './withTimeout';
 
@@ -30,7 +33,38 @@ export async function findVendorProducts(
   const snapshot = await withTimeout(
     getDocs(query(collection(db, 'products'), where('businessID', '==', userID), where('type', '==', trade))),
   );
-  return availableFirst(snapshot.docs.map((d) => d.data() as ProductRecord));
+  return availableFirst(snapshot.docs.map((d) => productOf(d.data())));
+}
+
+/**
+ * The vendor's own products (both trades) whose words begin with every typed word, queried by
+ * the rarest word's key, at most `max` of them.
+ */
+export async function searchVendorProducts(
+  userID: string | undefined,
+  text: string,
+  max = 20,
+): Promise<ProductRecord[]> {
+  const words = queryWords(text);
+  if (!userID || words.length === 0) return [];
+  const { db } = getBackend();
+  const reads = await Promise.all(
+    keysOfWords(words).map(async (key) => {
+      const snapshot = await withTimeout(
+        getDocs(
+          query(
+            collection(db, 'products'),
+            where('businessID', '==', userID),
+            where('searchKeys', 'array-contains', key),
+            limit(max * 3),
+          ),
+        ),
+      );
+      return { data: snapshot.docs.map((d) => d.data()), full: snapshot.size === max * 3 };
+    }),
+  );
+  const found = reads[rarestRead(reads, words)]!.data.filter((p) => matchesWords(p, words));
+  return availableFirst(found.map(productOf)).slice(0, max);
 }
 
 async function productsWithCode(userID: string, skuCode: string): Promise<QueryDocumentSnapshot[]> {
@@ -82,7 +116,13 @@ export async function addProduct(record: ProductRecord): Promise<'added' | 'dupl
     return 'duplicate';
   }
   const { db } = getBackend();
-  await withTimeout(addDoc(collection(db, 'products'), record));
+  const stored: ProductRecord = {
+    ...record,
+    isAvailable: record.isAvailable === true,
+    ...derivedProductFields(record),
+    addedAt: record.addedAt ?? Date.now(),
+  };
+  await withTimeout(addDoc(collection(db, 'products'), stored));
   return 'added';
 }
 
@@ -119,7 +159,13 @@ export async function updateProduct(
   }
   try {
     // An update, not a merge-set: a product deleted meanwhile must not come back as a fragment.
-    await withTimeout(updateDoc(target.ref, { ...fields }));
+    // The trade never changes, so the opened product's own stands in for it in the keys.
+    const stored = target.data() as ProductRecord;
+    const derived = derivedProductFields({ ...fields, type: stored.type });
+    if (typeof stored.addedAt !== 'number') Object.assign(derived, { addedAt: addedAtOf(stored.created_at) });
+    await withTimeout(
+      updateDoc(target.ref, { ...fields, isAvailable: fields.isAvailable === true, ...derived }),
+    );
   } catch (error) {
     if (isMissingDocument(error)) return 'missing';
     throw error;

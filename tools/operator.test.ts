@@ -149,4 +149,36 @@ describe('operator command line against the local stack (Admin SDK over REST)', 
     expect(result.code).toBe(1);
     expect(result.text).toContain('Usage: npm run operator');
   });
+
+  it('reindex gives stored products their search keys, numeric price, time added and a missing availability flag', async () => {
+    const legacy = {
+      productTitle: 'Eri Silk Shawl',
+      productType: 'Shawl (Women)',
+      material: 'Wool',
+      type: 'handloom',
+      price: '899.5',
+      created_at: '7th March, 2025',
+    };
+    // 301 products: more than one page of the command's reads.
+    const batch = admin.db.batch();
+    for (let i = 0; i < 300; i++)
+      batch.set(admin.db.doc(`products/r${String(i).padStart(3, '0')}`), { ...legacy, isAvailable: true });
+    batch.set(admin.db.doc('products/legacy'), legacy);
+    await batch.commit();
+
+    const first = await operator('reindex');
+    expect(first.code).toBe(0);
+    expect(first.text).toContain('301 products read, 301 updated, 1 given the missing availability flag');
+    const stored = (await admin.db.doc('products/legacy').get()).data()!;
+    expect(stored.isAvailable).toBe(false);
+    expect(stored.priceValue).toBe(900);
+    expect(stored.addedAt).toBe(Date.UTC(2025, 2, 7));
+    expect(stored.searchKeys).toEqual(expect.arrayContaining(['shawl', 'wom', 'eri', 'wool', 'handloom']));
+
+    // Run again, nothing is stale; an edited title is.
+    await admin.db.doc('products/r000').update({ productTitle: 'Muga Stole' });
+    const second = await operator('reindex');
+    expect(second.text).toContain('301 products read, 1 updated, 0 given');
+    expect((await admin.db.doc('products/r000').get()).get('searchKeys')).toContain('muga');
+  });
 });

@@ -9,6 +9,7 @@ import {
   verifyBusiness,
 } from './operatorCommands';
 import { migrateIdentityDocuments, saveIdentityDocument } from './identityDocuments';
+import { reindexProducts } from './reindexProducts';
 
 const USAGE = `Usage: npm run operator -- <command> [options]
   pending                                   list businesses awaiting verification
@@ -21,6 +22,8 @@ const USAGE = `Usage: npm run operator -- <command> [options]
   counter [--start N]                       set up the order counter (once)
   checkouts                                 list checkouts pending, captured but unrecorded, or refunded
   reconcile                                 record every captured checkout (safe to repeat)
+  reindex                                   write every product's search keys, numeric price,
+                                            time added, and a missing availability flag
 Runs against the local stack unless GOOGLE_APPLICATION_CREDENTIALS names Admin credentials;
 reconcile reaches the gateway with the payment service's PAYMENT_* settings.`;
 
@@ -65,6 +68,7 @@ export async function runOperator(
       'counter',
       'checkouts',
       'reconcile',
+      'reindex',
     ];
     if (!known.includes(command)) throw new OperatorError(`Unknown command ${command}\n${USAGE}`);
     backend = openAdminBackend(env);
@@ -111,6 +115,13 @@ export async function runOperator(
         await announceBuild(db, flags);
         out(`Announced build ${flags.code} (${flags.name}).`);
         break;
+      case 'reindex': {
+        const result = await reindexProducts(db, (done) => out(`  ${done} products read…`));
+        out(
+          `Reindexed: ${result.read} products read, ${result.updated} updated, ${result.flagged} given the missing availability flag.`,
+        );
+        break;
+      }
       case 'counter': {
         const start = flags.start === undefined ? undefined : Number(flags.start);
         const result = await setUpOrderCounter(db, start);

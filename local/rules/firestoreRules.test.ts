@@ -74,6 +74,9 @@ const productRecord = (uid: string, over: Record<string, unknown> = {}) => ({
   businessID: uid,
   type: 'handloom',
   created_at: '1st March, 2026',
+  searchKeys: ['s', 'sh', 'sha', 'shaw', 'shawl'],
+  priceValue: 899,
+  addedAt: 1772323200000,
   ...over,
 });
 

@@ -1,6 +1,7 @@
 import type { ProductRecord } from '../../records/ProductRecord';
 import { CATALOGUE, type CatalogueEntry } from './catalogue';
 import { displayDate } from '../../records/displayDate';
+import { derivedProductFields } from '../../records/productDerived';
 import { encodeFields } from '../server/fsValues';
 import { localPorts } from '../ports';
 
@@ -46,7 +47,7 @@ export function productRecord(
   skuCode: string,
   created: Date,
 ): ProductRecord {
-  return {
+  const record: ProductRecord = {
     productTitle: entry.productTitle,
     productType: entry.productType,
     description: entry.description,
@@ -65,6 +66,7 @@ export function productRecord(
     type: entry.type,
     created_at: displayDate(created),
   };
+  return { ...record, ...derivedProductFields(record), addedAt: created.getTime() };
 }
 
 /**

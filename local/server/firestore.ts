@@ -5,6 +5,8 @@ import { authFromHeader, type AuthContext } from './token';
 import { commitWrites, firestoreError, gateRead } from './fsCommit';
 import { documentName, getField, parseDocumentName, parseFieldPath, parseRoot, type DocKey } from './fsPaths';
 import { runStructuredQuery, type QueryDoc } from './fsQuery';
+import type { CompositeIndex } from './fsIndexes';
+import { createCollectionCache } from './fsCollectionCache';
 import { createStore, parseFieldsJson, type FsStore, type StoredDoc } from './fsStore';
 import { decodeFields, encodeFields, isNumber, toDouble, type Value } from './fsValues';
 import { createAdminRoutes } from './fsAdmin';
@@ -48,10 +50,14 @@ export interface RequestContext {
   rest: string[];
 }
 
-export function createFirestoreService(db: Sqlite, opts: { rules?: CompiledRules | null } = {}) {
+export function createFirestoreService(
+  db: Sqlite,
+  opts: { rules?: CompiledRules | null; indexes?: readonly CompositeIndex[] | null } = {},
+) {
   const store = createStore(db);
   enforceRules(store, opts.rules ?? null);
   const transactions = createTransactions(store);
+  const cache = createCollectionCache(store);
   const stats: FirestoreStats = { documentsRead: 0, bytesSent: 0 };
 
   function send(res: ServerResponse, status: number, text: string): void {
@@ -91,7 +97,14 @@ export function createFirestoreService(db: Sqlite, opts: { rules?: CompiledRules
 
   function query(body: Record<string, unknown>, ctx: RequestContext) {
     if (ctx.rest.length % 2 !== 0) throw new HttpError(400, 'A query parent must be a document');
-    const result = runStructuredQuery(store, ctx.database, ctx.rest.join('/'), body.structuredQuery);
+    const result = runStructuredQuery(
+      store,
+      ctx.database,
+      ctx.rest.join('/'),
+      body.structuredQuery,
+      opts.indexes ?? null,
+      cache,
+    );
     const probe = queryProbe(ctx.database, ctx.rest, body.structuredQuery);
     if (probe) gateRead(store, probe.key, 'list', ctx.auth, () => probe.fields);
     for (const d of result.docs) gateRead(store, d.doc.key, 'list', ctx.auth, () => d.fields);

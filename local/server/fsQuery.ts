@@ -1,4 +1,6 @@
 import { HttpError } from './http';
+import { requireIndex, type CompositeIndex, type QueryShape } from './fsIndexes';
+import type { CollectionCache } from './fsCollectionCache';
 import { documentName, getField, parseDocumentName, parseFieldPath, setField } from './fsPaths';
 import type { EqualHint, FsStore, StoredDoc } from './fsStore';
 import { parseFieldsJson } from './fsStore';
@@ -332,6 +334,37 @@ function equalityHints(where: unknown): EqualHint[] {
   return [];
 }
 
+const EQUALITY_OPS: Record<string, boolean> = {
+  EQUAL: false,
+  IN: false,
+  ARRAY_CONTAINS: true,
+  ARRAY_CONTAINS_ANY: true,
+};
+
+/** The index needs of a filter: its equality-like fields on the AND spine, and whether it holds an OR. */
+function filterShape(w: unknown, out: Pick<QueryShape, 'equalities' | 'disjunctive'>): void {
+  if (!isObject(w)) return;
+  if (isObject(w.compositeFilter)) {
+    const op = enumName(w.compositeFilter.op, COMPOSITE_OPS);
+    const filters = w.compositeFilter.filters;
+    if (op === 'OR' && Array.isArray(filters) && filters.length > 1) out.disjunctive = true;
+    if (Array.isArray(filters)) for (const f of filters) filterShape(f, out);
+    return;
+  }
+  const f = isObject(w.fieldFilter) ? w.fieldFilter : isObject(w.unaryFilter) ? w.unaryFilter : null;
+  if (!f || !isObject(f.field) || typeof f.field.fieldPath !== 'string') return;
+  const op = isObject(w.fieldFilter) ? enumName(f.op, FIELD_OPS) : enumName(f.op, UNARY_OPS);
+  const contains = op === 'IS_NULL' || op === 'IS_NAN' ? false : EQUALITY_OPS[op as string];
+  if (contains === undefined) return;
+  const fieldPath = f.field.fieldPath;
+  if (!out.equalities.some((e) => e.fieldPath === fieldPath && e.contains === contains))
+    out.equalities.push({ fieldPath, contains });
+}
+
+function orderPath(ref: FieldRef): string {
+  return ref === null ? '__name__' : ref.map((p) => (PLAIN_FIELD.test(p) ? p : `\`${p}\``)).join('.');
+}
+
 export interface QueryResult {
   docs: QueryDoc[];
   /** Field paths to keep in each answer, or null for whole documents. */
@@ -344,6 +377,8 @@ export function runStructuredQuery(
   database: string,
   parent: string,
   q: unknown,
+  indexes: readonly CompositeIndex[] | null = null,
+  cache: CollectionCache | null = null,
 ): QueryResult {
   if (!isObject(q)) bad('Missing structuredQuery');
   if (!Array.isArray(q.from) || q.from.length !== 1 || !isObject(q.from[0]))
@@ -354,6 +389,17 @@ export function runStructuredQuery(
   const inequalities = new Map<string, FieldRef>();
   const where = q.where === undefined ? null : compileFilter(q.where, inequalities);
   const orders = compileOrder(q.orderBy, inequalities);
+  if (indexes) {
+    const shape: QueryShape = {
+      collectionId: from.collectionId,
+      allDescendants: from.allDescendants === true,
+      equalities: [],
+      orders: orders.map((o) => ({ fieldPath: orderPath(o.field), descending: o.descending })),
+      disjunctive: false,
+    };
+    filterShape(q.where, shape);
+    requireIndex(indexes, shape);
+  }
   const start = compileBound(q.startAt, orders);
   const end = compileBound(q.endAt, orders);
   const offset = readCount(q.offset, 'offset') ?? 0;
@@ -390,6 +436,42 @@ export function runStructuredQuery(
         page.push(d);
         if (page.length === offset + limit) break;
       }
+    }
+    let docs = page.slice(offset);
+    if (select) {
+      const paths = select;
+      docs = docs.map((d) => ({ ...d, fields: project(d.fields, paths) }));
+    }
+    return { docs, select };
+  }
+  if (cache && from.allDescendants !== true) {
+    const fields = orders.filter((o) => o.field !== null).map((o) => o.field as string[]);
+    const list = plainNameOrder
+      ? cache.documents(database, collection)
+      : cache.ordered(database, collection, JSON.stringify(orders), fields, (all) =>
+          sortByOrder(all, orders),
+        );
+    // The list is in the query's order, so the cursors are positions in it.
+    let first = 0;
+    if (start) {
+      const before = start.before;
+      let lo = 0;
+      let hi = list.length;
+      while (lo < hi) {
+        const mid = (lo + hi) >> 1;
+        const c = boundCompare(start, orders, list[mid] as QueryDoc);
+        if (before ? c <= 0 : c < 0) hi = mid;
+        else lo = mid + 1;
+      }
+      first = lo;
+    }
+    const want = limit === undefined ? Infinity : offset + limit;
+    const page: QueryDoc[] = [];
+    for (let i = first; i < list.length && page.length < want; i++) {
+      const d = list[i] as QueryDoc;
+      if (end && (end.before ? boundCompare(end, orders, d) <= 0 : boundCompare(end, orders, d) < 0)) break;
+      if (where && !where(d)) continue;
+      page.push(d);
     }
     let docs = page.slice(offset);
     if (select) {

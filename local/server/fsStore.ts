@@ -93,6 +93,13 @@ export function createStore(db: Sqlite) {
     .prepare<[], { t: string | null }>('SELECT MAX(update_time) AS t FROM fs_documents')
     .get();
 
+  // Bumped by every write to a collection, so what was derived from its documents knows it is stale.
+  const generations = new Map<string, number>();
+  const bump = (key: DocKey) => {
+    const k = `${key.database}\u0000${key.parent}`;
+    generations.set(k, (generations.get(k) ?? 0) + 1);
+  };
+
   let lastMicros = maxTime?.t ? BigInt(Date.parse(maxTime.t)) * 1000n + BigInt(maxTime.t.slice(23, 26)) : 0n;
 
   return {
@@ -107,6 +114,7 @@ export function createStore(db: Sqlite) {
       return r ? toDoc(r) : null;
     },
     put(key: DocKey, json: string, time: string): void {
+      bump(key);
       putStmt.run({
         db: key.database,
         parent: key.parent,
@@ -118,7 +126,12 @@ export function createStore(db: Sqlite) {
       });
     },
     remove(key: DocKey): void {
+      bump(key);
       deleteStmt.run(key.database, key.parent, key.id);
+    },
+    /** Changes whenever a document of the collection is written or deleted. */
+    generation(database: string, parent: string): number {
+      return generations.get(`${database}\u0000${parent}`) ?? 0;
     },
     /** The collection's documents in id order. */
     list(database: string, parent: string, limit?: number): StoredDoc[] {

@@ -1,7 +1,8 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
+  Image,
   Pressable,
   StyleSheet,
   Text,
@@ -15,7 +16,9 @@ import type { HomeStackParams } from '../../app/navigation/routes';
 import type { ProductRecord } from '../../records/ProductRecord';
 import type { StoredUser } from '../../records/UserRecord';
 import { cardTitle, rupees } from '../../records/productDisplay';
+import { isPlainQuery } from '../../records/products';
 import { loadUserData } from '../../records/userData';
+import { queryWords } from '../../domain/searchKeys';
 import { findUpdateDemand, type UpdateDemand } from '../../records/versions';
 import { openUrl } from '../../platform/openUrl';
 import { setNavigationBar } from '../../platform/navigationBar';
@@ -23,18 +26,34 @@ import { Greeting } from '../../ui/Greeting';
 import { Notice, useNotice } from '../../ui/Notice';
 import { ProductCard } from '../../ui/ProductCard';
 import { colors, fonts, TAB_BAR_SPACE } from '../../ui/theme';
+import { catalogueQuery, filterChips, NO_FILTERS, type CatalogueFilters } from './catalogueFilters';
 import { CategoryTabs } from './CategoryTabs';
+import { FilterChips } from './FilterChips';
+import { FilterSheet } from './FilterSheet';
 import { FilterSquare, SearchRow } from './SearchRow';
 import { UpdatePrompt } from './UpdatePrompt';
 import { useProductFeed } from './useProductFeed';
 
 const SIDE = 16;
 const GAP = 12;
+// Typing settles for this long before the catalogue is asked.
+const SEARCH_DELAY_MS = 300;
+
+function useDebounced<T>(value: T, ms: number): T {
+  const [settled, setSettled] = useState(value);
+  useEffect(() => {
+    const timer = setTimeout(() => setSettled(value), ms);
+    return () => clearTimeout(timer);
+  }, [value, ms]);
+  return settled;
+}
 
 export function Home({ navigation }: { navigation: NavigationProp<HomeStackParams> }) {
   const [userData, setUserData] = useState<StoredUser>({});
   const [searchQuery, setSearchQuery] = useState<string | null>(null);
   const [layout, setLayout] = useState('All');
+  const [filters, setFilters] = useState<CatalogueFilters>(NO_FILTERS);
+  const [sheetOpen, setSheetOpen] = useState(false);
   const [update, setUpdate] = useState<UpdateDemand | null>(null);
   const { notice, show } = useNotice();
   const { width } = useWindowDimensions();
@@ -48,7 +67,14 @@ export function Home({ navigation }: { navigation: NavigationProp<HomeStackParam
     [show],
   );
   const { feedOf, loadMore } = useProductFeed(onFeedError);
-  const feed = feedOf(layout);
+  const typed = useDebounced(searchQuery ?? '', SEARCH_DELAY_MS);
+  const wordsKey = queryWords(typed).join(' ');
+  const q = useMemo(
+    () => catalogueQuery(layout, wordsKey === '' ? [] : wordsKey.split(' '), filters),
+    [layout, wordsKey, filters],
+  );
+  const plain = isPlainQuery(q);
+  const feed = feedOf(q);
 
   // checkVersionCode: started with the screen and not waited for.
   useEffect(() => {
@@ -66,11 +92,11 @@ export function Home({ navigation }: { navigation: NavigationProp<HomeStackParam
     }, []),
   );
 
-  // A tab's first page is read when the tab is first shown.
+  // A query's first page is read when it is first shown.
   const started = feed.products.length > 0 || feed.loading || feed.failed || feed.next === null;
   useEffect(() => {
-    if (!started) void loadMore(layout);
-  }, [layout, started, loadMore]);
+    if (!started) void loadMore(q, plain);
+  }, [q, plain, started, loadMore]);
 
   const downloadUpdate = useCallback(() => {
     if (!update) return;
@@ -101,7 +127,14 @@ export function Home({ navigation }: { navigation: NavigationProp<HomeStackParam
   const header = (
     <View>
       <Greeting fullName={userData.fullName} photo={userData.photo} heading="Welcome back" />
-      <SearchRow value={searchQuery} onChange={setSearchQuery} trailing={<FilterSquare />} />
+      <SearchRow
+        value={searchQuery}
+        onChange={setSearchQuery}
+        trailing={
+          <FilterSquare onPress={() => setSheetOpen(true)} active={filterChips(filters).length > 0} />
+        }
+      />
+      <FilterChips filters={filters} onChange={setFilters} />
       <CategoryTabs selected={layout} onSelect={setLayout} />
     </View>
   );
@@ -109,10 +142,19 @@ export function Home({ navigation }: { navigation: NavigationProp<HomeStackParam
   const footer = feed.loading ? (
     <ActivityIndicator style={styles.footer} color={colors.accent} testID="feed-loading" />
   ) : feed.failed ? (
-    <Pressable onPress={() => void loadMore(layout)} style={styles.footer} accessibilityRole="button">
+    <Pressable onPress={() => void loadMore(q, plain)} style={styles.footer} accessibilityRole="button">
       <Text style={styles.retry}>Tap to try again</Text>
     </Pressable>
   ) : null;
+
+  // The plain feed draws an empty grid when empty; a search or filter says that nothing matched.
+  const empty =
+    !plain && feed.next === null && !feed.loading && !feed.failed ? (
+      <View style={styles.empty} testID="no-match">
+        <Image source={require('../../assets/Empty.gif')} style={styles.emptyPicture} resizeMode="contain" />
+        <Text style={styles.emptyText}>No products match</Text>
+      </View>
+    ) : null;
 
   return (
     <View style={styles.page} testID="screen-Home">
@@ -126,10 +168,11 @@ export function Home({ navigation }: { navigation: NavigationProp<HomeStackParam
         columnWrapperStyle={styles.columns}
         ListHeaderComponent={header}
         ListFooterComponent={footer}
+        ListEmptyComponent={empty}
         contentContainerStyle={styles.content}
         onEndReached={() => {
           // After a failure only the retry control reads again, so a dead backend is not hammered.
-          if (!feed.failed) void loadMore(layout);
+          if (!feed.failed) void loadMore(q, plain);
         }}
         onEndReachedThreshold={1.5}
         initialNumToRender={8}
@@ -138,6 +181,16 @@ export function Home({ navigation }: { navigation: NavigationProp<HomeStackParam
         keyboardShouldPersistTaps="handled"
         testID="product-grid"
       />
+      {sheetOpen ? (
+        <FilterSheet
+          filters={filters}
+          onApply={(next) => {
+            setFilters(next);
+            setSheetOpen(false);
+          }}
+          onClose={() => setSheetOpen(false)}
+        />
+      ) : null}
       {update ? <UpdatePrompt versionID={update.versionID} onDownload={downloadUpdate} /> : null}
       <Notice notice={notice} bottom={TAB_BAR_SPACE + 8} />
     </View>
@@ -150,4 +203,7 @@ const styles = StyleSheet.create({
   columns: { paddingHorizontal: SIDE, gap: GAP, marginTop: GAP },
   footer: { paddingVertical: 18, alignItems: 'center' },
   retry: { fontFamily: fonts.bold, color: colors.accent, fontSize: 14 },
+  empty: { alignItems: 'center', paddingTop: 24 },
+  emptyPicture: { width: 220, height: 220 },
+  emptyText: { fontFamily: fonts.bold, color: colors.muted, fontSize: 15, marginTop: 4 },
 });

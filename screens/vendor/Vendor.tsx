@@ -17,11 +17,16 @@ import Feather from '@expo/vector-icons/Feather';
 
 import { goTo } from '../../app/navigation/goTo';
 import type { VendorStackParams } from '../../app/navigation/routes';
+import type { ProductRecord } from '../../records/ProductRecord';
 import type { StoredUser } from '../../records/UserRecord';
+import { findBusinessByOwner } from '../../records/business';
 import { loadUserData } from '../../records/userData';
+import { searchVendorProducts } from '../../records/vendorProducts';
 import { setNavigationBar } from '../../platform/navigationBar';
 import { Greeting } from '../../ui/Greeting';
+import { Notice, useNotice } from '../../ui/Notice';
 import { colors, fonts, TAB_BAR_SPACE } from '../../ui/theme';
+import { VendorSearchResults } from './VendorSearchResults';
 
 const BANNERS: ImageSourcePropType[] = [
   require('../../assets/banner_1.jpg'),
@@ -31,12 +36,55 @@ const BANNERS: ImageSourcePropType[] = [
 ];
 const SLIDE_MS = 2000;
 const PAUSE_MS = 3000;
+const SEARCH_DELAY_MS = 300;
 
 export function Vendor({ navigation }: { navigation: NavigationProp<VendorStackParams> }) {
   const { width } = useWindowDimensions();
   const carouselWidth = Math.round(Math.min(width, 700) * 0.88);
   const [userData, setUserData] = useState<StoredUser>({});
   const [searchQuery, setSearchQuery] = useState<string | null>(null);
+  const [results, setResults] = useState<ProductRecord[] | null>(null);
+  const [searching, setSearching] = useState(false);
+  const { notice, show } = useNotice();
+
+  // The vendor's own products by the same keys as the catalogue; a stale answer is dropped.
+  useEffect(() => {
+    const text = (searchQuery ?? '').trim();
+    if (text === '') return;
+    let live = true;
+    const timer = setTimeout(() => {
+      searchVendorProducts(userData.userID, text)
+        .then((found) => live && setResults(found))
+        .catch((error: unknown) => {
+          console.log('Error searching products: ', error);
+          if (live) show('info', 'Search failed. Please try again.');
+        })
+        .finally(() => live && setSearching(false));
+    }, SEARCH_DELAY_MS);
+    return () => {
+      live = false;
+      clearTimeout(timer);
+    };
+  }, [searchQuery, userData.userID, show]);
+
+  const changeSearch = useCallback((text: string) => {
+    setSearchQuery(text);
+    if (text.trim() === '') setResults(null);
+    else setSearching(true);
+  }, []);
+
+  const openProduct = useCallback(
+    async (item: ProductRecord) => {
+      let businessData = {};
+      try {
+        businessData = (await findBusinessByOwner(item.businessID)) ?? {};
+      } catch (error) {
+        console.log('Error getting business: ', error);
+      }
+      navigation.navigate('Product View', { item, businessData });
+    },
+    [navigation],
+  );
 
   useEffect(() => {
     void loadUserData().then((stored) => setUserData(stored ?? {}));
@@ -66,18 +114,32 @@ export function Vendor({ navigation }: { navigation: NavigationProp<VendorStackP
   return (
     <View style={styles.page} testID="screen-Vendor">
       <StatusBar style="dark" />
-      <ScrollView contentContainerStyle={styles.content}>
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <Greeting fullName={userData.fullName} photo={userData.photo} heading="Vendor Dashboard" />
         <View style={styles.search}>
           <Feather name="search" size={18} color={colors.grey} />
           <TextInput
             value={searchQuery ?? ''}
-            onChangeText={setSearchQuery}
+            onChangeText={changeSearch}
             placeholder="Search"
             placeholderTextColor={colors.grey}
             style={styles.searchInput}
+            autoCorrect={false}
+            autoCapitalize="none"
+            testID="vendor-search"
           />
+          {searchQuery ? (
+            <Pressable
+              onPress={() => changeSearch('')}
+              accessibilityRole="button"
+              accessibilityLabel="Clear search"
+              hitSlop={10}
+            >
+              <Feather name="x-circle" size={16} color={colors.grey} />
+            </Pressable>
+          ) : null}
         </View>
+        <VendorSearchResults results={results} searching={searching} onOpen={(p) => void openProduct(p)} />
         <View style={styles.carouselBox}>
           <Carousel
             data={BANNERS}
@@ -107,6 +169,7 @@ export function Vendor({ navigation }: { navigation: NavigationProp<VendorStackP
           ))}
         </View>
       </ScrollView>
+      <Notice notice={notice} bottom={TAB_BAR_SPACE + 8} />
     </View>
   );
 }

@@ -14,6 +14,7 @@ import { startBenchApp, type BenchApp } from './benchApp';
 import { createBenchBuyer, type BenchBuyer } from './benchBuyer';
 import { checkoutApp, type CheckoutRun } from './benchCheckout';
 import { bareAppGzipSize, gzipSizeOfFirstPage, gzipSizeOfScripts } from './bundleSize';
+import { BENCH_FILTER, BENCH_SEARCH_TEXT } from './benchQueries';
 import { formatTable, ratio, summarize, tableRows, type Measured, type ScenarioRow } from './figures';
 import { summarizeTrace, type TraceEvent, type TraceSummary } from './traceSummary';
 
@@ -259,7 +260,52 @@ async function traceScreen(
   });
 }
 
-async function floor(page: Page, app: BenchApp, screen: 'Home' | 'Cart', photos: number): Promise<Run> {
+// The home screen settled, then the catalogue narrowed: from the buyer's action (the typing, or
+// "Apply" on the filter sheet) to the first matching cards drawn and their photos loaded.
+async function queryApp(page: Page, app: BenchApp, screen: 'Search' | 'Filtered'): Promise<Run> {
+  await page.goto(app.appUrl);
+  await page.waitForFunction(photosInView, '[data-testid="product-card"]', WAIT);
+  await page.waitForTimeout(500);
+  if (screen === 'Filtered') {
+    await page.getByTestId('filter-button').click();
+    await page.getByTestId('trade-handloom').click();
+    await page.getByTestId('price-min').fill(String(BENCH_FILTER.minPrice));
+    await page.getByTestId('price-max').fill(String(BENCH_FILTER.maxPrice));
+    await page.getByTestId('sort-priceDesc').click();
+  }
+  await app.resetStats();
+  const start = (await page.evaluate(() => performance.now())) as number;
+  if (screen === 'Search') await page.getByTestId('search-field').fill(BENCH_SEARCH_TEXT);
+  else await page.getByTestId('filters-apply').click();
+  const drawn = (await (
+    await page.waitForFunction(
+      (screen) => {
+        const cards = Array.from(document.querySelectorAll('[data-testid="product-card"]'));
+        if (cards.length === 0) return 0;
+        if (screen === 'Filtered')
+          return document.querySelector('[data-testid="chip-sort"]') ? performance.now() : 0;
+        const labels = cards.map((c) => c.querySelector('[aria-label]')?.getAttribute('aria-label') ?? '');
+        return labels.every((l) => /shawl/i.test(l)) ? performance.now() : 0;
+      },
+      screen,
+      WAIT,
+    )
+  ).jsonValue()) as number;
+  const photos = (await (
+    await page.waitForFunction(photosInView, '[data-testid="product-card"]', WAIT)
+  ).jsonValue()) as { t: number; count: number };
+  return {
+    drawn: drawn - start,
+    fromReads: drawn - (await firstReadAt(page, app, start)),
+    photos: photos.t - start,
+    photoCount: photos.count,
+    painted: Number.NaN,
+    photoBytes: 0,
+    ...(await app.stats()),
+  };
+}
+
+async function floor(page: Page, app: BenchApp, screen: ScenarioRow['screen'], photos: number): Promise<Run> {
   await app.resetStats();
   await page.goto(`${app.floorUrl}?screen=${screen}&photos=${photos}`);
   const result = (await (
@@ -270,8 +316,8 @@ async function floor(page: Page, app: BenchApp, screen: 'Home' | 'Cart', photos:
     )
   ).jsonValue()) as FloorResult;
   if (result.error) throw new Error(`The floor page failed: ${result.error}`);
-  // Home counts from the page opening, as the app does; Cart from the start of its reads, as the
-  // app's cart counts from the tab press.
+  // Home counts from the page opening, as the app does; the others from the start of their reads,
+  // as the app counts them from the tab press, the typing or "Apply".
   const from = screen === 'Home' ? 0 : result.readsFrom;
   return {
     drawn: result.readsDone - from,
@@ -332,6 +378,8 @@ async function main(): Promise<void> {
       const homeFloor: Run[] = [];
       const cart: Run[] = [];
       const cartFloor: Run[] = [];
+      const narrowed = { Search: [] as Run[], Filtered: [] as Run[] };
+      const narrowedFloor = { Search: [] as Run[], Filtered: [] as Run[] };
       for (let i = 0; i < runs; i++) {
         // Interleaved, so a machine that slows down mid-way weighs on app and floor alike.
         home.push(await withPage(browser, state, (page) => homeApp(page, app)));
@@ -340,9 +388,23 @@ async function main(): Promise<void> {
         );
         cart.push(await withPage(browser, state, (page) => cartApp(page, app)));
         cartFloor.push(await withPage(browser, state, (page) => floor(page, app, 'Cart', 0)));
+        for (const screen of ['Search', 'Filtered'] as const) {
+          const run = await withPage(browser, state, (page) => queryApp(page, app, screen));
+          narrowed[screen].push(run);
+          narrowedFloor[screen].push(
+            await withPage(browser, state, (page) => floor(page, app, screen, run.photoCount)),
+          );
+        }
       }
       rows.push({ screen: 'Home', products: size, app: measured(home), floor: measured(homeFloor) });
       rows.push({ screen: 'Cart', products: size, app: measured(cart), floor: measured(cartFloor) });
+      for (const screen of ['Search', 'Filtered'] as const)
+        rows.push({
+          screen,
+          products: size,
+          app: measured(narrowed[screen]),
+          floor: measured(narrowedFloor[screen]),
+        });
       photoBytes.push({
         products: size,
         bytes: summarize(home.map((r) => r.photoBytes)).median,
@@ -396,6 +458,24 @@ async function main(): Promise<void> {
   };
   const largest = sizes[sizes.length - 1]!;
   const homeAt = (n: number) => rows.find((r) => r.screen === 'Home' && r.products === n)!;
+  const rowAt = (screen: ScenarioRow['screen'], n: number) =>
+    rows.find((r) => r.screen === screen && r.products === n)!;
+  // A narrowed catalogue against the plain feed at the same size (the reads, which the size can
+  // change), and against itself at the smallest size.
+  const narrowedGoals = Object.fromEntries(
+    (['Search', 'Filtered'] as const).map((screen) => [
+      screen,
+      {
+        readsToHomeReads: Object.fromEntries(
+          sizes.map((n) => [n, ratio(rowAt(screen, n).app.fromReads.median, homeAt(n).app.fromReads.median)]),
+        ),
+        largestToSmallest: ratio(
+          rowAt(screen, largest).app.drawn.median,
+          rowAt(screen, sizes[0]!).app.drawn.median,
+        ),
+      },
+    ]),
+  );
   const goals = {
     homeLargestToSmallest: ratio(homeAt(largest).app.drawn.median, homeAt(sizes[0]!).app.drawn.median),
     homeLargestToFloor: ratio(homeAt(largest).app.drawn.median, homeAt(largest).floor.drawn.median),
@@ -404,6 +484,7 @@ async function main(): Promise<void> {
       homeAt(largest).floor.fromReads.median,
     ),
     bundleToBare: bundle.ratio,
+    narrowed: narrowedGoals,
   };
   const checkout = {
     paidToOrders: summarize(checkouts.map((r) => Math.round(r.paidToOrders))),
@@ -464,6 +545,11 @@ async function main(): Promise<void> {
         `busy ${t.summary.busyMs} ms, idle ${t.summary.idleMs} ms; largest: ${top.join(', ')}`,
     );
   }
+  for (const [screen, g] of Object.entries(narrowedGoals))
+    console.log(
+      `${screen}: reads→drawn / Home's at ${sizes.map((n) => `${n}: ${g.readsToHomeReads[n]}`).join(', ')} ` +
+        `(goal 1.2); at ${largest} / at ${sizes[0]}: ${g.largestToSmallest} (goal flat)`,
+    );
   log(`Written to ${path.relative(ROOT, file)}`);
 }
 

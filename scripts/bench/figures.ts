@@ -33,7 +33,7 @@ export interface Measured {
 }
 
 export interface ScenarioRow {
-  screen: 'Home' | 'Cart';
+  screen: 'Home' | 'Cart' | 'Search' | 'Filtered';
   products: number;
   app: Measured;
   floor: Measured;

@@ -4,6 +4,7 @@
 import { getBackend } from '../../app/backend';
 import { loadCart } from '../../records/cartLines';
 import { loadFeedPage, pickAvailableProducts } from '../../records/products';
+import { BENCH_FILTERED, BENCH_SEARCH } from './benchQueries';
 import { findUpdateDemand } from '../../records/versions';
 
 export interface FloorResult {
@@ -35,6 +36,11 @@ async function homeReads(photos: number): Promise<string[]> {
   return page.products.slice(0, photos).map((p) => p.images?.[0] ?? '');
 }
 
+async function queryReads(screen: 'Search' | 'Filtered', photos: number): Promise<string[]> {
+  const page = await loadFeedPage(screen === 'Search' ? BENCH_SEARCH : BENCH_FILTERED);
+  return page.products.slice(0, photos).map((p) => p.images?.[0] ?? '');
+}
+
 async function cartReads(userID: string): Promise<string[]> {
   const cart = await loadCart(userID);
   if (!cart) throw new Error('The bench buyer has no user document');
@@ -49,8 +55,14 @@ async function run(): Promise<FloorResult> {
   const uid = auth.currentUser?.uid;
   if (!uid) throw new Error('Not signed in');
   const readsFrom = performance.now();
+  const screen = params.get('screen');
+  const photos = Number(params.get('photos'));
   const urls =
-    params.get('screen') === 'Cart' ? await cartReads(uid) : await homeReads(Number(params.get('photos')));
+    screen === 'Cart'
+      ? await cartReads(uid)
+      : screen === 'Search' || screen === 'Filtered'
+        ? await queryReads(screen, photos)
+        : await homeReads(photos);
   const readsDone = performance.now();
   const wanted = urls.filter((u) => u !== '');
   await Promise.all(wanted.map(loadPhoto));

@@ -1,0 +1,59 @@
+import { FieldPath, type Firestore } from 'firebase-admin/firestore';
+
+import { addedAtOf, derivedProductFields } from '../records/productDerived';
+
+export interface ReindexResult {
+  read: number;
+  updated: number;
+  flagged: number;
+}
+
+const PAGE = 300;
+
+function sameValue(a: unknown, b: unknown): boolean {
+  return JSON.stringify(a) === JSON.stringify(b);
+}
+
+/**
+ * Writes each stored product's derived fields (search keys, numeric price, time added) where they
+ * are missing or stale, and `isAvailable` false where the flag is missing, so every product is
+ * found by search and listed by the paged feed. Reads the collection a page at a time; writes
+ * only what changed.
+ */
+export async function reindexProducts(
+  db: Firestore,
+  progress: (done: number) => void = () => {},
+): Promise<ReindexResult> {
+  const result: ReindexResult = { read: 0, updated: 0, flagged: 0 };
+  let after: string | null = null;
+  for (;;) {
+    let q = db.collection('products').orderBy(FieldPath.documentId()).limit(PAGE);
+    if (after !== null) q = q.startAfter(after);
+    const page = await q.get();
+    if (page.empty) return result;
+    const batch = db.batch();
+    let writes = 0;
+    for (const d of page.docs) {
+      const data = d.data();
+      const change: Record<string, unknown> = {};
+      const derived = derivedProductFields(data);
+      if (!sameValue(data.searchKeys, derived.searchKeys)) change.searchKeys = derived.searchKeys;
+      if (!sameValue(data.priceValue, derived.priceValue)) change.priceValue = derived.priceValue;
+      if (typeof data.addedAt !== 'number') change.addedAt = addedAtOf(data.created_at);
+      if (typeof data.isAvailable !== 'boolean') {
+        // A product without the flag was never offered as available: it stays listed, dimmed.
+        change.isAvailable = data.isAvailable === true;
+        result.flagged++;
+      }
+      if (Object.keys(change).length > 0) {
+        batch.update(d.ref, change);
+        writes++;
+      }
+    }
+    if (writes > 0) await batch.commit();
+    result.read += page.size;
+    result.updated += writes;
+    progress(result.read);
+    after = page.docs[page.docs.length - 1]!.id;
+  }
+}
