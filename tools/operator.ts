@@ -1,4 +1,5 @@
 import { openAdminBackend } from './adminBackend';
+import { listBusinessOrders } from './businessOrders';
 import {
   announceBuild,
   listPendingBusinesses,
@@ -15,6 +16,7 @@ const USAGE = `Usage: npm run operator -- <command> [options]
   announce --code N --name V --url URL [--priority HIGH]
                                             announce an Android build
   counter [--start N]                       set up the order counter (once)
+  orders --business <businessID>            list a business's orders with their status
 Runs against the local stack unless GOOGLE_APPLICATION_CREDENTIALS names Admin credentials.`;
 
 function options(args: string[]): { flags: Record<string, string>; words: string[] } {
@@ -48,7 +50,7 @@ export async function runOperator(
   let backend: ReturnType<typeof openAdminBackend> | null = null;
   try {
     const { flags, words } = options(rest);
-    const known = ['pending', 'verify', 'notice', 'announce', 'counter'];
+    const known = ['pending', 'verify', 'notice', 'announce', 'counter', 'orders'];
     if (!known.includes(command)) throw new OperatorError(`Unknown command ${command}\n${USAGE}`);
     backend = openAdminBackend(env);
     const { db } = backend;
@@ -88,6 +90,9 @@ export async function runOperator(
         );
         break;
       }
+      case 'orders':
+        for (const line of await listBusinessOrders(db, flags.business)) out(line);
+        break;
     }
     return 0;
   } catch (error) {
