@@ -1,3 +1,4 @@
+import { fulfilmentRoutes } from './fulfilment/fulfilmentRoutes';
 import type { VerifyIdToken } from './idTokens';
 import { paymentRoutes, type PaymentServiceDeps } from './paymentService';
 import type { PaymentSettings } from './settings';
@@ -10,7 +11,7 @@ export interface ServiceDeps extends PaymentServiceDeps {
 /** The trusted service with every route module mounted: payments, and what else must not run on a phone. */
 export function createService(settings: PaymentSettings, deps: ServiceDeps = {}) {
   return createTrustedService(
-    { ...paymentRoutes(settings, deps) },
+    { ...paymentRoutes(settings, deps), ...fulfilmentRoutes(settings, deps) },
     { projectId: settings.projectId, verifyIdToken: deps.verifyIdToken },
   );
 }
