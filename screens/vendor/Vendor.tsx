@@ -22,6 +22,7 @@ import { loadUserData } from '../../records/userData';
 import { setNavigationBar } from '../../platform/navigationBar';
 import { Greeting } from '../../ui/Greeting';
 import { colors, fonts, TAB_BAR_SPACE } from '../../ui/theme';
+import { useNewOrderCount } from './useNewOrderCount';
 
 const BANNERS: ImageSourcePropType[] = [
   require('../../assets/banner_1.jpg'),
@@ -44,8 +45,9 @@ export function Vendor({ navigation }: { navigation: NavigationProp<VendorStackP
 
   const setTabStyles = useCallback(() => setNavigationBar(colors.page, 'dark'), []);
   useFocusEffect(setTabStyles);
+  const newOrders = useNewOrderCount(userData.userID);
 
-  const cards: { label: string; picture: ImageSourcePropType; open: () => void }[] = [
+  const cards: { label: string; picture: ImageSourcePropType; open: () => void; badge?: number }[] = [
     {
       label: 'Handloom',
       picture: require('../../assets/handloom.png'),
@@ -60,6 +62,12 @@ export function Vendor({ navigation }: { navigation: NavigationProp<VendorStackP
       label: 'Notices',
       picture: require('../../assets/announcement.png'),
       open: () => goTo(navigation, 'Notifications'),
+    },
+    {
+      label: 'Orders',
+      picture: require('../../assets/orders.png'),
+      open: () => navigation.navigate('Received Orders'),
+      badge: newOrders,
     },
   ];
 
@@ -103,6 +111,11 @@ export function Vendor({ navigation }: { navigation: NavigationProp<VendorStackP
             >
               <Image source={card.picture} style={styles.cardPicture} resizeMode="contain" />
               <Text style={styles.cardLabel}>{card.label}</Text>
+              {card.badge ? (
+                <Text style={styles.badge} testID={`vendor-badge-${card.label}`}>
+                  {card.badge > 99 ? '99+' : card.badge}
+                </Text>
+              ) : null}
             </Pressable>
           ))}
         </View>
@@ -145,4 +158,19 @@ const styles = StyleSheet.create({
   },
   cardPicture: { width: 56, height: 56 },
   cardLabel: { fontFamily: fonts.bold, fontSize: 14, color: colors.text },
+  badge: {
+    position: 'absolute',
+    top: 6,
+    right: 6,
+    minWidth: 22,
+    paddingHorizontal: 6,
+    paddingVertical: 2,
+    borderRadius: 11,
+    overflow: 'hidden',
+    textAlign: 'center',
+    backgroundColor: colors.accent,
+    color: colors.white,
+    fontFamily: fonts.bold,
+    fontSize: 12,
+  },
 });
