@@ -1,0 +1,146 @@
+import type { Browser, Page } from 'playwright-core';
+
+import type { AdminBackend } from '../tools/adminBackend';
+import { createTestUser, signInThroughUi, type TestUser } from './harness/accounts';
+import { openAdminReader } from './harness/adminReader';
+import { e2eState, launchBrowser, openApp, screenshotPath } from './harness/browser';
+
+let browser: Browser;
+let admin: AdminBackend;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+  admin = openAdminReader();
+});
+afterAll(async () => {
+  await browser?.close();
+  await admin?.close();
+});
+
+// A verified business with one product in size M, as the operator and the product form leave them.
+async function sellerWithProduct(): Promise<{ vendor: TestUser; line: Record<string, unknown> }> {
+  const vendor = await createTestUser({ fullName: 'Weaver Seller', type: 'BUSINESS' });
+  await admin.db.doc(`business/${vendor.uid}`).set({
+    businessName: 'Hill Looms',
+    address: 'Main Road',
+    town: 'Kohima',
+    district: 'Kohima',
+    phoneNumber: '9876543210',
+    photo: '',
+    document: '',
+    businessID: vendor.uid,
+    isActive: true,
+    created_at: '1st January, 2026',
+  });
+  const thumbnail = `http://127.0.0.1:${e2eState().ports.gateway}/logo.png`;
+  await admin.db.doc(`products/fulfil-${vendor.uid}`).set({
+    productTitle: 'fulfilment shawl',
+    productType: 'Shawl (Women)',
+    description: 'Wool',
+    material: 'Wool',
+    skuCode: 'FUL1',
+    price: '640',
+    mrp: '800',
+    shippingCharges: '0',
+    images: [thumbnail],
+    inventory: [{ length: '60', breadth: 0, height: 0, size: 'M' }],
+    first_parameter: 'Length',
+    second_parameter: 'Breadth',
+    third_parameter: 'Height',
+    isAvailable: true,
+    businessID: vendor.uid,
+    type: 'handloom',
+    created_at: '1st January, 2026',
+  });
+  const line = {
+    price: '640',
+    shippingCharges: '0',
+    mrp: '800',
+    productTitle: 'fulfilment shawl',
+    businessID: vendor.uid,
+    skuCode: 'FUL1',
+    thumbnail,
+    size: 'M',
+    quantity: 1,
+  };
+  return { vendor, line };
+}
+
+async function payForCart(page: Page) {
+  const cart = page.getByTestId('screen-Cart').last();
+  await page.getByTestId('tab-Cart View').click();
+  await cart.getByTestId('cart-row').first().waitFor();
+  await cart.getByText('Add Address', { exact: true }).last().click();
+  await cart.getByLabel('Full Name *').fill('Asha Devi');
+  await cart.getByLabel('Phone Number *').fill('9876501234');
+  await cart.getByLabel('Address *').fill('12 Hill Road');
+  await cart.getByLabel('Town *').fill('Kohima');
+  await cart.getByLabel('District *').fill('Kohima');
+  await cart.getByLabel('Pincode *').fill('797001');
+  await cart.getByRole('button', { name: 'Add Address' }).click();
+  await cart.getByTestId('address-card').waitFor();
+  const rail = cart.getByTestId('checkout-swipe');
+  await page.mouse.move(200, 400);
+  await page.mouse.wheel(0, 3000);
+  await page.waitForTimeout(300);
+  const box = (await rail.boundingBox())!;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + 25, y);
+  await page.mouse.down();
+  for (let i = 1; i <= 20; i++) await page.mouse.move(box.x + 25 + ((box.width - 30) * i) / 20, y);
+  await page.mouse.up();
+  await page.locator('#gateway-checkout').getByTestId('gateway-pay').click();
+}
+
+describe("the seller's side of an order", () => {
+  it('buyer pays; the vendor finds it from the dashboard, packs and ships it; the buyer sees the tracking', async () => {
+    const { vendor, line } = await sellerWithProduct();
+    const buyer = await createTestUser({ cart: [line] });
+
+    const shop = await openApp(browser);
+    await signInThroughUi(shop.page, buyer);
+    await payForCart(shop.page);
+    const orders = shop.page.getByTestId('screen-Orders');
+    await orders.getByText('Shipping Soon').first().waitFor();
+    const [stored] = (await admin.db.collection('orders').where('businessID', '==', vendor.uid).get()).docs;
+    const orderID = stored!.data().orderID as number;
+
+    const seller = await openApp(browser);
+    const page = seller.page;
+    await signInThroughUi(page, vendor);
+    await page.getByTestId('tab-Store').click();
+    await page.getByTestId('vendor-badge-Orders').getByText('1').waitFor();
+    await page.getByTestId('vendor-card-Orders').click();
+    const card = page.getByTestId(`received-order-${orderID}`);
+    await card.getByText('New').waitFor();
+    await card.getByText('Size M · Qty 1').waitFor();
+    await page.screenshot({ path: screenshotPath('fulfilment-received') });
+    await card.click();
+    const orderPage = page.getByTestId('screen-Received Order');
+    await orderPage.getByTestId('advance-order').click();
+    await page.getByText('Marked Packed').waitFor();
+    await orderPage.getByTestId('courier-name').fill('Speed Post');
+    await orderPage.getByTestId('tracking-number').fill('EE123456789IN');
+    await orderPage.getByTestId('advance-order').click();
+    await page.getByText('Marked Shipped').waitFor();
+    await orderPage.getByTestId('order-status').getByText('Shipped').waitFor();
+    await page.screenshot({ path: screenshotPath('fulfilment-shipped') });
+    expect(stored!.ref && (await stored!.ref.get()).data()).toMatchObject({
+      status: 'Shipped',
+      courierName: 'Speed Post',
+      trackingNumber: 'EE123456789IN',
+    });
+
+    // The buyer comes back to the tab: the order reads "Shipped" and its page has the number.
+    await shop.page.getByTestId('tab-Homepage').click();
+    await shop.page.getByTestId('tab-Recent Orders').click();
+    await orders.getByText('Shipped', { exact: true }).waitFor();
+    await orders.getByRole('button', { name: `Order ${orderID}` }).click();
+    const details = shop.page.getByTestId('screen-Order Details');
+    await details.getByTestId('tracking').getByText('EE123456789IN').waitFor();
+    await details.getByText('Speed Post').waitFor();
+    await shop.page.screenshot({ path: screenshotPath('fulfilment-buyer') });
+    await shop.context.close();
+    await seller.context.close();
+  });
+});
