@@ -3,7 +3,10 @@ import { connectAuthEmulator, createUserWithEmailAndPassword, getAuth } from 'fi
 
 import { decodeFields, encodeFields, type Fields } from '../../local/server/fsValues';
 import { startTestStack, type TestStack } from '../../local/testing/startTestStack';
+import { adminFirestore } from '../adminFirestore';
+import { createGatewayClient } from '../gatewayClient';
 import { readPaymentSettings } from '../settings';
+import { cancelOrder, type RefundGateway } from './cancelOrder';
 
 let stack: TestStack;
 let app: FirebaseApp;
@@ -209,9 +212,43 @@ describe('fulfilment of received orders', () => {
     expect(second.body.refund.amount).toBe(26900);
     const payment = await gatewayCall('GET', `/v1/payments/${txnID}`);
     expect(payment).toMatchObject({ amount: 55400, amount_refunded: 55400, status: 'refunded' });
+    expect((await gatewayCall('GET', `/v1/payments/${txnID}/refunds`)).items).toHaveLength(2);
     expect((await adminGet(mine.path)).statusHistory.map((h: { status: string }) => h.status)).toEqual([
       'Packed',
       'Cancelled',
     ]);
+  });
+
+  it('refuses to cancel an order whose payment was refunded elsewhere, and changes nothing', async () => {
+    const txnID = await capturedPayment(35500);
+    const { orderID, path } = await recordedOrder(vendor.uid, txnID);
+    // Refunded in full from the gateway's dashboard meanwhile.
+    await gatewayCall('POST', `/v1/payments/${txnID}/refund`, {});
+    const answer = await post('/orders/cancel', { orderID, reason: 'Buyer asked' }, vendor);
+    expect([answer.status, answer.body.error.code]).toEqual([409, 'not-captured']);
+    expect((await adminGet(path)).status).toBe('Completed');
+  });
+
+  it('a refund that fails after the cancel is owed on the order and made once by the next try', async () => {
+    const txnID = await capturedPayment(35500);
+    const { orderID, path } = await recordedOrder(vendor.uid, txnID);
+    const real = createGatewayClient({ ...readPaymentSettings(), paymentApiBase: gateway });
+    let failures = 1;
+    const flaky: RefundGateway = {
+      fetchPayment: (id) => real.fetchPayment(id),
+      refundPayment: async (id, amount, idempotencyKey) => {
+        if (failures-- > 0) throw new Error('connection reset');
+        return real.refundPayment(id, { amount, idempotencyKey });
+      },
+    };
+    const db = adminFirestore(stack.config.projectId);
+    await expect(cancelOrder(db, flaky, vendor.uid, { orderID, reason: 'Dye ran' })).rejects.toMatchObject({
+      code: 'refund-pending',
+    });
+    expect((await adminGet(path)).refund).toMatchObject({ amount: 35500, id: null, status: 'pending' });
+    // The vendor presses again: the owed refund is made, the order stays cancelled.
+    const again = await post('/orders/cancel', { orderID, reason: 'Dye ran' }, vendor);
+    expect(again.body.refund).toMatchObject({ amount: 35500, id: expect.stringMatching(/^rfnd_/) });
+    expect((await gatewayCall('GET', `/v1/payments/${txnID}`)).amount_refunded).toBe(35500);
   });
 });

@@ -17,7 +17,8 @@ export function fulfilmentRoutes(settings: PaymentSettings, deps: FulfilmentDeps
   const gateway = deps.gateway ?? createGatewayClient(settings);
   const refunds: RefundGateway = {
     fetchPayment: (id) => gateway.fetchPayment(id),
-    refundPayment: (paymentId, amount, key) => (gateway as any).refundPayment(paymentId, { amount }, key),
+    refundPayment: (paymentId, amount, key) =>
+      gateway.refundPayment(paymentId, { amount, idempotencyKey: key }),
   };
   const db = () => deps.db ?? adminFirestore(settings.projectId);
   return {
