@@ -92,31 +92,49 @@ async function payForCart(page: Page) {
   await page.locator('#gateway-checkout').getByTestId('gateway-pay').click();
 }
 
+/** The buyer signed in with a paid cart of one line: the page and the order's number. */
+async function paidOrder(line: Record<string, unknown>, businessID: string) {
+  const buyer = await createTestUser({ cart: [line] });
+  const shop = await openApp(browser);
+  await signInThroughUi(shop.page, buyer);
+  await payForCart(shop.page);
+  await shop.page.getByTestId('screen-Orders').getByText('Shipping Soon').first().waitFor();
+  const [stored] = (await admin.db.collection('orders').where('businessID', '==', businessID).get()).docs;
+  return { shop, stored: stored!, orderID: stored!.data().orderID as number };
+}
+
+/** The vendor signed in, from the dashboard's "Orders" (its badge counting `fresh`) to the order's page. */
+async function openReceivedOrder(vendor: TestUser, orderID: number, fresh: number, shot?: string) {
+  const seller = await openApp(browser);
+  const page = seller.page;
+  await signInThroughUi(page, vendor);
+  await page.getByTestId('tab-Store').click();
+  await page.getByTestId('vendor-badge-Orders').getByText(String(fresh)).waitFor();
+  if (shot) await page.screenshot({ path: screenshotPath(`${shot}-dashboard`) });
+  await page.getByTestId('vendor-card-Orders').click();
+  const card = page.getByTestId(`received-order-${orderID}`);
+  await card.getByText('New').waitFor();
+  await card.getByText('Size M · Qty 1').waitFor();
+  if (shot) await page.screenshot({ path: screenshotPath(`${shot}-received`) });
+  await card.click();
+  return { seller, page, orderPage: page.getByTestId('screen-Received Order') };
+}
+
+/** The buyer back on "Recent Orders": the card reads `status`; its page opens. */
+async function buyerOpens(shop: { page: Page }, orderID: number, status: string) {
+  const orders = shop.page.getByTestId('screen-Orders');
+  await shop.page.getByTestId('tab-Homepage').click();
+  await shop.page.getByTestId('tab-Recent Orders').click();
+  await orders.getByText(status, { exact: true }).waitFor();
+  await orders.getByRole('button', { name: `Order ${orderID}` }).click();
+  return shop.page.getByTestId('screen-Order Details');
+}
+
 describe("the seller's side of an order", () => {
   it('buyer pays; the vendor finds it from the dashboard, packs and ships it; the buyer sees the tracking', async () => {
     const { vendor, line } = await sellerWithProduct();
-    const buyer = await createTestUser({ cart: [line] });
-
-    const shop = await openApp(browser);
-    await signInThroughUi(shop.page, buyer);
-    await payForCart(shop.page);
-    const orders = shop.page.getByTestId('screen-Orders');
-    await orders.getByText('Shipping Soon').first().waitFor();
-    const [stored] = (await admin.db.collection('orders').where('businessID', '==', vendor.uid).get()).docs;
-    const orderID = stored!.data().orderID as number;
-
-    const seller = await openApp(browser);
-    const page = seller.page;
-    await signInThroughUi(page, vendor);
-    await page.getByTestId('tab-Store').click();
-    await page.getByTestId('vendor-badge-Orders').getByText('1').waitFor();
-    await page.getByTestId('vendor-card-Orders').click();
-    const card = page.getByTestId(`received-order-${orderID}`);
-    await card.getByText('New').waitFor();
-    await card.getByText('Size M · Qty 1').waitFor();
-    await page.screenshot({ path: screenshotPath('fulfilment-received') });
-    await card.click();
-    const orderPage = page.getByTestId('screen-Received Order');
+    const { shop, stored, orderID } = await paidOrder(line, vendor.uid);
+    const { seller, page, orderPage } = await openReceivedOrder(vendor, orderID, 1, 'fulfilment');
     await orderPage.getByTestId('advance-order').click();
     await page.getByText('Marked Packed').waitFor();
     await orderPage.getByTestId('courier-name').fill('Speed Post');
@@ -125,21 +143,42 @@ describe("the seller's side of an order", () => {
     await page.getByText('Marked Shipped').waitFor();
     await orderPage.getByTestId('order-status').getByText('Shipped').waitFor();
     await page.screenshot({ path: screenshotPath('fulfilment-shipped') });
-    expect(stored!.ref && (await stored!.ref.get()).data()).toMatchObject({
+    expect((await stored.ref.get()).data()).toMatchObject({
       status: 'Shipped',
       courierName: 'Speed Post',
       trackingNumber: 'EE123456789IN',
     });
 
-    // The buyer comes back to the tab: the order reads "Shipped" and its page has the number.
-    await shop.page.getByTestId('tab-Homepage').click();
-    await shop.page.getByTestId('tab-Recent Orders').click();
-    await orders.getByText('Shipped', { exact: true }).waitFor();
-    await orders.getByRole('button', { name: `Order ${orderID}` }).click();
-    const details = shop.page.getByTestId('screen-Order Details');
+    const details = await buyerOpens(shop, orderID, 'Shipped');
     await details.getByTestId('tracking').getByText('EE123456789IN').waitFor();
     await details.getByText('Speed Post').waitFor();
     await shop.page.screenshot({ path: screenshotPath('fulfilment-buyer') });
+    await shop.context.close();
+    await seller.context.close();
+  });
+
+  it('the vendor cancels with a reason; the payment is refunded and the buyer sees the refund', async () => {
+    const { vendor, line } = await sellerWithProduct();
+    const { shop, stored, orderID } = await paidOrder(line, vendor.uid);
+    const { seller, page, orderPage } = await openReceivedOrder(vendor, orderID, 1);
+    await orderPage.getByRole('button', { name: 'Cancel Order' }).click();
+    await orderPage.getByTestId('confirm-cancel').click();
+    await page.getByText('Give a reason for cancelling').waitFor();
+    await orderPage.getByTestId('cancel-reason').fill('Loom broke');
+    await orderPage.getByTestId('confirm-cancel').click();
+    await page.getByText(/^Order cancelled, ₹710\.00 refunded$/).waitFor();
+    await page.getByTestId('loading-overlay').waitFor({ state: 'detached' });
+    // The only order of its payment: the shipping is refunded with it.
+    const order = (await stored.ref.get()).data()!;
+    expect(order).toMatchObject({
+      status: 'Cancelled',
+      cancelReason: 'Loom broke',
+      refund: { amount: 71000 },
+    });
+
+    const details = await buyerOpens(shop, orderID, 'Cancelled');
+    await details.getByText('₹710.00 refunded').waitFor();
+    await details.getByText('Reason: Loom broke').waitFor();
     await shop.context.close();
     await seller.context.close();
   });
