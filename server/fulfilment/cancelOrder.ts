@@ -9,7 +9,7 @@ import { findVendorOrder, orderData } from './vendorOrder';
 
 /** The two gateway calls a cancellation needs. */
 export interface RefundGateway {
-  fetchPayment(id: string): Promise<{ id: string; amount: number; status: string }>;
+  fetchPayment(id: string): Promise<{ id: string; amount: number; status: string; amount_refunded?: number }>;
   refundPayment(
     paymentId: string,
     amount: number,
@@ -60,7 +60,9 @@ export async function cancelOrder(
     const siblings = (await tx.get(db.collection('orders').where('txnID', '==', order.txnID))).docs
       .filter((d) => d.id !== ref.id)
       .map((d) => d.data() as FulfilledOrder);
-    const amount = refundForCancel({ order, siblings, capturedPaise: payment.amount });
+    // Refunds made elsewhere (the gateway's dashboard) count too: never ask for more than is left.
+    const left = payment.amount - (payment.amount_refunded ?? 0);
+    const amount = Math.min(refundForCancel({ order, siblings, capturedPaise: payment.amount }), left);
     const refund: OrderRefund = { amount, id: null, status: amount > 0 ? 'pending' : 'none' };
     const history = Array.isArray(order.statusHistory) ? order.statusHistory : [];
     const change = {

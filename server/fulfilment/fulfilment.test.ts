@@ -219,7 +219,7 @@ describe('fulfilment of received orders', () => {
     ]);
   });
 
-  it('refuses to cancel an order whose payment was refunded elsewhere, and changes nothing', async () => {
+  it('counts refunds made elsewhere: none when the payment is refunded in full, the rest when in part', async () => {
     const txnID = await capturedPayment(35500);
     const { orderID, path } = await recordedOrder(vendor.uid, txnID);
     // Refunded in full from the gateway's dashboard meanwhile.
@@ -227,6 +227,14 @@ describe('fulfilment of received orders', () => {
     const answer = await post('/orders/cancel', { orderID, reason: 'Buyer asked' }, vendor);
     expect([answer.status, answer.body.error.code]).toEqual([409, 'not-captured']);
     expect((await adminGet(path)).status).toBe('Completed');
+
+    // Refunded in part elsewhere: the cancel gives back only what is left of the payment.
+    const partly = await capturedPayment(35500);
+    const other = await recordedOrder(vendor.uid, partly);
+    await recordedOrder(rival.uid, partly, [item('0', 1)]);
+    await gatewayCall('POST', `/v1/payments/${partly}/refund`, { amount: 30000 });
+    const rest = await post('/orders/cancel', { orderID: other.orderID, reason: 'Buyer asked' }, vendor);
+    expect(rest.body.refund).toMatchObject({ amount: 5500, id: expect.stringMatching(/^rfnd_/) });
   });
 
   it('a refund that fails after the cancel is owed on the order and made once by the next try', async () => {
