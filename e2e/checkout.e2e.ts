@@ -8,6 +8,7 @@ import type { AdminBackend } from '../tools/adminBackend';
 import { createTestUser, signInThroughUi, type TestUser } from './harness/accounts';
 import { openAdminReader } from './harness/adminReader';
 import { e2eState, launchBrowser, openApp, screenshotPath } from './harness/browser';
+import { swipeAcross } from './harness/swipe';
 
 let browser: Browser;
 let admin: AdminBackend;
@@ -114,17 +115,7 @@ async function addAddress(page: Page) {
 }
 
 async function swipeToCheckout(page: Page) {
-  const rail = cartScreen(page).getByTestId('checkout-swipe');
-  // Scrolled to the end, so the control clears the floating tab bar.
-  await page.mouse.move(200, 400);
-  await page.mouse.wheel(0, 3000);
-  await page.waitForTimeout(300);
-  const box = (await rail.boundingBox())!;
-  const y = box.y + box.height / 2;
-  await page.mouse.move(box.x + 25, y);
-  await page.mouse.down();
-  for (let i = 1; i <= 20; i++) await page.mouse.move(box.x + 25 + ((box.width - 30) * i) / 20, y);
-  await page.mouse.up();
+  await swipeAcross(page, cartScreen(page).getByTestId('checkout-swipe'));
 }
 
 async function summaryTotal(page: Page): Promise<string> {

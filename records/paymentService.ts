@@ -63,7 +63,7 @@ async function idToken(): Promise<string> {
 }
 
 // Every call carries the buyer's ID token; the service alone holds the gateway's secret and the coupon.
-async function call<T>(path: string, body: unknown): Promise<T> {
+export async function call<T>(path: string, body: unknown): Promise<T> {
   const token = await idToken();
   let response: Response;
   try {

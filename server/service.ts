@@ -1,3 +1,4 @@
+import { fulfilmentRoutes } from './fulfilment/fulfilmentRoutes';
 import type { VerifyIdToken } from './idTokens';
 import { identityRoutes, type IdentityDeps } from './identity/identityRoutes';
 import { paymentRoutes, type PaymentServiceDeps } from './paymentService';
@@ -18,6 +19,7 @@ export function createService(settings: PaymentSettings, deps: ServiceDeps = {})
       ...limitRoutes(paymentRoutes(settings, deps), {
         '/coupon': { perAccount: ACCOUNT_MINUTE, perAddress: ADDRESS_MINUTE },
       }),
+      ...fulfilmentRoutes(settings, deps),
       ...identityRoutes(settings.projectId, deps.identity ?? readIdentitySettings(), deps.identity),
     },
     { projectId: settings.projectId, verifyIdToken: deps.verifyIdToken },

@@ -1,5 +1,6 @@
 import { openAdminBackend } from './adminBackend';
 import { printCheckouts, runReconcile } from './checkoutCommands';
+import { listBusinessOrders } from './businessOrders';
 import {
   announceBuild,
   listPendingBusinesses,
@@ -24,6 +25,7 @@ const USAGE = `Usage: npm run operator -- <command> [options]
   reconcile                                 record every captured checkout (safe to repeat)
   reindex                                   write every product's search keys, numeric price,
                                             time added, and a missing availability flag
+  orders --business <businessID>            list a business's orders with their status
 Runs against the local stack unless GOOGLE_APPLICATION_CREDENTIALS names Admin credentials;
 reconcile reaches the gateway with the payment service's PAYMENT_* settings.`;
 
@@ -69,6 +71,7 @@ export async function runOperator(
       'checkouts',
       'reconcile',
       'reindex',
+      'orders',
     ];
     if (!known.includes(command)) throw new OperatorError(`Unknown command ${command}\n${USAGE}`);
     backend = openAdminBackend(env);
@@ -137,6 +140,9 @@ export async function runOperator(
         break;
       case 'reconcile':
         await runReconcile(db, out, env);
+        break;
+      case 'orders':
+        for (const line of await listBusinessOrders(db, flags.business)) out(line);
         break;
     }
     return 0;

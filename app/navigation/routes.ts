@@ -1,6 +1,7 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
 
 import type { BusinessRecord } from '../../records/BusinessRecord';
+import type { FulfilledOrder } from '../../records/FulfilledOrder';
 import type { ProductRecord } from '../../records/ProductRecord';
 
 export type HomeStackParams = {
@@ -17,8 +18,10 @@ export type VendorStackParams = {
   'Add Product': { type: string };
   'Edit Product': { item: ProductRecord; type: string };
   'Product View': { item: ProductRecord; businessData: Partial<BusinessRecord> };
+  'Received Orders': undefined;
+  'Received Order': { order: FulfilledOrder };
 };
-export type OrderStackParams = { Orders: undefined };
+export type OrderStackParams = { Orders: undefined; 'Order Details': { order: FulfilledOrder } };
 export type AccountStackParams = { Account: undefined; Helpdesk: undefined };
 
 export type TabParams = {
@@ -61,7 +64,10 @@ export const STACKS_HOLDING: Record<StackRoute, TabName[]> = {
   'Add Product': ['Store'],
   'Edit Product': ['Store'],
   'Product View': ['Store'],
+  'Received Orders': ['Store'],
+  'Received Order': ['Store'],
   Orders: ['Recent Orders'],
+  'Order Details': ['Recent Orders'],
   Account: ['Setting'],
   Helpdesk: ['Setting'],
 };

@@ -23,6 +23,13 @@ const Business = lazyScreen(() => import('./laterScreens').then((m) => m.Busines
 const EditProduct = lazyScreen(() => import('./laterScreens').then((m) => m.EditProduct));
 const ProductView = lazyScreen(() => import('./laterScreens').then((m) => m.ProductView));
 const Vendor = lazyScreen(() => import('./laterScreens').then((m) => m.Vendor));
+const ReceivedOrders = lazyScreen(() =>
+  import('../../screens/vendor/ReceivedOrders').then((m) => m.ReceivedOrders),
+);
+const ReceivedOrder = lazyScreen(() =>
+  import('../../screens/vendor/ReceivedOrder').then((m) => m.ReceivedOrder),
+);
+const OrderDetails = lazyScreen(() => import('../../screens/cart/OrderDetails').then((m) => m.OrderDetails));
 
 /** Fetches those screens ahead of need, once the shell is up, so the first cart opens at once. */
 export function preloadLaterScreens(): void {
@@ -36,6 +43,8 @@ const OrderStack = createNativeStackNavigator<OrderStackParams>();
 const AccountStack = createNativeStackNavigator<AccountStackParams>();
 
 const content = { contentStyle: { backgroundColor: '#FFFFFF' } };
+// Pages opened from a list: the stack's own bar, with its back button.
+const titled = (title: string) => ({ headerShown: true, title });
 
 export function HomeStackScreen() {
   return (
@@ -65,6 +74,8 @@ export function VendorStackScreen() {
       <VendorStack.Screen name="Edit Product" component={EditProduct} options={toggledHeaderOptions} />
       <VendorStack.Screen name="Product View" component={ProductView} options={noHeader} />
       <VendorStack.Screen name="Switch To Business" component={SwitchToBusiness} options={noHeader} />
+      <VendorStack.Screen name="Received Orders" component={ReceivedOrders} options={titled('Orders')} />
+      <VendorStack.Screen name="Received Order" component={ReceivedOrder} options={titled('Order')} />
     </VendorStack.Navigator>
   );
 }
@@ -73,6 +84,7 @@ export function OrderStackScreen() {
   return (
     <OrderStack.Navigator initialRouteName="Orders" screenOptions={content}>
       <OrderStack.Screen name="Orders" component={Orders} options={defaultHeaderOptions} />
+      <OrderStack.Screen name="Order Details" component={OrderDetails} options={titled('Order')} />
     </OrderStack.Navigator>
   );
 }

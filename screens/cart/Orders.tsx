@@ -1,9 +1,10 @@
 import { useCallback, useMemo, useState } from 'react';
-import { Image, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { StatusBar } from 'expo-status-bar';
-import { useFocusEffect } from '@react-navigation/native';
+import { useFocusEffect, type NavigationProp } from '@react-navigation/native';
 import Feather from '@expo/vector-icons/Feather';
 
+import type { OrderStackParams } from '../../app/navigation/routes';
 import type { OrderRecord } from '../../records/OrderRecord';
 import { listOrdersOfBuyer, listPaidCheckouts, type PaidCheckout } from '../../records/orders';
 import type { StoredUser } from '../../records/UserRecord';
@@ -15,7 +16,7 @@ import { colors, fonts, TAB_BAR_SPACE } from '../../ui/theme';
 import { OrderCard } from './OrderCard';
 import { filterOrders } from './orderSearch';
 
-export function Orders() {
+export function Orders({ navigation }: { navigation: NavigationProp<OrderStackParams> }) {
   const [userData, setUserData] = useState<StoredUser>({});
   const [searchQuery, setSearchQuery] = useState<string | null>(null);
   const [orders, setOrders] = useState<OrderRecord[]>([]);
@@ -77,7 +78,14 @@ export function Orders() {
           </View>
         ) : (
           shown.map((order) => (
-            <OrderCard key={`${order.txnID}/${order.orderID}`} order={order} paid={paid.get(order.txnID)} />
+            <Pressable
+              key={`${order.txnID}/${order.orderID}`}
+              onPress={() => navigation.navigate('Order Details', { order })}
+              accessibilityRole="button"
+              accessibilityLabel={`Order ${order.orderID}`}
+            >
+              <OrderCard order={order} paid={paid.get(order.txnID)} />
+            </Pressable>
           ))
         )}
       </ScrollView>

@@ -27,6 +27,7 @@ import { Greeting } from '../../ui/Greeting';
 import { Notice, useNotice } from '../../ui/Notice';
 import { colors, fonts, TAB_BAR_SPACE } from '../../ui/theme';
 import { VendorSearchResults } from './VendorSearchResults';
+import { useNewOrderCount } from './useNewOrderCount';
 
 const BANNERS: ImageSourcePropType[] = [
   require('../../assets/banner_1.jpg'),
@@ -92,8 +93,9 @@ export function Vendor({ navigation }: { navigation: NavigationProp<VendorStackP
 
   const setTabStyles = useCallback(() => setNavigationBar(colors.page, 'dark'), []);
   useFocusEffect(setTabStyles);
+  const newOrders = useNewOrderCount(userData.userID);
 
-  const cards: { label: string; picture: ImageSourcePropType; open: () => void }[] = [
+  const cards: { label: string; picture: ImageSourcePropType; open: () => void; badge?: number }[] = [
     {
       label: 'Handloom',
       picture: require('../../assets/handloom.png'),
@@ -108,6 +110,12 @@ export function Vendor({ navigation }: { navigation: NavigationProp<VendorStackP
       label: 'Notices',
       picture: require('../../assets/announcement.png'),
       open: () => goTo(navigation, 'Notifications'),
+    },
+    {
+      label: 'Orders',
+      picture: require('../../assets/orders.png'),
+      open: () => navigation.navigate('Received Orders'),
+      badge: newOrders,
     },
   ];
 
@@ -165,6 +173,11 @@ export function Vendor({ navigation }: { navigation: NavigationProp<VendorStackP
             >
               <Image source={card.picture} style={styles.cardPicture} resizeMode="contain" />
               <Text style={styles.cardLabel}>{card.label}</Text>
+              {card.badge ? (
+                <Text style={styles.badge} testID={`vendor-badge-${card.label}`}>
+                  {card.badge > 99 ? '99+' : card.badge}
+                </Text>
+              ) : null}
             </Pressable>
           ))}
         </View>
@@ -208,4 +221,19 @@ const styles = StyleSheet.create({
   },
   cardPicture: { width: 56, height: 56 },
   cardLabel: { fontFamily: fonts.bold, fontSize: 14, color: colors.text },
+  badge: {
+    position: 'absolute',
+    top: 6,
+    right: 6,
+    minWidth: 22,
+    paddingHorizontal: 6,
+    paddingVertical: 2,
+    borderRadius: 11,
+    overflow: 'hidden',
+    textAlign: 'center',
+    backgroundColor: colors.accent,
+    color: colors.white,
+    fontFamily: fonts.bold,
+    fontSize: 12,
+  },
 });

@@ -1,0 +1,36 @@
+import { collection, getDocs, limit, query, where } from 'firebase/firestore/lite';
+
+import { getBackend } from '../app/backend';
+import type { FulfilledOrder } from './FulfilledOrder';
+import { newestFirst } from './orderStatus';
+import { withTimeout } from './withTimeout';
+
+/** Every order bought from this business, newest first. */
+export async function listOrdersOfBusiness(businessID: string): Promise<FulfilledOrder[]> {
+  const { db } = getBackend();
+  const snapshot = await withTimeout(
+    getDocs(query(collection(db, 'orders'), where('businessID', '==', businessID))),
+  );
+  return newestFirst(snapshot.docs.map((d) => d.data() as FulfilledOrder));
+}
+
+async function findOrder(party: 'businessID' | 'userID', id: string, orderID: number) {
+  const { db } = getBackend();
+  const snapshot = await withTimeout(
+    getDocs(
+      query(collection(db, 'orders'), where(party, '==', id), where('orderID', '==', orderID), limit(1)),
+    ),
+  );
+  const found = snapshot.docs[0];
+  return found ? (found.data() as FulfilledOrder) : null;
+}
+
+/** One order as it stands now, found by its number among the business's received orders. */
+export function findOrderOfBusiness(businessID: string, orderID: number): Promise<FulfilledOrder | null> {
+  return findOrder('businessID', businessID, orderID);
+}
+
+/** One order as it stands now, found by its number among the buyer's orders. */
+export function findOrderOfBuyer(userID: string, orderID: number): Promise<FulfilledOrder | null> {
+  return findOrder('userID', userID, orderID);
+}

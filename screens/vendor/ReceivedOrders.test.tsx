@@ -1,0 +1,99 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { putAdminDoc } from '../../jest/putAdminDoc';
+import { createAccount } from '../../records/session';
+import { storeUserData } from '../../records/userData';
+import { ReceivedOrder } from './ReceivedOrder';
+import { ReceivedOrders } from './ReceivedOrders';
+
+const Stack = createNativeStackNavigator();
+
+function renderList() {
+  render(
+    <SafeAreaProvider>
+      <NavigationContainer>
+        <Stack.Navigator initialRouteName="Received Orders" screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="Received Orders" component={ReceivedOrders as never} />
+          <Stack.Screen name="Received Order" component={ReceivedOrder as never} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </SafeAreaProvider>,
+  );
+}
+
+const order = (orderID: number, businessID: string, status: string) => ({
+  orderID,
+  businessID,
+  userID: 'some-buyer',
+  status,
+  txnID: `pay_screen${orderID}`,
+  couponPercentage: 0,
+  address: '12 Hill Road',
+  town: 'Riverside',
+  district: 'Kohima',
+  pincode: '797001',
+  stateName: 'Nagaland',
+  created_at: '7th March, 2025',
+  receiverName: 'Asha Devi',
+  receiverPhone: '9876543210',
+  items: [
+    {
+      mrp: '150',
+      price: '120',
+      productTitle: 'Cane Basket',
+      quantity: 2,
+      shippingCharges: '0',
+      size: 'L',
+      skuCode: 'HC-1',
+      thumbnail: 'https://x/1.jpg',
+    },
+  ],
+});
+
+describe('received orders', () => {
+  beforeAll(async () => {
+    const userID = await createAccount(`seller${Date.now()}@loomvista.test`, 'secret123', 'Seller');
+    await storeUserData({ userID, fullName: 'Seller', type: 'BUSINESS' });
+    const base = 900000 + (Date.now() % 10000) * 10;
+    const fixtures = [
+      order(base + 1, userID, 'Shipped'),
+      order(base + 3, userID, 'Completed'),
+      order(base + 2, userID, 'Packed'),
+      order(base + 4, 'another-business', 'Completed'),
+    ];
+    for (const o of fixtures) await putAdminDoc('orders', `${o.txnID}-1`, o);
+  });
+
+  it('lists only this business, newest first, filters by status, and the page takes the next step', async () => {
+    renderList();
+    const cards = await screen.findAllByTestId(/^received-order-/);
+    const numbers = cards.map((c) => Number(c.props.testID.split('-').pop()));
+    expect(numbers).toEqual([...numbers].sort((a, b) => b - a));
+    expect(numbers).toHaveLength(3);
+    const newest = cards[0]!;
+    expect(within(newest).getByText('New')).toBeTruthy();
+    expect(within(newest).getByText('Asha Devi · +91 9876543210')).toBeTruthy();
+    expect(within(newest).getByText('Size L · Qty 2')).toBeTruthy();
+    expect(within(newest).getByText('₹240.00')).toBeTruthy();
+
+    fireEvent.press(screen.getByTestId('filter-Packed'));
+    expect(screen.getAllByTestId(/^received-order-/)).toHaveLength(1);
+    fireEvent.press(screen.getByTestId('filter-Delivered'));
+    expect(screen.getByText('No Delivered orders')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('filter-New'));
+
+    fireEvent.press(screen.getByTestId(/^received-order-/));
+    await screen.findByTestId('screen-Received Order');
+    expect(screen.getByTestId('order-status').props.children).toBe('New');
+    fireEvent.press(screen.getByText('Mark Packed'));
+    expect(await screen.findByText('Marked Packed')).toBeTruthy();
+    expect(screen.getByTestId('order-status').props.children).toBe('Packed');
+    // Shipping asks for the courier and the tracking number before it calls the service.
+    fireEvent.press(screen.getByText('Mark Shipped'));
+    expect(await screen.findByText('Courier name is required')).toBeTruthy();
+    expect(screen.getByTestId('order-status').props.children).toBe('Packed');
+  });
+});

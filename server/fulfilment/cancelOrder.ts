@@ -1,0 +1,94 @@
+import type { Firestore } from 'firebase-admin/firestore';
+
+import type { FulfilledOrder, OrderRefund } from '../../records/FulfilledOrder';
+import { refundForCancel } from '../../records/orderRefund';
+import { canCancel, vendorStatusText } from '../../records/orderStatus';
+import { ServiceError } from '../http';
+import { orderNumberOf, requiredText } from './orderInput';
+import { findVendorOrder, orderData } from './vendorOrder';
+
+/** The two gateway calls a cancellation needs. */
+export interface RefundGateway {
+  fetchPayment(id: string): Promise<{ id: string; amount: number; status: string; amount_refunded?: number }>;
+  refundPayment(
+    paymentId: string,
+    amount: number,
+    idempotencyKey: string,
+  ): Promise<{ id: string; amount: number; status: string }>;
+}
+
+function notCancellable(status: string): ServiceError {
+  return new ServiceError(
+    409,
+    'not-cancellable',
+    `An order that is ${vendorStatusText(status)} can no longer be cancelled`,
+  );
+}
+
+// The gateway's idempotency keys are letters, digits, "-" and "_", at least ten of them.
+function refundKey(orderDocId: string): string {
+  return `cancel_${orderDocId.replace(/[^A-Za-z0-9_-]/g, '_')}`.slice(0, 64);
+}
+
+/**
+ * Cancels one of the vendor's orders that has not shipped, with a reason, and refunds its share
+ * of the payment. The order is marked cancelled, with the refund it is owed, before any money
+ * moves; the refund then carries a key made from the order, so a retry after a failure (this
+ * route again) never refunds twice.
+ */
+export async function cancelOrder(
+  db: Firestore,
+  gateway: RefundGateway,
+  businessID: string,
+  body: Record<string, unknown>,
+  now: () => Date = () => new Date(),
+): Promise<FulfilledOrder> {
+  const orderID = orderNumberOf(body);
+  const reason = requiredText(body.reason, 'A reason', 300);
+  const ref = await findVendorOrder(db, businessID, orderID);
+  const first = orderData((await ref.get()).data());
+  if (first.status !== 'Cancelled' && !canCancel(first.status)) throw notCancellable(first.status);
+  // A cancelled order owes at most its recorded refund; only a fresh cancel looks at the payment.
+  const payment = first.status === 'Cancelled' ? null : await gateway.fetchPayment(first.txnID);
+
+  const cancelled = await db.runTransaction(async (tx) => {
+    const order = orderData((await tx.get(ref)).data());
+    if (order.status === 'Cancelled') return order;
+    if (!canCancel(order.status)) throw notCancellable(order.status);
+    if (payment?.status !== 'captured')
+      throw new ServiceError(409, 'not-captured', 'The payment of this order cannot be refunded');
+    const siblings = (await tx.get(db.collection('orders').where('txnID', '==', order.txnID))).docs
+      .filter((d) => d.id !== ref.id)
+      .map((d) => d.data() as FulfilledOrder);
+    // Refunds made elsewhere (the gateway's dashboard) count too: never ask for more than is left.
+    const left = payment.amount - (payment.amount_refunded ?? 0);
+    const amount = Math.min(refundForCancel({ order, siblings, capturedPaise: payment.amount }), left);
+    const refund: OrderRefund = { amount, id: null, status: amount > 0 ? 'pending' : 'none' };
+    const history = Array.isArray(order.statusHistory) ? order.statusHistory : [];
+    const change = {
+      status: 'Cancelled',
+      statusHistory: [...history, { status: 'Cancelled', at: now().toISOString() }],
+      cancelReason: reason,
+      refund,
+    };
+    tx.update(ref, change);
+    return { ...order, ...change };
+  });
+
+  const owed = cancelled.refund;
+  if (!owed || owed.id !== null || owed.amount <= 0) return cancelled;
+  let made: { id: string; status: string };
+  try {
+    made = await gateway.refundPayment(cancelled.txnID, owed.amount, refundKey(ref.id));
+  } catch (error) {
+    console.error('Refund failed:', error instanceof Error ? error.message : error);
+    throw new ServiceError(
+      502,
+      'refund-pending',
+      'The order is cancelled but its refund could not be made yet; press Cancel again to retry it',
+    );
+  }
+  const refund: OrderRefund = { amount: owed.amount, id: made.id, status: made.status };
+  await ref.update({ refund });
+  return { ...cancelled, refund };
+}
