@@ -19,7 +19,12 @@ export type VendorStackParams = {
   'Product View': { item: ProductRecord; businessData: Partial<BusinessRecord> };
 };
 export type OrderStackParams = { Orders: undefined };
-export type AccountStackParams = { Account: undefined; Helpdesk: undefined };
+export type AccountStackParams = {
+  Account: undefined;
+  Helpdesk: undefined;
+  'Edit Profile': undefined;
+  'Change Password': undefined;
+};
 
 export type TabParams = {
   Homepage: NavigatorScreenParams<HomeStackParams> | undefined;
@@ -64,4 +69,6 @@ export const STACKS_HOLDING: Record<StackRoute, TabName[]> = {
   Orders: ['Recent Orders'],
   Account: ['Setting'],
   Helpdesk: ['Setting'],
+  'Edit Profile': ['Setting'],
+  'Change Password': ['Setting'],
 };

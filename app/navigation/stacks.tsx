@@ -1,6 +1,8 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { Account } from '../../screens/accounts/Account';
+import { ChangePassword } from '../../screens/accounts/ChangePassword';
+import { EditProfile } from '../../screens/accounts/EditProfile';
 import { Helpdesk } from '../../screens/accounts/Helpdesk';
 import { Orders } from '../../screens/cart/Orders';
 import { Home } from '../../screens/catalogue/Home';
@@ -82,6 +84,12 @@ export function AccountStackScreen() {
     <AccountStack.Navigator initialRouteName="Account" screenOptions={content}>
       <AccountStack.Screen name="Account" component={Account} options={defaultHeaderOptions} />
       <AccountStack.Screen name="Helpdesk" component={Helpdesk} options={defaultHeaderOptions} />
+      <AccountStack.Screen name="Edit Profile" component={EditProfile} options={defaultHeaderOptions} />
+      <AccountStack.Screen
+        name="Change Password"
+        component={ChangePassword}
+        options={defaultHeaderOptions}
+      />
     </AccountStack.Navigator>
   );
 }
