@@ -3,6 +3,7 @@ import { useFonts } from 'expo-font';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { getBackend } from './app/backend';
+import { linking } from './app/navigation/linking';
 import { RootNavigator } from './app/navigation/RootNavigator';
 
 // Created before the first screen, so every screen shares one backend app.
@@ -17,7 +18,7 @@ export default function App() {
   if (!fontsLoaded) return null;
   return (
     <SafeAreaProvider>
-      <NavigationContainer>
+      <NavigationContainer linking={linking}>
         <RootNavigator />
       </NavigationContainer>
     </SafeAreaProvider>

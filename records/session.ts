@@ -70,7 +70,10 @@ export async function changePassword(currentPassword: string, newPassword: strin
 }
 
 /** Keeps the account's own display name and photo in step with the user record. */
-export async function updateAccountProfile(changes: { displayName?: string; photoURL?: string }): Promise<void> {
+export async function updateAccountProfile(changes: {
+  displayName?: string;
+  photoURL?: string;
+}): Promise<void> {
   const { auth } = getBackend();
   await withTimeout(auth.authStateReady());
   if (!auth.currentUser) throw new Error('Not signed in');

@@ -18,12 +18,19 @@ import type {
   VendorStackParams,
 } from './routes';
 
+import { withLinkedProduct } from './withLinkedProduct';
+
 const Cart = lazyScreen(() => import('./laterScreens').then((m) => m.Cart));
-const ProductDetails = lazyScreen(() => import('./laterScreens').then((m) => m.ProductDetails));
+const ProductDetails = withLinkedProduct(
+  lazyScreen(() => import('./laterScreens').then((m) => m.ProductDetails)),
+);
 const AddProduct = lazyScreen(() => import('./laterScreens').then((m) => m.AddProduct));
 const Business = lazyScreen(() => import('./laterScreens').then((m) => m.Business));
-const EditProduct = lazyScreen(() => import('./laterScreens').then((m) => m.EditProduct));
-const ProductView = lazyScreen(() => import('./laterScreens').then((m) => m.ProductView));
+const EditProduct = withLinkedProduct(
+  lazyScreen(() => import('./laterScreens').then((m) => m.EditProduct)),
+  { ownProduct: true },
+);
+const ProductView = withLinkedProduct(lazyScreen(() => import('./laterScreens').then((m) => m.ProductView)));
 const Vendor = lazyScreen(() => import('./laterScreens').then((m) => m.Vendor));
 
 /** Fetches those screens ahead of need, once the shell is up, so the first cart opens at once. */
@@ -85,11 +92,7 @@ export function AccountStackScreen() {
       <AccountStack.Screen name="Account" component={Account} options={defaultHeaderOptions} />
       <AccountStack.Screen name="Helpdesk" component={Helpdesk} options={defaultHeaderOptions} />
       <AccountStack.Screen name="Edit Profile" component={EditProfile} options={defaultHeaderOptions} />
-      <AccountStack.Screen
-        name="Change Password"
-        component={ChangePassword}
-        options={defaultHeaderOptions}
-      />
+      <AccountStack.Screen name="Change Password" component={ChangePassword} options={defaultHeaderOptions} />
     </AccountStack.Navigator>
   );
 }

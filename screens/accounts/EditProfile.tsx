@@ -88,7 +88,11 @@ export function EditProfile() {
           accessibilityLabel="Change photo"
         >
           {shown ? (
-            <Image source={{ uri: shown }} style={styles.photo} testID={photo ? 'profile-photo-picked' : undefined} />
+            <Image
+              source={{ uri: shown }}
+              style={styles.photo}
+              testID={photo ? 'profile-photo-picked' : undefined}
+            />
           ) : (
             <View style={styles.photo} />
           )}
