@@ -3,6 +3,7 @@ import { useFonts } from 'expo-font';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { getBackend } from './app/backend';
+import { BackendStatus } from './app/BackendStatus';
 import { linking } from './app/navigation/linking';
 import { RootNavigator } from './app/navigation/RootNavigator';
 
@@ -21,6 +22,7 @@ export default function App() {
       <NavigationContainer linking={linking}>
         <RootNavigator />
       </NavigationContainer>
+      <BackendStatus />
     </SafeAreaProvider>
   );
 }
