@@ -17,7 +17,7 @@ export function OfflineBanner({ visible }: { visible: boolean }) {
       testID="offline-banner"
     >
       <Feather name="wifi-off" size={14} color={colors.white} />
-      <Text style={styles.text}>Cannot reach Loomvista. Changes may not be saved; retrying…</Text>
+      <Text style={styles.text}>Cannot reach Loomvista. Retrying…</Text>
     </View>
   );
 }
