@@ -14,6 +14,15 @@ export interface GatewayPayment {
   currency: string;
   status: string;
   order_id: string;
+  amount_refunded?: number;
+}
+
+export interface GatewayRefund {
+  id: string;
+  amount: number;
+  currency: string;
+  payment_id: string;
+  status: string;
 }
 
 /** The gateway's refusal, with its own description. */
@@ -30,6 +39,8 @@ export class GatewayError extends Error {
 // Ids come from the buyer's request and end up in a URL path: only the gateway's plain ids pass.
 const GATEWAY_ID = /^[A-Za-z0-9_]{1,64}$/;
 
+const REFUND_KEY = /^[A-Za-z0-9_-]{10,64}$/;
+
 export function isGatewayId(value: unknown): value is string {
   return typeof value === 'string' && GATEWAY_ID.test(value);
 }
@@ -44,10 +55,15 @@ export function createGatewayClient(
   const authorization =
     'Basic ' + Buffer.from(`${settings.paymentKeyId}:${settings.paymentKeySecret}`).toString('base64');
 
-  async function request<T>(method: 'GET' | 'POST', path: string, body?: unknown): Promise<T> {
+  async function request<T>(
+    method: 'GET' | 'POST',
+    path: string,
+    body?: unknown,
+    extraHeaders: Record<string, string> = {},
+  ): Promise<T> {
     const response = await fetch(`${settings.paymentApiBase}${path}`, {
       method,
-      headers: { 'Content-Type': 'application/json', Authorization: authorization },
+      headers: { 'Content-Type': 'application/json', Authorization: authorization, ...extraHeaders },
       body: body === undefined ? undefined : JSON.stringify(body),
       signal: AbortSignal.timeout(20000),
     });
@@ -80,6 +96,29 @@ export function createGatewayClient(
     },
     capturePayment(id: string, amount: number, currency: string) {
       return request<GatewayPayment>('POST', `/v1/payments/${pathId(id)}/capture`, { amount, currency });
+    },
+    /**
+     * Refunds `amount` paise of a captured payment (the rest of it when omitted). The key makes a
+     * retry safe: the gateway answers a repeated key with the refund it made the first time.
+     */
+    async refundPayment(
+      id: string,
+      refund: { amount?: number; idempotencyKey: string; notes?: Record<string, string> },
+    ) {
+      if (!REFUND_KEY.test(refund.idempotencyKey))
+        throw new GatewayError(400, 'BAD_REQUEST_ERROR', 'The idempotency key is not valid');
+      const body = {
+        ...(refund.amount === undefined ? {} : { amount: refund.amount }),
+        speed: 'normal',
+        notes: refund.notes ?? {},
+      };
+      return request<GatewayRefund>('POST', `/v1/payments/${pathId(id)}/refund`, body, {
+        'X-Refund-Idempotency': refund.idempotencyKey,
+      });
+    },
+    /** Every payment attempt the gateway holds for an order. */
+    async fetchOrderPayments(id: string) {
+      return (await request<{ items: GatewayPayment[] }>('GET', `/v1/orders/${pathId(id)}/payments`)).items;
     },
   };
 }

@@ -4,6 +4,8 @@ export interface PaymentSettings {
   paymentKeySecret: string;
   paymentApiBase: string;
   staffCouponCode: string;
+  /** Signs the gateway's webhooks (HMAC-SHA256 of the raw body). */
+  paymentWebhookSecret: string;
   /** Firebase project whose ID tokens are accepted. */
   projectId: string;
 }
@@ -14,6 +16,7 @@ const LOCAL_DEFAULTS: PaymentSettings = {
   paymentKeySecret: 'LocalStandInSecret000001',
   paymentApiBase: 'http://127.0.0.1:9302',
   staffCouponCode: 'LOOMSTAFF24A',
+  paymentWebhookSecret: 'LocalStandInWebhookSecret01',
   projectId: 'demo-loomvista',
 };
 
@@ -31,11 +34,18 @@ export function readPaymentSettings(opts: { requireSecrets?: boolean } = {}): Pa
     paymentKeySecret: process.env.PAYMENT_KEY_SECRET,
     paymentApiBase: process.env.PAYMENT_API_BASE,
     staffCouponCode: process.env.STAFF_COUPON_CODE,
+    paymentWebhookSecret: process.env.PAYMENT_WEBHOOK_SECRET,
     projectId: process.env.GCLOUD_PROJECT ?? process.env.FIREBASE_PROJECT_ID,
   };
   if (opts.requireSecrets) {
     const missing = (
-      ['paymentKeyId', 'paymentKeySecret', 'paymentApiBase', 'staffCouponCode'] as const
+      [
+        'paymentKeyId',
+        'paymentKeySecret',
+        'paymentApiBase',
+        'staffCouponCode',
+        'paymentWebhookSecret',
+      ] as const
     ).filter((name) => !env[name]);
     if (missing.length) throw new Error(`Payment service settings missing: ${missing.join(', ')}`);
   }
@@ -44,6 +54,7 @@ export function readPaymentSettings(opts: { requireSecrets?: boolean } = {}): Pa
     paymentKeySecret: text(env.paymentKeySecret, LOCAL_DEFAULTS.paymentKeySecret),
     paymentApiBase: text(env.paymentApiBase, LOCAL_DEFAULTS.paymentApiBase).replace(/\/+$/, ''),
     staffCouponCode: text(env.staffCouponCode, LOCAL_DEFAULTS.staffCouponCode),
+    paymentWebhookSecret: text(env.paymentWebhookSecret, LOCAL_DEFAULTS.paymentWebhookSecret),
     projectId: text(env.projectId, LOCAL_DEFAULTS.projectId),
   };
 }

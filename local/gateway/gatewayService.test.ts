@@ -1,5 +1,10 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
 import { validatePaymentVerification } from 'razorpay/dist/utils/razorpay-utils';
 
+import { createGatewayClient, GatewayError } from '../../server/gatewayClient';
 import { readPaymentSettings } from '../../server/settings';
 import { startTestStack, type TestStack } from '../testing/startTestStack';
 
@@ -102,6 +107,32 @@ describe('gateway stand-in', () => {
     expect(answer.body.error.code).toBe('BAD_REQUEST_ERROR');
   });
 
+  it('refunds in parts within the captured amount, turning the payment refunded only when all is back', async () => {
+    const { paid } = await authorizedPayment(50000);
+    const client = createGatewayClient({ paymentApiBase: base, paymentKeyId, paymentKeySecret });
+    const id = paid.razorpay_payment_id;
+    await expect(client.refundPayment(id, { amount: 100, idempotencyKey: 'early-refund-1' })).rejects.toThrow(
+      /not been captured/,
+    );
+    await client.capturePayment(id, 50000, 'INR');
+    const first = await client.refundPayment(id, { amount: 20000, idempotencyKey: 'cancel-line-1' });
+    expect(first).toMatchObject({ entity: 'refund', amount: 20000, payment_id: id, status: 'processed' });
+    // A retry with the same key is the same refund, not a second one.
+    expect(await client.refundPayment(id, { amount: 20000, idempotencyKey: 'cancel-line-1' })).toEqual(first);
+    await expect(client.refundPayment(id, { amount: 100, idempotencyKey: 'cancel-line-1' })).rejects.toThrow(
+      /different request/,
+    );
+    await expect(
+      client.refundPayment(id, { amount: 30001, idempotencyKey: 'cancel-line-2' }),
+    ).rejects.toBeInstanceOf(GatewayError);
+    expect(await client.fetchPayment(id)).toMatchObject({ status: 'captured', amount_refunded: 20000 });
+    const rest = await client.refundPayment(id, { idempotencyKey: 'cancel-rest-3' });
+    expect(rest.amount).toBe(30000);
+    expect(await client.fetchPayment(id)).toMatchObject({ status: 'refunded', amount_refunded: 50000 });
+    expect((await call('GET', `/v1/payments/${id}/refunds`)).body.count).toBe(2);
+    await expect(client.refundPayment(id, { idempotencyKey: 'short' })).rejects.toThrow(/idempotency/);
+  });
+
   it('serves the checkout script and the logo', async () => {
     const script = await fetch(`${base}/v1/checkout.js`);
     expect(script.headers.get('content-type')).toMatch(/javascript/);
@@ -112,5 +143,41 @@ describe('gateway stand-in', () => {
         .subarray(1, 4)
         .toString(),
     ).toBe('PNG');
+  });
+});
+
+describe('gateway stand-in across a restart', () => {
+  it('keeps its orders, payments and refunds in the stack database', async () => {
+    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'loomvista-gateway-'));
+    let first = await startTestStack({ dataDir });
+    const client = () =>
+      createGatewayClient({
+        paymentApiBase: `http://127.0.0.1:${first.ports.gateway}`,
+        paymentKeyId,
+        paymentKeySecret,
+      });
+    const order = await client().createOrder({ amount: 35500, currency: 'INR', receipt: 'r', notes: {} });
+    const paid = await fetch(`http://127.0.0.1:${first.ports.gateway}/v1/checkout/orders/${order.id}/pay`, {
+      method: 'POST',
+      body: JSON.stringify({ key_id: paymentKeyId }),
+    }).then((r) => r.json() as Promise<{ razorpay_payment_id: string }>);
+    await client().capturePayment(paid.razorpay_payment_id, 35500, 'INR');
+    await client().refundPayment(paid.razorpay_payment_id, {
+      amount: 5500,
+      idempotencyKey: 'restart-refund',
+    });
+    await first.stop();
+    first = await startTestStack({ dataDir });
+    try {
+      expect(await client().fetchOrder(order.id)).toMatchObject({ status: 'paid', amount_paid: 35500 });
+      expect(await client().fetchPayment(paid.razorpay_payment_id)).toMatchObject({
+        status: 'captured',
+        amount_refunded: 5500,
+      });
+      expect(await client().fetchOrderPayments(order.id)).toHaveLength(1);
+    } finally {
+      await first.stop();
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    }
   });
 });

@@ -4,39 +4,14 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import path from 'node:path';
 
 import { applyCors, readJson, sendJson } from '../server/http';
+import type { Sqlite } from '../server/sqlite';
 import { checkoutScript } from './checkoutScript';
+import { createGatewayStore, type Order, type Payment, type Refund } from './gatewayStore';
+import { createWebhookSender, type WebhookSettings } from './webhookSender';
 
 export interface GatewayKeys {
   keyId: string;
   keySecret: string;
-}
-
-interface Order {
-  id: string;
-  entity: 'order';
-  amount: number;
-  amount_paid: number;
-  amount_due: number;
-  currency: string;
-  receipt: string | null;
-  status: 'created' | 'attempted' | 'paid';
-  attempts: number;
-  notes: Record<string, string>;
-  created_at: number;
-}
-
-interface Payment {
-  id: string;
-  entity: 'payment';
-  amount: number;
-  currency: string;
-  status: 'authorized' | 'captured';
-  order_id: string;
-  captured: boolean;
-  method: 'card';
-  email: string;
-  contact: string;
-  created_at: number;
 }
 
 class GatewayError extends Error {
@@ -75,13 +50,16 @@ function isObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+const REFUND_KEY = /^[A-Za-z0-9_-]{10,64}$/;
+
 /**
  * Stands in for the payment gateway: its REST API as far as the checkout flow uses it (orders,
- * payment fetch, capture), the browser checkout script and the sheet's own calls.
+ * payment fetch, capture, refunds), the browser checkout script, the sheet's own calls, and the
+ * signed webhooks it sends to the merchant. Its records live in the stack's database.
  */
-export function createGatewayService(keys: GatewayKeys) {
-  const orders = new Map<string, Order>();
-  const payments = new Map<string, Payment>();
+export function createGatewayService(keys: GatewayKeys, db: Sqlite, webhooks: WebhookSettings | null = null) {
+  const store = createGatewayStore(db);
+  const webhook = createWebhookSender(webhooks);
   // Lets tests make the gateway refuse captures, as a bank outage would.
   let refuseCaptures = false;
   const logo = path.resolve(__dirname, '../../assets/logo.png');
@@ -96,6 +74,10 @@ export function createGatewayService(keys: GatewayKeys) {
       sameText(decoded.slice(0, colon), keys.keyId) &&
       sameText(decoded.slice(colon + 1), keys.keySecret);
     if (!ok) throw new GatewayError(401, 'Authentication failed');
+  }
+
+  function textNotes(notes: unknown): Record<string, string> {
+    return isObject(notes) ? Object.fromEntries(Object.entries(notes).map(([k, v]) => [k, String(v)])) : {};
   }
 
   function createOrder(body: Record<string, unknown>): Order {
@@ -114,33 +96,29 @@ export function createGatewayService(keys: GatewayKeys) {
       receipt: typeof receipt === 'string' ? receipt : null,
       status: 'created',
       attempts: 0,
-      notes: isObject(notes)
-        ? (Object.fromEntries(Object.entries(notes).map(([k, v]) => [k, String(v)])) as Record<
-            string,
-            string
-          >)
-        : {},
+      notes: textNotes(notes),
       created_at: now(),
     };
-    orders.set(order.id, order);
+    store.putOrder(order);
     return order;
   }
 
   function findOrder(id: string): Order {
-    const order = orders.get(id);
+    const order = store.order(id);
     if (!order) throw new GatewayError(400, 'The id provided does not exist');
     return order;
   }
 
   function findPayment(id: string): Payment {
-    const payment = payments.get(id);
+    const payment = store.payment(id);
     if (!payment) throw new GatewayError(400, 'The id provided does not exist');
     return payment;
   }
 
   function capture(id: string, body: Record<string, unknown>): Payment {
     const payment = findPayment(id);
-    if (payment.status === 'captured') throw new GatewayError(400, 'This payment has already been captured');
+    if (payment.status !== 'authorized')
+      throw new GatewayError(400, 'This payment has already been captured');
     if (typeof body.amount !== 'number' || body.amount !== payment.amount)
       throw new GatewayError(400, 'Capture amount must be equal to the amount authorized', 'amount');
     if (body.currency !== payment.currency)
@@ -149,11 +127,56 @@ export function createGatewayService(keys: GatewayKeys) {
       throw new GatewayError(400, 'Payment processing failed due to error at bank or wallet gateway');
     payment.status = 'captured';
     payment.captured = true;
+    store.putPayment(payment);
     const order = findOrder(payment.order_id);
     order.status = 'paid';
     order.amount_paid = order.amount;
     order.amount_due = 0;
+    store.putOrder(order);
+    webhook.send('payment.captured', { payment });
+    webhook.send('order.paid', { payment, order });
     return payment;
+  }
+
+  function refund(id: string, body: Record<string, unknown>, key: string | undefined): Refund {
+    if (key !== undefined && !REFUND_KEY.test(key))
+      throw new GatewayError(400, 'The idempotency key is not valid', 'X-Refund-Idempotency');
+    const request = JSON.stringify({ id, amount: body.amount ?? null, receipt: body.receipt ?? null });
+    if (key) {
+      const earlier = store.refundByKey(key);
+      if (earlier) {
+        if (earlier.request !== request)
+          throw new GatewayError(400, 'The idempotency key was used with a different request');
+        return earlier.refund;
+      }
+    }
+    const payment = findPayment(id);
+    if (payment.status !== 'captured')
+      throw new GatewayError(400, 'The payment has not been captured or is fully refunded');
+    const left = payment.amount - payment.amount_refunded;
+    const amount = body.amount === undefined ? left : body.amount;
+    if (typeof amount !== 'number' || !Number.isInteger(amount) || amount < 100)
+      throw new GatewayError(400, 'The refund amount must be an integer of at least 100', 'amount');
+    if (amount > left)
+      throw new GatewayError(400, 'The refund amount provided is greater than amount captured', 'amount');
+    const made: Refund = {
+      id: gatewayId('rfnd'),
+      entity: 'refund',
+      amount,
+      currency: payment.currency,
+      payment_id: payment.id,
+      speed: 'normal',
+      status: 'processed',
+      receipt: typeof body.receipt === 'string' ? body.receipt : null,
+      notes: textNotes(body.notes),
+      created_at: now(),
+    };
+    payment.amount_refunded += amount;
+    payment.refund_status = payment.amount_refunded === payment.amount ? 'full' : 'partial';
+    if (payment.amount_refunded === payment.amount) payment.status = 'refunded';
+    store.addRefund(made, payment, key ?? null, request);
+    webhook.send('refund.processed', { refund: made, payment });
+    return made;
   }
 
   // What the checkout sheet does when the buyer pays: an authorized payment for the whole order.
@@ -163,6 +186,7 @@ export function createGatewayService(keys: GatewayKeys) {
     if (order.status === 'paid') throw new GatewayError(400, 'Order has already been paid');
     order.status = 'attempted';
     order.attempts += 1;
+    store.putOrder(order);
     const payment: Payment = {
       id: gatewayId('pay'),
       entity: 'payment',
@@ -171,12 +195,15 @@ export function createGatewayService(keys: GatewayKeys) {
       status: 'authorized',
       order_id: order.id,
       captured: false,
+      amount_refunded: 0,
+      refund_status: null,
       method: 'card',
       email: typeof body.email === 'string' ? body.email : '',
       contact: typeof body.contact === 'string' ? body.contact : '',
       created_at: now(),
     };
-    payments.set(payment.id, payment);
+    store.putPayment(payment);
+    webhook.send('payment.authorized', { payment });
     return {
       razorpay_payment_id: payment.id,
       razorpay_order_id: order.id,
@@ -214,15 +241,29 @@ export function createGatewayService(keys: GatewayKeys) {
       refuseCaptures = body.refuse === true;
       return sendJson(res, 200, { refuse: refuseCaptures });
     }
+    if (parts[0] === '__test' && parts[1] === 'webhooks' && method === 'POST')
+      return sendJson(res, 200, webhook.configure(body));
     requireKeys(req);
     if (parts[0] === 'v1' && parts[1] === 'orders') {
       if (parts.length === 2 && method === 'POST') return sendJson(res, 200, createOrder(body));
       if (parts.length === 3 && method === 'GET') return sendJson(res, 200, findOrder(parts[2]!));
+      if (parts.length === 4 && parts[3] === 'payments' && method === 'GET') {
+        const items = store.paymentsOfOrder(findOrder(parts[2]!).id);
+        return sendJson(res, 200, { entity: 'collection', count: items.length, items });
+      }
     }
     if (parts[0] === 'v1' && parts[1] === 'payments') {
       if (parts.length === 3 && method === 'GET') return sendJson(res, 200, findPayment(parts[2]!));
       if (parts.length === 4 && parts[3] === 'capture' && method === 'POST')
         return sendJson(res, 200, capture(parts[2]!, body));
+      if (parts.length === 4 && parts[3] === 'refund' && method === 'POST') {
+        const key = req.headers['x-refund-idempotency'];
+        return sendJson(res, 200, refund(parts[2]!, body, typeof key === 'string' ? key : undefined));
+      }
+      if (parts.length === 4 && parts[3] === 'refunds' && method === 'GET') {
+        const items = store.refundsOfPayment(findPayment(parts[2]!).id);
+        return sendJson(res, 200, { entity: 'collection', count: items.length, items });
+      }
     }
     throw new GatewayError(400, 'The requested URL was not found on the server.');
   }
@@ -248,5 +289,5 @@ export function createGatewayService(keys: GatewayKeys) {
     }
   }
 
-  return { handler, orders, payments };
+  return { handler, store, webhook };
 }

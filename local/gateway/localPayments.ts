@@ -1,14 +1,30 @@
 import { createService } from '../../server/service';
 import { readPaymentSettings } from '../../server/settings';
+import type { Sqlite } from '../server/sqlite';
 import { createGatewayService } from './gatewayService';
+
+/** Where the stand-in sends its webhooks, on the payment service. */
+export const WEBHOOK_PATH = '/payments/webhook';
+const DEFAULT_WEBHOOK_DELAY_MS = 3000;
+
+/** GATEWAY_WEBHOOK_DELAY_MS: milliseconds before each webhook, or "off" for none. */
+export function webhookDelayFromEnv(value = process.env.GATEWAY_WEBHOOK_DELAY_MS): number | null {
+  if (value === undefined || value === '') return DEFAULT_WEBHOOK_DELAY_MS;
+  if (value === 'off') return null;
+  const ms = Number(value);
+  if (!Number.isInteger(ms) || ms < 0) throw new Error(`GATEWAY_WEBHOOK_DELAY_MS is not a delay: ${value}`);
+  return ms;
+}
 
 /**
  * The gateway stand-in and the payment service as the stack runs them: one key pair for both,
- * the service pointed at the stand-in and checking ID tokens against the stack's own Auth.
+ * the service pointed at the stand-in and checking ID tokens against the stack's own Auth, the
+ * stand-in sending its signed webhooks to the service.
  */
 export function createLocalPayments(
+  db: Sqlite,
   host: string,
-  ports: { auth: number; firestore: number; gateway: number },
+  ports: { auth: number; firestore: number; gateway: number; payments: number },
   projectId: string,
 ) {
   process.env.FIREBASE_AUTH_EMULATOR_HOST ??= `${host}:${ports.auth}`;
@@ -18,10 +34,15 @@ export function createLocalPayments(
     paymentApiBase: `http://${host}:${ports.gateway}`,
     projectId,
   };
-  const gateway = createGatewayService({
-    keyId: settings.paymentKeyId,
-    keySecret: settings.paymentKeySecret,
-  });
+  const gateway = createGatewayService(
+    { keyId: settings.paymentKeyId, keySecret: settings.paymentKeySecret },
+    db,
+    {
+      url: `http://${host}:${ports.payments}${WEBHOOK_PATH}`,
+      secret: settings.paymentWebhookSecret,
+      delayMs: webhookDelayFromEnv(),
+    },
+  );
   return {
     gateway: { label: 'Payment gateway stand-in', handler: gateway.handler },
     payments: { label: 'Payment service', handler: createService(settings).handler },
