@@ -68,7 +68,7 @@ export function ProductDetails({
   const shareApp = useCallback(() => {
     // The invitation ends with a space, so the link follows it directly.
     void shareText(`${item.productTitle}${SHARE_INVITATION}${productLink(item)}`);
-  }, [item.productTitle]);
+  }, [item]);
 
   const content = useMemo(
     () => showcaseTexts(item, currentItem, businessData),
