@@ -23,6 +23,17 @@ export function checkProfileName(fullName: string): string | null {
   return null;
 }
 
+export const MIN_PASSWORD = 6;
+
+/** The first reason a password change cannot be sent, or null. */
+export function checkPasswordChange(current: string, next: string, repeat: string): string | null {
+  if (current === '') return 'Enter your current password';
+  if (next.length < MIN_PASSWORD) return `New password must have at least ${MIN_PASSWORD} characters`;
+  if (next !== repeat) return 'The new passwords do not match';
+  if (next === current) return 'The new password must differ from the current one';
+  return null;
+}
+
 /**
  * Saves a new name and photo: the photo is uploaded first, then the user's document, the local
  * copy and the account's display name follow, so every screen that reads "userData" shows it.

@@ -4,6 +4,7 @@ import { StatusBar } from 'expo-status-bar';
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 
 import { setNavigationBar } from '../../platform/navigationBar';
+import { checkPasswordChange, MIN_PASSWORD } from '../../records/profile';
 import { changePassword } from '../../records/session';
 import { authStyles } from '../../ui/authStyles';
 import { Field } from '../../ui/Field';
@@ -12,17 +13,6 @@ import { Notice, useNotice } from '../../ui/Notice';
 import { colors, TAB_BAR_SPACE } from '../../ui/theme';
 
 type Input = 'current' | 'next' | 'repeat';
-
-const MIN_PASSWORD = 6;
-
-/** The first reason the entries cannot be sent, or null. */
-export function checkPasswordChange(current: string, next: string, repeat: string): string | null {
-  if (current === '') return 'Enter your current password';
-  if (next.length < MIN_PASSWORD) return `New password must have at least ${MIN_PASSWORD} characters`;
-  if (next !== repeat) return 'The new passwords do not match';
-  if (next === current) return 'The new password must differ from the current one';
-  return null;
-}
 
 const REFUSALS = {
   'wrong-password': 'Current password is incorrect',
