@@ -3,6 +3,8 @@ import { useFonts } from 'expo-font';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { getBackend } from './app/backend';
+import { BackendStatus } from './app/BackendStatus';
+import { linking } from './app/navigation/linking';
 import { RootNavigator } from './app/navigation/RootNavigator';
 
 // Created before the first screen, so every screen shares one backend app.
@@ -17,9 +19,10 @@ export default function App() {
   if (!fontsLoaded) return null;
   return (
     <SafeAreaProvider>
-      <NavigationContainer>
+      <NavigationContainer linking={linking}>
         <RootNavigator />
       </NavigationContainer>
+      <BackendStatus />
     </SafeAreaProvider>
   );
 }

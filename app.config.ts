@@ -1,5 +1,9 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
+// Product links on the operator's site open the app where it is installed. The same variable and
+// default as app/config.ts's productLinkBase (this file is read by the build, not bundled).
+const linkHost = new URL(process.env.EXPO_PUBLIC_PRODUCT_LINK_BASE || 'http://127.0.0.1:8081');
+
 // Public settings only: everything here ends up inside the app.
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
@@ -13,6 +17,16 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   android: {
     package: 'com.orvane.loomvista',
     versionCode: 9,
+    intentFilters: [
+      {
+        action: 'VIEW',
+        autoVerify: linkHost.protocol === 'https:',
+        data: [
+          { scheme: linkHost.protocol.replace(':', ''), host: linkHost.hostname, pathPrefix: '/product/' },
+        ],
+        category: ['BROWSABLE', 'DEFAULT'],
+      },
+    ],
     adaptiveIcon: { foregroundImage: './assets/adaptive-icon.png', backgroundColor: '#F1496B' },
     permissions: ['android.permission.READ_MEDIA_IMAGES', 'android.permission.READ_EXTERNAL_STORAGE'],
     // The native template asks for these; the app never draws over other apps, vibrates or writes shared storage.

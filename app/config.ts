@@ -31,6 +31,8 @@ export interface AppConfig {
   operatorName: string;
   operatorSiteUrl: string;
   defaultUserPhotoUrl: string;
+  /** Where shared product links point: the operator's site, which opens the app or the web build. */
+  productLinkBase: string;
 }
 
 /** Download token the local stack gives the shared default photo, so its URL is known up front. */
@@ -89,6 +91,10 @@ function readConfig(): AppConfig {
     operatorName: text(process.env.EXPO_PUBLIC_OPERATOR_NAME, 'ORVANE'),
     operatorSiteUrl: text(process.env.EXPO_PUBLIC_OPERATOR_SITE_URL, 'https://orvane.example/privacy'),
     defaultUserPhotoUrl: text(process.env.EXPO_PUBLIC_DEFAULT_USER_PHOTO_URL, localPhoto),
+    productLinkBase: text(process.env.EXPO_PUBLIC_PRODUCT_LINK_BASE, `http://${localHost}:8081`).replace(
+      /\/+$/,
+      '',
+    ),
   };
 }
 

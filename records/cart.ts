@@ -5,6 +5,7 @@ import type { CartLine } from './CartLine';
 import type { InventoryItem, ProductRecord } from './ProductRecord';
 import { findUserById } from './users';
 import { wholeNumberText } from '../domain/wholeNumber';
+import { noteStoredCart } from './cartCountStore';
 import { withTimeout } from './withTimeout';
 
 /** A snapshot of the product in the chosen size; later changes of the product do not reach it. */
@@ -64,7 +65,12 @@ export async function addCartLine(
       const fresh = await tx.get(userDoc);
       if (!fresh.exists()) return 'no-user' as const;
       const cart = (fresh.data() as { cart?: CartLine[] }).cart;
-      tx.set(userDoc, { cart: mergeCartLine(cart, line) }, { merge: true });
+      const merged = mergeCartLine(cart, line);
+      tx.set(userDoc, { cart: merged }, { merge: true });
+      return merged;
+    }).then((merged) => {
+      if (merged === 'no-user') return merged;
+      noteStoredCart(merged);
       return 'added' as const;
     }),
     30000,

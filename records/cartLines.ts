@@ -2,6 +2,7 @@ import { doc, runTransaction } from 'firebase/firestore/lite';
 
 import { getBackend } from '../app/backend';
 import type { CartLine } from './CartLine';
+import { noteStoredCart } from './cartCountStore';
 import type { UserRecord } from './UserRecord';
 import { findUserById } from './users';
 import { withTimeout } from './withTimeout';
@@ -56,7 +57,7 @@ async function rewriteCart(docID: string, change: (cart: CartLine[]) => CartLine
       const cart = change(Array.isArray(stored) ? stored : []);
       tx.set(userDoc, { cart }, { merge: true });
       return cart;
-    }),
+    }).then((cart) => (noteStoredCart(cart), cart)),
     30000,
     'Saving the cart',
   );

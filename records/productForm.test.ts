@@ -36,6 +36,20 @@ describe('checks of the add and edit forms, in order', () => {
     ['no description', { description: '' }, 'Description cannot be empty'],
     ['no code', { skuCode: '' }, 'SKU Code cannot be empty'],
     ['no price', { price: '' }, 'Price cannot be empty'],
+    ['offer above the MRP', { price: '1200', mrp: '1199' }, 'Offer Price cannot be more than the MRP'],
+    ['offer equal to the MRP', { price: '1199', mrp: '1199' }, null],
+    [
+      'offer above the MRP once rounded',
+      { price: '1199.5', mrp: '1199' },
+      'Offer Price cannot be more than the MRP',
+    ],
+    ['offer above a typed MRP of 0', { price: '1', mrp: '0' }, 'Offer Price cannot be more than the MRP'],
+    ['the MRP check follows the price check', { price: '', mrp: '10' }, 'Price cannot be empty'],
+    [
+      'offer above the MRP comes before the inventory',
+      { price: '9', mrp: '1', inventoryArr: [] },
+      'Offer Price cannot be more than the MRP',
+    ],
     ['no inventory', { inventoryArr: [] }, 'Add atleast 1 Inventory Item (Length / Breadth / Size)'],
     ['MRP and shipping are optional', { mrp: '', shippingCharges: '' }, null],
   ])('%s', (_name, change, notice) => {

@@ -144,6 +144,11 @@ export interface FormCheck<F> {
 
 const given = (text: string | null | undefined) => text !== undefined && text !== null && text !== '';
 
+/** An amount as it will be stored (whole rupees). */
+const amount = (text: string) => Number(wholeNumberText(text));
+
+export const OFFER_ABOVE_MRP = 'Offer Price cannot be more than the MRP';
+
 /** The add form's checks, in the order they run; the first that fails gives the notice. */
 export const ADD_PRODUCT_CHECKS: readonly FormCheck<ProductForm>[] = [
   { passes: (f) => given(f.photos[0]), notice: 'Select Product Photo' },
@@ -152,6 +157,8 @@ export const ADD_PRODUCT_CHECKS: readonly FormCheck<ProductForm>[] = [
   { passes: (f) => given(f.description), notice: 'Description cannot be empty' },
   { passes: (f) => given(f.skuCode), notice: 'SKU Code cannot be empty' },
   { passes: (f) => given(f.price), notice: 'Price cannot be empty' },
+  // Right after the price itself: an offer above the MRP would show a negative saving to buyers.
+  { passes: (f) => !given(f.mrp) || amount(f.price) <= amount(f.mrp), notice: OFFER_ABOVE_MRP },
   {
     passes: (f) => f.inventoryArr.length > 0,
     notice: 'Add atleast 1 Inventory Item (Length / Breadth / Size)',

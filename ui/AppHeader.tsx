@@ -1,8 +1,8 @@
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import AntDesign from '@expo/vector-icons/AntDesign';
 
-import { colors } from './theme';
+import { colors, fonts } from './theme';
 
 export function HeaderLogos() {
   return (
@@ -13,26 +13,38 @@ export function HeaderLogos() {
   );
 }
 
-export function CartButton({ onPress }: { onPress: () => void }) {
+/** Counts above 99 show as "99+" so the badge keeps its size. */
+export function badgeText(count: number): string {
+  return count > 99 ? '99+' : String(count);
+}
+
+export function CartButton({ onPress, count = 0 }: { onPress: () => void; count?: number }) {
   return (
     <Pressable
       onPress={onPress}
       style={styles.cart}
       accessibilityRole="button"
-      accessibilityLabel="Open cart"
+      accessibilityLabel={count > 0 ? `Open cart, ${count} items` : 'Open cart'}
     >
       <AntDesign name="shopping-cart" size={20} color={colors.text} />
+      {count > 0 ? (
+        <View style={styles.badge} testID="cart-badge-box">
+          <Text style={styles.badgeText} testID="cart-badge">
+            {badgeText(count)}
+          </Text>
+        </View>
+      ) : null}
     </Pressable>
   );
 }
 
 /** The white bar over tab screens: the two logos at the left, the cart button at the right. */
-export function AppHeader({ onCartPress }: { onCartPress: () => void }) {
+export function AppHeader({ onCartPress, cartCount = 0 }: { onCartPress: () => void; cartCount?: number }) {
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.bar, { paddingTop: insets.top, height: 95 + insets.top }]} testID="app-header">
       <HeaderLogos />
-      <CartButton onPress={onCartPress} />
+      <CartButton onPress={onCartPress} count={cartCount} />
     </View>
   );
 }
@@ -65,4 +77,19 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  badge: {
+    position: 'absolute',
+    top: -6,
+    right: -8,
+    minWidth: 20,
+    height: 20,
+    borderRadius: 10,
+    paddingHorizontal: 5,
+    backgroundColor: colors.accent,
+    borderWidth: 1.5,
+    borderColor: colors.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badgeText: { fontFamily: fonts.bold, fontSize: 11, lineHeight: 14, color: colors.white },
 });

@@ -50,10 +50,8 @@ export function Notice({ notice, bottom = 28 }: { notice: NoticeMessage | null; 
         testID={`notice-${notice.kind}`}
         style={[styles.card, { backgroundColor: success ? colors.successCard : colors.infoCard }]}
       >
-        <Text
-          numberOfLines={1}
-          style={[styles.text, { color: success ? colors.successText : colors.infoText }]}
-        >
+        {/* Wraps rather than truncates: a notice is up for two seconds and must be read whole. */}
+        <Text style={[styles.text, { color: success ? colors.successText : colors.infoText }]}>
           {notice.text}
         </Text>
       </View>
@@ -74,5 +72,5 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 2 },
     elevation: 4,
   },
-  text: { fontFamily: fonts.bold, fontSize: 14 },
+  text: { fontFamily: fonts.bold, fontSize: 14, lineHeight: 20, textAlign: 'center', flexShrink: 1 },
 });

@@ -22,7 +22,10 @@ export interface ProductCardProps {
 
 export const CARD_PHOTO_RATIO = 0.75;
 
-/** A grid card: the photo fills the upper three quarters; unavailable products are dimmed and inert. */
+/**
+ * A grid card: the photo fills the upper three quarters; unavailable products are dimmed, inert
+ * and marked "Out of stock" (the mark is drawn over the dimmed photo, at full strength).
+ */
 export function ProductCard({
   photo,
   title,
@@ -54,6 +57,11 @@ export function ProductCard({
           transition={0}
         />
       </Pressable>
+      {available ? null : (
+        <View style={[styles.stockBand, { top: photoHeight - 30 }]} pointerEvents="none">
+          <Text style={styles.stockText}>Out of stock</Text>
+        </View>
+      )}
       <View style={styles.texts}>
         <Text style={styles.title} numberOfLines={1}>
           {title}
@@ -79,6 +87,16 @@ const styles = StyleSheet.create({
   },
   photoBox: { width: '100%', backgroundColor: colors.page },
   dimmed: { opacity: 0.3 },
+  stockBand: {
+    position: 'absolute',
+    left: 8,
+    height: 22,
+    paddingHorizontal: 8,
+    borderRadius: 11,
+    backgroundColor: colors.black,
+    justifyContent: 'center',
+  },
+  stockText: { fontFamily: fonts.bold, fontSize: 11, color: colors.white },
   photo: { width: '100%', height: '100%' },
   texts: { flex: 1, paddingHorizontal: 10, justifyContent: 'center' },
   title: { fontFamily: fonts.medium, fontSize: 13, color: colors.text },

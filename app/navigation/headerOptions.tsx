@@ -1,15 +1,30 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 
+import { useCallback, useSyncExternalStore } from 'react';
+import { useFocusEffect } from '@react-navigation/native';
+
+import { getCartCount, refreshCartCount, subscribeCartCount } from '../../records/cartCountStore';
 import { AppHeader } from '../../ui/AppHeader';
 import { goTo } from './goTo';
+
+// Each screen's header reads the stored cart when its screen comes to the front.
+function HeaderWithCart({ onCartPress }: { onCartPress: () => void }) {
+  const count = useSyncExternalStore(subscribeCartCount, getCartCount);
+  useFocusEffect(
+    useCallback(() => {
+      void refreshCartCount();
+    }, []),
+  );
+  return <AppHeader onCartPress={onCartPress} cartCount={count} />;
+}
 
 type HeaderFactory = (props: { navigation: NavigationProp<ParamListBase> }) => NativeStackNavigationOptions;
 
 // The cart button asks from the tab level, so it opens a cart even where the stack has none.
 const withHeader: HeaderFactory = ({ navigation }) => ({
   headerShown: true,
-  header: () => <AppHeader onCartPress={() => goTo(navigation.getParent() ?? navigation, 'Cart')} />,
+  header: () => <HeaderWithCart onCartPress={() => goTo(navigation.getParent() ?? navigation, 'Cart')} />,
 });
 
 export const defaultHeaderOptions: HeaderFactory = withHeader;

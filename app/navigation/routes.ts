@@ -22,7 +22,12 @@ export type VendorStackParams = {
   'Received Order': { order: FulfilledOrder };
 };
 export type OrderStackParams = { Orders: undefined; 'Order Details': { order: FulfilledOrder } };
-export type AccountStackParams = { Account: undefined; Helpdesk: undefined };
+export type AccountStackParams = {
+  Account: undefined;
+  Helpdesk: undefined;
+  'Edit Profile': undefined;
+  'Change Password': undefined;
+};
 
 export type TabParams = {
   Homepage: NavigatorScreenParams<HomeStackParams> | undefined;
@@ -70,4 +75,6 @@ export const STACKS_HOLDING: Record<StackRoute, TabName[]> = {
   'Order Details': ['Recent Orders'],
   Account: ['Setting'],
   Helpdesk: ['Setting'],
+  'Edit Profile': ['Setting'],
+  'Change Password': ['Setting'],
 };

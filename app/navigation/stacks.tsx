@@ -1,6 +1,8 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { Account } from '../../screens/accounts/Account';
+import { ChangePassword } from '../../screens/accounts/ChangePassword';
+import { EditProfile } from '../../screens/accounts/EditProfile';
 import { Helpdesk } from '../../screens/accounts/Helpdesk';
 import { Orders } from '../../screens/cart/Orders';
 import { Home } from '../../screens/catalogue/Home';
@@ -16,12 +18,19 @@ import type {
   VendorStackParams,
 } from './routes';
 
+import { withLinkedProduct } from './withLinkedProduct';
+
 const Cart = lazyScreen(() => import('./laterScreens').then((m) => m.Cart));
-const ProductDetails = lazyScreen(() => import('./laterScreens').then((m) => m.ProductDetails));
+const ProductDetails = withLinkedProduct(
+  lazyScreen(() => import('./laterScreens').then((m) => m.ProductDetails)),
+);
 const AddProduct = lazyScreen(() => import('./laterScreens').then((m) => m.AddProduct));
 const Business = lazyScreen(() => import('./laterScreens').then((m) => m.Business));
-const EditProduct = lazyScreen(() => import('./laterScreens').then((m) => m.EditProduct));
-const ProductView = lazyScreen(() => import('./laterScreens').then((m) => m.ProductView));
+const EditProduct = withLinkedProduct(
+  lazyScreen(() => import('./laterScreens').then((m) => m.EditProduct)),
+  { ownProduct: true },
+);
+const ProductView = withLinkedProduct(lazyScreen(() => import('./laterScreens').then((m) => m.ProductView)));
 const Vendor = lazyScreen(() => import('./laterScreens').then((m) => m.Vendor));
 const ReceivedOrders = lazyScreen(() =>
   import('../../screens/vendor/ReceivedOrders').then((m) => m.ReceivedOrders),
@@ -94,6 +103,8 @@ export function AccountStackScreen() {
     <AccountStack.Navigator initialRouteName="Account" screenOptions={content}>
       <AccountStack.Screen name="Account" component={Account} options={defaultHeaderOptions} />
       <AccountStack.Screen name="Helpdesk" component={Helpdesk} options={defaultHeaderOptions} />
+      <AccountStack.Screen name="Edit Profile" component={EditProfile} options={defaultHeaderOptions} />
+      <AccountStack.Screen name="Change Password" component={ChangePassword} options={defaultHeaderOptions} />
     </AccountStack.Navigator>
   );
 }

@@ -193,16 +193,19 @@ describe.each(targets)('Firestore rules on the %s', (_label, open) => {
       await assertFails(getDocs(query(collection(anonymous.db, 'users'), where('userID', '==', buyer.uid))));
     });
 
-    it('a user changes only their cart, and their type only from buyer to business', async () => {
+    it('a user changes only their cart, name and photo, and their type only from buyer to business', async () => {
       const mine = doc(buyer.db, 'users', buyer.uid!);
       const update = line('allow update: if signedIn() && resource.data.userID');
+      await assertSucceeds(updateDoc(mine, { fullName: 'Asha D', photo: 'http://127.0.0.1/new.png' }));
       await assertSucceeds(
         setDoc(mine, { cart: [{ skuCode: 'SH-1', size: 'M', quantity: 2 }] }, { merge: true }),
       );
       expect(await assertFails(updateDoc(mine, { isActive: false }))).toContain(update);
-      expect(await assertFails(updateDoc(mine, { fullName: 'Someone Else' }))).toContain(update);
       expect(await assertFails(updateDoc(mine, { phone: '9000000003' }))).toContain(update);
       expect(await assertFails(updateDoc(mine, { email: 'someone@else.test' }))).toContain(update);
+      expect(await assertFails(updateDoc(mine, { fullName: '' }))).toContain(update);
+      expect(await assertFails(updateDoc(mine, { fullName: 'x'.repeat(61) }))).toContain(update);
+      expect(await assertFails(updateDoc(mine, { photo: 42 }))).toContain(update);
       expect(await assertFails(updateDoc(mine, { cart: 'free things' }))).toContain(update);
       expect(await assertFails(updateDoc(mine, { type: 'ADMIN' }))).toContain(update);
       await assertFails(setDoc(doc(other.db, 'users', buyer.uid!), { cart: [] }, { merge: true }));
@@ -268,12 +271,16 @@ describe.each(targets)('Firestore rules on the %s', (_label, open) => {
       await assertFails(addDoc(collection(vendor.db, 'products'), missing));
     });
 
-    it('a vendor rewrites and deletes only their own products, keeping photos, owner, trade and date', async () => {
+    it('a vendor rewrites and deletes only their own products and photos, keeping owner, trade and date', async () => {
       const theirs = doc(vendor.db, 'products', 'vendor-shawl');
       const update = line('allow update: if signedIn() && resource.data.businessID');
       await assertSucceeds(setDoc(theirs, { price: '799', isAvailable: false }, { merge: true }));
+      await assertSucceeds(
+        setDoc(theirs, { images: ['http://127.0.0.1/p2.jpg', 'http://127.0.0.1/p3.jpg'] }, { merge: true }),
+      );
       for (const change of [
-        { images: [] },
+        { images: 'http://127.0.0.1/p2.jpg' },
+        { images: ['a', 'b', 'c', 'd'] },
         { businessID: other.uid },
         { type: 'handicraft' },
         { created_at: '2nd March, 2026' },

@@ -7,8 +7,11 @@ import {
   connectAuthEmulator,
   createUserWithEmailAndPassword,
   deleteUser,
+  confirmPasswordReset,
   getAuth,
+  sendPasswordResetEmail,
   signInWithEmailAndPassword,
+  verifyPasswordResetCode,
   updatePassword,
   updateProfile,
   type Auth,
@@ -77,6 +80,20 @@ async function errorCode(promise: Promise<unknown>): Promise<string> {
     return (err as { code?: string }).code ?? String(err);
   }
   return 'resolved';
+}
+
+interface OobCode {
+  email: string;
+  oobCode: string;
+  oobLink: string;
+  requestType: string;
+}
+
+/** The reset codes the service has "e-mailed", newest last, as the emulator lists them. */
+async function oobCodesFor(authUrl: string, email: string): Promise<OobCode[]> {
+  const res = await fetch(`${authUrl}/emulator/v1/projects/${PROJECT}/oobCodes`);
+  const { oobCodes } = (await res.json()) as { oobCodes: OobCode[] };
+  return oobCodes.filter((c) => c.email.toLowerCase() === email.toLowerCase());
 }
 
 /** The behaviour both the local service and the official Auth emulator must show through the SDK. */
@@ -163,6 +180,47 @@ function sharedAuthChecks(name: string, start: () => Promise<Target>) {
       );
     });
 
+    test('a reset link sets a new password once; an unknown address sends nothing', async () => {
+      const email = newEmail();
+      await createUserWithEmailAndPassword(client(target.authUrl), email, 'secret123');
+      await sendPasswordResetEmail(client(target.authUrl), email);
+      const [oob] = await oobCodesFor(target.authUrl, email);
+      expect(oob).toMatchObject({ requestType: 'PASSWORD_RESET' });
+      const link = new URL(oob!.oobLink);
+      expect(link.pathname).toBe('/emulator/action');
+      expect(link.searchParams.get('mode')).toBe('resetPassword');
+
+      const withoutPassword = await fetch(oob!.oobLink);
+      expect(withoutPassword.status).toBe(400);
+      const opened = await fetch(`${oob!.oobLink}&newPassword=woven789`);
+      expect(opened.status).toBe(200);
+      await signInWithEmailAndPassword(client(target.authUrl), email, 'woven789');
+      expect(await errorCode(signInWithEmailAndPassword(client(target.authUrl), email, 'secret123'))).toBe(
+        'auth/invalid-credential',
+      );
+      const reused = await fetch(`${oob!.oobLink}&newPassword=again789`);
+      expect(reused.status).toBe(400);
+
+      const stranger = newEmail();
+      await sendPasswordResetEmail(client(target.authUrl), stranger);
+      expect(await oobCodesFor(target.authUrl, stranger)).toEqual([]);
+    });
+
+    test('the SDK checks and confirms a reset code; a bad code or weak password is refused', async () => {
+      const email = newEmail();
+      await createUserWithEmailAndPassword(client(target.authUrl), email, 'secret123');
+      const auth = client(target.authUrl);
+      await sendPasswordResetEmail(auth, email);
+      const [oob] = await oobCodesFor(target.authUrl, email);
+      expect(await verifyPasswordResetCode(auth, oob!.oobCode)).toBe(email);
+      expect(await errorCode(confirmPasswordReset(auth, oob!.oobCode, '12'))).toBe('auth/weak-password');
+      expect(await errorCode(confirmPasswordReset(auth, 'not-a-code', 'woven789'))).toBe(
+        'auth/invalid-action-code',
+      );
+      await confirmPasswordReset(auth, oob!.oobCode, 'woven789');
+      await signInWithEmailAndPassword(client(target.authUrl), email, 'woven789');
+    });
+
     test('a changed password signs in, the old one no longer does', async () => {
       const email = newEmail();
       const { user } = await createUserWithEmailAndPassword(client(target.authUrl), email, 'secret123');
@@ -195,6 +253,35 @@ if (firebaseTools) {
     test.skip('skipped: firebase-tools is not installed (npm install with development dependencies, or set FIREBASE_TOOLS_BIN)', () => {});
   });
 }
+
+test("the reset link is printed in the log in the official emulator's words, and it works", async () => {
+  const lines: string[] = [];
+  const db = openDatabase(fs.mkdtempSync(path.join(os.tmpdir(), 'auth-log-')));
+  const server = await serveHandler(
+    createAuthService(db, { projectId: PROJECT, log: (l) => lines.push(l) }).handler,
+  );
+  try {
+    const email = newEmail();
+    await createUserWithEmailAndPassword(client(server.url), email, 'secret123');
+    await sendPasswordResetEmail(client(server.url), email);
+    expect(lines).toHaveLength(1);
+    const m = /^To reset the password for (\S+), follow this link: (\S+)&newPassword=NEW_PASSWORD_HERE$/.exec(
+      lines[0]!,
+    );
+    expect(m?.[1]).toBe(email);
+    expect(m?.[2]).toMatch(
+      new RegExp(`^${server.url}/emulator/action\\?mode=resetPassword&lang=en&oobCode=`),
+    );
+    const opened = await fetch(
+      lines[0]!.split('follow this link: ')[1]!.replace('NEW_PASSWORD_HERE', 'woven789'),
+    );
+    expect(opened.status).toBe(200);
+    await signInWithEmailAndPassword(client(server.url), email, 'woven789');
+  } finally {
+    await server.close();
+    db.close();
+  }
+});
 
 describe('local Auth service: storage and restarts', () => {
   let local: Awaited<ReturnType<typeof startLocal>>;

@@ -4,6 +4,7 @@ import type { Sqlite } from './sqlite';
 import { hashPassword, hashPasswordSync, verifyPassword } from './authPassword';
 import { type Account, createAuthStore } from './authStore';
 import { authError } from './authErrors';
+import { createOobStore } from './authOob';
 import { authFromHeader, encodeIdToken, ID_TOKEN_SECONDS, isExpired, readIdTokenClaims } from './token';
 
 const MIN_PASSWORD = 6;
@@ -12,6 +13,12 @@ const WEAK_PASSWORD = `WEAK_PASSWORD : Password should be at least ${MIN_PASSWOR
 const EMAIL_PATTERN = /^[^@\s]+@[^@\s]+$/;
 
 type Body = Record<string, unknown>;
+
+/** Where the caller reached this service, for links that must come back to it. */
+function originOf(req: IncomingMessage): string {
+  const host = req.headers.host ?? '127.0.0.1';
+  return `http://${/^[\w.:[\]-]+$/.test(host) ? host : '127.0.0.1'}`;
+}
 
 function optionalString(body: Body, key: string, errorMessage: string): string | undefined {
   const value = body[key];
@@ -67,9 +74,11 @@ async function readForm(req: IncomingMessage): Promise<Body> {
   return Object.fromEntries(new URLSearchParams(raw.toString('utf8')));
 }
 
-export function createAuthService(db: Sqlite, opts: { projectId: string }) {
+export function createAuthService(db: Sqlite, opts: { projectId: string; log?: (line: string) => void }) {
   const store = createAuthStore(db);
+  const oobs = createOobStore(db);
   const { projectId } = opts;
+  const log = opts.log ?? ((line: string) => console.log(line));
 
   function idTokenFor(account: Account, authTime: number): string {
     const now = Math.floor(Date.now() / 1000);
@@ -225,7 +234,76 @@ export function createAuthService(db: Sqlite, opts: { projectId: string }) {
     };
   }
 
+  // The e-mail is the log: the link is printed in the official emulator's words.
+  function sendOobCode(body: Body, origin: string) {
+    if (body.requestType !== 'PASSWORD_RESET') throw authError('INVALID_REQ_TYPE');
+    const email = checkEmail(body.email);
+    const continueUrl = optionalString(body, 'continueUrl', 'INVALID_CONTINUE_URI');
+    const account = store.findByEmail(email);
+    // With e-mail privacy on, an unknown address gets the same answer and no e-mail.
+    if (account) {
+      const oob = oobs.createPasswordReset(account.email, origin, continueUrl);
+      log(
+        `To reset the password for ${account.email}, follow this link: ${oob.oobLink}&newPassword=NEW_PASSWORD_HERE`,
+      );
+    }
+    return { kind: 'identitytoolkit#GetOobConfirmationCodeResponse', email };
+  }
+
+  /** Checks a reset code and, given a new password, sets it and retires the code. */
+  async function resetPassword(body: Body) {
+    if (typeof body.oobCode !== 'string' || body.oobCode === '') throw authError('MISSING_OOB_CODE');
+    const oob = oobs.find(body.oobCode);
+    if (!oob) throw authError('INVALID_OOB_CODE');
+    const account = store.findByEmail(oob.email);
+    if (!account) throw authError('INVALID_OOB_CODE');
+    if (body.newPassword !== undefined) {
+      const hash = await hashPassword(checkNewPassword(body.newPassword));
+      store.update(account.localId, { password: hash });
+      oobs.consume(oob.oobCode);
+    }
+    return {
+      kind: 'identitytoolkit#ResetPasswordResponse',
+      email: account.email,
+      requestType: oob.requestType,
+    };
+  }
+
+  // The page the e-mailed link opens; it answers in JSON, as the official emulator's does.
+  async function actionPage(url: URL, res: ServerResponse) {
+    const oobCode = url.searchParams.get('oobCode');
+    const newPassword = url.searchParams.get('newPassword');
+    if (url.searchParams.get('mode') !== 'resetPassword') {
+      return sendJson(res, 400, { authEmulator: { error: 'unsupported mode' } });
+    }
+    if (!oobCode) return sendJson(res, 400, { authEmulator: { error: 'missing oobCode query param' } });
+    if (!newPassword) {
+      return sendJson(res, 400, {
+        authEmulator: {
+          error: 'missing newPassword query param',
+          instructions:
+            'To reset the password for the account linked to this link, please specify the new password in the query param newPassword.',
+        },
+      });
+    }
+    try {
+      const { email } = await resetPassword({ oobCode, newPassword });
+      const continueUrl = url.searchParams.get('continueUrl');
+      if (continueUrl && /^https?:\/\//.test(continueUrl)) {
+        res.writeHead(303, { Location: continueUrl });
+        return void res.end();
+      }
+      return sendJson(res, 200, {
+        authEmulator: { success: 'The password has been successfully updated.', email },
+      });
+    } catch (err) {
+      if (!(err instanceof HttpError)) throw err;
+      return sendJson(res, 400, { authEmulator: { error: err.message } });
+    }
+  }
+
   const rpcs: Record<string, (body: Body) => unknown> = {
+    'accounts:resetPassword': resetPassword,
     'accounts:signUp': signUp,
     'accounts:signInWithPassword': signInWithPassword,
     'accounts:lookup': lookup,
@@ -241,20 +319,27 @@ export function createAuthService(db: Sqlite, opts: { projectId: string }) {
     }
     if (path.startsWith('/identitytoolkit.googleapis.com/v1/')) {
       const rpc = rpcs[path.slice('/identitytoolkit.googleapis.com/v1/'.length)];
-      if (!rpc) throw authError('NOT_FOUND', 404);
+      const name = path.slice('/identitytoolkit.googleapis.com/v1/'.length);
+      if (!rpc && name !== 'accounts:sendOobCode') throw authError('NOT_FOUND', 404);
       if (req.method !== 'POST') throw authError('METHOD_NOT_ALLOWED', 405);
       const body = await readJson(req, 1024 * 1024);
       if (!body || typeof body !== 'object' || Array.isArray(body)) throw authError('INVALID_REQUEST_BODY');
+      if (!rpc) return sendJson(res, 200, sendOobCode(body as Body, originOf(req)));
       return sendJson(res, 200, await rpc(body as Body));
     }
     if (path === '/securetoken.googleapis.com/v1/token') {
       if (req.method !== 'POST') throw authError('METHOD_NOT_ALLOWED', 405);
       return sendJson(res, 200, await refresh(req));
     }
-    const emulator = /^\/emulator\/v1\/projects\/[^/]+\/(accounts|config)$/.exec(path);
+    if (path === '/emulator/action' && req.method === 'GET') return actionPage(url, res);
+    const emulator = /^\/emulator\/v1\/projects\/[^/]+\/(accounts|config|oobCodes)$/.exec(path);
     if (emulator?.[1] === 'accounts' && req.method === 'DELETE') {
       store.clear();
+      oobs.clear();
       return sendJson(res, 200, {});
+    }
+    if (emulator?.[1] === 'oobCodes' && req.method === 'GET') {
+      return sendJson(res, 200, { oobCodes: oobs.list() });
     }
     // Sign-in here always answers as production does with e-mail enumeration protection on.
     if (emulator?.[1] === 'config' && (req.method === 'GET' || req.method === 'PATCH')) {

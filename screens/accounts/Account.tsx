@@ -90,6 +90,16 @@ export function Account() {
       </View>
       <View style={styles.menu}>
         <MenuRow
+          icon={<Feather name="edit-2" size={20} color={colors.accent} />}
+          label="Edit Profile"
+          onPress={() => goTo(navigation, 'Edit Profile')}
+        />
+        <MenuRow
+          icon={<Feather name="lock" size={20} color={colors.accent} />}
+          label="Change Password"
+          onPress={() => goTo(navigation, 'Change Password')}
+        />
+        <MenuRow
           icon={<AntDesign name="share-alt" size={20} color={colors.accent} />}
           label="Share App"
           onPress={() => void shareText(SHARE_MESSAGE)}

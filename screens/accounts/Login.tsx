@@ -4,7 +4,7 @@ import { useFocusEffect, useNavigation, type NavigationProp } from '@react-navig
 
 import type { RootParams } from '../../app/navigation/routes';
 import { setNavigationBar } from '../../platform/navigationBar';
-import { signInAccount, signOutAccount } from '../../records/session';
+import { sendPasswordReset, signInAccount, signOutAccount } from '../../records/session';
 import { storeUserData } from '../../records/userData';
 import { findUserByEmail } from '../../records/users';
 import { AuthSheet } from '../../ui/AuthSheet';
@@ -74,6 +74,27 @@ export function Login() {
     }
   };
 
+  // Says the same whether or not the address has an account, so nobody can probe for them.
+  const forgotPassword = async () => {
+    const trimmedEmail = email.trim();
+    if (trimmedEmail === '') {
+      setErrors({ email: 'Should not be empty' });
+      show('info', 'Enter your Email ID to reset the password');
+      return;
+    }
+    setLoadingModal(true);
+    try {
+      await sendPasswordReset(trimmedEmail);
+      show('success', 'If an account exists for this Email ID, a reset link is on its way');
+    } catch (error) {
+      const code = (error as { code?: string } | null)?.code;
+      if (code === 'auth/invalid-email') show('info', 'Invalid Email');
+      else show('info', 'Could not send the reset link. Please try again.');
+    } finally {
+      setLoadingModal(false);
+    }
+  };
+
   const login = () => {
     const next: LoginErrors = {};
     if (email === '') next.email = 'Should not be empty';
@@ -119,6 +140,14 @@ export function Login() {
           errorLine={errors.password ? 'Invalid Password' : null}
         />
         <Pressable
+          style={styles.forgot}
+          onPress={() => void forgotPassword()}
+          accessibilityRole="button"
+          hitSlop={8}
+        >
+          <Text style={styles.forgotText}>Forgot password?</Text>
+        </Pressable>
+        <Pressable
           style={[authStyles.button, authStyles.accentButton]}
           onPress={login}
           accessibilityRole="button"
@@ -146,6 +175,8 @@ export function Login() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.page },
+  forgot: { alignSelf: 'flex-end', marginBottom: 4 },
+  forgotText: { fontFamily: fonts.medium, fontSize: 14, color: colors.accent },
   divider: { flexDirection: 'row', alignItems: 'center', marginVertical: 22 },
   rule: { flex: 1, height: 1, backgroundColor: colors.border },
   dividerText: { fontFamily: fonts.regular, fontSize: 14, color: colors.muted, marginHorizontal: 10 },

@@ -1,6 +1,7 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import Foundation from '@expo/vector-icons/Foundation';
 
+import { digitsOnly } from '../../records/productForm';
 import { LIVE_RULES, type FieldErrors, type RegistrationField } from '../../records/registration';
 import { authStyles } from '../../ui/authStyles';
 import { Field } from '../../ui/Field';
@@ -122,7 +123,7 @@ export function RegisterForm(props: RegisterFormProps) {
         testID="register-phone"
         placeholder="Phone Number"
         value={values.phoneNumber}
-        onChangeText={(t) => onChange('phoneNumber', t)}
+        onChangeText={(t) => onChange('phoneNumber', digitsOnly(t))}
         keyboardType="number-pad"
         maxLength={10}
         focused={active.Phone}

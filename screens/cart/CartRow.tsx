@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import ReanimatedSwipeable from 'react-native-gesture-handler/ReanimatedSwipeable';
 import AntDesign from '@expo/vector-icons/AntDesign';
@@ -32,21 +33,21 @@ export function CartRow({
 }) {
   const { rowTotal, saved } = rowFigures(line);
   const label = `${line.productTitle} ${line.size}`;
+  const [open, setOpen] = useState(false);
   return (
     <View testID="cart-row">
       <ReanimatedSwipeable
         friction={2}
         leftThreshold={TILE / 2}
         overshootLeft={false}
+        onSwipeableWillOpen={() => setOpen(true)}
+        onSwipeableWillClose={() => setOpen(false)}
+        // Only the tile's look: the swipeable lays a transparent layer for right-side actions over
+        // it, which takes every tap on the web, so the working tile is drawn above the row below.
         renderLeftActions={() => (
-          <Pressable
-            style={styles.deleteTile}
-            onPress={onRemove}
-            accessibilityRole="button"
-            accessibilityLabel={`Remove ${label}`}
-          >
+          <View style={styles.deleteTile} importantForAccessibility="no-hide-descendants">
             <Image source={require('../../assets/dustbin.png')} style={styles.dustbin} />
-          </Pressable>
+          </View>
         )}
       >
         <View style={styles.row}>
@@ -91,6 +92,16 @@ export function CartRow({
           </View>
         </View>
       </ReanimatedSwipeable>
+      {/* Folded to no width while the row is closed, so it never takes a tap meant for the row. */}
+      <Pressable
+        style={[styles.deleteTile, styles.deleteTileOver, !open && styles.folded]}
+        onPress={onRemove}
+        accessibilityRole="button"
+        accessibilityLabel={`Remove ${label}`}
+        testID={open ? 'cart-row-delete' : undefined}
+      >
+        <Image source={require('../../assets/dustbin.png')} style={styles.dustbin} />
+      </Pressable>
       {last ? null : <View style={styles.separator} />}
     </View>
   );
@@ -140,5 +151,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  deleteTileOver: { position: 'absolute', left: 0, top: 0, bottom: 0, zIndex: 2, elevation: 2 },
+  folded: { width: 0, overflow: 'hidden' },
   dustbin: { width: 28, height: 28 },
 });

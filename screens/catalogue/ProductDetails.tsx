@@ -5,6 +5,7 @@ import type { NavigationProp, RouteProp } from '@react-navigation/native';
 import AntDesign from '@expo/vector-icons/AntDesign';
 
 import { goTo } from '../../app/navigation/goTo';
+import { productLink } from '../../app/navigation/linking';
 import type { HomeStackParams } from '../../app/navigation/routes';
 import type { BusinessRecord } from '../../records/BusinessRecord';
 import type { StoredUser } from '../../records/UserRecord';
@@ -65,8 +66,9 @@ export function ProductDetails({
   }, [currentItem, item, itemCount, show, userData.userID]);
 
   const shareApp = useCallback(() => {
-    void shareText(`${item.productTitle}${SHARE_INVITATION}`);
-  }, [item.productTitle]);
+    // The invitation ends with a space, so the link follows it directly.
+    void shareText(`${item.productTitle}${SHARE_INVITATION}${productLink(item)}`);
+  }, [item]);
 
   const content = useMemo(
     () => showcaseTexts(item, currentItem, businessData),

@@ -1,15 +1,18 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { StatusBar } from 'expo-status-bar';
 import type { NavigationProp, RouteProp } from '@react-navigation/native';
 
 import type { VendorStackParams } from '../../app/navigation/routes';
+import { pickSquareImage } from '../../platform/pickImage';
+import { samePhotos, saveProductPhotos } from '../../records/productPhotos';
 import { EDIT_PRODUCT_CHECKS, formFromProduct, productUpdateFields } from '../../records/productForm';
 import { deleteProduct, updateProduct } from '../../records/vendorProducts';
 import { LoadingOverlay } from '../../ui/LoadingOverlay';
 import { Notice, useNotice } from '../../ui/Notice';
 import { colors, fonts, TAB_BAR_SPACE } from '../../ui/theme';
 import { SKU_IN_USE } from './AddProduct';
+import { EditPhotos } from './EditPhotos';
 import { ProductFormFields } from './ProductFormFields';
 import { useVendorForm } from './useVendorForm';
 
@@ -22,11 +25,12 @@ export function EditProduct({
   navigation: NavigationProp<VendorStackParams>;
   route: RouteProp<VendorStackParams, 'Edit Product'>;
 }) {
-  const { item } = route.params;
+  // The product as stored, its photos included once they have been saved.
+  const opened = useRef(route.params.item);
   const [layout] = useState(route.params.type);
   const goBack = useCallback(() => navigation.goBack(), [navigation]);
-  const vendor = useVendorForm(() => formFromProduct(item), goBack);
-  const { form, setForm, userData, setLoaderModal } = vendor;
+  const vendor = useVendorForm(() => formFromProduct(route.params.item), goBack);
+  const { form, setForm, userData, setLoaderModal, setProgress } = vendor;
   const { notice, show } = useNotice();
 
   const withOverlay = useCallback(
@@ -54,8 +58,18 @@ export function EditProduct({
       (failed) => show('info', failed),
       (checked) =>
         void withOverlay(async (userID) => {
+          const photos = checked.photos.filter((p) => p !== '');
+          if (!samePhotos(photos, opened.current.images ?? [])) {
+            setProgress('Saving photos');
+            const saved = await saveProductPhotos(userID, opened.current, photos).finally(() =>
+              setProgress(undefined),
+            );
+            if (saved === 'missing') return show('info', PRODUCT_GONE);
+            opened.current = { ...opened.current, images: saved.images };
+            setForm((f) => ({ ...f, photos: saved.images }));
+          }
           // The product is found by the code it was opened with; the typed code is what is written.
-          const outcome = await updateProduct(userID, item, productUpdateFields(checked));
+          const outcome = await updateProduct(userID, opened.current, productUpdateFields(checked));
           if (outcome === 'duplicate') return show('info', SKU_IN_USE);
           show(
             outcome === 'updated' ? 'success' : 'info',
@@ -64,11 +78,11 @@ export function EditProduct({
           vendor.closeSoon();
         }, 'Product could not be updated. Please try again.'),
     );
-  }, [item, show, vendor, withOverlay]);
+  }, [setForm, setProgress, show, vendor, withOverlay]);
 
   const deleteRecord = useCallback(() => {
     void withOverlay(async (userID) => {
-      const outcome = await deleteProduct(userID, item);
+      const outcome = await deleteProduct(userID, opened.current);
       if (outcome === 'photos-failed') {
         show('info', 'Product deleted, but some photos could not be removed');
         return;
@@ -79,13 +93,44 @@ export function EditProduct({
       );
       vendor.closeSoon();
     }, 'Product could not be deleted. Please try again.');
-  }, [item, show, vendor, withOverlay]);
+  }, [show, vendor, withOverlay]);
+
+  // A picked photo takes the place of the one tapped, or joins the end.
+  const pickPhoto = useCallback(
+    async (at: number | null) => {
+      try {
+        const picked = await pickSquareImage(0.5);
+        if (!picked) return;
+        setForm((f) => {
+          const photos = f.photos.filter((p) => p !== '');
+          if (at === null) photos.push(picked.uri);
+          else photos[at] = picked.uri;
+          return { ...f, photos };
+        });
+      } catch (error) {
+        console.error('Error picking photo:', error);
+        show('info', 'Could not open your photos');
+      }
+    },
+    [setForm, show],
+  );
+
+  const photoPart = (
+    <EditPhotos
+      photos={form.photos.filter((p) => p !== '')}
+      onReplace={(i) => void pickPhoto(i)}
+      onAdd={() => void pickPhoto(null)}
+      onRemove={(i) =>
+        setForm((f) => ({ ...f, photos: f.photos.filter((p) => p !== '').filter((_, k) => k !== i) }))
+      }
+    />
+  );
 
   return (
     <View style={styles.page} testID="screen-Edit Product">
       <StatusBar style="dark" />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <ProductFormFields mode="edit" trade={layout} form={form} update={setForm}>
+        <ProductFormFields mode="edit" trade={layout} form={form} update={setForm} photoPart={photoPart}>
           <View style={styles.buttons}>
             <Pressable
               onPress={deleteRecord}
@@ -101,7 +146,7 @@ export function EditProduct({
         </ProductFormFields>
       </ScrollView>
       <Notice notice={notice} bottom={TAB_BAR_SPACE + 8} />
-      <LoadingOverlay visible={vendor.loaderModal} />
+      <LoadingOverlay visible={vendor.loaderModal} label={vendor.progress} />
     </View>
   );
 }

@@ -111,6 +111,7 @@ export function ProductFormFields({
   form,
   update,
   onPickPhoto,
+  photoPart,
   children,
 }: {
   mode: 'add' | 'edit';
@@ -118,6 +119,8 @@ export function ProductFormFields({
   form: ProductForm;
   update: Update;
   onPickPhoto?: () => void;
+  /** Drawn in place of the photo row (the edit screen's own photo controls). */
+  photoPart?: ReactNode;
   children: ReactNode;
 }) {
   const materials = materialsFor(trade);
@@ -129,23 +132,25 @@ export function ProductFormFields({
       <Text style={formStyles.lead}>Please make sure all the required fields are properly filled.</Text>
 
       {mode === 'add' ? <Text style={formStyles.label}>Product Photos (atleast 1 Image) *</Text> : null}
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.photos}>
-        {photos.map((uri, i) =>
-          uri ? (
-            <Image key={`${i}-${uri}`} source={{ uri }} style={styles.photo} testID={`photo-slot-${i}`} />
-          ) : (
-            <Pressable
-              key={`empty-${i}`}
-              onPress={onPickPhoto}
-              style={[styles.photo, styles.emptySlot]}
-              accessibilityRole="button"
-              accessibilityLabel="Add product photo"
-            >
-              <Text style={styles.plus}>+</Text>
-            </Pressable>
-          ),
-        )}
-      </ScrollView>
+      {photoPart ?? (
+        <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.photos}>
+          {photos.map((uri, i) =>
+            uri ? (
+              <Image key={`${i}-${uri}`} source={{ uri }} style={styles.photo} testID={`photo-slot-${i}`} />
+            ) : (
+              <Pressable
+                key={`empty-${i}`}
+                onPress={onPickPhoto}
+                style={[styles.photo, styles.emptySlot]}
+                accessibilityRole="button"
+                accessibilityLabel="Add product photo"
+              >
+                <Text style={styles.plus}>+</Text>
+              </Pressable>
+            ),
+          )}
+        </ScrollView>
+      )}
 
       <Text style={formStyles.label}>Product Title *</Text>
       <TextInput

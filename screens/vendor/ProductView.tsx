@@ -4,6 +4,7 @@ import { StatusBar } from 'expo-status-bar';
 import type { NavigationProp, RouteProp } from '@react-navigation/native';
 
 import { goTo } from '../../app/navigation/goTo';
+import { productLink } from '../../app/navigation/linking';
 import type { VendorStackParams } from '../../app/navigation/routes';
 import { showcaseTexts } from '../../records/productDisplay';
 import { shareText } from '../../platform/share';
@@ -36,7 +37,7 @@ export function ProductView({
         onSelectSize={(i) => setCurrentItem(item.inventory[i])}
         onBack={() => navigation.goBack()}
         onCart={() => goTo(navigation, 'Cart')}
-        onShare={() => void shareText(`${item.productTitle}${VENDOR_SHARE_INVITATION}`)}
+        onShare={() => void shareText(`${item.productTitle}${VENDOR_SHARE_INVITATION} ${productLink(item)}`)}
       />
     </View>
   );

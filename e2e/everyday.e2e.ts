@@ -1,0 +1,382 @@
+import path from 'node:path';
+
+import { deleteApp, initializeApp } from 'firebase/app';
+import { connectAuthEmulator, getAuth, signInWithEmailAndPassword } from 'firebase/auth';
+import { connectStorageEmulator, getDownloadURL, getStorage, ref, uploadBytes } from 'firebase/storage';
+import fs from 'node:fs';
+import type { Browser, Page } from 'playwright-core';
+
+import type { AdminBackend } from '../tools/adminBackend';
+import { createTestUser, signInThroughUi, type TestUser } from './harness/accounts';
+import { openAdminReader } from './harness/adminReader';
+import { e2eState, launchBrowser, openApp, screenshotPath, waitForCount } from './harness/browser';
+
+let browser: Browser;
+let admin: AdminBackend;
+beforeAll(async () => {
+  browser = await launchBrowser();
+  admin = openAdminReader();
+});
+afterAll(async () => {
+  await browser?.close();
+  await admin?.close();
+});
+
+const line = (skuCode: string, size: string, quantity: number) => ({
+  price: '120',
+  shippingCharges: '60',
+  mrp: '150',
+  productTitle: `handwoven ${skuCode.toLowerCase()}`,
+  businessID: 'vendor-one',
+  skuCode,
+  thumbnail: `http://127.0.0.1:${e2eState().ports.gateway}/logo.png`,
+  size,
+  quantity,
+});
+
+async function storedCart(uid: string) {
+  return (await admin.db.doc(`users/${uid}`).get()).data()!.cart as { skuCode: string; size: string }[];
+}
+
+/** Drags a row to the right with the mouse, as a finger would swipe it on a phone. */
+async function swipeOpen(page: Page, row: ReturnType<Page['getByTestId']>) {
+  const box = (await row.boundingBox())!;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + 40, y);
+  await page.mouse.down();
+  for (let x = 40; x <= 200; x += 20) await page.mouse.move(box.x + x, y);
+  await page.mouse.up();
+}
+
+describe('buying', () => {
+  test('the delete tile a swipe uncovers removes its line, and the header badge counts the cart', async () => {
+    const user = await createTestUser({ cart: [line('SHAWL1', 'M', 2), line('SHAWL1', 'L', 1)] });
+    const { context, page } = await openApp(browser);
+    try {
+      await signInThroughUi(page, user);
+      await page.getByTestId('tab-Cart View').click();
+      const rows = page.getByTestId('cart-row');
+      await waitForCount(rows, 2, 15000);
+      const badge = page.getByTestId('cart-badge').last();
+      await expect(badge.textContent()).resolves.toBe('3');
+
+      const second = rows.nth(1);
+      await swipeOpen(page, second);
+      const tile = page.getByTestId('cart-row-delete');
+      await tile.waitFor();
+      expect(await tile.getAttribute('aria-label')).toBe('Remove handwoven shawl1 L');
+      await page.screenshot({ path: screenshotPath('cart-delete-tile') });
+      // Tapped where it shows: the point at the tile's centre, not a synthetic click on its node.
+      const box = (await tile.boundingBox())!;
+      await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+      await page.getByText('Item Removed').waitFor();
+      await waitForCount(rows, 1);
+      expect(await storedCart(user.uid)).toEqual([expect.objectContaining({ skuCode: 'SHAWL1', size: 'M' })]);
+      await expect(badge.textContent()).resolves.toBe('2');
+      await page.getByText('Item Removed').waitFor({ state: 'detached' });
+    } finally {
+      await context.close();
+    }
+  });
+});
+
+const ROOT = path.resolve(__dirname, '..');
+const PHOTO_A = path.join(ROOT, 'assets/banner_1.jpg');
+const PHOTO_B = path.join(ROOT, 'assets/banner_2.jpg');
+const PHOTO_C = path.join(ROOT, 'assets/business.jpeg');
+
+async function chooseFile(page: Page, open: () => Promise<void>, file: string): Promise<void> {
+  const chooser = page.waitForEvent('filechooser');
+  await open();
+  await (await chooser).setFiles(file);
+}
+
+const userDoc = async (uid: string) => (await admin.db.doc(`users/${uid}`).get()).data()!;
+
+describe('account', () => {
+  test('a user edits their name and photo, then changes the password after proving the old one', async () => {
+    const user = await createTestUser({ fullName: 'Temsula Ao' });
+    const { context, page } = await openApp(browser);
+    try {
+      await signInThroughUi(page, user);
+      await page.getByTestId('tab-Setting').click();
+      await page.getByText('Edit Profile', { exact: true }).click();
+      await page.getByTestId('screen-Edit Profile').waitFor();
+      expect(page.url()).toMatch(/\/account\/profile$/);
+      await page.getByPlaceholder('Full Name').fill('   ');
+      await page.getByRole('button', { name: 'Save' }).click();
+      await page.getByText('Full Name cannot be empty').waitFor();
+      await page.getByPlaceholder('Full Name').fill('Temsula Longkumer');
+      await chooseFile(page, () => page.getByLabel('Change photo').click(), PHOTO_A);
+      await page.getByTestId('profile-photo-picked').waitFor();
+      await page.getByRole('button', { name: 'Save' }).click();
+      await page.getByText('Profile Updated').waitFor();
+      await page.getByTestId('screen-Account').getByText('Temsula Longkume...').waitFor();
+      const stored = await userDoc(user.uid);
+      expect(stored.fullName).toBe('Temsula Longkumer');
+      expect(decodeURIComponent(stored.photo)).toMatch(/users\/photo\/TemsulaLongkumer_photo_\d+\?/);
+      expect((await fetch(stored.photo)).status).toBe(200);
+      expect(JSON.parse((await page.evaluate(() => localStorage.getItem('userData')))!)).toMatchObject({
+        fullName: 'Temsula Longkumer',
+        photo: stored.photo,
+      });
+      await page.screenshot({ path: screenshotPath('account-profile-saved') });
+
+      await page.getByText('Change Password', { exact: true }).click();
+      const screen = page.getByTestId('screen-Change Password');
+      await screen.waitFor();
+      await page.getByPlaceholder('Current Password').fill('not-my-password');
+      await page.getByPlaceholder('New Password', { exact: true }).fill('woven4567');
+      await page.getByPlaceholder('Repeat New Password').fill('woven4568');
+      await screen.getByRole('button', { name: 'Change Password' }).click();
+      await page.getByText('The new passwords do not match').waitFor();
+      await page.getByPlaceholder('Repeat New Password').fill('woven4567');
+      await screen.getByRole('button', { name: 'Change Password' }).click();
+      await page.getByText('Current password is incorrect').waitFor();
+      await page.getByPlaceholder('Current Password').fill(user.password);
+      await screen.getByRole('button', { name: 'Change Password' }).click();
+      await page.getByText('Password Changed').waitFor();
+      await page.getByTestId('screen-Account').waitFor();
+
+      await page.getByText('Logout', { exact: true }).click();
+      await page.getByText('Get Started', { exact: false }).waitFor();
+      await page.getByText('Get Started', { exact: false }).click();
+      await page.getByPlaceholder('Email ID').fill(user.email);
+      await page.getByPlaceholder('Password').fill(user.password);
+      await page.getByText('Log In', { exact: true }).click();
+      await page.getByText('Incorrect Email/Password').waitFor();
+      await page.getByPlaceholder('Password').fill('woven4567');
+      await page.getByText('Log In', { exact: true }).click();
+      await page.getByTestId('tab-Homepage').waitFor();
+    } finally {
+      await context.close();
+    }
+  });
+
+  test('forgot password: the link the local Auth prints sets a new password', async () => {
+    const user = await createTestUser();
+    const { context, page } = await openApp(browser);
+    try {
+      await page.getByText('Get Started', { exact: false }).click();
+      await page.getByText('Forgot password?').click();
+      await page.getByText('Enter your Email ID to reset the password').waitFor();
+      await page.getByPlaceholder('Email ID').fill(`  ${user.email} `);
+      await page.getByText('Forgot password?').click();
+      await page.getByText('If an account exists for this Email ID, a reset link is on its way').waitFor();
+      await page.screenshot({ path: screenshotPath('login-reset-sent') });
+
+      // The same link the stack's log prints ("To reset the password for …, follow this link: …").
+      const { ports } = e2eState();
+      const res = await fetch(`http://127.0.0.1:${ports.auth}/emulator/v1/projects/demo-loomvista/oobCodes`);
+      const { oobCodes } = (await res.json()) as { oobCodes: { email: string; oobLink: string }[] };
+      const link = oobCodes.filter((c) => c.email === user.email).pop()!.oobLink;
+      const opened = await context.newPage();
+      await opened.goto(`${link}&newPassword=loom-new-77`);
+      expect(await opened.textContent('body')).toContain('The password has been successfully updated.');
+      await opened.close();
+
+      await page.getByPlaceholder('Password').fill(user.password);
+      await page.getByText('Log In', { exact: true }).click();
+      await page.getByText('Incorrect Email/Password').waitFor();
+      await page.getByPlaceholder('Password').fill('loom-new-77');
+      await page.getByText('Log In', { exact: true }).click();
+      await page.getByTestId('tab-Homepage').waitFor();
+    } finally {
+      await context.close();
+    }
+  });
+});
+
+describe('links', () => {
+  test('a shared product link opens that product cold, and Back and Forward move between screens', async () => {
+    const user = await createTestUser();
+    const sharer = await openApp(browser);
+    let link = '';
+    let title = '';
+    try {
+      await sharer.context.grantPermissions(['clipboard-read', 'clipboard-write'], {
+        origin: e2eState().appUrl,
+      });
+      const { page } = sharer;
+      await signInThroughUi(page, user);
+      expect(page.url()).toMatch(/\/home$/);
+      await page.getByTestId('product-card').first().getByRole('button').first().click();
+      const showcase = page.getByTestId('product-showcase');
+      await showcase.waitFor();
+      expect(page.url()).toMatch(/\/product\/[^/]+\/[^/]+$/);
+      await page.evaluate(() => Object.defineProperty(navigator, 'share', { value: undefined }));
+      await page.getByLabel('Share product').click();
+      const shared = await page.evaluate(() => navigator.clipboard.readText());
+      title = shared.split(' - Download Loomvista by ORVANE')[0]!;
+      await showcase.getByText(title, { exact: true }).waitFor();
+      expect(shared).toContain('to enlist your business http');
+      link = shared.split(' ').pop()!;
+      expect(link).toMatch(/^http:\/\/127\.0\.0\.1:8081\/product\/[^/]+\/[^/]+$/);
+
+      await page.goBack();
+      await page.getByTestId('screen-Home').waitFor();
+      expect(page.url()).toMatch(/\/home$/);
+      await page.goForward();
+      await showcase.waitFor();
+      await page.getByTestId('tab-Setting').click();
+      await page.getByTestId('screen-Account').waitFor();
+      expect(page.url()).toMatch(/\/account$/);
+      await page.goBack();
+      await showcase.waitFor();
+    } finally {
+      await sharer.context.close();
+    }
+
+    // Opened on another device: the link's path on this machine's web build, from a cold start.
+    const address = `${e2eState().appUrl}${new URL(link).pathname}`;
+    const other = await openApp(browser);
+    try {
+      await signInThroughUi(other.page, user);
+      await other.page.getByTestId('tab-Recent Orders').click();
+      await other.page.goto(address);
+      const showcase = other.page.getByTestId('product-showcase');
+      await showcase.getByText(title, { exact: true }).waitFor();
+      await other.page.screenshot({ path: screenshotPath('product-link-cold') });
+      await showcase.getByLabel('Back').click();
+      await other.page.getByTestId('screen-Home').waitFor();
+
+      await other.page.goto(`${e2eState().appUrl}/product/nobody/NO-SUCH-SKU`);
+      await other.page.getByText('This product is no longer available').waitFor();
+    } finally {
+      await other.context.close();
+    }
+
+    const stranger = await openApp(browser);
+    try {
+      await stranger.page.goto(address);
+      await stranger.page.getByText('Get Started', { exact: false }).waitFor();
+    } finally {
+      await stranger.context.close();
+    }
+  });
+});
+
+/** Uploads a photo as the vendor would, and gives its download URL. */
+async function vendorPhotos(vendor: TestUser, files: string[]): Promise<string[]> {
+  const { ports } = e2eState();
+  const app = initializeApp(
+    {
+      apiKey: 'test-key',
+      projectId: 'demo-loomvista',
+      storageBucket: 'demo-loomvista.appspot.com',
+      appId: '1:1:web:1',
+    },
+    `e2e-photos-${Date.now()}`,
+  );
+  try {
+    const auth = getAuth(app);
+    connectAuthEmulator(auth, `http://127.0.0.1:${ports.auth}`, { disableWarnings: true });
+    const storage = getStorage(app);
+    connectStorageEmulator(storage, '127.0.0.1', ports.storage!);
+    await signInWithEmailAndPassword(auth, vendor.email, vendor.password);
+    const urls: string[] = [];
+    for (const [i, file] of files.entries()) {
+      const target = ref(storage, `products/${vendor.uid}_${1000 + i}.jpg`);
+      await uploadBytes(target, fs.readFileSync(file), { contentType: 'image/jpeg' });
+      urls.push(await getDownloadURL(target));
+    }
+    return urls;
+  } finally {
+    await deleteApp(app);
+  }
+}
+
+describe('selling', () => {
+  test('the edit form replaces, removes and adds photos; the replaced objects are deleted', async () => {
+    const vendor = await createTestUser({ fullName: 'Along Weaves', type: 'BUSINESS' });
+    await admin.db.doc(`business/${vendor.uid}`).set({
+      businessName: 'Along Weaves',
+      address: '3 Hill Road',
+      town: 'Mon',
+      district: 'Mon',
+      phoneNumber: '9876543210',
+      photo: '',
+      document: 'id_cards/along',
+      businessID: vendor.uid,
+      isActive: true,
+      created_at: '1st January, 2026',
+    });
+    const old = await vendorPhotos(vendor, [PHOTO_A, PHOTO_B]);
+    await admin.db.collection('products').add({
+      productTitle: 'Konyak Shawl',
+      productType: 'Shawl (Men)',
+      description: 'Woven in Mon.',
+      material: 'Cotton',
+      skuCode: 'KO-1',
+      price: '900',
+      mrp: '1000',
+      shippingCharges: '0',
+      images: old,
+      inventory: [{ length: '40', breadth: 0, height: 0, size: 'M' }],
+      first_parameter: 'Length',
+      second_parameter: 'Breadth',
+      third_parameter: 'Height',
+      isAvailable: true,
+      businessID: vendor.uid,
+      type: 'handloom',
+      created_at: '1st January, 2026',
+    });
+    const { context, page } = await openApp(browser);
+    try {
+      await signInThroughUi(page, vendor);
+      // The edit screen has an address of its own; opened from it, the product is read by its key.
+      await page.goto(`${e2eState().appUrl}/store/business/handloom/edit/KO-1`);
+      const screen = page.getByTestId('screen-Edit Product');
+      await screen.waitFor();
+      await page.getByTestId('photo-slot-1').waitFor();
+
+      await page.getByPlaceholder('Enter Offer Price').fill('1200');
+      await page.getByText('Update', { exact: true }).click();
+      await page.getByText('Offer Price cannot be more than the MRP').waitFor();
+      await page.getByPlaceholder('Enter Offer Price').fill('950');
+
+      await chooseFile(page, () => page.getByLabel('Replace photo 1').click(), PHOTO_C);
+      await page.getByLabel('Remove photo 2').click();
+      await waitForCount(page.getByLabel(/^Replace photo/), 1);
+      await chooseFile(page, () => page.getByLabel('Add product photo').click(), PHOTO_B);
+      await page.getByTestId('photo-slot-1').waitFor();
+      await page.screenshot({ path: screenshotPath('edit-product-photos'), fullPage: true });
+      await page.getByText('Update', { exact: true }).click();
+      await page.getByText('Product Updated').waitFor();
+
+      const snapshot = await admin.db.collection('products').where('businessID', '==', vendor.uid).get();
+      const [stored] = snapshot.docs.map((d) => d.data());
+      expect(stored).toMatchObject({ price: '950', skuCode: 'KO-1' });
+      const images = stored!.images as string[];
+      expect(images).toHaveLength(2);
+      for (const url of images) {
+        expect(old).not.toContain(url);
+        expect(decodeURIComponent(url)).toMatch(new RegExp(`products/${vendor.uid}_\\d+\\.jpg\\?`));
+        expect((await fetch(url)).status).toBe(200);
+      }
+      for (const url of old) expect((await fetch(url)).status).toBe(404);
+    } finally {
+      await context.close();
+    }
+  });
+});
+
+describe('honest failures', () => {
+  test('a banner says so while the backend cannot be reached, and goes once it is back', async () => {
+    const user = await createTestUser();
+    const { context, page } = await openApp(browser);
+    try {
+      await signInThroughUi(page, user);
+      const banner = page.getByTestId('offline-banner');
+      const firestore = `http://127.0.0.1:${e2eState().ports.firestore}/**`;
+      await context.route(firestore, (route) => route.abort('connectionrefused'));
+      await banner.waitFor({ timeout: 20000 });
+      expect(await banner.textContent()).toContain('Cannot reach Loomvista');
+      await page.screenshot({ path: screenshotPath('offline-banner') });
+      await context.unroute(firestore);
+      await banner.waitFor({ state: 'detached', timeout: 15000 });
+    } finally {
+      await context.close();
+    }
+  });
+});
