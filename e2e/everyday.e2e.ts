@@ -114,7 +114,7 @@ describe('account', () => {
       await page.getByTestId('screen-Account').getByText('Temsula Longkume...').waitFor();
       const stored = await userDoc(user.uid);
       expect(stored.fullName).toBe('Temsula Longkumer');
-      expect(decodeURIComponent(stored.photo)).toMatch(/users\/photo\/TemsulaLongkumer_photo_\d+\?/);
+      expect(decodeURIComponent(stored.photo)).toMatch(/users\/photo\/[^/]+\/TemsulaLongkumer_photo_\d+\?/);
       expect((await fetch(stored.photo)).status).toBe(200);
       expect(JSON.parse((await page.evaluate(() => localStorage.getItem('userData')))!)).toMatchObject({
         fullName: 'Temsula Longkumer',

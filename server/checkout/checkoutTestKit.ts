@@ -2,7 +2,7 @@ import { createHmac } from 'node:crypto';
 
 import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
 import { connectAuthEmulator, createUserWithEmailAndPassword, getAuth } from 'firebase/auth';
-import { connectFirestoreEmulator, doc, getFirestore, setDoc, updateDoc } from 'firebase/firestore/lite';
+import { connectFirestoreEmulator, doc, getFirestore, updateDoc } from 'firebase/firestore/lite';
 import type { Firestore as AdminFirestore } from 'firebase-admin/firestore';
 
 import type { CartLine } from '../../records/CartLine';
@@ -99,7 +99,8 @@ export async function openCheckoutKit() {
     connectFirestoreEmulator(db, '127.0.0.1', stack.ports.firestore);
     const email = `buyer${made}-${Date.now()}@loomvista.test`;
     const { user } = await createUserWithEmailAndPassword(auth, email, 'secret123');
-    await setDoc(doc(db, 'users', user.uid), {
+    // Records are the trusted side's to write; the test writes this one as the service would.
+    await admin.doc(`users/${user.uid}`).set({
       userID: user.uid,
       fullName: 'Asha Devi',
       email,
