@@ -305,6 +305,28 @@ describe('checkout through the gateway stand-in', () => {
     await context.close();
   });
 
+  it('names a line whose product is gone, and pays for the rest once it is removed', async () => {
+    const user = await buyerWithCart('vendor-seven');
+    await admin.db.doc('products/e2e-vendor-seven-VASE1').delete();
+    const { context, page } = await openApp(browser);
+    await openCart(page, user);
+    await addAddress(page);
+    await swipeToCheckout(page);
+    await page.getByText('Some items cannot be bought now: remove them to pay').waitFor();
+    await cartScreen(page)
+      .getByTestId('cart-row-problem')
+      .getByText('This product is no longer sold')
+      .waitFor();
+    expect(await page.locator('#gateway-checkout').count()).toBe(0);
+    await cartScreen(page).getByLabel('Decrease handwoven vase1 M').click();
+    await page.getByText('Item Removed').waitFor();
+    await page.waitForTimeout(2600);
+    await swipeToCheckout(page);
+    // 120×2 + 70.
+    await page.locator('#gateway-checkout').getByText('₹310.00').first().waitFor();
+    await context.close();
+  });
+
   it('ships neither the gateway key secret nor the coupon code in the web app', () => {
     const outDir = (JSON.parse(process.env.LOOMVISTA_E2E_STATE!) as { outDir: string }).outDir;
     const files: string[] = [];

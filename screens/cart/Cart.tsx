@@ -224,6 +224,8 @@ export function Cart({ navigation }: { navigation: NavigationProp<ParamListBase>
     onChanged: (lines, refused) => {
       setPriced(lines);
       setProblems(refused);
+      // The service priced the stored cart, which another device may have changed meanwhile.
+      reload();
     },
     onRecorded: () => {
       setCart([]);

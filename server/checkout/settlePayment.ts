@@ -106,6 +106,9 @@ export async function settlePayment(deps: SettleDeps, orderId: string, paymentId
     payment.currency !== checkout.currency
   )
     throw new ServiceError(400, 'bad-payment', 'The payment does not match this checkout');
+  // A payment once refused stays refused, even if the one that took the checkout later let go.
+  if ((checkout.refusedPayments ?? []).some((p) => p.paymentId === payment.id))
+    return refuseSecond(deps, orderId, payment, checkout.paymentId ?? '');
   // Only money the gateway holds may claim a checkout: a failed attempt must not block a retry.
   if (checkout.paymentId !== payment.id && payment.status !== 'authorized' && payment.status !== 'captured')
     throw new ServiceError(409, 'not-paid', 'This payment did not go through');
