@@ -1,0 +1,44 @@
+import type { Page } from 'playwright-core';
+
+import { signInThroughUi, type TestUser } from './accounts';
+
+// The buyer's steps from the cart tab to the gateway's payment sheet, shared by the checkout journeys.
+
+export async function openCart(page: Page, user: TestUser) {
+  await signInThroughUi(page, user);
+  await page.getByTestId('tab-Cart View').click();
+  await page.getByText('Checkout Cart').last().waitFor();
+  await page.getByTestId('cart-row').first().waitFor();
+}
+
+export const cartScreen = (page: Page) => page.getByTestId('screen-Cart').last();
+
+export async function addAddress(page: Page) {
+  const screen = cartScreen(page);
+  await screen.getByText('Add Address', { exact: true }).last().click();
+  await screen.getByTestId('address-form').waitFor();
+  await screen.getByLabel('Address *').fill('12 Hill Road');
+  await screen.getByLabel('Town *').fill('Kohima');
+  await screen.getByLabel('District *').fill('Kohima');
+  await screen.getByLabel('Pincode *').fill('79700');
+  await screen.getByRole('button', { name: 'Add Address' }).click();
+  await page.getByText('Pincode must be 6 digits').waitFor();
+  await screen.getByLabel('Pincode *').fill('797001');
+  await screen.getByRole('button', { name: 'Add Address' }).click();
+  await screen.getByTestId('address-card').waitFor();
+  await screen.getByText('Delivering to 797001').waitFor();
+}
+
+export async function swipeToCheckout(page: Page) {
+  const rail = cartScreen(page).getByTestId('checkout-swipe');
+  // Scrolled to the end, so the control clears the floating tab bar.
+  await page.mouse.move(200, 400);
+  await page.mouse.wheel(0, 3000);
+  await page.waitForTimeout(300);
+  const box = (await rail.boundingBox())!;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + 25, y);
+  await page.mouse.down();
+  for (let i = 1; i <= 20; i++) await page.mouse.move(box.x + 25 + ((box.width - 30) * i) / 20, y);
+  await page.mouse.up();
+}
