@@ -55,7 +55,7 @@ beforeAll(async () => {
   const base = await freeBase();
   ports = localPorts({ PORT_BASE: String(base) });
   dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'loomvista-moved-'));
-  const env: NodeJS.ProcessEnv = { ...process.env, PORT_BASE: String(base), CI: '1' };
+  const env: Record<string, string | undefined> = { ...process.env, PORT_BASE: String(base), CI: '1' };
   // Only PORT_BASE says where: no port setting of the harness or the caller may leak in.
   for (const name of Object.keys(env))
     if (/_PORT$|_EMULATOR_HOST$|^EXPO_PUBLIC_/.test(name)) delete env[name];
@@ -64,7 +64,7 @@ beforeAll(async () => {
   delete env.JEST_WORKER_ID;
   start = spawn('npm', ['start', '--', '--data', dataDir], {
     cwd: ROOT,
-    env,
+    env: env as NodeJS.ProcessEnv,
     detached: true,
     stdio: ['ignore', 'pipe', 'pipe'],
   });
