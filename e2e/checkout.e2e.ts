@@ -5,10 +5,10 @@ import type { Browser, Page } from 'playwright-core';
 
 import { readPaymentSettings } from '../server/settings';
 import type { AdminBackend } from '../tools/adminBackend';
-import { createTestUser, signInThroughUi, type TestUser } from './harness/accounts';
+import { createTestUser, type TestUser } from './harness/accounts';
 import { openAdminReader } from './harness/adminReader';
 import { e2eState, launchBrowser, openApp, screenshotPath } from './harness/browser';
-import { swipeAcross } from './harness/swipe';
+import { addAddress, cartScreen, openCart, swipeToCheckout } from './harness/checkoutSteps';
 
 let browser: Browser;
 let admin: AdminBackend;
@@ -87,35 +87,6 @@ async function ordersOf(uid: string) {
   return snapshot.docs.map(
     (d) => ({ ...(d.data() as Record<string, any>), id: d.id }) as Record<string, any>,
   );
-}
-
-async function openCart(page: Page, user: TestUser) {
-  await signInThroughUi(page, user);
-  await page.getByTestId('tab-Cart View').click();
-  await page.getByText('Checkout Cart').last().waitFor();
-  await page.getByTestId('cart-row').first().waitFor();
-}
-
-const cartScreen = (page: Page) => page.getByTestId('screen-Cart').last();
-
-async function addAddress(page: Page) {
-  const screen = cartScreen(page);
-  await screen.getByText('Add Address', { exact: true }).last().click();
-  await screen.getByTestId('address-form').waitFor();
-  await screen.getByLabel('Address *').fill('12 Hill Road');
-  await screen.getByLabel('Town *').fill('Kohima');
-  await screen.getByLabel('District *').fill('Kohima');
-  await screen.getByLabel('Pincode *').fill('79700');
-  await screen.getByRole('button', { name: 'Add Address' }).click();
-  await page.getByText('Pincode must be 6 digits').waitFor();
-  await screen.getByLabel('Pincode *').fill('797001');
-  await screen.getByRole('button', { name: 'Add Address' }).click();
-  await screen.getByTestId('address-card').waitFor();
-  await screen.getByText('Delivering to 797001').waitFor();
-}
-
-async function swipeToCheckout(page: Page) {
-  await swipeAcross(page, cartScreen(page).getByTestId('checkout-swipe'));
 }
 
 async function summaryTotal(page: Page): Promise<string> {

@@ -1,6 +1,7 @@
 // Device-side modules that have no JS implementation under Jest get their published test doubles.
 // The backend is never mocked: the records layer talks to a real local stack (see globalSetup).
 import 'react-native-gesture-handler/jestSetup';
+import { setLogLevel } from 'firebase/firestore/lite';
 
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
@@ -15,3 +16,7 @@ jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock
 // fetch is put back so the records layer reaches the local stack over real HTTP.
 const nodeFetch = (globalThis as { originalfetch?: typeof fetch }).originalfetch;
 if (nodeFetch) globalThis.fetch = nodeFetch;
+
+// The SDK logs each failed call before the app handles it; the app reports failures itself
+// (a notice or its developer-log line), so the SDK's own warnings would only repeat them.
+setLogLevel('error');

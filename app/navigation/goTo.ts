@@ -30,9 +30,9 @@ export function goTo(from: Nav, name: RouteName, params?: object): void {
     const state = nav.getState();
     if (!state?.routeNames.includes(name)) continue;
     if (state.type === 'stack') {
-      nav.dispatch({ ...CommonActions.navigate({ name, params, pop: true }), target: state.key });
+      nav.dispatch({ ...CommonActions.navigate(name, params, { pop: true }), target: state.key });
     } else {
-      nav.dispatch({ ...CommonActions.navigate({ name, params }), target: state.key });
+      nav.dispatch({ ...CommonActions.navigate(name, params), target: state.key });
     }
     return;
   }
@@ -44,7 +44,7 @@ export function goTo(from: Nav, name: RouteName, params?: object): void {
   const preferred = PREFERRED_TAB[name as StackRoute];
   const tab = preferred ?? opened[0] ?? holders[0]!;
   tabs.dispatch({
-    ...CommonActions.navigate({ name: tab, params: { screen: name, params, initial: false, pop: true } }),
+    ...CommonActions.navigate(tab, { screen: name, params, initial: false, pop: true }),
     target: tabState.key,
   });
 }

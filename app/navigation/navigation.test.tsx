@@ -11,13 +11,16 @@ import { Pressable, Text } from 'react-native';
 import App from '../../App';
 import { goTo, popToTop } from './goTo';
 import { RootNavigator } from './RootNavigator';
+import { registerTestUser } from '../../jest/registerTestUser';
 
-const SIGNED_IN = JSON.stringify({ userID: 'u1', fullName: 'Asha Devi', photo: '', type: 'USER' });
+// A real account: the screens behind the tabs read the stack as it, and an unknown one would be refused.
+let SIGNED_IN = '';
 
 // The screens that load on first use are compiled on first require; doing that here keeps the
 // cost out of the waits below (a cold cache takes seconds).
 beforeAll(async () => {
   await import('./laterScreens');
+  SIGNED_IN = JSON.stringify((await registerTestUser({ fullName: 'Asha Devi' }, 'navigation')).record);
 });
 
 async function renderApp(stored: string | null) {
@@ -34,8 +37,8 @@ describe('launch', () => {
     expect(screen.getByText('Register')).toBeTruthy();
   });
 
-  it.each([SIGNED_IN, '{}'])('goes straight to the tabs when "userData" holds %s', async (stored) => {
-    await renderApp(stored);
+  it.each(['a user record', '{}'])('goes straight to the tabs when "userData" holds %s', async (stored) => {
+    await renderApp(stored === '{}' ? stored : SIGNED_IN);
     expect(await screen.findByTestId('screen-Home')).toBeTruthy();
     for (const tab of ['Homepage', 'Cart View', 'Store', 'Recent Orders', 'Setting']) {
       expect(screen.getByTestId(`tab-${tab}`)).toBeTruthy();

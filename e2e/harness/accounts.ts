@@ -14,9 +14,11 @@ export interface TestUser {
 
 let counter = 0;
 
-/** A fresh account with its user document, made through the SDK as registration would. */
-export async function createTestUser(overrides: Record<string, unknown> = {}): Promise<TestUser> {
-  const { ports } = e2eState();
+/** A fresh account with its user document, made through the SDK as registration would (on the harness's stack unless told). */
+export async function createTestUser(
+  overrides: Record<string, unknown> = {},
+  ports: Record<string, number> = e2eState().ports,
+): Promise<TestUser> {
   counter += 1;
   const app = initializeApp(
     {

@@ -48,7 +48,7 @@ export async function launchBrowser(): Promise<Browser> {
 /** A phone-sized page on the app, optionally with a signed-in "userData" already stored. */
 export async function openApp(
   browser: Browser,
-  opts: { userData?: unknown } = {},
+  opts: { userData?: unknown; url?: string } = {},
 ): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 1 });
   if (opts.userData !== undefined) {
@@ -61,7 +61,7 @@ export async function openApp(
     }, value);
   }
   const page = await context.newPage();
-  await page.goto(e2eState().appUrl);
+  await page.goto(opts.url ?? e2eState().appUrl);
   return { context, page };
 }
 
