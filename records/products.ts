@@ -91,6 +91,9 @@ export const FEED_START: FeedCursor = { group: 'available', after: null };
 export const FEED_PAGE_SIZE = 24;
 // A search page reads at most this many batches before handing back what it found.
 const SEARCH_ROUNDS = 6;
+// Products without the flag are looked for among all of a tab's products, which until the
+// operator's reindex has run are mostly flagged ones: read in larger batches.
+const UNFLAGGED_BATCH = 200;
 
 const SORT_FIELD: Record<Exclude<CatalogueSort, 'feed'>, { field: string; dir: 'asc' | 'desc' }> = {
   newest: { field: 'addedAt', dir: 'desc' },
@@ -198,11 +201,14 @@ export async function loadFeedPage(
   let key: string | null;
   let first: Awaited<ReturnType<typeof readGroup>> | null = null;
   const keys = keysOfWords(q.words);
+  // Several words: a batch large enough that the words checked here usually still fill a page.
+  const batch = q.words.length > 1 ? pageSize * 2 : pageSize;
   if (cursor.key !== undefined) key = cursor.key;
   else if (keys.length <= 1) key = keys[0] ?? null;
   else {
-    // The first page reads a page of each word side by side and goes on with the rarest.
-    const reads = await Promise.all(keys.map((k) => readGroup(q, k, group, after, pageSize)));
+    // The first page reads a batch of each word side by side and goes on with the rarest, so it
+    // usually takes one round trip.
+    const reads = await Promise.all(keys.map((k) => readGroup(q, k, group, after, batch)));
     const chosen = rarestRead(
       reads.map((r) => ({ data: r.docs.map((d) => d.data()), full: r.full })),
       q.words,
@@ -211,9 +217,9 @@ export async function loadFeedPage(
     first = reads[chosen]!;
   }
   let seen = cursor.seen ?? 0;
-  const batch = q.words.length > 1 ? pageSize * 2 : pageSize;
   for (let round = 0; ; round++) {
-    const want = group === 'unflagged' || q.words.length > 1 ? batch : pageSize - products.length;
+    const want =
+      group === 'unflagged' ? UNFLAGGED_BATCH : q.words.length > 1 ? batch : pageSize - products.length;
     const read = first ?? (await readGroup(q, key, group, after, want));
     first = null;
     if (group !== 'unflagged') seen += read.docs.length;

@@ -217,6 +217,53 @@ async function cartApp(page: Page, app: BenchApp, beforeTap?: () => Promise<void
   };
 }
 
+// The home screen settled, then the catalogue narrowed: from the buyer's action (the typing, or
+// "Apply" on the filter sheet) to the first matching cards drawn and their photos loaded.
+async function queryApp(page: Page, app: BenchApp, screen: 'Search' | 'Filtered'): Promise<Run> {
+  await page.goto(app.appUrl);
+  await page.waitForFunction(photosInView, '[data-testid="product-card"]', WAIT);
+  await page.waitForTimeout(500);
+  if (screen === 'Filtered') {
+    await page.getByTestId('filter-button').click();
+    await page.getByTestId('trade-handloom').click();
+    await page.getByTestId('price-min').fill(String(BENCH_FILTER.minPrice));
+    await page.getByTestId('price-max').fill(String(BENCH_FILTER.maxPrice));
+    await page.getByTestId('sort-priceDesc').click();
+  }
+  await app.resetStats();
+  const photoBytes = countPhotoBytes(page, app);
+  const start = (await page.evaluate(() => performance.now())) as number;
+  if (screen === 'Search') await page.getByTestId('search-field').fill(BENCH_SEARCH_TEXT);
+  else await page.getByTestId('filters-apply').click();
+  const drawn = (await (
+    await page.waitForFunction(
+      (screen) => {
+        const cards = Array.from(document.querySelectorAll('[data-testid="product-card"]'));
+        if (cards.length === 0) return 0;
+        if (screen === 'Filtered')
+          return document.querySelector('[data-testid="chip-sort"]') ? performance.now() : 0;
+        const labels = cards.map((c) => c.querySelector('[aria-label]')?.getAttribute('aria-label') ?? '');
+        return labels.every((l) => /shawl/i.test(l)) ? performance.now() : 0;
+      },
+      screen,
+      WAIT,
+    )
+  ).jsonValue()) as number;
+  const photos = (await (
+    await page.waitForFunction(photosInView, '[data-testid="product-card"]', WAIT)
+  ).jsonValue()) as { t: number; count: number };
+  return {
+    drawn: drawn - start,
+    fromReads: drawn - (await firstReadAt(page, app, start)),
+    photos: photos.t - start,
+    photoCount: photos.count,
+    // The page was painted long before: only Home and Cart report a first paint.
+    painted: Number.NaN,
+    photoBytes: await photoBytes(),
+    ...(await app.stats()),
+  };
+}
+
 const TRACE_CATEGORIES = [
   'devtools.timeline',
   'disabled-by-default-devtools.timeline',
@@ -258,51 +305,6 @@ async function traceScreen(
       summary: summarizeTrace(trace.traceEvents, { untilMs: run.drawn, origin: new URL(app.appUrl).origin }),
     };
   });
-}
-
-// The home screen settled, then the catalogue narrowed: from the buyer's action (the typing, or
-// "Apply" on the filter sheet) to the first matching cards drawn and their photos loaded.
-async function queryApp(page: Page, app: BenchApp, screen: 'Search' | 'Filtered'): Promise<Run> {
-  await page.goto(app.appUrl);
-  await page.waitForFunction(photosInView, '[data-testid="product-card"]', WAIT);
-  await page.waitForTimeout(500);
-  if (screen === 'Filtered') {
-    await page.getByTestId('filter-button').click();
-    await page.getByTestId('trade-handloom').click();
-    await page.getByTestId('price-min').fill(String(BENCH_FILTER.minPrice));
-    await page.getByTestId('price-max').fill(String(BENCH_FILTER.maxPrice));
-    await page.getByTestId('sort-priceDesc').click();
-  }
-  await app.resetStats();
-  const start = (await page.evaluate(() => performance.now())) as number;
-  if (screen === 'Search') await page.getByTestId('search-field').fill(BENCH_SEARCH_TEXT);
-  else await page.getByTestId('filters-apply').click();
-  const drawn = (await (
-    await page.waitForFunction(
-      (screen) => {
-        const cards = Array.from(document.querySelectorAll('[data-testid="product-card"]'));
-        if (cards.length === 0) return 0;
-        if (screen === 'Filtered')
-          return document.querySelector('[data-testid="chip-sort"]') ? performance.now() : 0;
-        const labels = cards.map((c) => c.querySelector('[aria-label]')?.getAttribute('aria-label') ?? '');
-        return labels.every((l) => /shawl/i.test(l)) ? performance.now() : 0;
-      },
-      screen,
-      WAIT,
-    )
-  ).jsonValue()) as number;
-  const photos = (await (
-    await page.waitForFunction(photosInView, '[data-testid="product-card"]', WAIT)
-  ).jsonValue()) as { t: number; count: number };
-  return {
-    drawn: drawn - start,
-    fromReads: drawn - (await firstReadAt(page, app, start)),
-    photos: photos.t - start,
-    photoCount: photos.count,
-    painted: Number.NaN,
-    photoBytes: 0,
-    ...(await app.stats()),
-  };
 }
 
 async function floor(page: Page, app: BenchApp, screen: ScenarioRow['screen'], photos: number): Promise<Run> {
@@ -524,6 +526,11 @@ async function main(): Promise<void> {
       `Home at ${largest} / its floor: ${goals.homeLargestToFloor} from opening, ` +
       `${goals.homeLargestReadsToFloor} from the first read (goal 1.5)`,
   );
+  for (const [screen, g] of Object.entries(narrowedGoals))
+    console.log(
+      `${screen}: reads→drawn / Home's at ${sizes.map((n) => `${n}: ${g.readsToHomeReads[n]}`).join(', ')} ` +
+        `(goal 1.2); at ${largest} / at ${sizes[0]}: ${g.largestToSmallest} (goal flat)`,
+    );
   for (const p of photoBytes)
     console.log(
       `Home photos at ${p.products}: ${(p.bytes / 1024).toFixed(1)} KiB for ${p.photos} photos in view`,
@@ -545,11 +552,6 @@ async function main(): Promise<void> {
         `busy ${t.summary.busyMs} ms, idle ${t.summary.idleMs} ms; largest: ${top.join(', ')}`,
     );
   }
-  for (const [screen, g] of Object.entries(narrowedGoals))
-    console.log(
-      `${screen}: reads→drawn / Home's at ${sizes.map((n) => `${n}: ${g.readsToHomeReads[n]}`).join(', ')} ` +
-        `(goal 1.2); at ${largest} / at ${sizes[0]}: ${g.largestToSmallest} (goal flat)`,
-    );
   log(`Written to ${path.relative(ROOT, file)}`);
 }
 
