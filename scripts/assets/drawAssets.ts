@@ -13,6 +13,7 @@ import { lineIcons } from './lineIcons';
 import { photoBackdrops } from './photoBackdrops';
 import type { Picture } from './picture';
 import { tabIcons } from './tabIcons';
+import { webShellHtml } from './webShell';
 
 const root = path.resolve(__dirname, '..', '..');
 
@@ -28,6 +29,9 @@ function main(): void {
     const kb = (bytes.length / 1024).toFixed(1);
     console.log(`wrote assets/${picture.file} ${picture.width}x${picture.height} ${kb} KB`);
   }
+  mkdirSync(path.join(root, 'public'), { recursive: true });
+  writeFileSync(path.join(root, 'public', 'index.html'), webShellHtml());
+  console.log('wrote public/index.html');
 }
 
 main();

@@ -1,6 +1,8 @@
 // The project's benchmark: the signed-in web app in headless Chromium against a stack of its own,
 // at several catalogue sizes, each screen beside its floor (the same reads through the SDK alone).
-//   npm run bench -- [--sizes 200,2000,10000] [--runs 5]
+//   npm run bench -- [--sizes 200,2000,10000] [--runs 5] [--trace] [--slow3g]
+// --trace saves a Chromium performance trace of Home and Cart at the largest size and prints where
+// their main-thread time went; --slow3g runs every page on a throttled network as well.
 import fs from 'node:fs';
 import path from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
@@ -12,6 +14,7 @@ import { startBenchApp, type BenchApp } from './benchApp';
 import { createBenchBuyer, type BenchBuyer } from './benchBuyer';
 import { bareAppGzipSize, gzipSizeOfFirstPage, gzipSizeOfScripts } from './bundleSize';
 import { formatTable, ratio, summarize, tableRows, type Measured, type ScenarioRow } from './figures';
+import { summarizeTrace, type TraceEvent, type TraceSummary } from './traceSummary';
 
 type StorageState = Awaited<ReturnType<BrowserContext['storageState']>>;
 
@@ -22,10 +25,23 @@ interface Run {
   photoCount: number;
   documentsRead: number;
   bytesSent: number;
+  /** First contentful paint: when the page stopped being blank. */
+  painted: number;
+  /** Bytes of photo bodies the screen downloaded from Storage. */
+  photoBytes: number;
 }
 
+// Chromium's "Slow 3G" profile: 2 s round trips and about 400 kbit/s each way.
+const SLOW_3G = {
+  offline: false,
+  latency: 2000,
+  downloadThroughput: ((500 * 1000) / 8) * 0.8,
+  uploadThroughput: ((500 * 1000) / 8) * 0.8,
+};
+
 const VIEWPORT = { width: 412, height: 915 };
-const WAIT = { timeout: 60000, polling: 'raf' as const };
+// Long enough for a cold page on the slow 3G profile.
+const WAIT = { timeout: 240000, polling: 'raf' as const };
 const SUGGESTIONS = 7;
 
 function arg(name: string, fallback: string): string {
@@ -37,11 +53,18 @@ async function withPage<T>(
   browser: Browser,
   state: StorageState,
   fn: (page: Page) => Promise<T>,
+  network: 'fast' | 'slow3g' = 'fast',
 ): Promise<T> {
   // A fresh context each run: cold HTTP cache, the saved sign-in and "userData".
   const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 1, storageState: state });
   try {
-    return await fn(await context.newPage());
+    const page = await context.newPage();
+    if (network === 'slow3g') {
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Network.enable');
+      await cdp.send('Network.emulateNetworkConditions', SLOW_3G);
+    }
+    return await fn(page);
   } finally {
     await context.close();
   }
@@ -52,7 +75,7 @@ async function signedInState(browser: Browser, app: BenchApp, buyer: BenchBuyer)
   const context = await browser.newContext({ viewport: VIEWPORT });
   try {
     const page = await context.newPage();
-    await page.goto(app.appUrl);
+    await page.goto(app.appUrl, { waitUntil: 'commit' });
     await page.getByText('Get Started', { exact: false }).click();
     await page.getByPlaceholder('Email ID').fill(buyer.email);
     await page.getByPlaceholder('Password').fill(buyer.password);
@@ -98,9 +121,31 @@ function firstReadAt(page: Page, app: BenchApp, since: number): Promise<number> 
   );
 }
 
+/** Counts the bytes of photo bodies the page receives from Storage from now on. */
+function countPhotoBytes(page: Page, app: BenchApp): () => Promise<number> {
+  const sizes: Promise<number>[] = [];
+  page.on('requestfinished', (request) => {
+    if (request.resourceType() === 'image' && request.url().includes(`:${app.ports.storage}/`))
+      sizes.push(
+        request.sizes().then(
+          (s) => s.responseBodySize,
+          () => 0,
+        ),
+      );
+  });
+  return async () => (await Promise.all(sizes)).reduce((a, b) => a + b, 0);
+}
+
+function firstPaint(page: Page): Promise<number> {
+  return page.evaluate(
+    () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Number.NaN,
+  );
+}
+
 async function homeApp(page: Page, app: BenchApp): Promise<Run> {
   await app.resetStats();
-  await page.goto(app.appUrl);
+  const photoBytes = countPhotoBytes(page, app);
+  await page.goto(app.appUrl, { waitUntil: 'commit' });
   const drawn = (await (
     await page.waitForFunction(
       () => (document.querySelector('[data-testid="product-card"]') ? performance.now() : 0),
@@ -117,12 +162,14 @@ async function homeApp(page: Page, app: BenchApp): Promise<Run> {
     fromReads: drawn - reads,
     photos: photos.t,
     photoCount: photos.count,
+    painted: await firstPaint(page),
+    photoBytes: await photoBytes(),
     ...(await app.stats()),
   };
 }
 
-async function cartApp(page: Page, app: BenchApp): Promise<Run> {
-  await page.goto(app.appUrl);
+async function cartApp(page: Page, app: BenchApp, beforeTap?: () => Promise<void>): Promise<Run> {
+  await page.goto(app.appUrl, { waitUntil: 'commit' });
   await page.waitForFunction(photosInView, '[data-testid="product-card"]', WAIT);
   // Let the home screen's own reads finish before counting the cart's.
   await page.waitForTimeout(500);
@@ -134,6 +181,8 @@ async function cartApp(page: Page, app: BenchApp): Promise<Run> {
       { capture: true, once: true },
     ),
   );
+  await beforeTap?.();
+  const photoBytes = countPhotoBytes(page, app);
   await page.getByTestId('tab-Cart View').click();
   const t0 = () => (window as unknown as { __t0: number }).__t0;
   const drawn = (await (
@@ -160,8 +209,53 @@ async function cartApp(page: Page, app: BenchApp): Promise<Run> {
     fromReads: drawn - (await firstReadAt(page, app, start)),
     photos: photos.t - start,
     photoCount: photos.count,
+    painted: Number.NaN,
+    photoBytes: await photoBytes(),
     ...(await app.stats()),
   };
+}
+
+const TRACE_CATEGORIES = [
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'toplevel',
+  'v8.execute',
+  'disabled-by-default-v8.gc',
+  'blink.user_timing',
+];
+
+interface Traced {
+  screen: 'Home' | 'Cart';
+  file: string;
+  drawn: number;
+  summary: TraceSummary;
+}
+
+/** One visit of a screen under Chromium's tracer; the summary covers the visit up to `drawn`. */
+async function traceScreen(
+  browser: Browser,
+  state: StorageState,
+  app: BenchApp,
+  screen: 'Home' | 'Cart',
+  file: string,
+): Promise<Traced> {
+  return withPage(browser, state, async (page) => {
+    const start = () => browser.startTracing(page, { path: file, categories: TRACE_CATEGORIES });
+    let run: Run;
+    if (screen === 'Home') {
+      await start();
+      run = await homeApp(page, app);
+    } else {
+      run = await cartApp(page, app, start);
+    }
+    const trace = JSON.parse((await browser.stopTracing()).toString('utf8')) as { traceEvents: TraceEvent[] };
+    return {
+      screen,
+      file,
+      drawn: run.drawn,
+      summary: summarizeTrace(trace.traceEvents, { untilMs: run.drawn, origin: new URL(app.appUrl).origin }),
+    };
+  });
 }
 
 async function floor(page: Page, app: BenchApp, screen: 'Home' | 'Cart', photos: number): Promise<Run> {
@@ -183,6 +277,8 @@ async function floor(page: Page, app: BenchApp, screen: 'Home' | 'Cart', photos:
     fromReads: result.readsDone - result.readsFrom,
     photos: result.photosDone - from,
     photoCount: result.photos,
+    painted: Number.NaN,
+    photoBytes: 0,
     ...(await app.stats()),
   };
 }
@@ -205,6 +301,14 @@ async function main(): Promise<void> {
     .map(Number)
     .sort((a, b) => a - b);
   const runs = Number(arg('--runs', '5'));
+  const tracing = process.argv.includes('--trace');
+  const slow = process.argv.includes('--slow3g');
+  const stamp = new Date().toISOString().replace(/[:.]/g, '-');
+  const outDir = path.join(ROOT, 'bench-results');
+  fs.mkdirSync(outDir, { recursive: true });
+  const photoBytes: { products: number; bytes: number; photos: number }[] = [];
+  const slowRows: { screen: string; products: number; painted: number; drawn: number; photos: number }[] = [];
+  const traces: Traced[] = [];
   const log = (line: string) => console.log(`[${Math.round((Date.now() - started) / 1000)} s] ${line}`);
 
   log('Building the web app on a stack of its own, and the bare app for the bundle baseline...');
@@ -237,6 +341,40 @@ async function main(): Promise<void> {
       }
       rows.push({ screen: 'Home', products: size, app: measured(home), floor: measured(homeFloor) });
       rows.push({ screen: 'Cart', products: size, app: measured(cart), floor: measured(cartFloor) });
+      photoBytes.push({
+        products: size,
+        bytes: summarize(home.map((r) => r.photoBytes)).median,
+        photos: home[home.length - 1]!.photoCount,
+      });
+      if (slow) {
+        log(`${app.productCount()} products: ${runs} runs of each screen on a slow 3G network`);
+        const slowHome: Run[] = [];
+        const slowCart: Run[] = [];
+        for (let i = 0; i < runs; i++) {
+          slowHome.push(await withPage(browser, state, (page) => homeApp(page, app), 'slow3g'));
+          slowCart.push(await withPage(browser, state, (page) => cartApp(page, app), 'slow3g'));
+        }
+        for (const [screen, list] of [
+          ['Home', slowHome],
+          ['Cart', slowCart],
+        ] as const) {
+          const median = (pick: (r: Run) => number) => Math.round(summarize(list.map(pick)).median);
+          slowRows.push({
+            screen,
+            products: size,
+            painted: median((r) => r.painted),
+            drawn: median((r) => r.drawn),
+            photos: median((r) => r.photos),
+          });
+        }
+      }
+    }
+    if (tracing) {
+      for (const screen of ['Home', 'Cart'] as const) {
+        const file = path.join(outDir, `trace-${screen.toLowerCase()}-${stamp}.json`);
+        log(`Tracing ${screen} at ${app.productCount()} products`);
+        traces.push(await traceScreen(browser, state, app, screen, file));
+      }
     }
   } finally {
     await browser.close();
@@ -262,12 +400,25 @@ async function main(): Promise<void> {
     ),
     bundleToBare: bundle.ratio,
   };
-  const outDir = path.join(ROOT, 'bench-results');
-  fs.mkdirSync(outDir, { recursive: true });
-  const file = path.join(outDir, `bench-${new Date().toISOString().replace(/[:.]/g, '-')}.json`);
+  const file = path.join(outDir, `bench-${stamp}.json`);
   fs.writeFileSync(
     file,
-    JSON.stringify({ when: new Date().toISOString(), sizes, runs, rows, table, bundle, goals }, null, 2),
+    JSON.stringify(
+      {
+        when: new Date().toISOString(),
+        sizes,
+        runs,
+        rows,
+        table,
+        bundle,
+        goals,
+        photoBytes,
+        ...(slow ? { slow3g: slowRows } : {}),
+        ...(tracing ? { traces } : {}),
+      },
+      null,
+      2,
+    ),
   );
 
   console.log(`\n${formatTable(table)}\n`);
@@ -281,6 +432,22 @@ async function main(): Promise<void> {
       `Home at ${largest} / its floor: ${goals.homeLargestToFloor} from opening, ` +
       `${goals.homeLargestReadsToFloor} from the first read (goal 1.5)`,
   );
+  for (const p of photoBytes)
+    console.log(
+      `Home photos at ${p.products}: ${(p.bytes / 1024).toFixed(1)} KiB for ${p.photos} photos in view`,
+    );
+  if (slow) {
+    console.log('\nslow 3G (median ms): screen, products, first paint, drawn, photos');
+    for (const r of slowRows)
+      console.log(`  ${r.screen} ${r.products}: ${r.painted}, ${r.drawn}, ${r.photos}`);
+  }
+  for (const t of traces) {
+    const top = t.summary.costs.slice(0, 5).map((c) => `${c.what} ${c.ms} ms`);
+    console.log(
+      `\n${t.screen} trace (${path.relative(ROOT, t.file)}): drawn at ${Math.round(t.drawn)} ms; main thread ` +
+        `busy ${t.summary.busyMs} ms, idle ${t.summary.idleMs} ms; largest: ${top.join(', ')}`,
+    );
+  }
   log(`Written to ${path.relative(ROOT, file)}`);
 }
 
