@@ -89,6 +89,16 @@ async function ordersOf(uid: string) {
   );
 }
 
+/** The numbers of the buyer's orders once the checkout has written them, lowest first. */
+async function recordedNumbers(uid: string): Promise<number[]> {
+  for (let i = 0; i < 100; i++) {
+    const numbers = (await ordersOf(uid)).map((o) => o.orderID as number).sort((a, b) => a - b);
+    if (numbers.length > 0) return numbers;
+    await new Promise((r) => setTimeout(r, 200));
+  }
+  throw new Error('No orders were recorded');
+}
+
 async function summaryTotal(page: Page): Promise<string> {
   const card = cartScreen(page).getByTestId('price-summary');
   return (await card
@@ -100,7 +110,6 @@ async function summaryTotal(page: Page): Promise<string> {
 describe('checkout through the gateway stand-in', () => {
   it('pays for a cart of two businesses with the coupon and lands on its two orders', async () => {
     const user = await buyerWithCart('vendor-two');
-    const before = await counter();
     const { context, page } = await openApp(browser);
     await openCart(page, user);
     await cartScreen(page).getByText('Cart Total (3 items)').waitFor();
@@ -128,6 +137,8 @@ describe('checkout through the gateway stand-in', () => {
 
     const ordersScreen = page.getByTestId('screen-Orders');
     await ordersScreen.getByText('View Orders').waitFor();
+    // Other journeys check out on the same stack meanwhile: the block is this buyer's own.
+    const before = (await recordedNumbers(user.uid))[0]! - 1;
     await ordersScreen.getByText(`Order ID #${before + 1}`).waitFor();
     await ordersScreen.getByText(`Order ID #${before + 2}`).waitFor();
     await page.screenshot({ path: screenshotPath('checkout-orders') });
@@ -145,7 +156,7 @@ describe('checkout through the gateway stand-in', () => {
     const txnID = orders[0]!.txnID as string;
     expect(orders.map((o) => o.id).sort()).toEqual([`${txnID}-1`, `${txnID}-2`]);
     expect(await storedCart(user.uid)).toEqual([]);
-    expect(await counter()).toBe(before + 2);
+    expect(await counter()).toBeGreaterThanOrEqual(before + 2);
     const payment = await (
       await fetch(`${gatewayBase()}/v1/payments/${txnID}`, { headers: { Authorization: basic } })
     ).json();
@@ -159,7 +170,6 @@ describe('checkout through the gateway stand-in', () => {
 
   it('changes nothing when the payment sheet is cancelled', async () => {
     const user = await buyerWithCart('vendor-three');
-    const before = await counter();
     const { context, page } = await openApp(browser);
     await openCart(page, user);
     await addAddress(page);
@@ -173,13 +183,11 @@ describe('checkout through the gateway stand-in', () => {
     expect(await cartScreen(page).getByTestId('cart-row').count()).toBe(2);
     expect(await storedCart(user.uid)).toEqual(cartOf('vendor-three'));
     expect(await ordersOf(user.uid)).toEqual([]);
-    expect(await counter()).toBe(before);
     await context.close();
   });
 
   it('tells the buyer when the gateway refuses the capture, and records nothing', async () => {
     const user = await buyerWithCart('vendor-four');
-    const before = await counter();
     const { context, page } = await openApp(browser);
     await openCart(page, user);
     await addAddress(page);
@@ -197,7 +205,6 @@ describe('checkout through the gateway stand-in', () => {
     expect(await cartScreen(page).getByTestId('cart-row').count()).toBe(2);
     expect(await storedCart(user.uid)).toEqual(cartOf('vendor-four'));
     expect(await ordersOf(user.uid)).toEqual([]);
-    expect(await counter()).toBe(before);
     await context.close();
   });
 

@@ -80,8 +80,18 @@ async function payForCart(page: Page) {
   await cart.getByLabel('Pincode *').fill('797001');
   await cart.getByRole('button', { name: 'Add Address' }).click();
   await cart.getByTestId('address-card').waitFor();
-  await swipeAcross(page, cart.getByTestId('checkout-swipe'));
-  await page.locator('#gateway-checkout').getByTestId('gateway-pay').click();
+  // The checkout journey makes the gateway refuse every capture for a moment; a buyer pays again.
+  for (let attempt = 1; ; attempt++) {
+    await swipeAcross(page, cart.getByTestId('checkout-swipe'));
+    await page.locator('#gateway-checkout').getByTestId('gateway-pay').click();
+    const landed = page.getByTestId('screen-Orders').getByText('Shipping Soon').first();
+    const refused = page.getByText(/^Payment not taken: /);
+    await landed.or(refused).waitFor();
+    if (await landed.isVisible()) return;
+    if (attempt === 3) throw new Error('The gateway kept refusing the payment');
+    await page.getByTestId('loading-overlay').waitFor({ state: 'detached' });
+    await page.waitForTimeout(2000);
+  }
 }
 
 /** The buyer signed in with a paid cart of one line: the page and the order's number. */
@@ -90,7 +100,6 @@ async function paidOrder(line: Record<string, unknown>, businessID: string) {
   const shop = await openApp(browser);
   await signInThroughUi(shop.page, buyer);
   await payForCart(shop.page);
-  await shop.page.getByTestId('screen-Orders').getByText('Shipping Soon').first().waitFor();
   const [stored] = (await admin.db.collection('orders').where('businessID', '==', businessID).get()).docs;
   return { shop, stored: stored!, orderID: stored!.data().orderID as number };
 }

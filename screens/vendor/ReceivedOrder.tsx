@@ -10,6 +10,7 @@ import { canCancel, nextStatus, orderTimeline, vendorStatusText } from '../../re
 import { cancelReceivedOrder, markOrder } from '../../records/orderSteps';
 import { findOrderOfBusiness } from '../../records/receivedOrders';
 import { loadUserData } from '../../records/userData';
+import { openUrl } from '../../platform/openUrl';
 import { LoadingOverlay } from '../../ui/LoadingOverlay';
 import { Notice, useNotice } from '../../ui/Notice';
 import { OrderItemRows } from '../../ui/OrderItemRows';
@@ -64,6 +65,12 @@ export function ReceivedOrder({ route }: { route: RouteProp<VendorStackParams, '
     }
   }
 
+  function callReceiver() {
+    openUrl(`tel:+91${order.receiverPhone}`).catch((error: unknown) =>
+      console.error('An error occurred while trying to dial the phone:', error),
+    );
+  }
+
   const next = nextStatus(order.status);
   function advance() {
     if (!next) return;
@@ -115,6 +122,11 @@ export function ReceivedOrder({ route }: { route: RouteProp<VendorStackParams, '
               {line}
             </Text>
           ))}
+          {/^\d{10}$/.test(order.receiverPhone ?? '') ? (
+            <Pressable onPress={callReceiver} style={styles.call} accessibilityRole="button">
+              <Text style={styles.callText}>Call receiver</Text>
+            </Pressable>
+          ) : null}
         </View>
 
         <Text style={styles.section}>Progress</Text>
@@ -250,6 +262,15 @@ const styles = StyleSheet.create({
   danger: { backgroundColor: colors.error, borderRadius: 10, paddingVertical: 13, alignItems: 'center' },
   spaced: { marginHorizontal: 16, marginTop: 12 },
   buttonText: { fontFamily: fonts.bold, fontSize: 15, color: colors.white },
+  call: {
+    alignSelf: 'flex-start',
+    marginTop: 8,
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+    borderRadius: 8,
+    backgroundColor: colors.successCard,
+  },
+  callText: { fontFamily: fonts.bold, fontSize: 13, color: colors.successText },
   outline: {
     borderWidth: 1,
     borderColor: colors.error,
