@@ -181,6 +181,9 @@ describe.each(targets)('Firestore rules on the %s', (_label, open) => {
       const mine = doc(buyer.db, 'users', buyer.uid!);
       const update = line('allow update: if signedIn() && resource.data.userID');
       await assertSucceeds(updateDoc(mine, { fullName: 'Asha D', photo: 'http://127.0.0.1/new.png' }));
+      // A record stored before names had a limit still takes cart changes.
+      await env.admin.set(`users/${buyer.uid}`, { ...userRecord(buyer.uid!), fullName: 'x'.repeat(70) });
+      await assertSucceeds(setDoc(mine, { cart: [] }, { merge: true }));
       await assertSucceeds(
         setDoc(mine, { cart: [{ skuCode: 'SH-1', size: 'M', quantity: 2 }] }, { merge: true }),
       );
