@@ -65,6 +65,9 @@ async function main(): Promise<void> {
         EXPO_PUBLIC_FIRESTORE_EMULATOR_PORT: String(ports.firestore),
         EXPO_PUBLIC_STORAGE_EMULATOR_PORT: String(ports.storage),
         EXPO_PUBLIC_OTP_SERVICE_URL: `http://127.0.0.1:${ports.otp}/admin/api/phoneOTP.php`,
+        // Shared product links open this web app unless they are to point at the operator's site.
+        EXPO_PUBLIC_PRODUCT_LINK_BASE:
+          process.env.EXPO_PUBLIC_PRODUCT_LINK_BASE || `http://127.0.0.1:${WEB_PORT}`,
       },
     },
   );
