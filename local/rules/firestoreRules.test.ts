@@ -194,6 +194,9 @@ describe.each(targets)('Firestore rules on the %s', (_label, open) => {
       expect(await assertFails(updateDoc(mine, { cart: 'free things' }))).toContain(update);
       expect(await assertFails(updateDoc(mine, { type: 'ADMIN' }))).toContain(update);
       await assertFails(setDoc(doc(other.db, 'users', buyer.uid!), { cart: [] }, { merge: true }));
+      await assertFails(
+        setDoc(doc(other.db, 'users', buyer.uid!), { fullName: 'Mine now' }, { merge: true }),
+      );
       await assertFails(deleteDoc(mine));
 
       await assertSucceeds(updateDoc(mine, { type: 'BUSINESS' }));
@@ -266,6 +269,7 @@ describe.each(targets)('Firestore rules on the %s', (_label, open) => {
       }
       const asOther = doc(unverified.db, 'products', 'vendor-shawl');
       await assertFails(setDoc(asOther, { price: '1' }, { merge: true }));
+      await assertFails(setDoc(asOther, { images: ['http://127.0.0.1/theirs.jpg'] }, { merge: true }));
       await assertFails(deleteDoc(asOther));
       expect((await env.admin.get('products/vendor-shawl'))?.price).toBe('799');
 
