@@ -241,16 +241,20 @@ describe('checkout through the gateway stand-in', () => {
     expect(await cartScreen(page).getByTestId('checkout-swipe').count()).toBe(0);
 
     await page.getByRole('button', { name: 'Save my orders again' }).click();
+    // Numbered when saved, after whatever other journeys recorded meanwhile: consecutive, past the counter as it was.
+    const [first, second] = await recordedNumbers(user.uid);
+    expect(first).toBeGreaterThan(before!);
     await page
       .getByTestId('screen-Orders')
-      .getByText(`Order ID #${before + 2}`)
+      .getByText(`Order ID #${first! + 1}`)
       .waitFor();
     const orders = await ordersOf(user.uid);
     expect(orders.map((o) => [o.id, o.orderID]).sort()).toEqual([
-      [`${paymentId}-1`, before + 1],
-      [`${paymentId}-2`, before + 2],
+      [`${paymentId}-1`, first],
+      [`${paymentId}-2`, first! + 1],
     ]);
-    expect(await counter()).toBe(before + 2);
+    expect(second).toBe(first! + 1);
+    expect(await counter()).toBeGreaterThanOrEqual(first! + 1);
     expect(await storedCart(user.uid)).toEqual([]);
     await webhooks({ delayMs: 3000 });
     await context.close();

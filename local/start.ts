@@ -65,6 +65,9 @@ async function main(): Promise<void> {
         EXPO_OFFLINE: '1',
         // The app follows the stack wherever its ports were moved.
         ...appEnvFor(ports),
+        // Shared product links open this web app unless they are to point at the operator's site.
+        EXPO_PUBLIC_PRODUCT_LINK_BASE:
+          process.env.EXPO_PUBLIC_PRODUCT_LINK_BASE || `http://127.0.0.1:${WEB_PORT}`,
       },
     },
   );

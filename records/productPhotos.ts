@@ -1,6 +1,6 @@
-import { collection, getDocs, query, updateDoc, where } from 'firebase/firestore/lite';
+import { updateDoc } from 'firebase/firestore/lite';
 
-import { getBackend } from '../app/backend';
+import { productDocsByKey } from './productByKey';
 import type { ProductRecord } from './ProductRecord';
 import { deleteByUrl, uploadLocalFile } from './storageObjects';
 import { productPhotoName } from './vendorProducts';
@@ -30,19 +30,8 @@ export async function saveProductPhotos(
   photos: readonly string[],
 ): Promise<PhotoSave> {
   const stored = Array.isArray(item.images) ? item.images : [];
-  const { db } = getBackend();
-  const snapshot = await withTimeout(
-    getDocs(
-      query(
-        collection(db, 'products'),
-        where('businessID', '==', userID),
-        where('skuCode', '==', item.skuCode),
-      ),
-    ),
-  );
-  const target =
-    snapshot.docs.find((d) => samePhotos((d.data() as ProductRecord).images ?? [], stored)) ??
-    snapshot.docs[0];
+  const found = await productDocsByKey(userID, item.skuCode);
+  const target = found.find((d) => samePhotos((d.data() as ProductRecord).images ?? [], stored)) ?? found[0];
   if (!target) return 'missing';
 
   const uploaded: string[] = [];

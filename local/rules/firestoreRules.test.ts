@@ -197,6 +197,9 @@ describe.each(targets)('Firestore rules on the %s', (_label, open) => {
       const mine = doc(buyer.db, 'users', buyer.uid!);
       const update = line('allow update: if signedIn() && resource.data.userID');
       await assertSucceeds(updateDoc(mine, { fullName: 'Asha D', photo: 'http://127.0.0.1/new.png' }));
+      // A record stored before names had a limit still takes cart changes.
+      await env.admin.set(`users/${buyer.uid}`, { ...userRecord(buyer.uid!), fullName: 'x'.repeat(70) });
+      await assertSucceeds(setDoc(mine, { cart: [] }, { merge: true }));
       await assertSucceeds(
         setDoc(mine, { cart: [{ skuCode: 'SH-1', size: 'M', quantity: 2 }] }, { merge: true }),
       );
@@ -209,6 +212,9 @@ describe.each(targets)('Firestore rules on the %s', (_label, open) => {
       expect(await assertFails(updateDoc(mine, { cart: 'free things' }))).toContain(update);
       expect(await assertFails(updateDoc(mine, { type: 'ADMIN' }))).toContain(update);
       await assertFails(setDoc(doc(other.db, 'users', buyer.uid!), { cart: [] }, { merge: true }));
+      await assertFails(
+        setDoc(doc(other.db, 'users', buyer.uid!), { fullName: 'Mine now' }, { merge: true }),
+      );
       await assertFails(deleteDoc(mine));
 
       await assertSucceeds(updateDoc(mine, { type: 'BUSINESS' }));
@@ -290,6 +296,7 @@ describe.each(targets)('Firestore rules on the %s', (_label, open) => {
       }
       const asOther = doc(unverified.db, 'products', 'vendor-shawl');
       await assertFails(setDoc(asOther, { price: '1' }, { merge: true }));
+      await assertFails(setDoc(asOther, { images: ['http://127.0.0.1/theirs.jpg'] }, { merge: true }));
       await assertFails(deleteDoc(asOther));
       expect((await env.admin.get('products/vendor-shawl'))?.price).toBe('799');
 
