@@ -152,7 +152,9 @@ export async function startStack(opts: StackOptions): Promise<{ ports: StackPort
 }
 
 function parseArgs(argv: string[]): StackOptions {
-  const opts: StackOptions = { dataDir: path.resolve('.local-data') };
+  // A copy moved with PORT_BASE keeps data of its own, so two copies never share one database.
+  const base = process.env.PORT_BASE?.trim();
+  const opts: StackOptions = { dataDir: path.resolve('.local-data', base ? `base-${base}` : '') };
   for (let i = 0; i < argv.length; i++) {
     const a = argv[i];
     if (a === '--reset') opts.reset = true;

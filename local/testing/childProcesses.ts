@@ -33,23 +33,29 @@ export function stopProcessGroup(child: ChildProcess, graceMs = 10_000): Promise
   });
 }
 
-/** Polls `ready` until it holds, the child exits, or the time runs out (then the child's output is told). */
-export async function waitUntilReady(
-  child: ChildProcess,
-  ready: () => Promise<boolean>,
-  what: string,
-  output: () => string,
-  timeoutMs: number,
-): Promise<void> {
-  const deadline = Date.now() + timeoutMs;
+/**
+ * Polls `ready` until it holds; when the child exits first or the time runs out, stops it and
+ * fails with the child's output.
+ */
+export async function waitUntilReady(opts: {
+  child: ChildProcess;
+  ready: () => Promise<boolean>;
+  what: string;
+  output: () => string;
+  timeoutMs: number;
+  stop: () => Promise<void>;
+}): Promise<void> {
+  const deadline = Date.now() + opts.timeoutMs;
   while (Date.now() < deadline) {
-    if (child.exitCode !== null) throw new Error(`${what} exited early:\n${output()}`);
+    if (opts.child.exitCode !== null) break;
     try {
-      if (await ready()) return;
+      if (await opts.ready()) return;
     } catch {
       // not listening yet
     }
     await new Promise((r) => setTimeout(r, 100));
   }
-  throw new Error(`${what} did not start in time:\n${output()}`);
+  const why = opts.child.exitCode !== null ? 'exited early' : 'did not start in time';
+  await opts.stop();
+  throw new Error(`${opts.what} ${why}:\n${opts.output()}`);
 }

@@ -68,17 +68,13 @@ export async function startOfficialAuthEmulator(
     await stopProcessGroup(child);
     fs.rmSync(dir, { recursive: true, force: true });
   };
-  try {
-    await waitUntilReady(
-      child,
-      async () => (await fetch(`${authUrl}/emulator/v1/projects/${projectId}/config`)).ok,
-      'the firebase-tools Auth emulator',
-      () => output,
-      opts.timeoutMs ?? 90_000,
-    );
-  } catch (err) {
-    await stop();
-    throw err;
-  }
+  await waitUntilReady({
+    child,
+    ready: async () => (await fetch(`${authUrl}/emulator/v1/projects/${projectId}/config`)).ok,
+    what: 'the firebase-tools Auth emulator',
+    output: () => output,
+    timeoutMs: opts.timeoutMs ?? 90_000,
+    stop,
+  });
   return { authUrl, projectId, stop };
 }

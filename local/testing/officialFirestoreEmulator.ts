@@ -84,18 +84,14 @@ export async function startOfficialFirestoreEmulator(
   child.stdout?.on('data', (chunk: Buffer) => (output += chunk.toString()));
   child.stderr?.on('data', (chunk: Buffer) => (output += chunk.toString()));
   const stop = () => stopProcessGroup(child, 5_000);
-  try {
-    await waitUntilReady(
-      child,
-      async () => (await fetch(`http://${host}/`)).ok,
-      'the official Firestore emulator',
-      () => output,
-      opts.timeoutMs ?? 60_000,
-    );
-  } catch (err) {
-    await stop();
-    throw err;
-  }
+  await waitUntilReady({
+    child,
+    ready: async () => (await fetch(`http://${host}/`)).ok,
+    what: 'the official Firestore emulator',
+    output: () => output,
+    timeoutMs: opts.timeoutMs ?? 60_000,
+    stop,
+  });
   return { host, stop };
 }
 
