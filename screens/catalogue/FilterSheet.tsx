@@ -39,6 +39,26 @@ function Choice({
   );
 }
 
+/** A whole-rupee amount: only digits are kept. */
+function PriceField(props: {
+  value: string;
+  onChange: (text: string) => void;
+  placeholder: string;
+  testID: string;
+}) {
+  return (
+    <TextInput
+      value={props.value}
+      onChangeText={(t) => props.onChange(t.replace(/[^0-9]/g, ''))}
+      placeholder={props.placeholder}
+      placeholderTextColor={colors.grey}
+      keyboardType="number-pad"
+      style={styles.price}
+      testID={props.testID}
+    />
+  );
+}
+
 /**
  * The filter sheet: trade, price range, only available, and the order. It starts from what is
  * applied each time it is shown; changes apply on "Apply".
@@ -91,25 +111,9 @@ export function FilterSheet({
 
         <Text style={styles.heading}>Price (₹)</Text>
         <View style={styles.row}>
-          <TextInput
-            value={minText}
-            onChangeText={(t) => setMinText(t.replace(/[^0-9]/g, ''))}
-            placeholder="Lowest"
-            placeholderTextColor={colors.grey}
-            keyboardType="number-pad"
-            style={styles.price}
-            testID="price-min"
-          />
+          <PriceField value={minText} onChange={setMinText} placeholder="Lowest" testID="price-min" />
           <Text style={styles.dash}>–</Text>
-          <TextInput
-            value={maxText}
-            onChangeText={(t) => setMaxText(t.replace(/[^0-9]/g, ''))}
-            placeholder="Highest"
-            placeholderTextColor={colors.grey}
-            keyboardType="number-pad"
-            style={styles.price}
-            testID="price-max"
-          />
+          <PriceField value={maxText} onChange={setMaxText} placeholder="Highest" testID="price-max" />
         </View>
 
         <View style={[styles.row, styles.between]}>
