@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Modal, Pressable, StyleSheet, Switch, Text, TextInput, View } from 'react-native';
 
 import type { Trade } from '../../records/ProductRecord';
-import type { CatalogueSort } from '../../records/products';
+import type { CatalogueSort } from '../../records/catalogueFeed';
 import { colors, fonts } from '../../ui/theme';
 import { NO_FILTERS, priceEntry, SORT_LABELS, type CatalogueFilters } from './catalogueFilters';
 

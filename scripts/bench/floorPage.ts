@@ -4,7 +4,8 @@
 import { getBackend } from '../../app/backend';
 import { loadCart } from '../../records/cartLines';
 import { readOrderCounter } from '../../records/orderCounter';
-import { loadFeedPage, pickAvailableProducts } from '../../records/products';
+import { loadFeedPage } from '../../records/catalogueFeed';
+import { pickAvailableProducts } from '../../records/products';
 import { BENCH_FILTERED, BENCH_SEARCH } from './benchQueries';
 import { findUpdateDemand } from '../../records/versions';
 
