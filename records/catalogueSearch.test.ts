@@ -11,7 +11,7 @@ import {
   rarestRead,
   type CatalogueQuery,
   type FeedCursor,
-} from './products';
+} from './catalogueFeed';
 import { signInAccount } from './session';
 import { searchVendorProducts } from './vendorProducts';
 
@@ -87,7 +87,8 @@ beforeAll(async () => {
   await signInAccount('buyer@loomvista.test', 'buyer123');
   const db = adminDb();
   const batch = writeBatch(db);
-  for (const p of FIXTURES) batch.set(doc(collection(db, 'products')), p);
+  // Ids in code order, so equal prices come in a known order (the id breaks the tie).
+  for (const p of FIXTURES) batch.set(doc(db, 'products', `${TAG}-${p.skuCode}`), p);
   // A product an older app stored without the availability flag.
   const { isAvailable: _flag, ...unflagged } = product('S7', 'Unflagged Stole', { addedAt: 7 });
   const ref = doc(collection(db, 'products'));

@@ -4,13 +4,8 @@ import { adminDb } from '../jest/adminDb';
 import { CATALOGUE } from '../local/seed/catalogue';
 import type { ProductRecord } from './ProductRecord';
 import { CATEGORIES } from './productOptions';
-import {
-  availableFirst,
-  findAvailableProducts,
-  loadFeedPage,
-  pickAvailableProducts,
-  type FeedCursor,
-} from './products';
+import { loadFeedPage, type FeedCursor } from './catalogueFeed';
+import { availableFirst, findAvailableProducts, pickAvailableProducts } from './products';
 import { signInAccount } from './session';
 
 async function wholeFeed(key: string, pageSize: number): Promise<ProductRecord[]> {

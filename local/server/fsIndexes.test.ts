@@ -233,6 +233,17 @@ describe('the query forms the catalogue sends', () => {
       ['p2', 'p6', 'p1', 'p5'],
     ],
     [
+      'a word in a category, by price',
+      [
+        available,
+        where('productType', 'in', ['Shawl (Women)', 'Muffler']),
+        where('searchKeys', 'array-contains', 'wool'),
+        orderBy('priceValue'),
+        orderBy(documentId()),
+      ],
+      ['p2', 'p1', 'p5'],
+    ],
+    [
       'a cursor in price order',
       [available, orderBy('priceValue'), orderBy(documentId()), startAfter(300, 'p2'), limit(2)],
       ['p4', 'p6'],

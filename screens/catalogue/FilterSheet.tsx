@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Modal, Pressable, StyleSheet, Switch, Text, TextInput, View } from 'react-native';
 
 import type { Trade } from '../../records/ProductRecord';
-import type { CatalogueSort } from '../../records/products';
+import type { CatalogueSort } from '../../records/catalogueFeed';
 import { colors, fonts } from '../../ui/theme';
 import { NO_FILTERS, priceEntry, SORT_LABELS, type CatalogueFilters } from './catalogueFilters';
 
@@ -36,6 +36,26 @@ function Choice({
     >
       <Text style={[styles.choiceText, selected && styles.choiceTextOn]}>{label}</Text>
     </Pressable>
+  );
+}
+
+/** A whole-rupee amount: only digits are kept. */
+function PriceField(props: {
+  value: string;
+  onChange: (text: string) => void;
+  placeholder: string;
+  testID: string;
+}) {
+  return (
+    <TextInput
+      value={props.value}
+      onChangeText={(t) => props.onChange(t.replace(/[^0-9]/g, ''))}
+      placeholder={props.placeholder}
+      placeholderTextColor={colors.grey}
+      keyboardType="number-pad"
+      style={styles.price}
+      testID={props.testID}
+    />
   );
 }
 
@@ -91,25 +111,9 @@ export function FilterSheet({
 
         <Text style={styles.heading}>Price (₹)</Text>
         <View style={styles.row}>
-          <TextInput
-            value={minText}
-            onChangeText={(t) => setMinText(t.replace(/[^0-9]/g, ''))}
-            placeholder="Lowest"
-            placeholderTextColor={colors.grey}
-            keyboardType="number-pad"
-            style={styles.price}
-            testID="price-min"
-          />
+          <PriceField value={minText} onChange={setMinText} placeholder="Lowest" testID="price-min" />
           <Text style={styles.dash}>–</Text>
-          <TextInput
-            value={maxText}
-            onChangeText={(t) => setMaxText(t.replace(/[^0-9]/g, ''))}
-            placeholder="Highest"
-            placeholderTextColor={colors.grey}
-            keyboardType="number-pad"
-            style={styles.price}
-            testID="price-max"
-          />
+          <PriceField value={maxText} onChange={setMaxText} placeholder="Highest" testID="price-max" />
         </View>
 
         <View style={[styles.row, styles.between]}>

@@ -16,7 +16,7 @@ import type { HomeStackParams } from '../../app/navigation/routes';
 import type { ProductRecord } from '../../records/ProductRecord';
 import type { StoredUser } from '../../records/UserRecord';
 import { cardTitle, rupees } from '../../records/productDisplay';
-import { isPlainQuery } from '../../records/products';
+import { isPlainQuery } from '../../records/catalogueFeed';
 import { loadUserData } from '../../records/userData';
 import { queryWords } from '../../domain/searchKeys';
 import { findUpdateDemand, type UpdateDemand } from '../../records/versions';

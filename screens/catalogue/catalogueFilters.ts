@@ -1,5 +1,5 @@
 import type { Trade } from '../../records/ProductRecord';
-import type { CatalogueQuery, CatalogueSort } from '../../records/products';
+import type { CatalogueQuery, CatalogueSort } from '../../records/catalogueFeed';
 
 /** What the filter sheet sets; the search words and the tab come from elsewhere on the screen. */
 export interface CatalogueFilters {

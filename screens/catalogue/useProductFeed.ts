@@ -1,7 +1,7 @@
 import { useCallback, useRef, useState } from 'react';
 
 import type { ProductRecord } from '../../records/ProductRecord';
-import { FEED_START, loadFeedPage, type CatalogueQuery, type FeedCursor } from '../../records/products';
+import { FEED_START, loadFeedPage, type CatalogueQuery, type FeedCursor } from '../../records/catalogueFeed';
 import { queryKey } from './catalogueFilters';
 
 export interface Feed {

@@ -1,5 +1,5 @@
 import { queryWords } from '../../domain/searchKeys';
-import { plainQuery, type CatalogueQuery } from '../../records/products';
+import { plainQuery, type CatalogueQuery } from '../../records/catalogueFeed';
 
 /** Two words, so the rarest is chosen by count and the other checked on the page. */
 export const BENCH_SEARCH_TEXT = 'wool shawl';

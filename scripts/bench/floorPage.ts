@@ -3,7 +3,8 @@
 // floorBundle.ts; the result is left on window.__floor for the benchmark to collect.
 import { getBackend } from '../../app/backend';
 import { loadCart } from '../../records/cartLines';
-import { loadFeedPage, pickAvailableProducts } from '../../records/products';
+import { loadFeedPage } from '../../records/catalogueFeed';
+import { pickAvailableProducts } from '../../records/products';
 import { BENCH_FILTERED, BENCH_SEARCH } from './benchQueries';
 import { findUpdateDemand } from '../../records/versions';
 
