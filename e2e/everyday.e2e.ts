@@ -200,7 +200,14 @@ describe('links', () => {
       const { page } = sharer;
       await signInThroughUi(page, user);
       expect(page.url()).toMatch(/\/home$/);
-      await page.getByTestId('product-card').first().getByRole('button').first().click();
+      // A seeded product: journeys running beside this one add, edit and delete products of their own.
+      await page
+        .getByTestId('product-card')
+        .filter({ hasNot: page.getByLabel(/Ungma|Konyak|fulfilment/) })
+        .first()
+        .getByRole('button')
+        .first()
+        .click();
       const showcase = page.getByTestId('product-showcase');
       await showcase.waitFor();
       expect(page.url()).toMatch(/\/product\/[^/]+\/[^/]+$/);
