@@ -20,3 +20,15 @@ if (nodeFetch) globalThis.fetch = nodeFetch;
 // The SDK logs each failed call before the app handles it; the app reports failures itself
 // (a notice or its developer-log line), so the SDK's own warnings would only repeat them.
 setLogLevel('error');
+
+// The phone resizes photos with its image library and the web build on a canvas, neither of which
+// exists under Jest; the same resize runs here in JS on the picture's bytes.
+jest.mock('../platform/resizePhoto', () => ({
+  resizePhoto: async (uri: string, side: number) => {
+    const { resizeImageBytes } = require('../domain/resizeImageBytes');
+    const bytes = new Uint8Array(await (await fetch(uri)).arrayBuffer());
+    const out = resizeImageBytes(bytes, side);
+    const base64 = Buffer.from(out.bytes).toString('base64');
+    return { uri: `data:image/jpeg;base64,${base64}`, width: out.width, height: out.height };
+  },
+}));

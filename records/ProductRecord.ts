@@ -21,6 +21,11 @@ export interface ProductRecord {
   mrp: string;
   shippingCharges: string;
   images: string[];
+  /**
+   * Download URLs of the photos' 400 px copies, entry i beside `images[i]`; '' or absent where a
+   * photo has none (older products until the operator's `thumbnails` has run).
+   */
+  thumbnails?: string[];
   inventory: InventoryItem[];
   first_parameter: string;
   second_parameter: string;

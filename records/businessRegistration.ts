@@ -6,7 +6,7 @@ import { displayDate } from './displayDate';
 import type { FormCheck } from './productForm';
 import { DISTRICTS } from './productOptions';
 import { DOCUMENT_SIZE_LIMIT } from './fileCheck';
-import { deleteByUrl, randomObjectNumber, uploadLocalFile, uploadPrivateFile } from './storageObjects';
+import { deleteByUrl, randomObjectNumber, uploadPhoto, uploadPrivateFile } from './storageObjects';
 import { withTimeout } from './withTimeout';
 
 export { DOCUMENT_SIZE_LIMIT };
@@ -90,12 +90,7 @@ export async function registerBusiness(
   today: Date = new Date(),
 ): Promise<'added' | 'exists'> {
   if (!form.userID) throw new Error('No signed-in user to own the business');
-  const photo = await uploadLocalFile(
-    bannerObjectName(form.userID, form.businessName),
-    form.photoURL,
-    'picture',
-    (f) => onStep?.('banner', f),
-  );
+  const { url: photo } = await uploadPhoto(bannerObjectName(form.userID, form.businessName), form.photoURL, (f) => onStep?.('banner', f));
   const document = await uploadPrivateFile(
     idCardObjectName(form.userID, form.businessName),
     form.documentURL,

@@ -195,7 +195,7 @@ export function productUpdateFields(form: ProductForm): ProductUpdate {
 
 export function newProductRecord(
   form: ProductForm,
-  owner: { businessID: string; type: string; images: string[]; created_at: string },
+  owner: { businessID: string; type: string; images: string[]; thumbnails?: string[]; created_at: string },
 ): ProductRecord {
   const record: ProductRecord = { ...productUpdateFields(form), ...owner };
   return { ...record, ...derivedProductFields(record), addedAt: Date.now() };

@@ -2,7 +2,7 @@ import { updateDoc } from 'firebase/firestore/lite';
 
 import { productDocsByKey } from './productByKey';
 import type { ProductRecord } from './ProductRecord';
-import { deleteByUrl, uploadLocalFile } from './storageObjects';
+import { deleteByUrl, uploadPhoto } from './storageObjects';
 import { productPhotoName } from './vendorProducts';
 import { withTimeout } from './withTimeout';
 
@@ -17,7 +17,7 @@ export function replacedPhotos(before: readonly string[], after: readonly string
   return before.filter((url) => url !== '' && !after.includes(url));
 }
 
-export type PhotoSave = { images: string[]; replaced: string[] } | 'missing';
+export type PhotoSave = { images: string[]; thumbnails: string[]; replaced: string[] } | 'missing';
 
 /**
  * Stores the edited photo list of the opened product: picked photos (anything that is not one of
@@ -34,22 +34,28 @@ export async function saveProductPhotos(
   const target = found.find((d) => samePhotos((d.data() as ProductRecord).images ?? [], stored)) ?? found[0];
   if (!target) return 'missing';
 
+  const storedThumbnails = Array.isArray(item.thumbnails) ? item.thumbnails : [];
   const uploaded: string[] = [];
   try {
     const images: string[] = [];
+    const thumbnails: string[] = [];
     for (const photo of photos.filter((p) => p !== '').slice(0, MAX_PRODUCT_PHOTOS)) {
-      if (stored.includes(photo)) {
+      const kept = stored.indexOf(photo);
+      if (kept >= 0) {
         images.push(photo);
+        thumbnails.push(storedThumbnails[kept] ?? '');
         continue;
       }
-      const url = await uploadLocalFile(productPhotoName(userID), photo, 'picture');
-      uploaded.push(url);
+      const { url, thumbnail } = await uploadPhoto(productPhotoName(userID), photo);
+      uploaded.push(url, thumbnail);
       images.push(url);
+      thumbnails.push(thumbnail);
     }
-    await withTimeout(updateDoc(target.ref, { images }));
+    await withTimeout(updateDoc(target.ref, { images, thumbnails }));
     const replaced = replacedPhotos(stored, images);
-    await deletePhotos(replaced);
-    return { images, replaced };
+    const replacedThumbnails = storedThumbnails.filter((url, i) => url !== '' && replaced.includes(stored[i] ?? ''));
+    await deletePhotos([...replaced, ...replacedThumbnails]);
+    return { images, thumbnails, replaced };
   } catch (error) {
     await deletePhotos(uploaded);
     throw error;

@@ -3,7 +3,7 @@ import { doc, setDoc } from 'firebase/firestore/lite';
 import { getBackend } from '../app/backend';
 import { userPhotoPath } from './registration';
 import { updateAccountProfile } from './session';
-import { randomObjectNumber, uploadLocalFile } from './storageObjects';
+import { randomObjectNumber, uploadPhoto } from './storageObjects';
 import type { StoredUser } from './UserRecord';
 import { storeUserData } from './userData';
 import { withTimeout } from './withTimeout';
@@ -43,11 +43,7 @@ export async function saveProfile(user: StoredUser, change: ProfileChange): Prom
   if (!user.userID) throw new Error('No signed-in user');
   const fullName = change.fullName.trim();
   const photo = change.photo
-    ? await uploadLocalFile(
-        userPhotoPath(user.userID, fullName, randomObjectNumber()),
-        change.photo.uri,
-        'picture',
-      )
+    ? (await uploadPhoto(userPhotoPath(user.userID, fullName, randomObjectNumber()), change.photo.uri)).url
     : user.photo;
   const { db } = getBackend();
   await withTimeout(setDoc(doc(db, 'users', user.userID), { fullName, photo }, { merge: true }));

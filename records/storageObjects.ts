@@ -1,6 +1,8 @@
 import { deleteObject, getDownloadURL, ref, uploadBytesResumable } from 'firebase/storage';
 
 import { getBackend } from '../app/backend';
+import { LARGE_PHOTO_SIDE, THUMBNAIL_SIDE, thumbnailObjectName } from '../domain/photoSize';
+import { resizePhoto } from '../platform/resizePhoto';
 import { checkFile, type UploadKind } from './fileCheck';
 import { withTimeout } from './withTimeout';
 
@@ -52,19 +54,36 @@ async function upload(
   await withTimeout(task.then(), 120000, 'The upload');
 }
 
+export interface UploadedPhoto {
+  /** Download URL of the photo, at most 1600 px on its longest side. */
+  url: string;
+  /** Download URL of its 400 px copy, stored beside it under `thumbnailObjectName(path)`. */
+  thumbnail: string;
+}
+
 /**
- * Uploads a picked file to `path` and gives its download URL; rejects with UploadRefused when
- * the file is not of its kind or too large. `onProgress` receives the fraction sent so far.
+ * Checks a picked photo, then uploads it resized to `path` and a thumbnail beside it, and gives
+ * both download URLs; rejects with UploadRefused when the file is not a picture or too large.
+ * `onProgress` receives the fraction sent so far.
  */
-export async function uploadLocalFile(
+export async function uploadPhoto(
   path: string,
   uri: string,
-  kind: UploadKind,
   onProgress?: (fraction: number) => void,
-): Promise<string> {
-  await upload(path, uri, kind, onProgress);
+): Promise<UploadedPhoto> {
+  await readChecked(uri, 'picture');
+  const large = await withTimeout(resizePhoto(uri, LARGE_PHOTO_SIDE), 30000, 'Resizing the photo');
+  const small = await withTimeout(resizePhoto(uri, THUMBNAIL_SIDE), 30000, 'Resizing the photo');
+  const thumbnailPath = thumbnailObjectName(path);
+  // The thumbnail first: a few kilobytes, and the photo is only ever stored with one beside it.
+  await upload(thumbnailPath, small.uri, 'picture');
+  await upload(path, large.uri, 'picture', onProgress);
   const { storage } = getBackend();
-  return withTimeout(getDownloadURL(ref(storage, path)));
+  const [url, thumbnail] = await Promise.all([
+    withTimeout(getDownloadURL(ref(storage, path))),
+    withTimeout(getDownloadURL(ref(storage, thumbnailPath))),
+  ]);
+  return { url, thumbnail };
 }
 
 /** Uploads a private file (an identity document); no download link is asked for or kept. */

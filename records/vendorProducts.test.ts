@@ -61,12 +61,19 @@ async function storedProducts(): Promise<ProductRecord[]> {
 }
 
 async function addWithPhotos(f: ProductForm, trade = 'handloom'): Promise<ProductRecord> {
-  const { urls, failed } = await uploadProductPhotos(uid, [JPEG, '', JPEG]);
+  const { urls, thumbnails, failed } = await uploadProductPhotos(uid, [JPEG, '', JPEG]);
   expect(failed).toBe(0);
+  // Each photo has its thumbnail beside it, named after it, and both are served as JPEG.
+  expect(thumbnails.map((t) => decodeURIComponent(t).replace(/_thumb\.jpg\?.*/, ''))).toEqual(
+    urls.map((u) => decodeURIComponent(u).replace(/\.jpg\?.*/, '')),
+  );
+  for (const url of [...urls, ...thumbnails])
+    expect((await fetch(url)).headers.get('content-type')).toMatch(/^image\/jpeg/);
   const record = newProductRecord(f, {
     businessID: uid,
     type: trade,
     images: urls,
+    thumbnails,
     created_at: '2nd May, 2025',
   });
   expect(await addProduct(record)).toBe('added');
@@ -140,10 +147,11 @@ describe('a vendor product on the stack', () => {
     shawl = after;
   });
 
-  it('deletes the document, then its photo objects in order', async () => {
+  it('deletes the document, then its photo objects and their thumbnails', async () => {
+    expect(shawl.thumbnails).toHaveLength(2);
     expect(await deleteProduct(uid, shawl)).toBe('deleted');
     expect((await storedProducts()).map((p) => p.skuCode).sort()).toEqual(['AO-2', 'HC-9']);
-    for (const url of shawl.images) expect((await fetch(url)).status).toBe(404);
+    for (const url of [...shawl.images, ...shawl.thumbnails!]) expect((await fetch(url)).status).toBe(404);
   });
 
   it('reports a product that no longer exists instead of writing or hanging', async () => {

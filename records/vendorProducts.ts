@@ -17,7 +17,7 @@ import { addedAtOf, derivedProductFields } from './productDerived';
 import { keysOfWords, rarestRead } from './catalogueFeed';
 import { availableFirst, productOf } from './products';
 import { matchesWords, queryWords } from '../domain/searchKeys';
-import { deleteByUrl, randomObjectNumber, uploadLocalFile } from './storageObjects';
+import { deleteByUrl, randomObjectNumber, uploadPhoto } from './storageObjects';
 import { withTimeout } from './withTimeout';
 
 export function productPhotoName(userID: string, n: number = randomObjectNumber()): string {
@@ -91,29 +91,36 @@ export async function uploadProductPhotos(
   userID: string,
   photos: readonly string[],
   onProgress?: (done: number, total: number) => void,
-): Promise<{ urls: string[]; failed: number }> {
+): Promise<{ urls: string[]; thumbnails: string[]; failed: number }> {
   const picked = photos.filter((p) => p !== '');
   const urls: string[] = [];
+  const thumbnails: string[] = [];
   let failed = 0;
   for (const [i, uri] of picked.entries()) {
     try {
-      urls.push(
-        await uploadLocalFile(productPhotoName(userID), uri, 'picture', (f) =>
-          onProgress?.(i + f, picked.length),
-        ),
-      );
+      const photo = await uploadPhoto(productPhotoName(userID), uri, (f) => onProgress?.(i + f, picked.length));
+      urls.push(photo.url);
+      thumbnails.push(photo.thumbnail);
     } catch (error) {
       console.log('Error uploading photo:', error);
       failed += 1;
     }
   }
-  return { urls, failed };
+  return { urls, thumbnails, failed };
+}
+
+/** Every photo object of a product, thumbnails after the photos. */
+export function photoObjects(product: Pick<ProductRecord, 'images' | 'thumbnails'>): string[] {
+  const list = (v: unknown) => (Array.isArray(v) ? (v as unknown[]) : []);
+  return [...list(product.images), ...list(product.thumbnails)].filter(
+    (url): url is string => typeof url === 'string' && url !== '',
+  );
 }
 
 /** Adds the product unless the vendor already has one with its code (then its photos are removed). */
 export async function addProduct(record: ProductRecord): Promise<'added' | 'duplicate'> {
   if (await isSkuCodeTaken(record.businessID, record.skuCode)) {
-    await Promise.allSettled(record.images.map((url) => deleteByUrl(url)));
+    await Promise.allSettled(photoObjects(record).map((url) => deleteByUrl(url)));
     return 'duplicate';
   }
   const { db } = getBackend();
@@ -180,15 +187,14 @@ export type DeleteOutcome = 'deleted' | 'missing' | 'photos-failed';
 export async function deleteProduct(userID: string, item: ProductRecord): Promise<DeleteOutcome> {
   const target = await findProductDocument(userID, item);
   if (!target) return 'missing';
-  const images = (target.data() as ProductRecord).images;
+  const images = photoObjects(target.data() as ProductRecord);
   try {
     await withTimeout(deleteDoc(target.ref));
   } catch (error) {
     console.log('Error removing document: ', error);
     throw error;
   }
-  for (const url of Array.isArray(images) ? images : []) {
-    if (!url) continue;
+  for (const url of images) {
     try {
       await deleteByUrl(url);
     } catch (error) {

@@ -23,7 +23,7 @@ import {
   randomObjectNumber,
   refusalOfPickedFile,
   UploadRefused,
-  uploadLocalFile,
+  uploadPhoto,
 } from '../../records/storageObjects';
 import { TrustedServiceError } from '../../records/trustedCall';
 import { storeUserData } from '../../records/userData';
@@ -137,11 +137,7 @@ export function Register() {
       let photoUrl = config.defaultUserPhotoUrl;
       if (photo) {
         try {
-          photoUrl = await uploadLocalFile(
-            userPhotoPath(userID, name, randomObjectNumber()),
-            photo.uri,
-            'picture',
-          );
+          photoUrl = (await uploadPhoto(userPhotoPath(userID, name, randomObjectNumber()), photo.uri)).url;
         } catch (error) {
           console.error('Error uploading photo:', error);
           show(

@@ -57,7 +57,7 @@ export function AddProduct({
         show('info', SKU_IN_USE);
         return;
       }
-      const { urls, failed } = await uploadProductPhotos(userID, checked.photos, (done, total) =>
+      const { urls, thumbnails, failed } = await uploadProductPhotos(userID, checked.photos, (done, total) =>
         setProgress(`Uploading photos ${Math.round((done / total) * 100)}%`),
       );
       setProgress('Saving product');
@@ -65,6 +65,7 @@ export function AddProduct({
         businessID: userID,
         type: layout,
         images: urls,
+        thumbnails,
         created_at: displayDate(),
       });
       if (count.current !== 0) return;

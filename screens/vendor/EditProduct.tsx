@@ -65,7 +65,7 @@ export function EditProduct({
               setProgress(undefined),
             );
             if (saved === 'missing') return show('info', PRODUCT_GONE);
-            opened.current = { ...opened.current, images: saved.images };
+            opened.current = { ...opened.current, images: saved.images, thumbnails: saved.thumbnails };
             setForm((f) => ({ ...f, photos: saved.images }));
           }
           // The product is found by the code it was opened with; the typed code is what is written.
