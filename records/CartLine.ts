@@ -7,6 +7,8 @@ export interface CartLine {
   businessID: string;
   skuCode: string;
   thumbnail: string;
+  /** The 400 px copy of `thumbnail`, when the product had one as the line was added. */
+  smallThumbnail?: string;
   size: string;
   quantity: number;
 }

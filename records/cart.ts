@@ -19,6 +19,7 @@ export function buildCartLine(product: ProductRecord, item: InventoryItem, quant
     skuCode: product.skuCode,
     // A product whose photos all failed has none; the store refuses an undefined field.
     thumbnail: product.images?.[0] ?? '',
+    ...(product.thumbnails?.[0] ? { smallThumbnail: product.thumbnails[0] } : {}),
     size: item.size,
     quantity,
   };

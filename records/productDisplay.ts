@@ -109,3 +109,9 @@ export function showcaseTexts(
     },
   };
 }
+
+/** The small photo for a card or tile: the first photo's thumbnail, or the photo itself without one. */
+export function cardPhoto(product: Pick<ProductRecord, 'images' | 'thumbnails'>): string | undefined {
+  const thumbnail = product.thumbnails?.[0];
+  return thumbnail || product.images?.[0] || undefined;
+}

@@ -6,7 +6,7 @@ import { Image } from 'expo-image';
 import { colors, fonts } from './theme';
 
 export interface ProductCardProps {
-  /** Entry 0 of the product's photos. */
+  /** The first photo's thumbnail (`cardPhoto`), or the photo itself. */
   photo: string | undefined;
   title: string;
   price: string;

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import ReanimatedSwipeable from 'react-native-gesture-handler/ReanimatedSwipeable';
+import { Image as CachedImage } from 'expo-image';
 import AntDesign from '@expo/vector-icons/AntDesign';
 
 import type { CartLine } from '../../records/CartLine';
@@ -51,7 +52,12 @@ export function CartRow({
         )}
       >
         <View style={styles.row}>
-          <Image source={{ uri: line.thumbnail }} style={styles.thumb} resizeMode="cover" />
+          <CachedImage
+            source={{ uri: line.smallThumbnail || line.thumbnail }}
+            style={styles.thumb}
+            contentFit="cover"
+            cachePolicy="memory-disk"
+          />
           <View style={styles.texts}>
             <Text style={styles.title} numberOfLines={1}>
               {rowTitle(line.productTitle)}

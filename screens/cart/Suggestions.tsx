@@ -1,5 +1,7 @@
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image } from 'expo-image';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { cardPhoto } from '../../records/productDisplay';
 import type { ProductRecord } from '../../records/ProductRecord';
 import { colors, fonts } from '../../ui/theme';
 
@@ -24,7 +26,12 @@ export function Suggestions({
             accessibilityLabel={`Suggested ${product.productTitle}`}
             testID="suggestion-tile"
           >
-            <Image source={{ uri: product.images?.[0] }} style={styles.photo} resizeMode="contain" />
+            <Image
+              source={{ uri: cardPhoto(product) }}
+              style={styles.photo}
+              contentFit="contain"
+              cachePolicy="memory-disk"
+            />
           </Pressable>
         ))}
       </ScrollView>

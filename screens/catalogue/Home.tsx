@@ -15,7 +15,7 @@ import { useFocusEffect, type NavigationProp } from '@react-navigation/native';
 import type { HomeStackParams } from '../../app/navigation/routes';
 import type { ProductRecord } from '../../records/ProductRecord';
 import type { StoredUser } from '../../records/UserRecord';
-import { cardTitle, rupees } from '../../records/productDisplay';
+import { cardPhoto, cardTitle, rupees } from '../../records/productDisplay';
 import { isPlainQuery } from '../../records/catalogueFeed';
 import { loadUserData } from '../../records/userData';
 import { queryWords } from '../../domain/searchKeys';
@@ -111,7 +111,7 @@ export function Home({ navigation }: { navigation: NavigationProp<HomeStackParam
   const renderItem = useCallback(
     ({ item }: { item: ProductRecord }) => (
       <ProductCard
-        photo={item.images?.[0]}
+        photo={cardPhoto(item)}
         title={cardTitle(item.productTitle)}
         price={rupees(item.price)}
         mrp={rupees(item.mrp)}

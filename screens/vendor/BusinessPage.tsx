@@ -4,7 +4,7 @@ import Feather from '@expo/vector-icons/Feather';
 
 import type { BusinessRecord } from '../../records/BusinessRecord';
 import type { ProductRecord } from '../../records/ProductRecord';
-import { cardTitle, rupees } from '../../records/productDisplay';
+import { cardPhoto, cardTitle, rupees } from '../../records/productDisplay';
 import { capitalizeWords } from '../../records/shorten';
 import { ProductCard } from '../../ui/ProductCard';
 import { colors, fonts } from '../../ui/theme';
@@ -80,7 +80,7 @@ export function BusinessPage({
               {products.map((item, i) => (
                 <ProductCard
                   key={`${item.skuCode}-${i}`}
-                  photo={item.images?.[0]}
+                  photo={cardPhoto(item)}
                   title={cardTitle(item.productTitle)}
                   price={rupees(item.price)}
                   mrp={rupees(item.mrp)}
