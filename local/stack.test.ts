@@ -68,6 +68,7 @@ const PRODUCT_FIELDS = [
   'shippingCharges',
   'skuCode',
   'third_parameter',
+  'thumbnails',
   'type',
 ];
 const TYPES: Record<string, string[]> = {
@@ -254,6 +255,11 @@ describe('seeded stack', () => {
     expect(first.type).toContain('image/jpeg');
     expect(first.bytes.subarray(0, 2)).toEqual(Buffer.from([0xff, 0xd8]));
     expect(first.bytes.equals(other.bytes)).toBe(false);
+    // Each beside a thumbnail of the same picture, a fraction of its bytes.
+    for (const p of products) expect((p.thumbnails as string[]).length).toBe((p.images as string[]).length);
+    const thumbnail = await fetchBytes((products[0]?.thumbnails as string[])[0] as string);
+    expect(thumbnail.type).toContain('image/jpeg');
+    expect(thumbnail.bytes.length * 4).toBeLessThan(first.bytes.length);
   });
 });
 

@@ -4,6 +4,7 @@ import { displayDate } from '../../records/displayDate';
 import { derivedProductFields } from '../../records/productDerived';
 import { encodeFields } from '../server/fsValues';
 import { localPorts } from '../ports';
+import { thumbnailObjectName } from '../../domain/photoSize';
 
 export const SEED_PROJECT = 'demo-loomvista';
 export const SEED_BUCKET = 'demo-loomvista.appspot.com';
@@ -22,6 +23,16 @@ export function seedPhotoObject(vendorId: string, k: number): string {
 
 export function seedPhotoToken(k: number): string {
   return `local-product-${k}`;
+}
+
+/** The seeded thumbnail's download URL beside a seeded photo's: its object name, and the token with "-thumb". */
+export function seedThumbnailUrl(photoUrl: string): string {
+  const url = new URL(photoUrl);
+  const at = url.pathname.lastIndexOf('/o/') + 3;
+  const object = decodeURIComponent(url.pathname.slice(at));
+  url.pathname = url.pathname.slice(0, at) + encodeURIComponent(thumbnailObjectName(object));
+  url.searchParams.set('token', `${url.searchParams.get('token')}-thumb`);
+  return url.toString();
 }
 
 export function downloadUrl(host: string, port: number, object: string, token: string): string {
@@ -57,6 +68,7 @@ export function productRecord(
     mrp: String(entry.mrp),
     shippingCharges: String(entry.shippingCharges),
     images,
+    thumbnails: images.map(seedThumbnailUrl),
     inventory: entry.inventory,
     first_parameter: 'Length',
     second_parameter: 'Breadth',

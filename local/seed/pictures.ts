@@ -1,5 +1,12 @@
+import crypto from 'node:crypto';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import jpeg from 'jpeg-js';
 import { PNG } from 'pngjs';
+
+import { LARGE_PHOTO_SIDE, THUMBNAIL_SIDE } from '../../domain/photoSize';
+import { resizeImageBytes } from '../../domain/resizeImageBytes';
 
 type Rgb = [number, number, number];
 
@@ -111,4 +118,36 @@ export function drawDefaultUserPng(size = 200): Buffer {
   );
   canvas.data.copy(png.data);
   return PNG.sync.write(png);
+}
+
+/**
+ * A seeded product photo as the app now stores one: 1600 px, and its 400 px thumbnail made by
+ * the same resize the operator's tool uses. Drawing at full size takes about half a second, so
+ * both are kept on disk for the next stack that seeds.
+ */
+export function drawProductPhoto(spec: PictureSpec): { large: Buffer; thumbnail: Buffer } {
+  const key = crypto
+    .createHash('sha1')
+    .update(JSON.stringify([spec, LARGE_PHOTO_SIDE]))
+    .digest('hex');
+  const dir = path.join(os.tmpdir(), 'loomvista-seed-photos');
+  const files = { large: path.join(dir, `${key}.jpg`), thumbnail: path.join(dir, `${key}_thumb.jpg`) };
+  try {
+    return { large: fs.readFileSync(files.large), thumbnail: fs.readFileSync(files.thumbnail) };
+  } catch {
+    // Not drawn yet on this machine.
+  }
+  const large = drawJpeg(spec, LARGE_PHOTO_SIDE, LARGE_PHOTO_SIDE);
+  const thumbnail = Buffer.from(resizeImageBytes(large, THUMBNAIL_SIDE).bytes);
+  fs.mkdirSync(dir, { recursive: true });
+  for (const [file, bytes] of [
+    [files.thumbnail, thumbnail],
+    [files.large, large],
+  ] as const) {
+    // Another stack may be seeding at the same moment: each file appears whole or not at all.
+    const partial = `${file}.${process.pid}.tmp`;
+    fs.writeFileSync(partial, bytes);
+    fs.renameSync(partial, file);
+  }
+  return { large, thumbnail };
 }

@@ -10,7 +10,8 @@ import {
   seedPhotoToken,
 } from './generateProducts';
 import { tinyPdf } from './pdf';
-import { drawDefaultUserPng, drawJpeg } from './pictures';
+import { drawDefaultUserPng, drawJpeg, drawProductPhoto } from './pictures';
+import { thumbnailObjectName } from '../../domain/photoSize';
 
 export const DEMO_VENDOR = {
   email: 'vendor@loomvista.test',
@@ -148,13 +149,22 @@ export async function seedStack(
   let k = 0;
   const products = CATALOGUE.map((entry, i) => {
     const images = entry.photos.map((spec) => {
+      const photo = drawProductPhoto(spec);
+      const object = seedPhotoObject(vendorId, k);
       const url = storage.putObject(
         SEED_BUCKET,
-        seedPhotoObject(vendorId, k),
-        drawJpeg(spec),
+        object,
+        photo.large,
         'image/jpeg',
         seedPhotoToken(k),
       ).downloadUrl;
+      storage.putObject(
+        SEED_BUCKET,
+        thumbnailObjectName(object),
+        photo.thumbnail,
+        'image/jpeg',
+        `${seedPhotoToken(k)}-thumb`,
+      );
       k++;
       return url;
     });
