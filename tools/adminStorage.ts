@@ -1,3 +1,4 @@
+import crypto from 'node:crypto';
 import type { App } from 'firebase-admin/app';
 import { getStorage } from 'firebase-admin/storage';
 
@@ -8,7 +9,16 @@ export interface AdminStorage {
   read(name: string): Promise<{ bytes: Buffer; contentType: string } | null>;
   /** Writes an object with no download token: nothing can fetch it without credentials. */
   write(name: string, bytes: Buffer, contentType: string): Promise<void>;
+  /**
+   * Writes an object the app may download, as its own uploads are: with a fresh download token;
+   * gives the download URL.
+   */
+  publish(name: string, bytes: Buffer, contentType: string): Promise<string>;
   remove(name: string): Promise<void>;
+}
+
+function tokenUrl(origin: string, bucket: string, name: string, token: string): string {
+  return `${origin}/v0/b/${encodeURIComponent(bucket)}/o/${encodeURIComponent(name)}?alt=media&token=${encodeURIComponent(token)}`;
 }
 
 /** The real bucket, through the Admin SDK. */
@@ -25,6 +35,15 @@ export function projectStorage(app: App, bucket: string): AdminStorage {
     },
     async write(name, bytes, contentType) {
       await files.file(name).save(bytes, { contentType, resumable: false });
+    },
+    async publish(name, bytes, contentType) {
+      const token = crypto.randomUUID();
+      await files.file(name).save(bytes, {
+        contentType,
+        resumable: false,
+        metadata: { metadata: { firebaseStorageDownloadTokens: token } },
+      });
+      return tokenUrl('https://firebasestorage.googleapis.com', bucket, name, token);
     },
     async remove(name) {
       await files.file(name).delete({ ignoreNotFound: true });
@@ -50,6 +69,15 @@ export function stackStorage(host: string, bucket: string): AdminStorage {
         bytes: Buffer.from(await res.arrayBuffer()),
         contentType: res.headers.get('content-type') ?? 'application/octet-stream',
       };
+    },
+    async publish(name, bytes, contentType) {
+      // The stack gives every upload its token, as Cloud Storage does for the app's.
+      await this.write(name, bytes, contentType);
+      const res = await fetch(objectUrl(name), { headers: owner });
+      if (!res.ok) throw new Error(`Reading ${name}: ${res.status}`);
+      const token = ((await res.json()) as { downloadTokens?: string }).downloadTokens?.split(',')[0];
+      if (!token) throw new Error(`${name} has no download token`);
+      return tokenUrl(`http://${host}`, bucket, name, token);
     },
     async write(name, bytes, contentType) {
       const boundary = `operator-${Date.now().toString(36)}`;

@@ -10,6 +10,7 @@ import {
   verifyBusiness,
 } from './operatorCommands';
 import { migrateIdentityDocuments, saveIdentityDocument } from './identityDocuments';
+import { makeThumbnails } from './makeThumbnails';
 import { reindexProducts } from './reindexProducts';
 
 const USAGE = `Usage: npm run operator -- <command> [options]
@@ -25,6 +26,8 @@ const USAGE = `Usage: npm run operator -- <command> [options]
   reconcile                                 record every captured checkout (safe to repeat)
   reindex                                   write every product's search keys, numeric price,
                                             time added, and a missing availability flag
+  thumbnails                                make the 400 px thumbnail of every product photo
+                                            stored without one (safe to repeat)
   orders --business <businessID>            list a business's orders with their status
 Runs against the local stack unless GOOGLE_APPLICATION_CREDENTIALS names Admin credentials;
 reconcile reaches the gateway with the payment service's PAYMENT_* settings.`;
@@ -71,6 +74,7 @@ export async function runOperator(
       'checkouts',
       'reconcile',
       'reindex',
+      'thumbnails',
       'orders',
     ];
     if (!known.includes(command)) throw new OperatorError(`Unknown command ${command}\n${USAGE}`);
@@ -124,6 +128,15 @@ export async function runOperator(
           `Reindexed: ${result.read} products read, ${result.updated} updated, ${result.flagged} given the missing availability flag.`,
         );
         break;
+      }
+      case 'thumbnails': {
+        const result = await makeThumbnails(db, storage, (done) => out(`  ${done} products read…`));
+        for (const url of result.failed)
+          out(`  No thumbnail for ${url}: the photo is missing or not a JPEG or PNG`);
+        out(
+          `Thumbnails: ${result.read} products read, ${result.made} thumbnails made, ${result.failed.length} photos left without one.`,
+        );
+        return result.failed.length > 0 ? 1 : 0;
       }
       case 'counter': {
         const start = flags.start === undefined ? undefined : Number(flags.start);
