@@ -17,6 +17,7 @@ import { bareAppGzipSize, gzipSizeOfFirstPage, gzipSizeOfScripts } from './bundl
 import { BENCH_FILTER, BENCH_SEARCH_TEXT } from './benchQueries';
 import { formatTable, ratio, summarize, tableRows, type Measured, type ScenarioRow } from './figures';
 import { summarizeTrace, type TraceEvent, type TraceSummary } from './traceSummary';
+import { cataloguePhotoUrls, seedThumbnailUrl } from '../../local/seed/generateProducts';
 
 type StorageState = Awaited<ReturnType<BrowserContext['storageState']>>;
 
@@ -31,6 +32,8 @@ interface Run {
   painted: number;
   /** Bytes of photo bodies the screen downloaded from Storage. */
   photoBytes: number;
+  /** The photos' URLs, to weigh what the screen would have loaded without thumbnails. */
+  photoUrls?: string[];
 }
 
 // Chromium's "Slow 3G" profile: 2 s round trips and about 400 kbit/s each way.
@@ -138,6 +141,35 @@ function countPhotoBytes(page: Page, app: BenchApp): () => Promise<number> {
   return async () => (await Promise.all(sizes)).reduce((a, b) => a + b, 0);
 }
 
+/** The Storage URLs of photos the page requests from now on. */
+function photoRequests(page: Page, app: BenchApp): string[] {
+  const urls: string[] = [];
+  page.on('request', (request) => {
+    if (request.resourceType() === 'image' && request.url().includes(`:${app.ports.storage}/`))
+      urls.push(request.url());
+  });
+  return urls;
+}
+
+/** The seeded photo beside each seeded thumbnail. */
+function largePhotoOf(app: BenchApp): Map<string, string> {
+  const photos = cataloguePhotoUrls(app.vendorId, '127.0.0.1', app.ports.storage!).flat();
+  return new Map(photos.map((url) => [seedThumbnailUrl(url), url]));
+}
+
+/**
+ * What the same photos weigh as the large copies, as Home loaded before cards drew thumbnails:
+ * each loaded thumbnail is swapped for the photo it stands beside.
+ */
+async function largeBytesOf(urls: readonly string[], largeOf: ReadonlyMap<string, string>): Promise<number> {
+  let total = 0;
+  for (const url of new Set(urls)) {
+    const res = await fetch(largeOf.get(url) ?? url);
+    total += (await res.arrayBuffer()).byteLength;
+  }
+  return total;
+}
+
 function firstPaint(page: Page): Promise<number> {
   return page.evaluate(
     () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Number.NaN,
@@ -147,6 +179,7 @@ function firstPaint(page: Page): Promise<number> {
 async function homeApp(page: Page, app: BenchApp): Promise<Run> {
   await app.resetStats();
   const photoBytes = countPhotoBytes(page, app);
+  const photoUrls = photoRequests(page, app);
   await page.goto(app.appUrl, { waitUntil: 'commit' });
   const drawn = (await (
     await page.waitForFunction(
@@ -166,6 +199,7 @@ async function homeApp(page: Page, app: BenchApp): Promise<Run> {
     photoCount: photos.count,
     painted: await firstPaint(page),
     photoBytes: await photoBytes(),
+    photoUrls,
     ...(await app.stats()),
   };
 }
@@ -355,7 +389,7 @@ async function main(): Promise<void> {
   const stamp = new Date().toISOString().replace(/[:.]/g, '-');
   const outDir = path.join(ROOT, 'bench-results');
   fs.mkdirSync(outDir, { recursive: true });
-  const photoBytes: { products: number; bytes: number; photos: number }[] = [];
+  const photoBytes: { products: number; bytes: number; largeBytes: number; photos: number }[] = [];
   const slowRows: { screen: string; products: number; painted: number; drawn: number; photos: number }[] = [];
   const traces: Traced[] = [];
   const checkouts: CheckoutRun[] = [];
@@ -407,9 +441,11 @@ async function main(): Promise<void> {
           app: measured(narrowed[screen]),
           floor: measured(narrowedFloor[screen]),
         });
+      const lastHome = home[home.length - 1]!;
       photoBytes.push({
         products: size,
         bytes: summarize(home.map((r) => r.photoBytes)).median,
+        largeBytes: await largeBytesOf(lastHome.photoUrls ?? [], largePhotoOf(app)),
         photos: home[home.length - 1]!.photoCount,
       });
       if (slow) {
@@ -533,7 +569,8 @@ async function main(): Promise<void> {
     );
   for (const p of photoBytes)
     console.log(
-      `Home photos at ${p.products}: ${(p.bytes / 1024).toFixed(1)} KiB for ${p.photos} photos in view`,
+      `Home photos at ${p.products}: ${(p.bytes / 1024).toFixed(1)} KiB for ${p.photos} photos in view; ` +
+        `the same photos at full size ${(p.largeBytes / 1024).toFixed(1)} KiB: ${ratio(p.largeBytes, p.bytes)}x fewer bytes (goal 5)`,
     );
   console.log(
     `Checkout, Pay to Recent Orders showing the orders: ${checkout.paidToOrders.median} ms ` +
