@@ -1,6 +1,8 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import jpeg from 'jpeg-js';
+import { PNG } from 'pngjs';
 import type { Browser, Page } from 'playwright-core';
 
 import { openAdminBackend, type AdminBackend } from '../tools/adminBackend';
@@ -10,12 +12,13 @@ import { e2eState, launchBrowser, openApp, screenshotPath, waitForCount } from '
 
 const ROOT = path.resolve(__dirname, '..');
 const BANNER = path.join(ROOT, 'assets/business.jpeg');
-const PHOTOS = [path.join(ROOT, 'assets/banner_1.jpg'), path.join(ROOT, 'assets/banner_2.jpg')];
+const LANDSCAPE = path.join(ROOT, 'assets/banner_1.jpg');
 
 let browser: Browser;
 let admin: AdminBackend;
 let adminEnv: Record<string, string>;
 let files: string;
+let portrait: string;
 beforeAll(async () => {
   browser = await launchBrowser();
   const { ports } = e2eState();
@@ -26,12 +29,35 @@ beforeAll(async () => {
   };
   admin = openAdminBackend(adminEnv);
   files = fs.mkdtempSync(path.join(os.tmpdir(), 'vendor-e2e-'));
+  portrait = portraitPng(path.join(files, 'portrait.png'));
 });
 afterAll(async () => {
   await admin?.close();
   await browser?.close();
   fs.rmSync(files, { recursive: true, force: true });
 });
+
+/** A tall PNG, 1200 × 2400: red on the left, transparent on the right. */
+function portraitPng(file: string): string {
+  const png = new PNG({ width: 1200, height: 2400 });
+  for (let i = 0; i < 1200 * 2400; i++)
+    png.data.set(i % 1200 < 600 ? [200, 20, 40, 255] : [0, 0, 0, 0], i * 4);
+  fs.writeFileSync(file, PNG.sync.write(png));
+  return file;
+}
+
+/** A stored photo as served: its type, size and the colour at a point given as fractions. */
+async function servedPhoto(url: string, at: [number, number] = [0, 0]) {
+  const res = await fetch(url);
+  const bytes = new Uint8Array(await res.arrayBuffer());
+  const image = jpeg.decode(bytes, { useTArray: true });
+  const i = (Math.floor(at[1] * image.height) * image.width + Math.floor(at[0] * image.width)) * 4;
+  return {
+    type: res.headers.get('content-type'),
+    size: [image.width, image.height],
+    rgb: [...image.data.slice(i, i + 3)],
+  };
+}
 
 /** A PDF of exactly `size` bytes, padded inside a comment. */
 function pdfOfSize(name: string, size: number): string {
@@ -76,6 +102,7 @@ describe('vendor store', () => {
   let vendor: TestUser;
   let page: Page;
   let images: string[] = [];
+  let thumbnails: string[] = [];
 
   beforeAll(async () => {
     vendor = await createTestUser({ fullName: 'Imlisenla Longkumer' });
@@ -174,7 +201,7 @@ describe('vendor store', () => {
     await notice(page, 'Select Product Photo');
     expect(await page.getByTestId('inventory-count').textContent()).toBe('0');
 
-    for (const photo of PHOTOS) {
+    for (const photo of [LANDSCAPE, portrait]) {
       await chooseFile(page, () => page.getByLabel('Add product photo').first().click(), photo);
     }
     await page.getByTestId('photo-slot-1').waitFor();
@@ -227,6 +254,19 @@ describe('vendor store', () => {
     for (const url of images) {
       expect(decodeURIComponent(url)).toMatch(new RegExp(`products/${vendor.uid}_\\d+\\.jpg\\?`));
     }
+    // Resized in the browser before upload: JPEG, within 1600 px, a 400 px thumbnail beside
+    // each, and the transparent half of the PNG on white.
+    thumbnails = stored!.thumbnails as string[];
+    expect(thumbnails).toHaveLength(2);
+    expect(await servedPhoto(images[0]!)).toMatchObject({ type: 'image/jpeg', size: [1000, 480] });
+    expect(await servedPhoto(thumbnails[0]!)).toMatchObject({ type: 'image/jpeg', size: [400, 192] });
+    const tall = await servedPhoto(images[1]!, [0.9, 0.5]);
+    expect(tall).toMatchObject({ type: 'image/jpeg', size: [800, 1600] });
+    expect(Math.min(...tall.rgb)).toBeGreaterThan(240);
+    const tallThumbnail = await servedPhoto(thumbnails[1]!, [0.1, 0.5]);
+    expect(tallThumbnail).toMatchObject({ type: 'image/jpeg', size: [200, 400] });
+    expect(tallThumbnail.rgb[0]).toBeGreaterThan(150);
+    expect(tallThumbnail.rgb[1]).toBeLessThan(80);
 
     // The vendor sees it as buyers do.
     await page.getByLabel('Open Ungma Warrior Shaw..').click();
@@ -294,6 +334,6 @@ describe('vendor store', () => {
     await page.getByTestId('business-page').waitFor();
     expect(await page.getByTestId('vendor-product-AO-SH-2').count()).toBe(0);
     expect(await productsOf(vendor.uid)).toEqual([]);
-    for (const url of images) expect((await fetch(url)).status).toBe(404);
+    for (const url of [...images, ...thumbnails]) expect((await fetch(url)).status).toBe(404);
   });
 });

@@ -25,6 +25,7 @@ import { setNavigationBar } from '../../platform/navigationBar';
 import { Greeting } from '../../ui/Greeting';
 import { LoadingOverlay } from '../../ui/LoadingOverlay';
 import { Notice, useNotice } from '../../ui/Notice';
+import { SkeletonRows } from '../../ui/Skeleton';
 import { colors, fonts, TAB_BAR_SPACE } from '../../ui/theme';
 import { AddressCard } from './AddressCard';
 import {
@@ -250,7 +251,9 @@ export function Cart({ navigation }: { navigation: NavigationProp<ParamListBase>
         {pending && cart.length === 0 ? (
           <RecordingRetry paymentId={pending.paymentId} onRetry={retryRecording} />
         ) : null}
-        {cart.length === 0 ? (
+        {loaderModal && cart.length === 0 ? (
+          <SkeletonRows count={3} />
+        ) : cart.length === 0 ? (
           <Image
             source={require('../../assets/Empty.gif')}
             style={styles.empty}

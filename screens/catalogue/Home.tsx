@@ -25,6 +25,7 @@ import { setNavigationBar } from '../../platform/navigationBar';
 import { Greeting } from '../../ui/Greeting';
 import { Notice, useNotice } from '../../ui/Notice';
 import { ProductCard } from '../../ui/ProductCard';
+import { SkeletonCards } from '../../ui/Skeleton';
 import { colors, fonts, TAB_BAR_SPACE } from '../../ui/theme';
 import { catalogueQuery, filterChips, NO_FILTERS, type CatalogueFilters } from './catalogueFilters';
 import { CategoryTabs } from './CategoryTabs';
@@ -139,22 +140,25 @@ export function Home({ navigation }: { navigation: NavigationProp<HomeStackParam
     </View>
   );
 
-  const footer = feed.loading ? (
+  // Until the first page comes, stand-in cards hold its place.
+  const firstRead = feed.loading && feed.products.length === 0;
+  const footer = firstRead ? null : feed.loading ? (
     <ActivityIndicator style={styles.footer} color={colors.accent} testID="feed-loading" />
   ) : feed.failed ? (
     <Pressable onPress={() => void loadMore(q, plain)} style={styles.footer} accessibilityRole="button">
-      <Text style={styles.retry}>Tap to try again</Text>
+      <Text style={styles.retry}>Try again</Text>
     </Pressable>
   ) : null;
 
   // The plain feed draws an empty grid when empty; a search or filter says that nothing matched.
-  const empty =
-    !plain && feed.next === null && !feed.loading && !feed.failed ? (
-      <View style={styles.empty} testID="no-match">
-        <Image source={require('../../assets/Empty.gif')} style={styles.emptyPicture} resizeMode="contain" />
-        <Text style={styles.emptyText}>No products match</Text>
-      </View>
-    ) : null;
+  const empty = firstRead ? (
+    <SkeletonCards count={6} width={cardWidth} gap={GAP} />
+  ) : !plain && feed.next === null && !feed.loading && !feed.failed ? (
+    <View style={styles.empty} testID="no-match">
+      <Image source={require('../../assets/Empty.gif')} style={styles.emptyPicture} resizeMode="contain" />
+      <Text style={styles.emptyText}>No products match</Text>
+    </View>
+  ) : null;
 
   return (
     <View style={styles.page} testID="screen-Home">
