@@ -275,6 +275,17 @@ describe.each(targets)('Firestore rules on the %s', (_label, open) => {
       );
       const { isAvailable: _dropped, ...missing } = productRecord(vendor.uid!);
       await assertFails(addDoc(collection(vendor.db, 'products'), missing));
+      // Thumbnails may come along, as many as the photos at most.
+      const thumbnails = ['http://127.0.0.1/p1_thumb.jpg'];
+      await assertSucceeds(
+        addDoc(collection(vendor.db, 'products'), { ...productRecord(vendor.uid!), thumbnails }),
+      );
+      await assertFails(
+        addDoc(collection(vendor.db, 'products'), {
+          ...productRecord(vendor.uid!),
+          thumbnails: ['a', 'b', 'c', 'd'],
+        }),
+      );
     });
 
     it('a vendor rewrites and deletes only their own products and photos, keeping owner, trade and date', async () => {
@@ -287,6 +298,7 @@ describe.each(targets)('Firestore rules on the %s', (_label, open) => {
       for (const change of [
         { images: 'http://127.0.0.1/p2.jpg' },
         { images: ['a', 'b', 'c', 'd'] },
+        { thumbnails: 'http://127.0.0.1/p2_thumb.jpg' },
         { businessID: other.uid },
         { type: 'handicraft' },
         { created_at: '2nd March, 2026' },

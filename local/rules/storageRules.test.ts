@@ -42,6 +42,10 @@ describe('Storage rules', () => {
     await assertFails(put(vendor, `products/${vendor.uid}_1.jpg`, Buffer.from('<html>'), 'text/html'));
     await assertFails(put(vendor, `products/${vendor.uid}_2.jpg`, bytes(10 * 1024 * 1024 + 1), 'image/jpeg'));
     await assertFails(put(vendor, `products/${vendor.uid}_3.jpg`, Buffer.from('<svg/>'), 'image/svg+xml'));
+    // Its thumbnail beside it, under the same rule.
+    await assertSucceeds(put(vendor, `products/${vendor.uid}_4821_thumb.jpg`, JPEG, 'image/jpeg'));
+    await assertFails(put(other, `products/${vendor.uid}_4821_thumb.jpg`, JPEG, 'image/jpeg'));
+    await assertFails(put(vendor, `products/${vendor.uid}_4821_thumbs.jpg`, JPEG, 'image/jpeg'));
     await assertFails(deleteObject(ref(other.storage, own)));
     await assertSucceeds(deleteObject(ref(vendor.storage, own)));
   });

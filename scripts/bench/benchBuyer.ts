@@ -40,6 +40,7 @@ export async function createBenchBuyer(app: BenchApp): Promise<BenchBuyer> {
       businessID: p.businessID,
       skuCode: p.skuCode,
       thumbnail: p.images[0] ?? '',
+      ...(p.thumbnails?.[0] ? { smallThumbnail: p.thumbnails[0] } : {}),
       size: p.inventory[0]?.size ?? 'One Size',
       quantity: 1,
     }));

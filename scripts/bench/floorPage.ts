@@ -4,6 +4,7 @@
 import { getBackend } from '../../app/backend';
 import { loadCart } from '../../records/cartLines';
 import { loadFeedPage } from '../../records/catalogueFeed';
+import { cardPhoto } from '../../records/productDisplay';
 import { pickAvailableProducts } from '../../records/products';
 import { BENCH_FILTERED, BENCH_SEARCH } from './benchQueries';
 import { findUpdateDemand } from '../../records/versions';
@@ -34,19 +35,23 @@ function loadPhoto(url: string): Promise<void> {
 
 async function homeReads(photos: number): Promise<string[]> {
   const [, page] = await Promise.all([findUpdateDemand(), loadFeedPage('All')]);
-  return page.products.slice(0, photos).map((p) => p.images?.[0] ?? '');
+  return page.products.slice(0, photos).map((p) => cardPhoto(p) ?? '');
 }
 
 async function queryReads(screen: 'Search' | 'Filtered', photos: number): Promise<string[]> {
   const page = await loadFeedPage(screen === 'Search' ? BENCH_SEARCH : BENCH_FILTERED);
-  return page.products.slice(0, photos).map((p) => p.images?.[0] ?? '');
+  return page.products.slice(0, photos).map((p) => cardPhoto(p) ?? '');
 }
 
 async function cartReads(userID: string): Promise<string[]> {
   const cart = await loadCart(userID);
   if (!cart) throw new Error('The bench buyer has no user document');
   const suggested = await pickAvailableProducts(7);
-  return [...cart.cart.map((l) => l.thumbnail), ...suggested.map((p) => p.images?.[0] ?? '')];
+  // The same photos the screen draws: thumbnails where there are some.
+  return [
+    ...cart.cart.map((l) => l.smallThumbnail || l.thumbnail),
+    ...suggested.map((p) => cardPhoto(p) ?? ''),
+  ];
 }
 
 async function run(): Promise<FloorResult> {
