@@ -1,5 +1,6 @@
 import type { InventoryItem } from './ProductRecord';
 import {
+  cardPhoto,
   cardTitle,
   dimensionLine,
   materialLine,
@@ -39,6 +40,17 @@ describe('card texts', () => {
     [undefined, '₹NaN'],
   ])('price %p → %p', (price, shown) => {
     expect(rupees(price)).toBe(shown);
+  });
+});
+
+describe('card photo', () => {
+  it.each([
+    ['its thumbnail', { images: ['p1', 'p2'], thumbnails: ['t1', 't2'] }, 't1'],
+    ['the photo, stored before thumbnails', { images: ['p1'] }, 'p1'],
+    ['the photo, whose thumbnail failed', { images: ['p1'], thumbnails: [''] }, 'p1'],
+    ['nothing without photos', { images: [] }, undefined],
+  ])('a card draws %s', (_name, product, expected) => {
+    expect(cardPhoto(product)).toBe(expected);
   });
 });
 
