@@ -471,9 +471,7 @@ async function main(): Promise<void> {
         }
       }
     }
-    log(`Checkout: ${runs} purchases of two lines, from Pay on the gateway's sheet to Recent Orders`);
-    for (let i = 0; i < runs; i++)
-      checkouts.push(await withPage(browser, state, (page) => checkoutApp(page, app, buyer)));
+    // Traced before the purchases, which leave the buyer's cart empty.
     if (tracing) {
       for (const screen of ['Home', 'Cart'] as const) {
         const file = path.join(outDir, `trace-${screen.toLowerCase()}-${stamp}.json`);
@@ -481,6 +479,9 @@ async function main(): Promise<void> {
         traces.push(await traceScreen(browser, state, app, screen, file));
       }
     }
+    log(`Checkout: ${runs} purchases of two lines, from Pay on the gateway's sheet to Recent Orders`);
+    for (let i = 0; i < runs; i++)
+      checkouts.push(await withPage(browser, state, (page) => checkoutApp(page, app, buyer)));
   } finally {
     await browser.close();
     await app.stop();
