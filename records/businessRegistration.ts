@@ -90,7 +90,11 @@ export async function registerBusiness(
   today: Date = new Date(),
 ): Promise<'added' | 'exists'> {
   if (!form.userID) throw new Error('No signed-in user to own the business');
-  const { url: photo } = await uploadPhoto(bannerObjectName(form.userID, form.businessName), form.photoURL, (f) => onStep?.('banner', f));
+  const { url: photo } = await uploadPhoto(
+    bannerObjectName(form.userID, form.businessName),
+    form.photoURL,
+    (f) => onStep?.('banner', f),
+  );
   const document = await uploadPrivateFile(
     idCardObjectName(form.userID, form.businessName),
     form.documentURL,

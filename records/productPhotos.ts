@@ -53,7 +53,9 @@ export async function saveProductPhotos(
     }
     await withTimeout(updateDoc(target.ref, { images, thumbnails }));
     const replaced = replacedPhotos(stored, images);
-    const replacedThumbnails = storedThumbnails.filter((url, i) => url !== '' && replaced.includes(stored[i] ?? ''));
+    const replacedThumbnails = storedThumbnails.filter(
+      (url, i) => url !== '' && replaced.includes(stored[i] ?? ''),
+    );
     await deletePhotos([...replaced, ...replacedThumbnails]);
     return { images, thumbnails, replaced };
   } catch (error) {

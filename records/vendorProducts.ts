@@ -98,7 +98,9 @@ export async function uploadProductPhotos(
   let failed = 0;
   for (const [i, uri] of picked.entries()) {
     try {
-      const photo = await uploadPhoto(productPhotoName(userID), uri, (f) => onProgress?.(i + f, picked.length));
+      const photo = await uploadPhoto(productPhotoName(userID), uri, (f) =>
+        onProgress?.(i + f, picked.length),
+      );
       urls.push(photo.url);
       thumbnails.push(photo.thumbnail);
     } catch (error) {
