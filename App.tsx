@@ -6,6 +6,7 @@ import { getBackend } from './app/backend';
 import { BackendStatus } from './app/BackendStatus';
 import { linking } from './app/navigation/linking';
 import { RootNavigator } from './app/navigation/RootNavigator';
+import { FirstPaint } from './ui/FirstPaint';
 
 // Created before the first screen, so every screen shares one backend app.
 getBackend();
@@ -16,7 +17,8 @@ export default function App() {
     'Lato-Regular': require('./assets/fonts/Lato-Regular.ttf'),
     'Lato-Bold': require('./assets/fonts/Lato-Bold.ttf'),
   });
-  if (!fontsLoaded) return null;
+  // Not blank while they load: on a slow network the fonts take seconds after the bundle.
+  if (!fontsLoaded) return <FirstPaint />;
   return (
     <SafeAreaProvider>
       <NavigationContainer linking={linking}>
