@@ -16,6 +16,7 @@ import {
 } from '../../records/cartLines';
 import { cartFigures } from '../../domain/money';
 import { priceSummary } from '../../records/cartTotals';
+import { getCartCount } from '../../records/cartCountStore';
 import { checkCouponCode, type LineProblem } from '../../records/paymentService';
 import type { ProductRecord } from '../../records/ProductRecord';
 import { pickAvailableProducts } from '../../records/products';
@@ -95,9 +96,9 @@ export function Cart({ navigation }: { navigation: NavigationProp<ParamListBase>
   const figures = useMemo(() => cartFigures(shownLines, isCouponApplied), [shownLines, isCouponApplied]);
   const summary = useMemo(() => priceSummary(figures), [figures]);
 
-  const getProducts = useCallback(async () => {
+  const getProducts = useCallback(async (early?: Promise<ProductRecord[]>) => {
     try {
-      setProductsData(await pickAvailableProducts(7));
+      setProductsData(await (early ?? pickAvailableProducts(7)));
     } catch (error) {
       console.error('Error getting products: ', error);
     }
@@ -106,6 +107,10 @@ export function Cart({ navigation }: { navigation: NavigationProp<ParamListBase>
   const getUserDetails = useCallback(
     async (userID: string) => {
       const load = ++loads.current;
+      // When the header's count says the cart has lines, the suggestions are read beside it
+      // rather than after it: one round trip fewer on a slow network.
+      const early = getCartCount() > 0 ? pickAvailableProducts(7) : undefined;
+      early?.catch(() => undefined);
       try {
         const found = await loadCart(userID);
         // Of overlapping loads only the latest may set the screen.
@@ -118,7 +123,7 @@ export function Cart({ navigation }: { navigation: NavigationProp<ParamListBase>
         setDocID(found.docID);
         setUserData(found.record);
         setCart(found.cart);
-        if (found.cart.length > 0) await getProducts();
+        if (found.cart.length > 0) await getProducts(early);
       } catch (error) {
         console.error('Error getting cart: ', error);
         if (load === loads.current) show('info', 'Could not load your cart. Check your connection.');
