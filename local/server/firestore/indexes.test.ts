@@ -19,8 +19,8 @@ import {
   type Firestore,
   type QueryConstraint,
 } from 'firebase/firestore/lite';
-import { loadProjectIndexes, requireIndex, type QueryShape } from './fsIndexes';
-import { startTestStack, type TestStack } from '../testing/startTestStack';
+import { loadProjectIndexes, requireIndex, type QueryShape } from './indexes';
+import { startTestStack, type TestStack } from '../../testing/startTestStack';
 
 jest.setTimeout(90_000);
 setLogLevel('silent');

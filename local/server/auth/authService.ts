@@ -1,11 +1,17 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { applyCors, type Handler, HttpError, readBody, readJson, sendJson } from './http';
-import type { Sqlite } from './sqlite';
-import { hashPassword, hashPasswordSync, verifyPassword } from './authPassword';
+import { applyCors, type Handler, HttpError, readBody, readJson, sendJson } from '../shared/http';
+import type { Sqlite } from '../shared/sqlite';
+import { hashPassword, hashPasswordSync, verifyPassword } from './password';
 import { type Account, createAuthStore } from './authStore';
-import { authError } from './authErrors';
-import { createOobStore } from './authOob';
-import { authFromHeader, encodeIdToken, ID_TOKEN_SECONDS, isExpired, readIdTokenClaims } from './token';
+import { authError } from './authError';
+import { createOobStore } from './oobStore';
+import {
+  authFromHeader,
+  encodeIdToken,
+  ID_TOKEN_SECONDS,
+  isExpired,
+  readIdTokenClaims,
+} from '../shared/idToken';
 
 const MIN_PASSWORD = 6;
 const WEAK_PASSWORD = `WEAK_PASSWORD : Password should be at least ${MIN_PASSWORD} characters`;

@@ -19,12 +19,12 @@ import {
   uploadBytesResumable,
   type FirebaseStorage,
 } from 'firebase/storage';
-import { openDatabase } from './sqlite';
-import { createAuthService } from './auth';
-import { createStorageService } from './storage';
-import * as storageAuthorize from './storageAuthorize';
-import { encodeIdToken } from './token';
-import { serveHandler } from '../testing/serveHandler';
+import { openDatabase } from '../shared/sqlite';
+import { createAuthService } from '../auth/authService';
+import { createStorageService } from './storageService';
+import * as storageAuthorize from './authorizeStorage';
+import { encodeIdToken } from '../shared/idToken';
+import { serveHandler } from '../../testing/serveHandler';
 
 const PROJECT = 'demo-loomvista';
 const BUCKET = 'demo-loomvista.appspot.com';

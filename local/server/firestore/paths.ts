@@ -1,5 +1,5 @@
-import { HttpError } from './http';
-import type { Fields, Value } from './fsValues';
+import { HttpError } from '../shared/http';
+import type { Fields, Value } from './values';
 
 /** Where a document lives: its database, the collection path holding it and its id. */
 export interface DocKey {

@@ -1,4 +1,4 @@
-import { HttpError } from './http';
+import { HttpError } from '../shared/http';
 import type { StoredObject, WritableMetadata } from './storageStore';
 
 const TEXT_FIELDS = [

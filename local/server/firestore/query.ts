@@ -1,9 +1,9 @@
-import { HttpError } from './http';
-import { requireIndex, type CompositeIndex, type QueryShape } from './fsIndexes';
-import type { CollectionCache } from './fsCollectionCache';
-import { documentName, getField, parseDocumentName, parseFieldPath, setField } from './fsPaths';
-import type { EqualHint, FsStore, StoredDoc } from './fsStore';
-import { parseFieldsJson } from './fsStore';
+import { HttpError } from '../shared/http';
+import { requireIndex, type CompositeIndex, type QueryShape } from './indexes';
+import type { CollectionCache } from './collectionCache';
+import { documentName, getField, parseDocumentName, parseFieldPath, setField } from './paths';
+import type { EqualHint, FsStore, StoredDoc } from './documentStore';
+import { parseFieldsJson } from './documentStore';
 import {
   checkValue,
   compareUtf8,
@@ -13,7 +13,7 @@ import {
   valuesEqual,
   type Fields,
   type Value,
-} from './fsValues';
+} from './values';
 
 export interface QueryDoc {
   doc: StoredDoc;

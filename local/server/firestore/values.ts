@@ -1,4 +1,4 @@
-import { HttpError } from './http';
+import { HttpError } from '../shared/http';
 
 /** A Firestore value in its REST (proto3 JSON) form, as the SDK sends and expects it. */
 export type Value =

@@ -1,6 +1,6 @@
 import crypto from 'node:crypto';
-import type { Sqlite } from './sqlite';
-import type { PasswordHash } from './authPassword';
+import type { Sqlite } from '../shared/sqlite';
+import type { PasswordHash } from './password';
 
 export interface Account {
   localId: string;

@@ -1,5 +1,5 @@
 import crypto from 'node:crypto';
-import type { Sqlite } from './sqlite';
+import type { Sqlite } from '../shared/sqlite';
 
 /** One e-mailed action code; here only password resets are sent. */
 export interface OobRecord {

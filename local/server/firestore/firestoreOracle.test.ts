@@ -25,8 +25,8 @@ import {
   officialFirestoreEmulatorAvailable,
   officialFirestoreEmulatorNote,
   startOfficialFirestoreEmulator,
-} from '../testing/officialFirestoreEmulator';
-import { startTestStack } from '../testing/startTestStack';
+} from '../../testing/officialFirestoreEmulator';
+import { startTestStack } from '../../testing/startTestStack';
 
 // The query forms the app sends, asked of the local stack and of the official emulator over the
 // same data: both must answer the same documents in the same order, or refuse alike.

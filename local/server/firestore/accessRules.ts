@@ -1,7 +1,7 @@
-import type { AuthContext } from './token';
-import type { Fields } from './fsValues';
-import type { CompiledRules } from './rules/evaluate';
-import { fromFields, fromPlain, RMap, RPath, timestampOf, type Val } from './rules/values';
+import type { AuthContext } from '../shared/idToken';
+import type { Fields } from './values';
+import type { CompiledRules } from '../rules/evaluate';
+import { fromFields, fromPlain, RMap, RPath, timestampOf, type Val } from '../rules/values';
 
 export type AccessMethod = 'get' | 'list' | 'create' | 'update' | 'delete';
 

@@ -16,11 +16,11 @@ import {
   updateProfile,
   type Auth,
 } from 'firebase/auth';
-import { openDatabase, type Sqlite } from './sqlite';
-import { createAuthService } from './auth';
-import { authFromHeader, encodeIdToken } from './token';
-import { serveHandler } from '../testing/serveHandler';
-import { findFirebaseTools, startOfficialAuthEmulator } from '../testing/officialAuthEmulator';
+import { openDatabase, type Sqlite } from '../shared/sqlite';
+import { createAuthService } from './authService';
+import { authFromHeader, encodeIdToken } from '../shared/idToken';
+import { serveHandler } from '../../testing/serveHandler';
+import { findFirebaseTools, startOfficialAuthEmulator } from '../../testing/officialAuthEmulator';
 
 const PROJECT = 'demo-loomvista';
 jest.setTimeout(120_000);

@@ -1,4 +1,4 @@
-import { HttpError } from './http';
+import { HttpError } from '../shared/http';
 
 /** The identitytoolkit error body; the SDK maps `message` (up to any " : ") to its auth/ codes. */
 export function authError(message: string, status = 400): HttpError {

@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
-import { firestoreError } from './fsCommit';
-import type { DocKey } from './fsPaths';
-import type { FsStore } from './fsStore';
+import { firestoreError } from './commit';
+import type { DocKey } from './paths';
+import type { FsStore } from './documentStore';
 
 const MAX_OPEN = 1000;
 

@@ -1,18 +1,18 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { applyCors, HttpError, readJson, type Handler } from './http';
-import type { Sqlite } from './sqlite';
-import { authFromHeader, type AuthContext } from './token';
-import { commitWrites, firestoreError, gateRead } from './fsCommit';
-import { documentName, getField, parseDocumentName, parseFieldPath, parseRoot, type DocKey } from './fsPaths';
-import { runStructuredQuery, type QueryDoc } from './fsQuery';
-import type { CompositeIndex } from './fsIndexes';
-import { createCollectionCache } from './fsCollectionCache';
-import { createStore, parseFieldsJson, type FsStore, type StoredDoc } from './fsStore';
-import { decodeFields, encodeFields, isNumber, toDouble, type Value } from './fsValues';
-import { createAdminRoutes } from './fsAdmin';
-import { createTransactions } from './fsTransactions';
-import { enforceRules, queryProbe } from './fsRules';
-import type { CompiledRules } from './rules/evaluate';
+import { applyCors, HttpError, readJson, type Handler } from '../shared/http';
+import type { Sqlite } from '../shared/sqlite';
+import { authFromHeader, type AuthContext } from '../shared/idToken';
+import { commitWrites, firestoreError, gateRead } from './commit';
+import { documentName, getField, parseDocumentName, parseFieldPath, parseRoot, type DocKey } from './paths';
+import { runStructuredQuery, type QueryDoc } from './query';
+import type { CompositeIndex } from './indexes';
+import { createCollectionCache } from './collectionCache';
+import { createStore, parseFieldsJson, type FsStore, type StoredDoc } from './documentStore';
+import { decodeFields, encodeFields, isNumber, toDouble, type Value } from './values';
+import { createAdminRoutes } from './adminRoutes';
+import { createTransactions } from './transactions';
+import { enforceRules, queryProbe } from './accessRules';
+import type { CompiledRules } from '../rules/evaluate';
 
 export interface FirestoreStats {
   documentsRead: number;

@@ -1,5 +1,5 @@
 import crypto from 'node:crypto';
-import type { Sqlite } from './sqlite';
+import type { Sqlite } from '../shared/sqlite';
 
 /** The metadata a client may set; the rest is the server's. */
 export interface WritableMetadata {

@@ -1,12 +1,20 @@
 import crypto from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { applyCors, type Handler, HttpError, MAX_BODY_BYTES, readBody, readJson, sendJson } from './http';
-import type { Sqlite } from './sqlite';
-import { authFromHeader, type AuthContext } from './token';
-import { authorizeStorage, type StorageOperation } from './storageAuthorize';
-import type { CompiledRules } from './rules/evaluate';
-import { parseMultipart } from './storageMultipart';
-import { contentTypeOf, mergeMetadata, resourceOf, writableFromUpload } from './storageMetadata';
+import {
+  applyCors,
+  type Handler,
+  HttpError,
+  MAX_BODY_BYTES,
+  readBody,
+  readJson,
+  sendJson,
+} from '../shared/http';
+import type { Sqlite } from '../shared/sqlite';
+import { authFromHeader, type AuthContext } from '../shared/idToken';
+import { authorizeStorage, type StorageOperation } from './authorizeStorage';
+import type { CompiledRules } from '../rules/evaluate';
+import { parseMultipart } from './parseMultipart';
+import { contentTypeOf, mergeMetadata, resourceOf, writableFromUpload } from './metadata';
 import { createStorageStore, type StoredObject, type WritableMetadata } from './storageStore';
 
 const UPLOAD_HEADERS = [

@@ -1,6 +1,6 @@
-import type { AuthContext } from './token';
-import type { CompiledRules } from './rules/evaluate';
-import { fromPlain, RMap, RPath, timestampOf } from './rules/values';
+import type { AuthContext } from '../shared/idToken';
+import type { CompiledRules } from '../rules/evaluate';
+import { fromPlain, RMap, RPath, timestampOf } from '../rules/values';
 
 export type StorageOperation = 'get' | 'list' | 'create' | 'update' | 'delete';
 

@@ -39,7 +39,7 @@ import {
 } from 'firebase/firestore/lite';
 import { deleteApp as deleteAdmin, initializeApp as initAdmin } from 'firebase-admin/app';
 import { FieldValue, getFirestore as adminFirestore } from 'firebase-admin/firestore';
-import { startTestStack, type TestStack } from '../testing/startTestStack';
+import { startTestStack, type TestStack } from '../../testing/startTestStack';
 
 jest.setTimeout(60_000);
 // Transactions that lose a race are logged by the SDK before it retries them.

@@ -1,4 +1,4 @@
-import { HttpError } from './http';
+import { HttpError } from '../shared/http';
 
 export interface MultipartUpload {
   metadata: Record<string, unknown>;

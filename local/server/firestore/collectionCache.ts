@@ -1,8 +1,8 @@
-import { documentName, getField } from './fsPaths';
-import type { FsStore } from './fsStore';
-import { parseFieldsJson } from './fsStore';
-import type { QueryDoc } from './fsQuery';
-import type { Value } from './fsValues';
+import { documentName, getField } from './paths';
+import type { FsStore } from './documentStore';
+import { parseFieldsJson } from './documentStore';
+import type { QueryDoc } from './query';
+import type { Value } from './values';
 
 // Firestore answers from indexes, so a query costs what it returns, not what the collection holds.
 // The local stack keeps each queried collection parsed, and each ordering it was asked for sorted,

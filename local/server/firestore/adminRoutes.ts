@@ -1,13 +1,13 @@
 import type { IncomingMessage } from 'node:http';
 import { randomBytes } from 'node:crypto';
-import { readJson } from './http';
-import type { commitWrites as CommitFn } from './fsCommit';
-import { firestoreError } from './fsCommit';
-import { parseDocumentName } from './fsPaths';
-import type { FsStore, StoredDoc } from './fsStore';
-import type { QueryResult } from './fsQuery';
-import type { RequestContext } from './firestore';
-import type { createTransactions } from './fsTransactions';
+import { readJson } from '../shared/http';
+import type { commitWrites as CommitFn } from './commit';
+import { firestoreError } from './commit';
+import { parseDocumentName } from './paths';
+import type { FsStore, StoredDoc } from './documentStore';
+import type { QueryResult } from './query';
+import type { RequestContext } from './firestoreService';
+import type { createTransactions } from './transactions';
 
 interface Deps {
   store: FsStore;

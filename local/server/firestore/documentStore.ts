@@ -1,7 +1,7 @@
 import type Database from 'better-sqlite3';
-import type { Sqlite } from './sqlite';
-import type { DocKey } from './fsPaths';
-import type { Fields } from './fsValues';
+import type { Sqlite } from '../shared/sqlite';
+import type { DocKey } from './paths';
+import type { Fields } from './values';
 
 /** A top-level field that must hold exactly this string or boolean (SQLite reads booleans as 1 / 0). */
 export interface EqualHint {

@@ -1,4 +1,4 @@
-import { HttpError } from './http';
+import { HttpError } from '../shared/http';
 import {
   deleteField,
   documentName,
@@ -7,11 +7,11 @@ import {
   parseFieldPath,
   setField,
   type DocKey,
-} from './fsPaths';
-import type { AuthContext } from './token';
-import { authorize, rulesOf, type AccessMethod, type AccessRequest } from './fsRules';
-import type { FsStore, StoredDoc } from './fsStore';
-import { parseFieldsJson } from './fsStore';
+} from './paths';
+import type { AuthContext } from '../shared/idToken';
+import { authorize, rulesOf, type AccessMethod, type AccessRequest } from './accessRules';
+import type { FsStore, StoredDoc } from './documentStore';
+import { parseFieldsJson } from './documentStore';
 import {
   checkFields,
   checkValue,
@@ -21,7 +21,7 @@ import {
   valuesEqual,
   type Fields,
   type Value,
-} from './fsValues';
+} from './values';
 
 function bad(message: string): never {
   throw new HttpError(400, message);

@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { firestoreError } from './fsCommit';
+import { firestoreError } from './commit';
 
 /** One field of a composite index, as `firestore.indexes.json` writes it. */
 export interface IndexField {
@@ -28,7 +28,7 @@ export interface QueryShape {
   disjunctive: boolean;
 }
 
-const ROOT = path.resolve(__dirname, '..', '..');
+const ROOT = path.resolve(__dirname, '..', '..', '..');
 
 /** The composite indexes of the file `firebase.json` names (none when it names none). */
 export function loadProjectIndexes(root = ROOT): CompositeIndex[] {
