@@ -31,6 +31,13 @@ interface AccountRow {
   last_refresh_at: number;
 }
 
+export interface AccountChanges {
+  email?: string;
+  displayName?: string | null;
+  photoUrl?: string | null;
+  password?: PasswordHash;
+}
+
 export interface RefreshGrant {
   localId: string;
   authTime: number;
@@ -73,7 +80,33 @@ function toAccount(row: AccountRow): Account {
   };
 }
 
-export function createAuthStore(db: Sqlite) {
+/** The SET clauses and their values for an account's changes; a new password also moves `valid_since`. */
+function assignments(localId: string, changes: AccountChanges) {
+  const sets: string[] = [];
+  const values: Record<string, unknown> = { localId };
+  if (changes.email !== undefined) {
+    sets.push('email = @email', 'email_key = @emailKey');
+    values.email = changes.email;
+    values.emailKey = emailKey(changes.email);
+  }
+  if (changes.displayName !== undefined) {
+    sets.push('display_name = @displayName');
+    values.displayName = changes.displayName;
+  }
+  if (changes.photoUrl !== undefined) {
+    sets.push('photo_url = @photoUrl');
+    values.photoUrl = changes.photoUrl;
+  }
+  if (changes.password) {
+    const now = Date.now();
+    sets.push('password_hash = @hash', 'password_salt = @salt');
+    sets.push('password_updated_at = @now', 'valid_since = @nowSec');
+    Object.assign(values, changes.password, { now, nowSec: Math.floor(now / 1000) });
+  }
+  return { sets, values };
+}
+
+function createTables(db: Sqlite): void {
   db.exec(`
     CREATE TABLE IF NOT EXISTS auth_accounts (
       local_id TEXT PRIMARY KEY,
@@ -97,18 +130,15 @@ export function createAuthStore(db: Sqlite) {
     );
     CREATE INDEX IF NOT EXISTS auth_refresh_tokens_by_account ON auth_refresh_tokens(local_id);
   `);
+}
 
+function accountRows(db: Sqlite) {
   const byId = db.prepare('SELECT * FROM auth_accounts WHERE local_id = ?');
   const byEmail = db.prepare('SELECT * FROM auth_accounts WHERE email_key = ?');
   const insert = db.prepare(`INSERT INTO auth_accounts
     (local_id, email, email_key, display_name, photo_url, password_hash, password_salt, created_at,
      last_login_at, password_updated_at, valid_since, last_refresh_at)
     VALUES (@localId, @email, @emailKey, @displayName, @photoUrl, @hash, @salt, @now, @now, @now, @nowSec, @now)`);
-  const insertToken = db.prepare(
-    'INSERT INTO auth_refresh_tokens (token_hash, local_id, auth_time) VALUES (?, ?, ?)',
-  );
-  const findToken = db.prepare('SELECT local_id, auth_time FROM auth_refresh_tokens WHERE token_hash = ?');
-  const dropToken = db.prepare('DELETE FROM auth_refresh_tokens WHERE token_hash = ?');
 
   return {
     get(localId: string): Account | null {
@@ -145,36 +175,8 @@ export function createAuthStore(db: Sqlite) {
     },
 
     /** False when a new e-mail is already taken by another account. */
-    update(
-      localId: string,
-      changes: {
-        email?: string;
-        displayName?: string | null;
-        photoUrl?: string | null;
-        password?: PasswordHash;
-      },
-    ): boolean {
-      const sets: string[] = [];
-      const values: Record<string, unknown> = { localId };
-      if (changes.email !== undefined) {
-        sets.push('email = @email', 'email_key = @emailKey');
-        values.email = changes.email;
-        values.emailKey = emailKey(changes.email);
-      }
-      if (changes.displayName !== undefined) {
-        sets.push('display_name = @displayName');
-        values.displayName = changes.displayName;
-      }
-      if (changes.photoUrl !== undefined) {
-        sets.push('photo_url = @photoUrl');
-        values.photoUrl = changes.photoUrl;
-      }
-      if (changes.password) {
-        const now = Date.now();
-        sets.push('password_hash = @hash', 'password_salt = @salt');
-        sets.push('password_updated_at = @now', 'valid_since = @nowSec');
-        Object.assign(values, changes.password, { now, nowSec: Math.floor(now / 1000) });
-      }
+    update(localId: string, changes: AccountChanges): boolean {
+      const { sets, values } = assignments(localId, changes);
       if (sets.length === 0) return true;
       try {
         db.prepare(`UPDATE auth_accounts SET ${sets.join(', ')} WHERE local_id = @localId`).run(values);
@@ -196,7 +198,18 @@ export function createAuthStore(db: Sqlite) {
     clear(): void {
       db.exec('DELETE FROM auth_refresh_tokens; DELETE FROM auth_accounts;');
     },
+  };
+}
 
+/** Only a hash of each refresh token is stored, and redeeming one retires it. */
+function refreshTokens(db: Sqlite) {
+  const insertToken = db.prepare(
+    'INSERT INTO auth_refresh_tokens (token_hash, local_id, auth_time) VALUES (?, ?, ?)',
+  );
+  const findToken = db.prepare('SELECT local_id, auth_time FROM auth_refresh_tokens WHERE token_hash = ?');
+  const dropToken = db.prepare('DELETE FROM auth_refresh_tokens WHERE token_hash = ?');
+
+  return {
     /** Only a hash of a refresh token is kept: a copied database file signs nobody in. */
     issueRefreshToken(localId: string, authTime: number): string {
       const token = crypto.randomBytes(32).toString('base64url');
@@ -213,6 +226,11 @@ export function createAuthStore(db: Sqlite) {
       return { localId: row.local_id, authTime: row.auth_time };
     },
   };
+}
+
+export function createAuthStore(db: Sqlite) {
+  createTables(db);
+  return { ...accountRows(db), ...refreshTokens(db) };
 }
 
 export type AuthStore = ReturnType<typeof createAuthStore>;

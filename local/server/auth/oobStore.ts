@@ -77,3 +77,4 @@ export function createOobStore(db: Sqlite) {
     },
   };
 }
+export type OobStore = ReturnType<typeof createOobStore>;

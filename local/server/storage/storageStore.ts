@@ -68,7 +68,7 @@ function nextGeneration(): string {
   return String(lastGeneration);
 }
 
-export function createStorageStore(db: Sqlite) {
+function createTables(db: Sqlite): void {
   db.exec(`
     CREATE TABLE IF NOT EXISTS st_objects (
       bucket TEXT NOT NULL,
@@ -100,7 +100,10 @@ export function createStorageStore(db: Sqlite) {
       PRIMARY KEY (upload_id, offset)
     );
   `);
+}
 
+/** Objects by bucket and name, with their bytes and metadata. */
+function objectRows(db: Sqlite) {
   const columns =
     'bucket, name, size, md5, generation, metageneration, time_created, updated, download_tokens, meta';
   const getRow = db.prepare(`SELECT ${columns} FROM st_objects WHERE bucket = ? AND name = ?`);
@@ -109,7 +112,7 @@ export function createStorageStore(db: Sqlite) {
     VALUES (@bucket, @name, @size, @md5, @generation, @metageneration, @time_created, @updated,
             @download_tokens, @meta, @bytes)`);
 
-  const store = {
+  const objects = {
     get(bucket: string, name: string): StoredObject | null {
       const row = getRow.get(bucket, name) as ObjectRow | undefined;
       return row ? toObject(row) : null;
@@ -123,7 +126,7 @@ export function createStorageStore(db: Sqlite) {
     /** A new generation of the object; an overwrite keeps its download token so stored URLs still work. */
     put(bucket: string, name: string, bytes: Buffer, meta: WritableMetadata, token?: string): StoredObject {
       const now = new Date().toISOString();
-      const previous = store.get(bucket, name);
+      const previous = objects.get(bucket, name);
       upsert.run({
         bucket,
         name,
@@ -137,7 +140,7 @@ export function createStorageStore(db: Sqlite) {
         meta: JSON.stringify(meta),
         bytes,
       });
-      return store.get(bucket, name) as StoredObject;
+      return objects.get(bucket, name) as StoredObject;
     },
 
     updateMeta(bucket: string, name: string, meta: WritableMetadata): StoredObject | null {
@@ -147,7 +150,7 @@ export function createStorageStore(db: Sqlite) {
            WHERE bucket = ? AND name = ?`,
         )
         .run(JSON.stringify(meta), new Date().toISOString(), bucket, name).changes;
-      return changed ? store.get(bucket, name) : null;
+      return changed ? objects.get(bucket, name) : null;
     },
 
     delete(bucket: string, name: string): boolean {
@@ -164,7 +167,13 @@ export function createStorageStore(db: Sqlite) {
         .all(bucket, prefix, after, limit) as { name: string }[];
       return rows.map((r) => r.name);
     },
+  };
+  return objects;
+}
 
+/** Resumable uploads: chunks kept until the last one turns them into an object. */
+function uploadRows(db: Sqlite, objects: ReturnType<typeof objectRows>) {
+  const uploads = {
     startUpload(bucket: string, name: string, meta: WritableMetadata, expectedSize: number | null): string {
       const id = crypto.randomBytes(16).toString('hex');
       db.prepare(
@@ -212,13 +221,13 @@ export function createStorageStore(db: Sqlite) {
         const chunks = db
           .prepare('SELECT bytes FROM st_upload_chunks WHERE upload_id = ? ORDER BY offset')
           .all(upload.id) as { bytes: Buffer }[];
-        const object = store.put(
+        const object = objects.put(
           upload.bucket,
           upload.name,
           Buffer.concat(chunks.map((c) => c.bytes)),
           upload.meta,
         );
-        store.cancelUpload(upload.id);
+        uploads.cancelUpload(upload.id);
         return object;
       })();
     },
@@ -227,7 +236,13 @@ export function createStorageStore(db: Sqlite) {
       db.prepare('DELETE FROM st_uploads WHERE id = ?').run(id);
     },
   };
-  return store;
+  return uploads;
+}
+
+export function createStorageStore(db: Sqlite) {
+  createTables(db);
+  const objects = objectRows(db);
+  return { ...objects, ...uploadRows(db, objects) };
 }
 
 export type StorageStore = ReturnType<typeof createStorageStore>;
