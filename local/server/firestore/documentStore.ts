@@ -50,7 +50,7 @@ export function parseFieldsJson(doc: StoredDoc): Fields {
 
 export type FsStore = ReturnType<typeof createStore>;
 
-export function createStore(db: Sqlite) {
+function createTables(db: Sqlite): void {
   // One row per document, keyed so that a collection is one contiguous, id-ordered index range.
   // BINARY collation orders ids by their UTF-8 bytes, which is Firestore's document order.
   db.exec(`
@@ -66,21 +66,10 @@ export function createStore(db: Sqlite) {
     ) WITHOUT ROWID;
     CREATE INDEX IF NOT EXISTS fs_documents_group ON fs_documents (db, collection_id);
   `);
-  const getStmt = db.prepare<[string, string, string], Row>(
-    'SELECT * FROM fs_documents WHERE db = ? AND parent = ? AND id = ?',
-  );
-  const putStmt = db.prepare(
-    `INSERT INTO fs_documents (db, parent, id, collection_id, fields, create_time, update_time)
-     VALUES (@db, @parent, @id, @collectionId, @fields, @createTime, @updateTime)
-     ON CONFLICT (db, parent, id) DO UPDATE SET fields = excluded.fields, update_time = excluded.update_time`,
-  );
-  const deleteStmt = db.prepare('DELETE FROM fs_documents WHERE db = ? AND parent = ? AND id = ?');
-  const listStmt = db.prepare<[string, string], Row>(
-    'SELECT * FROM fs_documents WHERE db = ? AND parent = ? ORDER BY id',
-  );
-  const listLimitStmt = db.prepare<[string, string, number], Row>(
-    'SELECT * FROM fs_documents WHERE db = ? AND parent = ? ORDER BY id LIMIT ?',
-  );
+}
+
+/** Reads narrowed in SQLite: by plain field values, by collection group, and the collection ids under a path. */
+function documentScans(db: Sqlite) {
   const groupStmt = db.prepare<[string, string], Row>(
     'SELECT * FROM fs_documents WHERE db = ? AND collection_id = ?',
   );
@@ -89,56 +78,8 @@ export function createStore(db: Sqlite) {
   );
   const equalStmts = new Map<number, Database.Statement<unknown[], Row>>();
   const scanStmts = new Map<string, Database.Statement<unknown[], Row>>();
-  const maxTime = db
-    .prepare<[], { t: string | null }>('SELECT MAX(update_time) AS t FROM fs_documents')
-    .get();
-
-  // Bumped by every write to a collection, so what was derived from its documents knows it is stale.
-  const generations = new Map<string, number>();
-  const bump = (key: DocKey) => {
-    const k = `${key.database}\u0000${key.parent}`;
-    generations.set(k, (generations.get(k) ?? 0) + 1);
-  };
-
-  let lastMicros = maxTime?.t ? BigInt(Date.parse(maxTime.t)) * 1000n + BigInt(maxTime.t.slice(23, 26)) : 0n;
 
   return {
-    /** A fresh commit time, strictly later than every earlier one, even across restarts. */
-    nextCommitTime(): string {
-      const now = BigInt(Date.now()) * 1000n;
-      lastMicros = now > lastMicros ? now : lastMicros + 1n;
-      return formatMicros(lastMicros);
-    },
-    get(key: DocKey): StoredDoc | null {
-      const r = getStmt.get(key.database, key.parent, key.id);
-      return r ? toDoc(r) : null;
-    },
-    put(key: DocKey, json: string, time: string): void {
-      bump(key);
-      putStmt.run({
-        db: key.database,
-        parent: key.parent,
-        id: key.id,
-        collectionId: key.parent.slice(key.parent.lastIndexOf('/') + 1),
-        fields: json,
-        createTime: time,
-        updateTime: time,
-      });
-    },
-    remove(key: DocKey): void {
-      bump(key);
-      deleteStmt.run(key.database, key.parent, key.id);
-    },
-    /** Changes whenever a document of the collection is written or deleted. */
-    generation(database: string, parent: string): number {
-      return generations.get(`${database}\u0000${parent}`) ?? 0;
-    },
-    /** The collection's documents in id order. */
-    list(database: string, parent: string, limit?: number): StoredDoc[] {
-      const rows =
-        limit === undefined ? listStmt.all(database, parent) : listLimitStmt.all(database, parent, limit);
-      return rows.map(toDoc);
-    },
     /**
      * The collection's documents whose top-level fields hold the given plain values, in id order.
      * SQLite narrows the scan so the caller parses only candidates; the caller still filters exactly.
@@ -196,8 +137,82 @@ export function createStore(db: Sqlite) {
       }
       return [...ids].sort();
     },
+  };
+}
+
+function documentRows(db: Sqlite) {
+  const getStmt = db.prepare<[string, string, string], Row>(
+    'SELECT * FROM fs_documents WHERE db = ? AND parent = ? AND id = ?',
+  );
+  const putStmt = db.prepare(
+    `INSERT INTO fs_documents (db, parent, id, collection_id, fields, create_time, update_time)
+     VALUES (@db, @parent, @id, @collectionId, @fields, @createTime, @updateTime)
+     ON CONFLICT (db, parent, id) DO UPDATE SET fields = excluded.fields, update_time = excluded.update_time`,
+  );
+  const deleteStmt = db.prepare('DELETE FROM fs_documents WHERE db = ? AND parent = ? AND id = ?');
+  const listStmt = db.prepare<[string, string], Row>(
+    'SELECT * FROM fs_documents WHERE db = ? AND parent = ? ORDER BY id',
+  );
+  const listLimitStmt = db.prepare<[string, string, number], Row>(
+    'SELECT * FROM fs_documents WHERE db = ? AND parent = ? ORDER BY id LIMIT ?',
+  );
+  const maxTime = db
+    .prepare<[], { t: string | null }>('SELECT MAX(update_time) AS t FROM fs_documents')
+    .get();
+
+  // Bumped by every write to a collection, so what was derived from its documents knows it is stale.
+  const generations = new Map<string, number>();
+  const bump = (key: DocKey) => {
+    const k = `${key.database}\u0000${key.parent}`;
+    generations.set(k, (generations.get(k) ?? 0) + 1);
+  };
+
+  let lastMicros = maxTime?.t ? BigInt(Date.parse(maxTime.t)) * 1000n + BigInt(maxTime.t.slice(23, 26)) : 0n;
+
+  return {
+    /** A fresh commit time, strictly later than every earlier one, even across restarts. */
+    nextCommitTime(): string {
+      const now = BigInt(Date.now()) * 1000n;
+      lastMicros = now > lastMicros ? now : lastMicros + 1n;
+      return formatMicros(lastMicros);
+    },
+    get(key: DocKey): StoredDoc | null {
+      const r = getStmt.get(key.database, key.parent, key.id);
+      return r ? toDoc(r) : null;
+    },
+    put(key: DocKey, json: string, time: string): void {
+      bump(key);
+      putStmt.run({
+        db: key.database,
+        parent: key.parent,
+        id: key.id,
+        collectionId: key.parent.slice(key.parent.lastIndexOf('/') + 1),
+        fields: json,
+        createTime: time,
+        updateTime: time,
+      });
+    },
+    remove(key: DocKey): void {
+      bump(key);
+      deleteStmt.run(key.database, key.parent, key.id);
+    },
+    /** Changes whenever a document of the collection is written or deleted. */
+    generation(database: string, parent: string): number {
+      return generations.get(`${database}\u0000${parent}`) ?? 0;
+    },
+    /** The collection's documents in id order. */
+    list(database: string, parent: string, limit?: number): StoredDoc[] {
+      const rows =
+        limit === undefined ? listStmt.all(database, parent) : listLimitStmt.all(database, parent, limit);
+      return rows.map(toDoc);
+    },
     transaction<T>(fn: () => T): T {
       return db.transaction(fn)();
     },
   };
+}
+
+export function createStore(db: Sqlite) {
+  createTables(db);
+  return { ...documentRows(db), ...documentScans(db) };
 }

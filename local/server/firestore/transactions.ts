@@ -50,3 +50,4 @@ export function createTransactions(store: FsStore) {
     },
   };
 }
+export type Transactions = ReturnType<typeof createTransactions>;
