@@ -1,5 +1,5 @@
 import type { Allow, Expr, FunctionDecl, MatchBlock, Method, RulesFile, Segment } from './ast';
-import { parseRules, RulesSyntaxError } from './parse';
+import { parseRules, RulesSyntaxError } from './parseRules';
 import {
   compare,
   contains,
