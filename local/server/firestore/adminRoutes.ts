@@ -1,7 +1,8 @@
 import type { IncomingMessage } from 'node:http';
 import { randomBytes } from 'node:crypto';
 import { readJson } from '../shared/http';
-import { commitWrites, firestoreError } from './commit';
+import { commitWrites } from './commit';
+import { firestoreError } from './firestoreError';
 import { documentJson } from './documentJson';
 import type { StoredDoc } from './documentStore';
 import { isObject, type FirestoreContext, type RequestContext, type Rpc } from './firestoreContext';

@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { firestoreError } from './commit';
+import { firestoreError } from './firestoreError';
 
 /** One field of a composite index, as `firestore.indexes.json` writes it. */
 export interface IndexField {

@@ -1,5 +1,5 @@
 import { HttpError } from '../shared/http';
-import { gateRead } from './commit';
+import { gateRead } from './ruleChecks';
 import { parseFieldsJson } from './documentStore';
 import { documentJson, queryDocJson, readTime, txPrefix } from './documentJson';
 import type { FirestoreContext, RequestContext } from './firestoreContext';

@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import { firestoreError } from './commit';
+import { firestoreError } from './firestoreError';
 import type { DocKey } from './paths';
 import type { FsStore } from './documentStore';
 
