@@ -1,6 +1,7 @@
 import crypto from 'node:crypto';
 import type { Sqlite } from '../shared/sqlite';
 import type { PasswordHash } from './password';
+import { createRefreshTokens } from './refreshTokens';
 
 export interface Account {
   localId: string;
@@ -38,11 +39,6 @@ export interface AccountChanges {
   password?: PasswordHash;
 }
 
-export interface RefreshGrant {
-  localId: string;
-  authTime: number;
-}
-
 const ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
 
 function randomId(length: number): string {
@@ -58,10 +54,6 @@ function randomId(length: number): string {
 /** Firebase treats e-mail addresses case-insensitively; the key is what uniqueness and sign-in compare. */
 export function emailKey(email: string): string {
   return email.trim().toLowerCase();
-}
-
-function sha256(text: string): string {
-  return crypto.createHash('sha256').update(text).digest('hex');
 }
 
 function toAccount(row: AccountRow): Account {
@@ -201,36 +193,9 @@ function accountRows(db: Sqlite) {
   };
 }
 
-/** Only a hash of each refresh token is stored, and redeeming one retires it. */
-function refreshTokens(db: Sqlite) {
-  const insertToken = db.prepare(
-    'INSERT INTO auth_refresh_tokens (token_hash, local_id, auth_time) VALUES (?, ?, ?)',
-  );
-  const findToken = db.prepare('SELECT local_id, auth_time FROM auth_refresh_tokens WHERE token_hash = ?');
-  const dropToken = db.prepare('DELETE FROM auth_refresh_tokens WHERE token_hash = ?');
-
-  return {
-    /** Only a hash of a refresh token is kept: a copied database file signs nobody in. */
-    issueRefreshToken(localId: string, authTime: number): string {
-      const token = crypto.randomBytes(32).toString('base64url');
-      insertToken.run(sha256(token), localId, authTime);
-      return token;
-    },
-
-    /** Looks a refresh token up and retires it; the caller issues the next one. */
-    redeemRefreshToken(token: string): RefreshGrant | null {
-      const key = sha256(token);
-      const row = findToken.get(key) as { local_id: string; auth_time: number } | undefined;
-      if (!row) return null;
-      dropToken.run(key);
-      return { localId: row.local_id, authTime: row.auth_time };
-    },
-  };
-}
-
 export function createAuthStore(db: Sqlite) {
   createTables(db);
-  return { ...accountRows(db), ...refreshTokens(db) };
+  return { ...accountRows(db), ...createRefreshTokens(db) };
 }
 
 export type AuthStore = ReturnType<typeof createAuthStore>;

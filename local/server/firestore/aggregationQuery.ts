@@ -4,7 +4,8 @@ import { isObject, type FirestoreContext, type RequestContext } from './firestor
 import { getField, parseFieldPath } from './paths';
 import type { QueryDoc } from './query';
 import { gatedQuery } from './readRpcs';
-import { isNumber, toDouble, type Value } from './values';
+import { isNumber, toDouble } from './compareValues';
+import { type Value } from './values';
 
 type NumberValue = Extract<Value, { integerValue: string } | { doubleValue: number | string }>;
 

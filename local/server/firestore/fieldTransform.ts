@@ -1,6 +1,8 @@
 import { HttpError } from '../shared/http';
 import { parseFieldPath } from './paths';
-import { checkValue, isNumber, toDouble, valuesEqual, type Value } from './values';
+import { checkValue } from './checkValue';
+import { isNumber, toDouble, valuesEqual } from './compareValues';
+import { type Value } from './values';
 
 function bad(message: string): never {
   throw new HttpError(400, message);

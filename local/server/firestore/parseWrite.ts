@@ -3,7 +3,8 @@ import { compileTransform, type Transform } from './fieldTransform';
 import { firestoreError } from './firestoreError';
 import type { StoredDoc } from './documentStore';
 import { documentName, parseDocumentName, parseFieldPath, type DocKey } from './paths';
-import { checkFields, compareTimestamps, type Fields } from './values';
+import { checkFields, compareTimestamps } from './checkValue';
+import { type Fields } from './values';
 
 function bad(message: string): never {
   throw new HttpError(400, message);

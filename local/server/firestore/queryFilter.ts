@@ -1,4 +1,6 @@
-import { checkValue, compareValues, isNaNValue, typeOrder, valuesEqual, type Value } from './values';
+import { checkValue } from './checkValue';
+import { compareValues, isNaNValue, typeOrder, valuesEqual } from './compareValues';
+import { type Value } from './values';
 import {
   bad,
   COMPOSITE_OPS,

@@ -1,5 +1,7 @@
 import { getField, parseDocumentName } from './paths';
-import { checkValue, compareUtf8, compareValues, type Value } from './values';
+import { checkValue } from './checkValue';
+import { compareUtf8, compareValues } from './compareValues';
+import { type Value } from './values';
 import {
   bad,
   DIRECTIONS,
