@@ -4,7 +4,7 @@ import { readJson } from '../shared/http';
 import { commitWrites } from './commit';
 import { firestoreError } from './firestoreError';
 import { documentJson } from './documentJson';
-import type { StoredDoc } from './documentStore';
+import type { StoredDoc } from './storedDoc';
 import { isObject, type FirestoreContext, type RequestContext, type Rpc } from './firestoreContext';
 import { parseDocumentName } from './paths';
 import { batchGet, gatedQuery } from './readRpcs';

@@ -1,6 +1,6 @@
 import { documentName, getField } from './paths';
 import type { FsStore } from './documentStore';
-import { parseFieldsJson } from './documentStore';
+import { parseFieldsJson } from './storedDoc';
 import type { QueryDoc } from './query';
 import type { Value } from './values';
 

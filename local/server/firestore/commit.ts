@@ -1,7 +1,7 @@
 import { HttpError } from '../shared/http';
 import type { AuthContext } from '../shared/idToken';
 import type { FsStore } from './documentStore';
-import { parseFieldsJson } from './documentStore';
+import { parseFieldsJson } from './storedDoc';
 import { checkPrecondition, parseWrite } from './parseWrite';
 import { deleteField, getField, setField } from './paths';
 import { checkRules, type RuleCheck } from './ruleChecks';

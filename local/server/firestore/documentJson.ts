@@ -1,5 +1,5 @@
 import { documentName } from './paths';
-import type { StoredDoc } from './documentStore';
+import type { StoredDoc } from './storedDoc';
 import type { QueryDoc } from './query';
 
 /** A stored document in the answer form; the fields text is spliced in as stored. */

@@ -4,7 +4,8 @@ import type { CompiledRules } from '../rules/evaluate';
 import { enforceRules } from './accessRules';
 import { createCollectionCache } from './collectionCache';
 import { commitWrites } from './commit';
-import { createStore, parseFieldsJson, type FsStore } from './documentStore';
+import { createDocumentStore, type FsStore } from './documentStore';
+import { parseFieldsJson } from './storedDoc';
 import type { FirestoreContext, FirestoreStats } from './firestoreContext';
 import { firestoreRoute, sendText } from './firestoreRoute';
 import type { CompositeIndex } from './indexes';
@@ -60,7 +61,7 @@ export function createFirestoreService(
   db: Sqlite,
   opts: { rules?: CompiledRules | null; indexes?: readonly CompositeIndex[] | null } = {},
 ) {
-  const store = createStore(db);
+  const store = createDocumentStore(db);
   enforceRules(store, opts.rules ?? null);
   const stats: FirestoreStats = { documentsRead: 0, bytesSent: 0 };
   const fc: FirestoreContext = {

@@ -1,7 +1,7 @@
 import { HttpError } from '../shared/http';
 import { compileTransform, type Transform } from './fieldTransform';
 import { firestoreError } from './firestoreError';
-import type { StoredDoc } from './documentStore';
+import type { StoredDoc } from './storedDoc';
 import { documentName, parseDocumentName, parseFieldPath, type DocKey } from './paths';
 import { checkFields, compareTimestamps } from './checkValue';
 import { type Fields } from './values';

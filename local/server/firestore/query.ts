@@ -1,6 +1,7 @@
 import type { CollectionCache } from './collectionCache';
-import type { FsStore, StoredDoc } from './documentStore';
-import { parseFieldsJson } from './documentStore';
+import type { FsStore } from './documentStore';
+import type { StoredDoc } from './storedDoc';
+import { parseFieldsJson } from './storedDoc';
 import { requireIndex, type CompositeIndex, type QueryShape } from './indexes';
 import { documentName, getField, parseDocumentName, setField } from './paths';
 import { compileFilter } from './queryFilter';

@@ -1,4 +1,4 @@
-import type { EqualHint } from './documentStore';
+import type { EqualHint } from './documentScans';
 import type { QueryShape } from './indexes';
 import { COMPOSITE_OPS, enumName, FIELD_OPS, isObject, UNARY_OPS, type FieldRef } from './queryTerms';
 

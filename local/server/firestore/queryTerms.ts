@@ -1,5 +1,5 @@
 import { HttpError } from '../shared/http';
-import type { StoredDoc } from './documentStore';
+import type { StoredDoc } from './storedDoc';
 import { getField, parseFieldPath } from './paths';
 import type { Fields, Value } from './values';
 

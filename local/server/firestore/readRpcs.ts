@@ -1,6 +1,6 @@
 import { HttpError } from '../shared/http';
 import { gateRead } from './ruleChecks';
-import { parseFieldsJson } from './documentStore';
+import { parseFieldsJson } from './storedDoc';
 import { documentJson, queryDocJson, readTime, txPrefix } from './documentJson';
 import type { FirestoreContext, RequestContext } from './firestoreContext';
 import { documentName, parseDocumentName, type DocKey } from './paths';

@@ -1,7 +1,7 @@
 import type { AuthContext } from '../shared/idToken';
 import { authorize, rulesOf, type AccessMethod, type AccessRequest } from './accessRules';
 import type { FsStore } from './documentStore';
-import { parseFieldsJson } from './documentStore';
+import { parseFieldsJson } from './storedDoc';
 import { firestoreError } from './firestoreError';
 import type { DocKey } from './paths';
 import type { Fields } from './values';
