@@ -2,6 +2,7 @@ import type { AuthContext } from '../shared/idToken';
 import type { Fields } from './values';
 import type { CompiledRules } from '../rules/evaluate';
 import { fromFields, fromPlain, RMap, RPath, timestampOf, type Val } from '../rules/values';
+import { isObject } from './badRequest';
 
 export type AccessMethod = 'get' | 'list' | 'create' | 'update' | 'delete';
 
@@ -96,10 +97,6 @@ export function authorize(request: AccessRequest, rules: CompiledRules | null = 
     lookupAfter: lookupWith(request.lookupAfter ?? request.lookup),
   });
   return { allowed: decision.allowed, detail: decision.detail.join(', ') };
-}
-
-function isObject(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
 function equalities(filter: unknown, out: Fields): void {

@@ -1,3 +1,4 @@
+import { isObject } from './badRequest';
 import type { IncomingMessage } from 'node:http';
 import { randomBytes } from 'node:crypto';
 import { readJson } from '../shared/http';
@@ -5,7 +6,7 @@ import { commitWrites } from './commit';
 import { firestoreError } from './firestoreError';
 import { documentJson } from './documentJson';
 import type { StoredDoc } from './storedDoc';
-import { isObject, type FirestoreContext, type RequestContext, type Rpc } from './firestoreContext';
+import type { FirestoreContext, RequestContext, Rpc } from './firestoreContext';
 import { parseDocumentName } from './paths';
 import { batchGet, gatedQuery } from './readRpcs';
 

@@ -1,6 +1,7 @@
+import { isObject } from './badRequest';
 import { HttpError } from '../shared/http';
 import { readTime } from './documentJson';
-import { isObject, type FirestoreContext, type RequestContext } from './firestoreContext';
+import type { FirestoreContext, RequestContext } from './firestoreContext';
 import { getField, parseFieldPath } from './paths';
 import type { QueryDoc } from './query';
 import { gatedQuery } from './readRpcs';

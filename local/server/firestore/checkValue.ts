@@ -1,18 +1,10 @@
-import { HttpError } from '../shared/http';
 import type { Fields, Value } from './values';
+import { bad, isObject } from './badRequest';
 
 const INT64_MIN = -(2n ** 63n);
 const INT64_MAX = 2n ** 63n - 1n;
 const TIMESTAMP_RE = /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2}):(\d{2})(?:\.(\d{1,9}))?(Z|[+-]\d{2}:\d{2})$/;
 const BASE64_RE = /^[A-Za-z0-9+/_-]*={0,2}$/;
-
-function bad(message: string): never {
-  throw new HttpError(400, message);
-}
-
-function isPlainObject(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
 
 /** Seconds and nanoseconds since the epoch; throws 400 on a malformed timestamp. */
 export function parseTimestamp(text: unknown): { seconds: bigint; nanos: number } {
@@ -41,7 +33,7 @@ export function compareTimestamps(a: string, b: string): number {
 /** Validates one value coming from a client; the stored form is exactly what was sent. */
 export function checkValue(v: unknown, depth = 0): Value {
   if (depth > 100) bad('Value nested too deeply');
-  if (!isPlainObject(v)) bad('Value must be an object');
+  if (!isObject(v)) bad('Value must be an object');
   const keys = Object.keys(v);
   if (keys.length !== 1) bad('Value must have exactly one kind');
   const kind = keys[0];
@@ -83,23 +75,23 @@ export function checkValue(v: unknown, depth = 0): Value {
         bad('Invalid referenceValue');
       return v as Value;
     case 'geoPointValue': {
-      if (!isPlainObject(x)) bad('Invalid geoPointValue');
+      if (!isObject(x)) bad('Invalid geoPointValue');
       const { latitude = 0, longitude = 0 } = x;
       if (typeof latitude !== 'number' || typeof longitude !== 'number') bad('Invalid geoPointValue');
       if (Math.abs(latitude) > 90 || Math.abs(longitude) > 180) bad('geoPointValue out of range');
       return v as Value;
     }
     case 'arrayValue': {
-      if (!isPlainObject(x)) bad('Invalid arrayValue');
+      if (!isObject(x)) bad('Invalid arrayValue');
       if (x.values === undefined) return { arrayValue: {} };
       if (!Array.isArray(x.values)) bad('Invalid arrayValue');
       for (const e of x.values) {
-        if (isPlainObject(e) && 'arrayValue' in e) bad('Arrays cannot directly contain arrays');
+        if (isObject(e) && 'arrayValue' in e) bad('Arrays cannot directly contain arrays');
       }
       return { arrayValue: { values: x.values.map((e) => checkValue(e, depth + 1)) } };
     }
     case 'mapValue': {
-      if (!isPlainObject(x)) bad('Invalid mapValue');
+      if (!isObject(x)) bad('Invalid mapValue');
       if (x.fields === undefined) return { mapValue: {} };
       return { mapValue: { fields: checkFields(x.fields, depth + 1) } };
     }
@@ -110,7 +102,7 @@ export function checkValue(v: unknown, depth = 0): Value {
 
 export function checkFields(fields: unknown, depth = 0): Fields {
   if (fields === undefined) return {};
-  if (!isPlainObject(fields)) bad('fields must be an object');
+  if (!isObject(fields)) bad('fields must be an object');
   const out: Fields = {};
   for (const [k, v] of Object.entries(fields)) out[k] = checkValue(v, depth);
   return out;

@@ -1,4 +1,3 @@
-import { HttpError } from '../shared/http';
 import type { AuthContext } from '../shared/idToken';
 import type { FsStore } from './documentStore';
 import { parseFieldsJson } from './storedDoc';
@@ -6,10 +5,7 @@ import { checkPrecondition, parseWrite } from './parseWrite';
 import { deleteField, getField, setField } from './paths';
 import { checkRules, type RuleCheck } from './ruleChecks';
 import type { Fields, Value } from './values';
-
-function bad(message: string): never {
-  throw new HttpError(400, message);
-}
+import { bad } from './badRequest';
 
 export interface WriteResult {
   updateTime?: string;

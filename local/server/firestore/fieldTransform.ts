@@ -1,16 +1,8 @@
-import { HttpError } from '../shared/http';
 import { parseFieldPath } from './paths';
 import { checkValue } from './checkValue';
 import { isNumber, toDouble, valuesEqual } from './compareValues';
 import { type Value } from './values';
-
-function bad(message: string): never {
-  throw new HttpError(400, message);
-}
-
-function isObject(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
+import { bad, isObject } from './badRequest';
 
 export type Transform = { path: string[]; apply: (current: Value | undefined, commitTime: string) => Value };
 

@@ -27,7 +27,3 @@ export interface RequestContext {
 }
 
 export type Rpc = (fc: FirestoreContext, body: Record<string, unknown>, ctx: RequestContext) => string;
-
-export function isObject(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}

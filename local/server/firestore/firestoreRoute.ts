@@ -1,3 +1,4 @@
+import { isObject } from './badRequest';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { HttpError, readJson } from '../shared/http';
 import { authFromHeader } from '../shared/idToken';
@@ -5,7 +6,7 @@ import { adminRpcs, restRoute } from './adminRoutes';
 import { runAggregationQuery } from './aggregationQuery';
 import { commitWrites } from './commit';
 import { firestoreError } from './firestoreError';
-import { isObject, type FirestoreContext, type RequestContext, type Rpc } from './firestoreContext';
+import type { FirestoreContext, RequestContext, Rpc } from './firestoreContext';
 import { parseRoot } from './paths';
 import { batchGet, runQuery } from './readRpcs';
 

@@ -1,18 +1,10 @@
-import { HttpError } from '../shared/http';
 import { compileTransform, type Transform } from './fieldTransform';
 import { firestoreError } from './firestoreError';
 import type { StoredDoc } from './storedDoc';
 import { documentName, parseDocumentName, parseFieldPath, type DocKey } from './paths';
 import { checkFields, compareTimestamps } from './checkValue';
 import { type Fields } from './values';
-
-function bad(message: string): never {
-  throw new HttpError(400, message);
-}
-
-function isObject(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
+import { bad, isObject } from './badRequest';
 
 interface Precondition {
   exists?: boolean;

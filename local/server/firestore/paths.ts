@@ -1,5 +1,5 @@
-import { HttpError } from '../shared/http';
 import type { Fields, Value } from './values';
+import { bad } from './badRequest';
 
 /** Where a document lives: its database, the collection path holding it and its id. */
 export interface DocKey {
@@ -9,10 +9,6 @@ export interface DocKey {
 }
 
 const ROOT_RE = /^projects\/([^/]+)\/databases\/([^/]+)\/documents$/;
-
-function bad(message: string): never {
-  throw new HttpError(400, message);
-}
 
 function checkSegment(s: string, what: string): void {
   if (s === '' || s === '.' || s === '..' || /^__.*__$/.test(s) || Buffer.byteLength(s) > 1500) {

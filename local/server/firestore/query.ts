@@ -1,3 +1,4 @@
+import { bad, isObject } from './badRequest';
 import type { CollectionCache } from './collectionCache';
 import type { FsStore } from './documentStore';
 import type { StoredDoc } from './storedDoc';
@@ -7,15 +8,7 @@ import { documentName, getField, parseDocumentName, setField } from './paths';
 import { compileFilter } from './queryFilter';
 import { equalityHints, filterShape, orderPath } from './queryHints';
 import { boundCompare, compileBound, compileOrder, sortByOrder, type Bound } from './queryOrder';
-import {
-  bad,
-  fieldRef,
-  isObject,
-  type FieldRef,
-  type Order,
-  type Predicate,
-  type QueryDoc,
-} from './queryTerms';
+import { fieldRef, type FieldRef, type Order, type Predicate, type QueryDoc } from './queryTerms';
 import type { Fields } from './values';
 
 export type { QueryDoc } from './queryTerms';

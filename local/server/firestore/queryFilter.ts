@@ -1,13 +1,12 @@
+import { bad, isObject } from './badRequest';
 import { checkValue } from './checkValue';
 import { compareValues, isNaNValue, typeOrder, valuesEqual } from './compareValues';
 import { type Value } from './values';
 import {
-  bad,
   COMPOSITE_OPS,
   enumName,
   FIELD_OPS,
   fieldRef,
-  isObject,
   refKey,
   UNARY_OPS,
   valueOf,

@@ -1,6 +1,7 @@
+import { isObject } from './badRequest';
 import type { EqualHint } from './documentScans';
 import type { QueryShape } from './indexes';
-import { COMPOSITE_OPS, enumName, FIELD_OPS, isObject, UNARY_OPS, type FieldRef } from './queryTerms';
+import { COMPOSITE_OPS, enumName, FIELD_OPS, UNARY_OPS, type FieldRef } from './queryTerms';
 
 const PLAIN_FIELD = /^[A-Za-z_][A-Za-z0-9_]*$/;
 

@@ -1,13 +1,12 @@
+import { bad, isObject } from './badRequest';
 import { getField, parseDocumentName } from './paths';
 import { checkValue } from './checkValue';
 import { compareUtf8, compareValues } from './compareValues';
 import { type Value } from './values';
 import {
-  bad,
   DIRECTIONS,
   enumName,
   fieldRef,
-  isObject,
   refKey,
   type FieldRef,
   type Order,

@@ -1,7 +1,7 @@
-import { HttpError } from '../shared/http';
 import type { StoredDoc } from './storedDoc';
 import { getField, parseFieldPath } from './paths';
 import type { Fields, Value } from './values';
+import { bad, isObject } from './badRequest';
 
 export interface QueryDoc {
   doc: StoredDoc;
@@ -37,14 +37,6 @@ export const DIRECTIONS = ['DIRECTION_UNSPECIFIED', 'ASCENDING', 'DESCENDING'];
 
 export function enumName(v: unknown, names: string[]): unknown {
   return typeof v === 'number' ? (names[v] ?? v) : v;
-}
-
-export function bad(message: string): never {
-  throw new HttpError(400, message);
-}
-
-export function isObject(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
 export function fieldRef(f: unknown): FieldRef {

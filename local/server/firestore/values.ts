@@ -1,4 +1,5 @@
 import { base64Bytes, toDouble } from './compareValues';
+import { isObject } from './badRequest';
 
 /** A Firestore value in its REST (proto3 JSON) form, as the SDK sends and expects it. */
 export type Value =
@@ -16,10 +17,6 @@ export type Value =
 
 export type Fields = Record<string, Value>;
 
-function isPlainObject(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
-
 /** Plain JS data as the in-process functions take it; whole numbers become integers. */
 export function encodeValue(x: unknown): Value {
   if (x === null || x === undefined) return { nullValue: 'NULL_VALUE' };
@@ -35,7 +32,7 @@ export function encodeValue(x: unknown): Value {
   if (x instanceof Date) return { timestampValue: x.toISOString() };
   if (Buffer.isBuffer(x) || x instanceof Uint8Array) return { bytesValue: Buffer.from(x).toString('base64') };
   if (Array.isArray(x)) return { arrayValue: { values: x.map(encodeValue) } };
-  if (isPlainObject(x)) return { mapValue: { fields: encodeFields(x) } };
+  if (isObject(x)) return { mapValue: { fields: encodeFields(x) } };
   throw new TypeError(`Cannot store value of type ${typeof x}`);
 }
 

@@ -1,7 +1,8 @@
 import type { Allow, FunctionDecl, MatchBlock, Method, RulesFile, Segment } from './ast';
 import { checkBlock } from './checkRulesTree';
 import { evaluate, truthy, type Env } from './evaluateExpr';
-import { parseRules, RulesSyntaxError } from './parseRules';
+import { parseRules } from './parseRules';
+import { RulesSyntaxError } from './scanner';
 import { RMap, RPath, RulesEvalError, type Val } from './values';
 
 /** What one access looks like to the rules. */

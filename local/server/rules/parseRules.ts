@@ -2,8 +2,6 @@ import type { Allow, Expr, FunctionDecl, MatchBlock, Method, RulesFile, Segment 
 import { parseExpression } from './parseExpression';
 import { Scanner } from './scanner';
 
-export { RulesSyntaxError } from './scanner';
-
 const METHOD_GROUPS: Record<string, Method[]> = {
   read: ['get', 'list'],
   write: ['create', 'update', 'delete'],
