@@ -2,7 +2,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import { matchesWords } from '../domain/searchKeys';
 import { CATALOGUE } from '../local/seed/catalogue';
-import { encodeFields } from '../local/server/fsValues';
+import { encodeFields } from '../local/server/firestore/values';
 import { startBenchApp, type BenchApp } from '../scripts/bench/benchApp';
 import type { AdminBackend } from '../tools/adminBackend';
 import { createTestUser, signInThroughUi, type TestUser } from './harness/accounts';

@@ -8,7 +8,7 @@ import type { Browser } from 'playwright-core';
 
 import { readPaymentSettings } from '../server/settings';
 import { localPorts, type LocalPorts } from '../local/ports';
-import { decodeFields, type Fields } from '../local/server/fsValues';
+import { decodeFields, type Fields } from '../local/server/firestore/values';
 import { createTestUser } from './harness/accounts';
 import { launchBrowser, openApp } from './harness/browser';
 import { addAddress, openCart, swipeToCheckout } from './harness/checkoutSteps';

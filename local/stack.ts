@@ -1,17 +1,17 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
-import { HttpError, sendJson, type Handler } from './server/http';
-import { openDatabase, type Sqlite } from './server/sqlite';
-import { createAuthService } from './server/auth';
-import { createFirestoreService } from './server/firestore';
-import { createStorageService } from './server/storage';
+import { HttpError, sendJson, type Handler } from './server/shared/http';
+import { openDatabase, type Sqlite } from './server/shared/sqlite';
+import { createAuthService } from './server/auth/authService';
+import { createFirestoreService } from './server/firestore/firestoreService';
+import { createStorageService } from './server/storage/storageService';
 import { seedStack } from './seed/seedStack';
 import { createOtpService } from './otp/otpService';
 import { createLocalPayments } from './gateway/localPayments';
 import { loadProjectRules, type ProjectRules } from './server/rules/projectRules';
 import { DEFAULT_PORTS, localPorts, type StackPorts } from './ports';
-import { loadProjectIndexes } from './server/fsIndexes';
+import { loadProjectIndexes } from './server/firestore/indexes';
 
 export type { StackPorts } from './ports';
 

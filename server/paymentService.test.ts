@@ -1,4 +1,4 @@
-import { encodeIdToken } from '../local/server/token';
+import { encodeIdToken } from '../local/server/shared/idToken';
 import { ADDRESS, openCheckoutKit, settings, type Buyer, type CheckoutKit } from './checkout/checkoutTestKit';
 
 let kit: CheckoutKit;

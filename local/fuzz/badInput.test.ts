@@ -2,7 +2,7 @@ import crypto from 'node:crypto';
 import path from 'node:path';
 import Database from 'better-sqlite3';
 
-import { encodeIdToken } from '../server/token';
+import { encodeIdToken } from '../server/shared/idToken';
 import { startTestStack, type TestStack } from '../testing/startTestStack';
 
 // Generated bad requests against every service of the stack, rules on: each must get a clear

@@ -3,8 +3,8 @@ import fs from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import path from 'node:path';
 
-import { applyCors, readJson, sendJson } from '../server/http';
-import type { Sqlite } from '../server/sqlite';
+import { applyCors, readJson, sendJson } from '../server/shared/http';
+import type { Sqlite } from '../server/shared/sqlite';
 import { checkoutScript } from './checkoutScript';
 import { createGatewayStore, type Order, type Payment, type Refund } from './gatewayStore';
 import { createWebhookSender, type WebhookSettings } from './webhookSender';

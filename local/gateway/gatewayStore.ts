@@ -1,4 +1,4 @@
-import type { Sqlite } from '../server/sqlite';
+import type { Sqlite } from '../server/shared/sqlite';
 
 export interface Order {
   id: string;

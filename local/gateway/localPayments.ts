@@ -1,6 +1,6 @@
 import { createService } from '../../server/service';
 import { OTP_SERVICE_PATH, readPaymentSettings } from '../../server/settings';
-import type { Sqlite } from '../server/sqlite';
+import type { Sqlite } from '../server/shared/sqlite';
 import { createGatewayService } from './gatewayService';
 
 /** Where the stand-in sends its webhooks, on the payment service. */

@@ -1,7 +1,7 @@
 import { randomInt } from 'node:crypto';
 import type { IncomingMessage } from 'node:http';
 
-import { applyCors, HttpError, readBody, sendJson, type Handler } from '../server/http';
+import { applyCors, HttpError, readBody, sendJson, type Handler } from '../server/shared/http';
 
 export const OTP_PATH = '/admin/api/phoneOTP.php';
 export const LAST_CODE_PATH = '/__test/last-code';

@@ -5,7 +5,7 @@ import { connectAuthEmulator, createUserWithEmailAndPassword, getAuth } from 'fi
 import { connectFirestoreEmulator, getFirestore, setLogLevel, type Firestore } from 'firebase/firestore/lite';
 import { connectStorageEmulator, getStorage, type FirebaseStorage } from 'firebase/storage';
 
-import { encodeFields, decodeFields, type Fields } from '../server/fsValues';
+import { encodeFields, decodeFields, type Fields } from '../server/firestore/values';
 import { loadOfficialRules, startOfficialFirestoreEmulator } from '../testing/officialFirestoreEmulator';
 import { startTestStack } from '../testing/startTestStack';
 

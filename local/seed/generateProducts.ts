@@ -2,7 +2,7 @@ import type { ProductRecord } from '../../records/ProductRecord';
 import { CATALOGUE, type CatalogueEntry } from './catalogue';
 import { displayDate } from '../../records/displayDate';
 import { derivedProductFields } from '../../records/productDerived';
-import { encodeFields } from '../server/fsValues';
+import { encodeFields } from '../server/firestore/values';
 import { localPorts } from '../ports';
 import { thumbnailObjectName } from '../../domain/photoSize';
 

@@ -1,6 +1,6 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
-import type { Handler } from '../server/http';
+import type { Handler } from '../server/shared/http';
 
 /** Serves one handler on a free 127.0.0.1 port, for tests that need a single service over real HTTP. */
 export async function serveHandler(

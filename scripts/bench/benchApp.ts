@@ -6,7 +6,7 @@ import { build } from 'esbuild';
 import { buildWeb, ROOT } from '../../e2e/harness/buildWeb';
 import { serveStatic } from '../../e2e/harness/serveStatic';
 import { cataloguePhotoUrls, generateProducts, SEED_PROJECT } from '../../local/seed/generateProducts';
-import { encodeFields } from '../../local/server/fsValues';
+import { encodeFields } from '../../local/server/firestore/values';
 import { spawnStack } from '../../local/testing/spawnStack';
 import { appEnvFor } from '../../local/ports';
 

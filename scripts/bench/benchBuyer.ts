@@ -3,7 +3,7 @@ import { connectAuthEmulator, createUserWithEmailAndPassword, getAuth, updatePro
 import { connectFirestoreEmulator, doc, getFirestore, setDoc } from 'firebase/firestore/lite';
 
 import { cataloguePhotoUrls, generateProducts } from '../../local/seed/generateProducts';
-import { encodeFields } from '../../local/server/fsValues';
+import { encodeFields } from '../../local/server/firestore/values';
 import type { BenchApp } from './benchApp';
 
 export interface BenchBuyer {

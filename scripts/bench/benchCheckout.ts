@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 
 import { swipeAcross } from '../../e2e/harness/swipe';
 import { generateProducts, SEED_PROJECT } from '../../local/seed/generateProducts';
-import { encodeFields } from '../../local/server/fsValues';
+import { encodeFields } from '../../local/server/firestore/values';
 import type { BenchApp } from './benchApp';
 import type { BenchBuyer } from './benchBuyer';
 

@@ -1,7 +1,7 @@
 import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
 import { connectAuthEmulator, createUserWithEmailAndPassword, getAuth } from 'firebase/auth';
 
-import { decodeFields, encodeFields, type Fields } from '../../local/server/fsValues';
+import { decodeFields, encodeFields, type Fields } from '../../local/server/firestore/values';
 import { startTestStack, type TestStack } from '../../local/testing/startTestStack';
 import { adminFirestore } from '../adminFirestore';
 import { createGatewayClient } from '../gatewayClient';

@@ -3,7 +3,7 @@ import http from 'node:http';
 import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
 import { connectAuthEmulator, createUserWithEmailAndPassword, getAuth } from 'firebase/auth';
 
-import { encodeFields } from '../../local/server/fsValues';
+import { encodeFields } from '../../local/server/firestore/values';
 import { startTestStack, type TestStack } from '../../local/testing/startTestStack';
 
 jest.setTimeout(60_000);

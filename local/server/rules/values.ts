@@ -1,4 +1,4 @@
-import type { Fields, Value } from '../fsValues';
+import type { Fields, Value } from '../firestore/values';
 
 /** An evaluation error: the statement it happens in counts as not allowing the request. */
 export class RulesEvalError extends Error {}
