@@ -115,6 +115,7 @@ describe('catalogue', () => {
       businessID: vendorId,
       skuCode: 'HL-001',
       thumbnail: expect.stringContaining('/o/products%2F'),
+      smallThumbnail: expect.stringContaining('_thumb.jpg'),
       size: 'L',
     };
     expect(await cartOf()).toEqual([{ ...line, quantity: 3 }]);

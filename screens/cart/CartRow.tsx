@@ -52,12 +52,15 @@ export function CartRow({
         )}
       >
         <View style={styles.row}>
-          <CachedImage
-            source={{ uri: line.smallThumbnail || line.thumbnail }}
-            style={styles.thumb}
-            contentFit="cover"
-            cachePolicy="memory-disk"
-          />
+          {/* Not a target of its own: a browser would start dragging the picture, not the row. */}
+          <View pointerEvents="none">
+            <CachedImage
+              source={{ uri: line.smallThumbnail || line.thumbnail }}
+              style={styles.thumb}
+              contentFit="cover"
+              cachePolicy="memory-disk"
+            />
+          </View>
           <View style={styles.texts}>
             <Text style={styles.title} numberOfLines={1}>
               {rowTitle(line.productTitle)}
