@@ -1,5 +1,58 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
+const boundaries = require('eslint-plugin-boundaries');
+
+// Which folders each folder may import, lowest first (the README draws the same picture). Every
+// arrow points down, so no folder reaches itself through imports. Tests stand outside the layers.
+const appLayers = {
+  config: [],
+  domain: [],
+  records: ['config', 'domain'],
+  platform: ['domain'],
+  ui: ['domain', 'assets'],
+  navigation: ['config', 'domain', 'records'],
+  screens: ['config', 'domain', 'records', 'platform', 'ui', 'navigation', 'assets'],
+  app: ['config', 'domain', 'records', 'platform', 'ui', 'navigation', 'screens', 'assets'],
+};
+// Outside the app: they may use records' types and its few pure rules, never its backend reads.
+const pureRecords = ['[A-Z]*.ts', 'cartTotals.ts', 'orderRefund.ts', 'orderStatus.ts'];
+const outsideLayers = {
+  server: ['domain'],
+  local: ['domain', 'server'],
+  tools: ['domain', 'server', 'local'],
+  e2e: ['domain', 'server', 'local', 'tools'],
+  scripts: ['domain', 'server', 'local', 'tools', 'e2e', 'config', 'records'],
+};
+const layerPolicies = [
+  ...Object.entries({ ...appLayers, ...outsideLayers }).map(([from, to]) => ({
+    from: { element: { type: from } },
+    allow: { to: { element: { types: { anyOf: to.length > 0 ? to : ['-'] } } } },
+  })),
+  ...['server', 'local', 'tools', 'e2e'].map((from) => ({
+    from: { element: { type: from } },
+    allow: { to: { element: { type: 'records', fileInternalPath: pureRecords } } },
+  })),
+  {
+    // The backend handles are for records/; the shell and the tools' scripts only start them.
+    from: { element: { types: { anyOf: ['navigation', 'screens', 'ui', 'platform'] } } },
+    disallow: { to: { element: { type: 'config', fileInternalPath: ['backend.ts', 'authPersistence*'] } } },
+    message: 'Talk to the backend through records/.',
+  },
+  {
+    from: { element: { type: '!navigation' } },
+    disallow: { to: { element: { type: 'navigation', fileInternalPath: '!index.ts' } } },
+    message: 'Import navigation from its public module, navigation/index.ts.',
+  },
+];
+const testFiles = [
+  '**/*.test.ts',
+  '**/*.test.tsx',
+  '**/*.e2e.ts',
+  'jest/**',
+  'local/testing/**',
+  'e2e/harness/**',
+  '**/*TestKit.ts',
+];
 
 module.exports = defineConfig([
   expoConfig,
@@ -7,15 +60,71 @@ module.exports = defineConfig([
     ignores: ['dist/*', '.expo/*', '.tmp/*', 'node_modules/*', 'coverage/*', 'bench-results/*'],
   },
   {
+    // The layers: a folder imports only the folders below it.
+    files: ['**/*.ts', '**/*.tsx', '**/*.js'],
+    plugins: { boundaries },
+    settings: {
+      'boundaries/elements': [
+        ...[...Object.keys(appLayers), ...Object.keys(outsideLayers), 'assets'].map((type) => ({
+          type,
+          pattern: type,
+          partialMatch: false,
+        })),
+      ],
+      'boundaries/dependency-nodes': ['import', 'export', 'dynamic-import', 'require'],
+    },
+    rules: {
+      'boundaries/dependencies': [
+        'error',
+        {
+          default: 'disallow',
+          message: "Folders import only the folders below them (see the README's layers).",
+          policies: layerPolicies,
+        },
+      ],
+    },
+  },
+  {
+    // Only platform/ branches on the platform, through its *.native.ts / *.web.ts files.
+    files: ['**/*.ts', '**/*.tsx'],
+    ignores: ['platform/**'],
+    rules: {
+      'no-restricted-properties': [
+        'error',
+        { object: 'Platform', property: 'OS', message: 'Branch on the platform in platform/ only.' },
+        { object: 'Platform', property: 'select', message: 'Branch on the platform in platform/ only.' },
+      ],
+    },
+  },
+  {
+    // The environment is read by settings modules only: the app's configuration, the service's settings.
+    files: ['App.tsx', 'index.ts', ...Object.keys(appLayers).map((l) => `${l}/**`), 'server/**'],
+    ignores: [...testFiles, 'config/config.ts', 'server/settings.ts', 'server/adminFirestore.ts'],
+    rules: {
+      'no-restricted-properties': [
+        'error',
+        { object: 'Platform', property: 'OS', message: 'Branch on the platform in platform/ only.' },
+        { object: 'Platform', property: 'select', message: 'Branch on the platform in platform/ only.' },
+        {
+          object: 'process',
+          property: 'env',
+          message: 'Read settings in config/config.ts (the app) or server/settings.ts.',
+        },
+      ],
+    },
+  },
+  {
+    files: testFiles,
+    rules: { 'boundaries/dependencies': 'off' },
+  },
+  {
     // Jest's module factories must require what they return.
     files: ['jest/**'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
   {
-    // Firebase data access belongs to the records layer; the app layer only creates the handles.
-    files: ['screens/**', 'ui/**', 'platform/**'],
-    // The sign-in persistence is the one platform-specific piece of the backend set-up.
-    ignores: ['platform/authPersistence*'],
+    // Firebase data access belongs to the records layer; config/ only creates the handles.
+    files: ['screens/**', 'ui/**', 'platform/**', 'navigation/**'],
     rules: {
       'no-restricted-imports': [
         'error',

@@ -1,8 +1,8 @@
 import { doc, runTransaction } from 'firebase/firestore/lite';
 
-import { getBackend } from '../app/backend';
+import { getBackend } from '../config/backend';
 import type { BusinessRecord } from './BusinessRecord';
-import { displayDate } from './displayDate';
+import { displayDate } from '../domain/displayDate';
 import type { FormCheck } from './productForm';
 import { DISTRICTS } from './productOptions';
 import { DOCUMENT_SIZE_LIMIT } from './fileCheck';

@@ -1,6 +1,6 @@
 import { doc, runTransaction } from 'firebase/firestore/lite';
 
-import { getBackend } from '../app/backend';
+import { getBackend } from '../config/backend';
 import type { CartLine } from './CartLine';
 import { noteStoredCart } from './cartCountStore';
 import type { UserRecord } from './UserRecord';

@@ -13,7 +13,7 @@ import {
   type QueryDocumentSnapshot,
 } from 'firebase/firestore/lite';
 
-import { getBackend } from '../app/backend';
+import { getBackend } from '../config/backend';
 import { keyOfWord, matchesWords } from '../domain/searchKeys';
 import type { ProductRecord, Trade } from './ProductRecord';
 import { categoryOf } from './productOptions';

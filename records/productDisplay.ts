@@ -1,6 +1,6 @@
 import type { InventoryItem, Measure, ProductRecord } from './ProductRecord';
 import { materialsFor } from './productOptions';
-import { capitalizeWords, shorten } from './shorten';
+import { capitalizeWords, shorten } from '../domain/shorten';
 import { wholeNumberText } from '../domain/wholeNumber';
 
 /** A card's title: 18 characters at most, then "..", each word capitalised. */

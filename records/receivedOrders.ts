@@ -1,6 +1,6 @@
 import { collection, getDocs, limit, query, where } from 'firebase/firestore/lite';
 
-import { getBackend } from '../app/backend';
+import { getBackend } from '../config/backend';
 import type { FulfilledOrder } from './FulfilledOrder';
 import { newestFirst } from './orderStatus';
 import { withTimeout } from './withTimeout';

@@ -3,7 +3,7 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 import { StatusBar } from 'expo-status-bar';
 import { useFocusEffect, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 
-import { goTo } from '../../app/navigation/goTo';
+import { goTo } from '../../navigation';
 import type { CartLine } from '../../records/CartLine';
 import {
   changedQuantity,

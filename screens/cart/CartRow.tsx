@@ -5,7 +5,7 @@ import AntDesign from '@expo/vector-icons/AntDesign';
 
 import type { CartLine } from '../../records/CartLine';
 import { rowFigures } from '../../records/cartTotals';
-import { capitalizeWords, shorten } from '../../records/shorten';
+import { capitalizeWords, shorten } from '../../domain/shorten';
 import { colors, fonts } from '../../ui/theme';
 
 const TILE = 70;

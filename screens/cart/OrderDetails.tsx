@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { StatusBar } from 'expo-status-bar';
 import { useFocusEffect, type RouteProp } from '@react-navigation/native';
 
-import type { OrderStackParams } from '../../app/navigation/routes';
+import type { OrderStackParams } from '../../navigation';
 import { orderAmount } from '../../records/cartTotals';
 import type { FulfilledOrder } from '../../records/FulfilledOrder';
 import { buyerStatusText, orderTimeline } from '../../records/orderStatus';

@@ -3,7 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-
 import { StatusBar } from 'expo-status-bar';
 import { useFocusEffect, type RouteProp } from '@react-navigation/native';
 
-import type { VendorStackParams } from '../../app/navigation/routes';
+import type { VendorStackParams } from '../../navigation';
 import { orderAmount } from '../../records/cartTotals';
 import type { FulfilledOrder } from '../../records/FulfilledOrder';
 import { canCancel, nextStatus, orderTimeline, vendorStatusText } from '../../records/orderStatus';
