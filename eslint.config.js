@@ -14,8 +14,9 @@ const appLayers = {
   screens: ['config', 'domain', 'records', 'platform', 'ui', 'navigation', 'assets'],
   app: ['config', 'domain', 'records', 'platform', 'ui', 'navigation', 'screens', 'assets'],
 };
-// Outside the app: they may use records' types and its few pure rules, never its backend reads.
-const pureRecords = ['[A-Z]*.ts', 'cartTotals.ts', 'orderRefund.ts', 'orderStatus.ts'];
+// Outside the app: the local stack and the tools may use records' types and its pure rules, never
+// its backend reads.
+const pureRecords = ['[A-Z]*.ts', 'cartTotals.ts'];
 const outsideLayers = {
   server: ['domain'],
   local: ['domain', 'server'],
@@ -24,14 +25,24 @@ const outsideLayers = {
   scripts: ['domain', 'server', 'local', 'tools', 'e2e', 'config', 'records'],
 };
 const layerPolicies = [
-  ...Object.entries({ ...appLayers, ...outsideLayers }).map(([from, to]) => ({
-    from: { element: { type: from } },
-    allow: { to: { element: { types: { anyOf: to.length > 0 ? to : ['-'] } } } },
-  })),
-  ...['server', 'local', 'tools', 'e2e'].map((from) => ({
+  ...Object.entries({ ...appLayers, ...outsideLayers })
+    .filter(([, to]) => to.length > 0)
+    .map(([from, to]) => ({
+      from: { element: { type: from } },
+      allow: { to: { element: { types: { anyOf: to } } } },
+    })),
+  ...['local', 'tools', 'e2e'].map((from) => ({
     from: { element: { type: from } },
     allow: { to: { element: { type: 'records', fileInternalPath: pureRecords } } },
   })),
+  {
+    // The deployed service bundles server/ and domain/ only: record types, which vanish, are all it takes.
+    from: { element: { type: 'server' } },
+    allow: {
+      dependency: { kind: 'type' },
+      to: { element: { type: 'records', fileInternalPath: '[A-Z]*.ts' } },
+    },
+  },
   {
     // The backend handles are for records/; the shell and the tools' scripts only start them.
     from: { element: { types: { anyOf: ['navigation', 'screens', 'ui', 'platform'] } } },
@@ -57,7 +68,16 @@ const testFiles = [
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', '.expo/*', '.tmp/*', 'node_modules/*', 'coverage/*', 'bench-results/*'],
+    ignores: [
+      'dist/*',
+      'server/dist/*',
+      '**/node_modules/*',
+      '.expo/*',
+      '.tmp/*',
+      'node_modules/*',
+      'coverage/*',
+      'bench-results/*',
+    ],
   },
   {
     // The layers: a folder imports only the folders below it.

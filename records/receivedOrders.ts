@@ -2,7 +2,7 @@ import { collection, getDocs, limit, query, where } from 'firebase/firestore/lit
 
 import { getBackend } from '../config/backend';
 import type { FulfilledOrder } from './FulfilledOrder';
-import { newestFirst } from './orderStatus';
+import { newestFirst } from '../domain/orderStatus';
 import { withTimeout } from './withTimeout';
 
 /** Every order bought from this business, newest first. */

@@ -6,7 +6,7 @@ import { useFocusEffect, type RouteProp } from '@react-navigation/native';
 import type { OrderStackParams } from '../../navigation';
 import { orderAmount } from '../../records/cartTotals';
 import type { FulfilledOrder } from '../../records/FulfilledOrder';
-import { buyerStatusText, orderTimeline } from '../../records/orderStatus';
+import { buyerStatusText, orderTimeline } from '../../domain/orderStatus';
 import { findOrderOfBuyer } from '../../records/receivedOrders';
 import { loadUserData } from '../../records/userData';
 import { Notice, useNotice } from '../../ui/Notice';

@@ -6,7 +6,7 @@ import { useFocusEffect, type RouteProp } from '@react-navigation/native';
 import type { VendorStackParams } from '../../navigation';
 import { orderAmount } from '../../records/cartTotals';
 import type { FulfilledOrder } from '../../records/FulfilledOrder';
-import { canCancel, nextStatus, orderTimeline, vendorStatusText } from '../../records/orderStatus';
+import { canCancel, nextStatus, orderTimeline, vendorStatusText } from '../../domain/orderStatus';
 import { cancelReceivedOrder, markOrder } from '../../records/orderSteps';
 import { findOrderOfBusiness } from '../../records/receivedOrders';
 import { loadUserData } from '../../records/userData';

@@ -5,7 +5,7 @@ import { useFocusEffect, type NavigationProp } from '@react-navigation/native';
 
 import type { VendorStackParams } from '../../navigation';
 import type { FulfilledOrder } from '../../records/FulfilledOrder';
-import { ORDER_STATUSES, vendorStatusText } from '../../records/orderStatus';
+import { ORDER_STATUSES, vendorStatusText } from '../../domain/orderStatus';
 import { listOrdersOfBusiness } from '../../records/receivedOrders';
 import { loadUserData } from '../../records/userData';
 import { setNavigationBar } from '../../platform/navigationBar';
