@@ -16,7 +16,7 @@ import {
 import { getBackend } from '../config/backend';
 import { keyOfWord, matchesWords } from '../domain/searchKeys';
 import type { ProductRecord, Trade } from './ProductRecord';
-import { categoryOf } from './productOptions';
+import { categoryOf } from '../domain/productOptions';
 import { productOf } from './products';
 import { withTimeout } from './withTimeout';
 

@@ -1,5 +1,5 @@
 import type { InventoryItem, Measure, ProductRecord } from './ProductRecord';
-import { materialsFor } from './productOptions';
+import { materialsFor } from '../domain/productOptions';
 import { capitalizeWords, shorten } from '../domain/shorten';
 import { wholeNumberText } from '../domain/wholeNumber';
 

@@ -1,5 +1,5 @@
 import type { InventoryItem, Measure, ProductRecord } from './ProductRecord';
-import { materialsFor } from './productOptions';
+import { materialsFor } from '../domain/productOptions';
 import { wholeNumberText } from '../domain/wholeNumber';
 import { derivedProductFields } from '../domain/productDerived';
 

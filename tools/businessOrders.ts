@@ -1,6 +1,6 @@
 import type { Firestore } from 'firebase-admin/firestore';
 
-import { orderAmount } from '../records/cartTotals';
+import { orderAmount } from '../domain/cartTotals';
 import type { FulfilledOrder } from '../records/FulfilledOrder';
 import { newestFirst, vendorStatusText } from '../domain/orderStatus';
 import { OperatorError } from './operatorCommands';

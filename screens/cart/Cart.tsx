@@ -15,7 +15,7 @@ import {
   type LineKey,
 } from '../../records/cartLines';
 import { cartFigures } from '../../domain/money';
-import { priceSummary } from '../../records/cartTotals';
+import { priceSummary } from '../../domain/cartTotals';
 import { checkCouponCode, type LineProblem } from '../../records/paymentService';
 import type { ProductRecord } from '../../records/ProductRecord';
 import { pickAvailableProducts } from '../../records/products';

@@ -4,7 +4,7 @@ import ReanimatedSwipeable from 'react-native-gesture-handler/ReanimatedSwipeabl
 import AntDesign from '@expo/vector-icons/AntDesign';
 
 import type { CartLine } from '../../records/CartLine';
-import { rowFigures } from '../../records/cartTotals';
+import { rowFigures } from '../../domain/cartTotals';
 import { capitalizeWords, shorten } from '../../domain/shorten';
 import { colors, fonts } from '../../ui/theme';
 

@@ -4,7 +4,7 @@ import { StatusBar } from 'expo-status-bar';
 import { useFocusEffect, type RouteProp } from '@react-navigation/native';
 
 import type { OrderStackParams } from '../../navigation';
-import { orderAmount } from '../../records/cartTotals';
+import { orderAmount } from '../../domain/cartTotals';
 import type { FulfilledOrder } from '../../records/FulfilledOrder';
 import { buyerStatusText, orderTimeline } from '../../domain/orderStatus';
 import { findOrderOfBuyer } from '../../records/receivedOrders';

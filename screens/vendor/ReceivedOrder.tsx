@@ -4,7 +4,7 @@ import { StatusBar } from 'expo-status-bar';
 import { useFocusEffect, type RouteProp } from '@react-navigation/native';
 
 import type { VendorStackParams } from '../../navigation';
-import { orderAmount } from '../../records/cartTotals';
+import { orderAmount } from '../../domain/cartTotals';
 import type { FulfilledOrder } from '../../records/FulfilledOrder';
 import { canCancel, nextStatus, orderTimeline, vendorStatusText } from '../../domain/orderStatus';
 import { cancelReceivedOrder, markOrder } from '../../records/orderSteps';
