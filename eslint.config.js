@@ -14,9 +14,8 @@ const appLayers = {
   screens: ['config', 'domain', 'records', 'platform', 'ui', 'navigation', 'assets'],
   app: ['config', 'domain', 'records', 'platform', 'ui', 'navigation', 'screens', 'assets'],
 };
-// Outside the app: the local stack and the tools may use records' types and its pure rules, never
-// its backend reads.
-const pureRecords = ['[A-Z]*.ts', 'cartTotals.ts'];
+// Outside the app: the service, the local stack and the tools share the app's pure rules through
+// domain/ and may name its record types, never reach its backend reads.
 const outsideLayers = {
   server: ['domain'],
   local: ['domain', 'server'],
@@ -31,13 +30,9 @@ const layerPolicies = [
       from: { element: { type: from } },
       allow: { to: { element: { types: { anyOf: to } } } },
     })),
-  ...['local', 'tools', 'e2e'].map((from) => ({
-    from: { element: { type: from } },
-    allow: { to: { element: { type: 'records', fileInternalPath: pureRecords } } },
-  })),
   {
     // The deployed service bundles server/ and domain/ only: record types, which vanish, are all it takes.
-    from: { element: { type: 'server' } },
+    from: { element: { types: { anyOf: ['server', 'local', 'tools', 'e2e'] } } },
     allow: {
       dependency: { kind: 'type' },
       to: { element: { type: 'records', fileInternalPath: '[A-Z]*.ts' } },
