@@ -50,6 +50,18 @@ const layerPolicies = [
     message: 'Import navigation from its public module, navigation/index.ts.',
   },
 ];
+const platformBans = ['OS', 'select'].map((property) => ({
+  object: 'Platform',
+  property,
+  message: 'Branch on the platform in platform/ only.',
+}));
+const envBan = {
+  object: 'process',
+  property: 'env',
+  message: 'Read settings in config/config.ts (the app) or server/settings.ts.',
+};
+const envBanned = ['App.tsx', 'index.ts', ...Object.keys(appLayers).map((l) => `${l}/**`), 'server/**'];
+const settingsFiles = ['config/config.ts', 'server/settings.ts', 'server/adminFirestore.ts'];
 const testFiles = [
   '**/*.test.ts',
   '**/*.test.tsx',
@@ -99,34 +111,23 @@ module.exports = defineConfig([
       ],
     },
   },
+  // Only platform/ branches on the platform (through its *.native.ts / *.web.ts files), and the
+  // environment is read by settings modules only: the app's configuration, the service's settings.
+  // A later block's list replaces an earlier one's, so each block names every ban its files keep.
   {
-    // Only platform/ branches on the platform, through its *.native.ts / *.web.ts files.
     files: ['**/*.ts', '**/*.tsx'],
     ignores: ['platform/**'],
-    rules: {
-      'no-restricted-properties': [
-        'error',
-        { object: 'Platform', property: 'OS', message: 'Branch on the platform in platform/ only.' },
-        { object: 'Platform', property: 'select', message: 'Branch on the platform in platform/ only.' },
-      ],
-    },
+    rules: { 'no-restricted-properties': ['error', ...platformBans] },
   },
   {
-    // The environment is read by settings modules only: the app's configuration, the service's settings.
-    files: ['App.tsx', 'index.ts', ...Object.keys(appLayers).map((l) => `${l}/**`), 'server/**'],
-    ignores: [...testFiles, 'config/config.ts', 'server/settings.ts', 'server/adminFirestore.ts'],
-    rules: {
-      'no-restricted-properties': [
-        'error',
-        { object: 'Platform', property: 'OS', message: 'Branch on the platform in platform/ only.' },
-        { object: 'Platform', property: 'select', message: 'Branch on the platform in platform/ only.' },
-        {
-          object: 'process',
-          property: 'env',
-          message: 'Read settings in config/config.ts (the app) or server/settings.ts.',
-        },
-      ],
-    },
+    files: envBanned,
+    ignores: [...testFiles, ...settingsFiles, 'platform/**'],
+    rules: { 'no-restricted-properties': ['error', ...platformBans, envBan] },
+  },
+  {
+    files: ['platform/**'],
+    ignores: testFiles,
+    rules: { 'no-restricted-properties': ['error', envBan] },
   },
   {
     files: testFiles,
