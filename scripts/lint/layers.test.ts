@@ -5,11 +5,8 @@ import { ESLint } from 'eslint';
 const ROOT = path.resolve(__dirname, '../..');
 // Handed over rather than found: ESLint's own loader imports the file dynamically, which Jest cannot.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const eslint = new ESLint({
-  cwd: ROOT,
-  overrideConfigFile: true,
-  overrideConfig: require('../../eslint.config.js'),
-});
+const config = require('../../eslint.config.js');
+const eslint = new ESLint({ cwd: ROOT, overrideConfigFile: true, overrideConfig: config });
 
 async function refusals(file: string, code: string): Promise<string[]> {
   const [result] = await eslint.lintText(code, { filePath: path.join(ROOT, file) });
