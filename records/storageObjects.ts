@@ -1,6 +1,6 @@
 import { deleteObject, getDownloadURL, ref, uploadBytesResumable } from 'firebase/storage';
 
-import { getBackend } from '../app/backend';
+import { getBackend } from '../config/backend';
 import { checkFile, type UploadKind } from './fileCheck';
 import { withTimeout } from './withTimeout';
 

@@ -16,7 +16,7 @@ import type {
   HomeStackParams,
   OrderStackParams,
   VendorStackParams,
-} from './routes';
+} from '../../navigation';
 
 import { withLinkedProduct } from './withLinkedProduct';
 

@@ -6,7 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 // eslint-disable-next-line no-restricted-imports -- the test seeds and reads the stack's documents itself
 import { doc, getDoc } from 'firebase/firestore/lite';
 
-import { getBackend } from '../../app/backend';
+import { getBackend } from '../../config/backend';
 import { registerTestUser } from '../../jest/registerTestUser';
 import type { CartLine } from '../../records/CartLine';
 import { Cart } from './Cart';

@@ -3,7 +3,7 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 import { StatusBar } from 'expo-status-bar';
 import { useFocusEffect, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 
-import { goTo } from '../../app/navigation/goTo';
+import { goTo } from '../../navigation';
 import type { CartLine } from '../../records/CartLine';
 import {
   changedQuantity,
@@ -15,7 +15,7 @@ import {
   type LineKey,
 } from '../../records/cartLines';
 import { cartFigures } from '../../domain/money';
-import { priceSummary } from '../../records/cartTotals';
+import { priceSummary } from '../../domain/cartTotals';
 import { checkCouponCode, type LineProblem } from '../../records/paymentService';
 import type { ProductRecord } from '../../records/ProductRecord';
 import { pickAvailableProducts } from '../../records/products';

@@ -4,7 +4,7 @@ import { StatusBar } from 'expo-status-bar';
 import { useFocusEffect, type NavigationProp } from '@react-navigation/native';
 import Feather from '@expo/vector-icons/Feather';
 
-import type { OrderStackParams } from '../../app/navigation/routes';
+import type { OrderStackParams } from '../../navigation';
 import type { OrderRecord } from '../../records/OrderRecord';
 import { listOrdersOfBuyer, listPaidCheckouts, type PaidCheckout } from '../../records/orders';
 import type { StoredUser } from '../../records/UserRecord';

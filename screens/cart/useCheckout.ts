@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { config } from '../../app/config';
+import { config } from '../../config/config';
 import type { AddressForm } from '../../domain/deliveryAddress';
 import { amountToPayPaise, cartFigures } from '../../domain/money';
 import type { CartLine } from '../../records/CartLine';
@@ -119,21 +119,24 @@ export function useCheckout(inputs: CheckoutInputs) {
         );
         return;
       }
-      const outcome = await openPaymentCheckout({
-        key: config.paymentKeyId,
-        amount: opened.amount,
-        currency: 'INR',
-        name: 'Loomvista by ORVANE',
-        description: 'Loomvista Order',
-        image: config.checkoutImageUrl,
-        order_id: opened.orderId,
-        prefill: {
-          email: userData.email ?? '',
-          contact: userData.phone ?? '',
-          name: userData.fullName ?? '',
+      const outcome = await openPaymentCheckout(
+        {
+          key: config.paymentKeyId,
+          amount: opened.amount,
+          currency: 'INR',
+          name: 'Loomvista by ORVANE',
+          description: 'Loomvista Order',
+          image: config.checkoutImageUrl,
+          order_id: opened.orderId,
+          prefill: {
+            email: userData.email ?? '',
+            contact: userData.phone ?? '',
+            name: userData.fullName ?? '',
+          },
+          theme: { color: colors.accent },
         },
-        theme: { color: colors.accent },
-      });
+        { scriptUrl: config.checkoutScriptUrl },
+      );
       if (outcome.kind === 'dismissed') return;
       if (outcome.kind === 'failed') {
         show('info', `Payment failed: ${outcome.description}`);

@@ -4,9 +4,7 @@ import { StatusBar } from 'expo-status-bar';
 import type { NavigationProp, RouteProp } from '@react-navigation/native';
 import AntDesign from '@expo/vector-icons/AntDesign';
 
-import { goTo } from '../../app/navigation/goTo';
-import { productLink } from '../../app/navigation/linking';
-import type { HomeStackParams } from '../../app/navigation/routes';
+import { goTo, productLink, type HomeStackParams } from '../../navigation';
 import type { BusinessRecord } from '../../records/BusinessRecord';
 import type { StoredUser } from '../../records/UserRecord';
 import { findBusinessByOwner } from '../../records/business';

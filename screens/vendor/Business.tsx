@@ -3,8 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { StatusBar } from 'expo-status-bar';
 import { useFocusEffect, type NavigationProp, type RouteProp } from '@react-navigation/native';
 
-import { goTo } from '../../app/navigation/goTo';
-import type { VendorStackParams } from '../../app/navigation/routes';
+import { goTo, type VendorStackParams } from '../../navigation';
 import type { BusinessRecord } from '../../records/BusinessRecord';
 import type { ProductRecord } from '../../records/ProductRecord';
 import type { StoredUser } from '../../records/UserRecord';

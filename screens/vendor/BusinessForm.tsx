@@ -2,7 +2,7 @@ import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-nativ
 import AntDesign from '@expo/vector-icons/AntDesign';
 import Feather from '@expo/vector-icons/Feather';
 
-import { DISTRICTS } from '../../records/productOptions';
+import { DISTRICTS } from '../../domain/productOptions';
 import { digitsOnly } from '../../records/productForm';
 import { CartButton, HeaderLogos } from '../../ui/AppHeader';
 import { colors, fonts } from '../../ui/theme';

@@ -5,7 +5,7 @@ import Feather from '@expo/vector-icons/Feather';
 import type { BusinessRecord } from '../../records/BusinessRecord';
 import type { ProductRecord } from '../../records/ProductRecord';
 import { cardTitle, rupees } from '../../records/productDisplay';
-import { capitalizeWords } from '../../records/shorten';
+import { capitalizeWords } from '../../domain/shorten';
 import { ProductCard } from '../../ui/ProductCard';
 import { colors, fonts } from '../../ui/theme';
 

@@ -15,8 +15,7 @@ import { useFocusEffect, type NavigationProp } from '@react-navigation/native';
 import { Carousel } from 'react-native-reanimated-carousel';
 import Feather from '@expo/vector-icons/Feather';
 
-import { goTo } from '../../app/navigation/goTo';
-import type { VendorStackParams } from '../../app/navigation/routes';
+import { goTo, type VendorStackParams } from '../../navigation';
 import type { ProductRecord } from '../../records/ProductRecord';
 import type { StoredUser } from '../../records/UserRecord';
 import { findBusinessByOwner } from '../../records/business';

@@ -1,7 +1,7 @@
 import { useCallback, useState } from 'react';
 import { useFocusEffect } from '@react-navigation/native';
 
-import { countNew } from '../../records/orderStatus';
+import { countNew } from '../../domain/orderStatus';
 import { listOrdersOfBusiness } from '../../records/receivedOrders';
 
 /** How many received orders wait for the vendor, counted again each time the screen is shown. */

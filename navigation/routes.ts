@@ -1,8 +1,8 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
 
-import type { BusinessRecord } from '../../records/BusinessRecord';
-import type { FulfilledOrder } from '../../records/FulfilledOrder';
-import type { ProductRecord } from '../../records/ProductRecord';
+import type { BusinessRecord } from '../records/BusinessRecord';
+import type { FulfilledOrder } from '../records/FulfilledOrder';
+import type { ProductRecord } from '../records/ProductRecord';
 
 export type HomeStackParams = {
   Home: undefined;
