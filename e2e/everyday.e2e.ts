@@ -387,3 +387,36 @@ describe('honest failures', () => {
     }
   });
 });
+
+describe('honest failures in the cart', () => {
+  test('a change that cannot be saved is taken back; a cart that cannot be read offers Try again', async () => {
+    const user = await createTestUser({ cart: [line('SHAWL1', 'M', 1)] });
+    const { context, page } = await openApp(browser);
+    const firestore = `http://127.0.0.1:${e2eState().ports.firestore}/**`;
+    try {
+      await signInThroughUi(page, user);
+      // The first read of the cart fails: no empty-basket picture, a way to read it again.
+      await context.route(firestore, (route) => route.abort('connectionrefused'));
+      await page.getByTestId('tab-Cart View').click();
+      const failed = page.getByTestId('load-failed');
+      await failed.waitFor({ timeout: 40000 });
+      expect(await page.getByLabel('Your cart is empty').count()).toBe(0);
+      await page.screenshot({ path: screenshotPath('cart-load-failed') });
+      await context.unroute(firestore);
+      await failed.getByRole('button', { name: 'Try again' }).click();
+      const quantity = page.getByTestId('cart-row-quantity');
+      await quantity.waitFor({ timeout: 15000 });
+      expect(await quantity.textContent()).toBe('1');
+
+      // "+" with the store out of reach: the notice, and the stored quantity back on the screen.
+      await context.route(firestore, (route) => route.abort('connectionrefused'));
+      await page.getByLabel('Increase handwoven shawl1 M').click();
+      await page.getByText('Could not save the quantity', { exact: false }).waitFor({ timeout: 40000 });
+      expect(await quantity.textContent()).toBe('1');
+      await context.unroute(firestore);
+      expect(await storedCart(user.uid)).toEqual([expect.objectContaining({ quantity: 1 })]);
+    } finally {
+      await context.close();
+    }
+  });
+});

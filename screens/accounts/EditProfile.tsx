@@ -7,6 +7,7 @@ import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { setNavigationBar } from '../../platform/navigationBar';
 import { pickSquareImage } from '../../platform/pickImage';
 import { checkProfileName, NAME_LIMIT, saveProfile } from '../../records/profile';
+import { refusalOfPickedFile, UploadRefused } from '../../records/storageObjects';
 import type { StoredUser } from '../../records/UserRecord';
 import { loadUserData } from '../../records/userData';
 import { authStyles } from '../../ui/authStyles';
@@ -50,7 +51,11 @@ export function EditProfile() {
   const pickPhoto = async () => {
     try {
       const picked = await pickSquareImage(0.3);
-      if (picked) setPhoto({ uri: picked.uri, mimeType: picked.mimeType });
+      if (!picked) return;
+      // What the bytes are decides, before anything is sent; the earlier photo stays on a refusal.
+      const refusal = await refusalOfPickedFile(picked.uri, 'picture');
+      if (refusal) show('info', refusal);
+      else setPhoto({ uri: picked.uri, mimeType: picked.mimeType });
     } catch (error) {
       console.error('Error picking photo:', error);
       show('info', 'Could not open your photos');
@@ -69,7 +74,10 @@ export function EditProfile() {
       leaving.current = setTimeout(() => navigation.goBack(), 1000);
     } catch (error) {
       console.error('Error saving profile:', error);
-      show('info', 'Profile could not be saved. Please try again.');
+      show(
+        'info',
+        error instanceof UploadRefused ? error.message : 'Profile could not be saved. Please try again.',
+      );
     } finally {
       setLoading(false);
     }

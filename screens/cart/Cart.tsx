@@ -23,6 +23,7 @@ import type { StoredUser } from '../../records/UserRecord';
 import { loadUserData } from '../../records/userData';
 import { setNavigationBar } from '../../platform/navigationBar';
 import { Greeting } from '../../ui/Greeting';
+import { LoadFailed } from '../../ui/LoadFailed';
 import { LoadingOverlay } from '../../ui/LoadingOverlay';
 import { Notice, useNotice } from '../../ui/Notice';
 import { colors, fonts, TAB_BAR_SPACE } from '../../ui/theme';
@@ -89,6 +90,9 @@ export function Cart({ navigation }: { navigation: NavigationProp<ParamListBase>
   const { notice, show } = useNotice();
   const firstShown = useRef(true);
   const loads = useRef(0);
+  // The lines as last read or written: a failed write puts the screen back to these.
+  const stored = useRef<CartLine[]>([]);
+  const [loadFailed, setLoadFailed] = useState(false);
 
   const shownLines = useMemo(() => withCataloguePrices(cart, priced), [cart, priced]);
   const figures = useMemo(() => cartFigures(shownLines, isCouponApplied), [shownLines, isCouponApplied]);
@@ -109,18 +113,25 @@ export function Cart({ navigation }: { navigation: NavigationProp<ParamListBase>
         const found = await loadCart(userID);
         // Of overlapping loads only the latest may set the screen.
         if (load !== loads.current) return;
+        setLoadFailed(false);
         if (!found) {
+          stored.current = [];
           setCart([]);
           show('info', 'Your account record was not found');
           return;
         }
         setDocID(found.docID);
         setUserData(found.record);
+        stored.current = found.cart;
         setCart(found.cart);
         if (found.cart.length > 0) await getProducts();
       } catch (error) {
         console.error('Error getting cart: ', error);
-        if (load === loads.current) show('info', 'Could not load your cart. Check your connection.');
+        // Never the empty-basket picture for a cart that could not be read.
+        if (load === loads.current) {
+          setLoadFailed(true);
+          show('info', 'Could not load your cart. Check your connection.');
+        }
       } finally {
         if (load === loads.current) setLoaderModal(false);
       }
@@ -152,24 +163,26 @@ export function Cart({ navigation }: { navigation: NavigationProp<ParamListBase>
     async (line: CartLine, delta: number) => {
       setCart((lines) => changedQuantity(lines, keyOf(line), delta));
       try {
-        await changeLineQuantity(docID, keyOf(line), delta);
+        stored.current = await changeLineQuantity(docID, keyOf(line), delta);
         show('success', 'Quantity Updated');
       } catch (error) {
         console.error('Error updating cart: ', error);
-        show('info', 'Could not save the quantity. Try again.');
-        reload();
+        // The stored lines, not the number just pressed, are what the buyer is shown.
+        setCart(stored.current);
+        show('info', 'Could not save the quantity. Check your connection and try again.');
       }
     },
-    [docID, reload, show],
+    [docID, show],
   );
 
   const removeFromCart = useCallback(
     async (line: CartLine) => {
       try {
-        await removeCartLine(docID, keyOf(line));
+        stored.current = await removeCartLine(docID, keyOf(line));
       } catch (error) {
         console.error('Error removing document: ', error);
-        show('info', 'Could not remove the item. Try again.');
+        setCart(stored.current);
+        show('info', 'Could not remove the item. Check your connection and try again.');
         return;
       }
       show('success', 'Item Removed');
@@ -228,6 +241,7 @@ export function Cart({ navigation }: { navigation: NavigationProp<ParamListBase>
       reload();
     },
     onRecorded: () => {
+      stored.current = [];
       setCart([]);
       setPriced([]);
       setProblems([]);
@@ -250,7 +264,9 @@ export function Cart({ navigation }: { navigation: NavigationProp<ParamListBase>
         {pending && cart.length === 0 ? (
           <RecordingRetry paymentId={pending.paymentId} onRetry={retryRecording} />
         ) : null}
-        {cart.length === 0 ? (
+        {loadFailed && cart.length === 0 ? (
+          <LoadFailed message="Your cart could not be loaded." onRetry={reload} />
+        ) : cart.length === 0 ? (
           <Image
             source={require('../../assets/Empty.gif')}
             style={styles.empty}
