@@ -153,6 +153,43 @@ describe('account', () => {
     }
   });
 
+  test('a user changes the phone with a code sent to the new number', async () => {
+    const user = await createTestUser();
+    const next = `8${String(Date.now()).slice(-9)}`;
+    const { context, page } = await openApp(browser);
+    try {
+      await signInThroughUi(page, user);
+      await page.getByTestId('tab-Setting').click();
+      await page.getByText('Change Phone', { exact: true }).click();
+      const screen = page.getByTestId('screen-Change Phone');
+      await screen.waitFor();
+      expect(page.url()).toMatch(/\/account\/phone$/);
+      // Letters never reach the field.
+      await page.getByPlaceholder('New Phone Number').fill('98ab76');
+      expect(await page.getByPlaceholder('New Phone Number').inputValue()).toBe('9876');
+      await page.getByPlaceholder('New Phone Number').fill(next);
+      await screen.getByRole('button', { name: 'Send OTP' }).click();
+      await page.getByTestId('verify-phone-number').waitFor();
+      const res = await fetch(`http://127.0.0.1:${e2eState().ports.otp}/__test/last-code?phone=${next}`);
+      const code = String(((await res.json()) as { OTP: number }).OTP);
+      const wrong = code === '1111' ? '2222' : '1111';
+      await page.getByLabel('One-time code').fill(wrong);
+      await screen.getByRole('button', { name: 'Verify' }).click();
+      await page.getByText('Incorrect OTP').waitFor();
+      expect((await userDoc(user.uid)).phone).toBe('9876543210');
+      await page.getByLabel('One-time code').fill(code);
+      await screen.getByRole('button', { name: 'Verify' }).click();
+      await page.getByText('Phone Number Updated').waitFor();
+      await page.getByTestId('screen-Account').waitFor();
+      expect((await userDoc(user.uid)).phone).toBe(next);
+      expect(JSON.parse((await page.evaluate(() => localStorage.getItem('userData')))!)).toMatchObject({
+        phone: next,
+      });
+    } finally {
+      await context.close();
+    }
+  });
+
   test('forgot password: the link the local Auth prints sets a new password', async () => {
     const user = await createTestUser();
     const { context, page } = await openApp(browser);
