@@ -80,6 +80,66 @@ describe('buying', () => {
   });
 });
 
+async function until(check: () => Promise<boolean>, timeoutMs = 10000): Promise<void> {
+  const end = Date.now() + timeoutMs;
+  while (!(await check())) {
+    if (Date.now() > end) throw new Error('The stored data did not change in time');
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
+}
+
+describe('saved addresses', () => {
+  const address = (pincode: string, usedAt: number) => ({
+    fullName: 'Asha Devi',
+    phone: '9876543210',
+    address: `House ${pincode.slice(-2)}, Hill Road`,
+    town: 'Kohima',
+    district: 'Kohima',
+    pincode,
+    stateName: 'Nagaland',
+    usedAt,
+  });
+
+  test('the address used last is preselected; another is chosen from the list; a new one is kept', async () => {
+    const user = await createTestUser({ cart: [line('SHAWL1', 'M', 1)] });
+    const saved = admin.db.collection(`users/${user.uid}/addresses`);
+    await saved.doc('older').set(address('797001', 1000));
+    await saved.doc('last').set(address('797002', 2000));
+    const { context, page } = await openApp(browser);
+    try {
+      await signInThroughUi(page, user);
+      await page.getByTestId('tab-Cart View').click();
+      const screen = page.getByTestId('screen-Cart').last();
+      await screen.getByText('Delivering to 797002').waitFor({ timeout: 15000 });
+
+      await screen.getByRole('button', { name: 'Change' }).click();
+      await waitForCount(screen.getByTestId('saved-address'), 2);
+      await page.screenshot({ path: screenshotPath('cart-saved-addresses') });
+      await screen.getByLabel('Deliver to Asha Devi, House 01, Hill Road, Kohima').click();
+      await screen.getByText('Delivering to 797001').waitFor();
+      await until(async () => {
+        const chosen = (await saved.get()).docs.find((d) => d.data().pincode === '797001');
+        return (chosen?.data().usedAt as number) > 2000;
+      });
+
+      // A new address typed in is kept for next time, and removing one takes it off the list.
+      await screen.getByRole('button', { name: 'Change' }).click();
+      await screen.getByLabel('Address *').fill('7 River Lane');
+      await screen.getByLabel('Pincode *').fill('797003');
+      await screen.getByRole('button', { name: 'Add Address' }).click();
+      await screen.getByText('Delivering to 797003').waitFor();
+      await until(async () => (await saved.get()).size === 3);
+      await screen.getByRole('button', { name: 'Change' }).click();
+      await screen.getByLabel('Remove the address of Asha Devi, House 02, Hill Road').click();
+      await page.getByText('Address Removed').waitFor();
+      await waitForCount(screen.getByTestId('saved-address'), 2);
+      expect((await saved.get()).docs.map((d) => d.data().pincode).sort()).toEqual(['797001', '797003']);
+    } finally {
+      await context.close();
+    }
+  });
+});
+
 const ROOT = path.resolve(__dirname, '..');
 const PHOTO_A = path.join(ROOT, 'assets/banner_1.jpg');
 const PHOTO_B = path.join(ROOT, 'assets/banner_2.jpg');

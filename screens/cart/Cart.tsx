@@ -33,7 +33,15 @@ import {
   DEFAULT_STATE,
   type AddressForm as AddressFields,
 } from '../../domain/deliveryAddress';
+import {
+  deleteSavedAddress,
+  keepUsedAddress,
+  listSavedAddresses,
+  savedAddressId,
+  type SavedAddress,
+} from '../../records/savedAddresses';
 import { AddressForm } from './AddressForm';
+import { SavedAddresses } from './SavedAddresses';
 import { CartRow } from './CartRow';
 import { CheckoutSwipe } from './CheckoutSwipe';
 import { CouponRow } from './CouponRow';
@@ -51,6 +59,16 @@ const EMPTY_FORM: AddressFields = {
   pincode: '',
   stateName: DEFAULT_STATE,
 };
+
+const addressFields = ({ fullName, phone, address, town, district, pincode, stateName }: AddressFields) => ({
+  fullName,
+  phone,
+  address,
+  town,
+  district,
+  pincode,
+  stateName,
+});
 
 /** The buyer's lines with the amounts the catalogue now charges, where the service gave them. */
 function withCataloguePrices(cart: CartLine[], priced: CartLine[]): CartLine[] {
@@ -93,6 +111,10 @@ export function Cart({ navigation }: { navigation: NavigationProp<ParamListBase>
   // The lines as last read or written: a failed write puts the screen back to these.
   const stored = useRef<CartLine[]>([]);
   const [loadFailed, setLoadFailed] = useState(false);
+  const [saved, setSaved] = useState<SavedAddress[]>([]);
+  const addressChosen = useRef(false);
+  const savedRead = useRef(false);
+  const [chosenId, setChosenId] = useState<string | null>(null);
 
   const shownLines = useMemo(() => withCataloguePrices(cart, priced), [cart, priced]);
   const figures = useMemo(() => cartFigures(shownLines, isCouponApplied), [shownLines, isCouponApplied]);
@@ -139,6 +161,64 @@ export function Cart({ navigation }: { navigation: NavigationProp<ParamListBase>
     [getProducts, show],
   );
 
+  // The address used last is preselected, unless the buyer has already given one here.
+  const getSavedAddresses = useCallback(
+    async (userID: string) => {
+      try {
+        const list = await listSavedAddresses(userID);
+        savedRead.current = true;
+        setSaved(list);
+        const last = list[0];
+        if (last && !addressChosen.current) {
+          addressChosen.current = true;
+          setForm(addressFields(last));
+          setChosenId(last.id);
+          setIsAddressAdded(true);
+        }
+      } catch (error) {
+        console.error('Error getting addresses: ', error);
+        show('info', 'Your saved addresses could not be loaded');
+      }
+    },
+    [show],
+  );
+
+  const keepAddress = useCallback(
+    async (fields: AddressFields, id?: string) => {
+      if (!userData.userID) return;
+      try {
+        const kept = await keepUsedAddress(userData.userID, fields, id);
+        setSaved((list) => [kept, ...list.filter((a) => a.id !== kept.id)]);
+      } catch (error) {
+        console.error('Error saving address: ', error);
+        show('info', 'The address is used, but could not be saved for next time');
+      }
+    },
+    [show, userData.userID],
+  );
+
+  const chooseSaved = (address: SavedAddress) => {
+    const fields = addressFields(address);
+    addressChosen.current = true;
+    setChosenId(address.id);
+    setForm(fields);
+    setIsAddressAdded(true);
+    setLayout('Cart');
+    void keepAddress(fields, address.id);
+  };
+
+  const removeSaved = async (address: SavedAddress) => {
+    if (!userData.userID) return;
+    try {
+      await deleteSavedAddress(userData.userID, address.id);
+      setSaved((list) => list.filter((a) => a.id !== address.id));
+      show('success', 'Address Removed');
+    } catch (error) {
+      console.error('Error removing address: ', error);
+      show('info', 'Could not remove the address. Check your connection and try again.');
+    }
+  };
+
   useFocusEffect(
     useCallback(() => {
       setNavigationBar(colors.white, 'dark');
@@ -149,10 +229,12 @@ export function Cart({ navigation }: { navigation: NavigationProp<ParamListBase>
           firstShown.current = false;
           setForm((f) => ({ ...f, fullName: stored.fullName ?? '', phone: stored.phone ?? '' }));
         }
-        if (stored.userID) await getUserDetails(stored.userID);
-        else setLoaderModal(false);
+        if (stored.userID) {
+          if (!savedRead.current) void getSavedAddresses(stored.userID);
+          await getUserDetails(stored.userID);
+        } else setLoaderModal(false);
       })();
-    }, [getUserDetails]),
+    }, [getUserDetails, getSavedAddresses]),
   );
 
   const reload = useCallback(() => {
@@ -217,8 +299,11 @@ export function Cart({ navigation }: { navigation: NavigationProp<ParamListBase>
       show('info', problem);
       return;
     }
+    addressChosen.current = true;
+    setChosenId(savedAddressId(form));
     setIsAddressAdded(true);
     setLayout('Cart');
+    void keepAddress(form);
   };
 
   const removeCoupon = () => {
@@ -274,11 +359,19 @@ export function Cart({ navigation }: { navigation: NavigationProp<ParamListBase>
             accessibilityLabel="Your cart is empty"
           />
         ) : layout === 'Add Address' ? (
-          <AddressForm
-            form={form}
-            onChange={(c) => setForm((f) => ({ ...f, ...c }))}
-            onSubmit={onSubmitAddress}
-          />
+          <>
+            <SavedAddresses
+              addresses={saved}
+              chosenId={isAddressAdded ? chosenId : null}
+              onChoose={chooseSaved}
+              onRemove={(a) => void removeSaved(a)}
+            />
+            <AddressForm
+              form={form}
+              onChange={(c) => setForm((f) => ({ ...f, ...c }))}
+              onSubmit={onSubmitAddress}
+            />
+          </>
         ) : (
           <View>
             {shownLines.map((line, i) => (
