@@ -128,11 +128,37 @@ export function Cart({ navigation }: { navigation: NavigationProp<ParamListBase>
     }
   }, []);
 
+  // The address used last is preselected, unless the buyer has already given one here.
+  const getSavedAddresses = useCallback(
+    async (userID: string) => {
+      try {
+        const list = await listSavedAddresses(userID);
+        savedRead.current = true;
+        setSaved(list);
+        const last = list[0];
+        if (last && !addressChosen.current) {
+          addressChosen.current = true;
+          setForm(addressFields(last));
+          setChosenId(last.id);
+          setIsAddressAdded(true);
+        }
+      } catch (error) {
+        console.error('Error getting addresses: ', error);
+        show('info', 'Your saved addresses could not be loaded');
+      }
+    },
+    [show],
+  );
+
   const getUserDetails = useCallback(
     async (userID: string) => {
       const load = ++loads.current;
       try {
-        const found = await loadCart(userID);
+        // The first load also reads the saved addresses; the overlay waits for both.
+        const [found] = await Promise.all([
+          loadCart(userID),
+          savedRead.current ? null : getSavedAddresses(userID),
+        ]);
         // Of overlapping loads only the latest may set the screen.
         if (load !== loads.current) return;
         setLoadFailed(false);
@@ -158,29 +184,7 @@ export function Cart({ navigation }: { navigation: NavigationProp<ParamListBase>
         if (load === loads.current) setLoaderModal(false);
       }
     },
-    [getProducts, show],
-  );
-
-  // The address used last is preselected, unless the buyer has already given one here.
-  const getSavedAddresses = useCallback(
-    async (userID: string) => {
-      try {
-        const list = await listSavedAddresses(userID);
-        savedRead.current = true;
-        setSaved(list);
-        const last = list[0];
-        if (last && !addressChosen.current) {
-          addressChosen.current = true;
-          setForm(addressFields(last));
-          setChosenId(last.id);
-          setIsAddressAdded(true);
-        }
-      } catch (error) {
-        console.error('Error getting addresses: ', error);
-        show('info', 'Your saved addresses could not be loaded');
-      }
-    },
-    [show],
+    [getProducts, getSavedAddresses, show],
   );
 
   const keepAddress = useCallback(
@@ -229,12 +233,10 @@ export function Cart({ navigation }: { navigation: NavigationProp<ParamListBase>
           firstShown.current = false;
           setForm((f) => ({ ...f, fullName: stored.fullName ?? '', phone: stored.phone ?? '' }));
         }
-        if (stored.userID) {
-          if (!savedRead.current) void getSavedAddresses(stored.userID);
-          await getUserDetails(stored.userID);
-        } else setLoaderModal(false);
+        if (stored.userID) await getUserDetails(stored.userID);
+        else setLoaderModal(false);
       })();
-    }, [getUserDetails, getSavedAddresses]),
+    }, [getUserDetails]),
   );
 
   const reload = useCallback(() => {
