@@ -465,6 +465,63 @@ describe('selling', () => {
   });
 });
 
+describe('business details', () => {
+  test('the owner edits the details and banner; a new ID card sends the business back to verification', async () => {
+    const vendor = await createTestUser({ fullName: 'Chang Looms', type: 'BUSINESS' });
+    const record = {
+      businessName: 'Chang Looms',
+      address: '5 Market Road',
+      town: 'Tuensang',
+      district: 'Tuensang',
+      phoneNumber: '9876543210',
+      photo: `http://127.0.0.1:${e2eState().ports.gateway}/logo.png`,
+      document: `id_cards/${vendor.uid}/ChangLooms_1`,
+      businessID: vendor.uid,
+      isActive: true,
+      created_at: '1st January, 2026',
+    };
+    await admin.db.doc(`business/${vendor.uid}`).set(record);
+    const stored = async () => (await admin.db.doc(`business/${vendor.uid}`).get()).data()!;
+    const { context, page } = await openApp(browser);
+    try {
+      await signInThroughUi(page, vendor);
+      await page.goto(`${e2eState().appUrl}/store/business/handloom`);
+      await page.getByTestId('business-page').waitFor({ timeout: 15000 });
+      await page.getByLabel('Edit business').click();
+      const form = page.getByTestId('business-form');
+      await form.getByText('Edit Business').waitFor();
+      expect(await page.getByPlaceholder('Enter Vendor / Business Name').inputValue()).toBe('Chang Looms');
+
+      await page.getByPlaceholder('Enter Town').fill('');
+      await form.getByRole('button', { name: 'Save' }).click();
+      await page.getByText('Town cannot be empty').waitFor();
+      await page.getByPlaceholder('Enter Town').fill('Longleng');
+      await page.getByPlaceholder('Enter Vendor / Business Name').fill('Chang Handlooms');
+      await chooseFile(page, () => page.getByLabel('Pick business banner').click(), PHOTO_B);
+      await form.getByRole('button', { name: 'Save' }).click();
+      await page.getByText('Business Updated', { exact: true }).waitFor({ timeout: 20000 });
+      await page.getByTestId('business-page').getByText('Chang Handlooms').waitFor();
+      const edited = await stored();
+      expect(edited).toMatchObject({ businessName: 'Chang Handlooms', town: 'Longleng', isActive: true });
+      expect(decodeURIComponent(edited.photo as string)).toContain(`business/${vendor.uid}/ChangHandlooms_`);
+      expect(edited.document).toBe(record.document);
+
+      await page.getByLabel('Edit business').click();
+      await chooseFile(page, () => page.getByTestId('pick-document').click(), PHOTO_C);
+      await form.getByText('File Attached').waitFor();
+      await form.getByRole('button', { name: 'Save' }).click();
+      await page.getByText('Business Updated: it is under verification again').waitFor({ timeout: 20000 });
+      await page.getByText('Your account is under verification').waitFor();
+      const resubmitted = await stored();
+      expect(resubmitted.isActive).toBe(false);
+      expect(resubmitted.document).toMatch(new RegExp(`^id_cards/${vendor.uid}/ChangHandlooms_\\d+$`));
+      await page.screenshot({ path: screenshotPath('business-under-verification-again') });
+    } finally {
+      await context.close();
+    }
+  });
+});
+
 describe('honest failures', () => {
   test('a banner says so while the backend cannot be reached, and goes once it is back', async () => {
     const user = await createTestUser();
