@@ -522,6 +522,52 @@ describe('business details', () => {
   });
 });
 
+describe('vendor dashboard', () => {
+  test('a vendor with orders sees this month’s own figures in place of the banner', async () => {
+    const vendor = await createTestUser({ fullName: 'Ao Crafts', type: 'BUSINESS' });
+    const today = new Date();
+    const month = today.toLocaleString('en-GB', { month: 'long' });
+    // An order's items carry no businessID: the order holds it.
+    const { businessID: _owner, ...item } = line('DASH1', 'M', 2);
+    const order = (orderID: number, status: string, created_at: string) => ({
+      orderID,
+      businessID: vendor.uid,
+      userID: 'some-buyer',
+      status,
+      txnID: `pay_dash_${orderID}`,
+      couponPercentage: 0,
+      address: 'House 1',
+      town: 'Kohima',
+      district: 'Kohima',
+      pincode: '797001',
+      stateName: 'Nagaland',
+      created_at,
+      items: [item],
+    });
+    const base = 900000 + Math.floor(Math.random() * 90000);
+    const thisMonth = `1st ${month}, ${today.getFullYear()}`;
+    await admin.db.collection('orders').add(order(base, 'Completed', thisMonth));
+    await admin.db.collection('orders').add(order(base + 1, 'Delivered', thisMonth));
+    await admin.db
+      .collection('orders')
+      .add(order(base + 2, 'Completed', `1st ${month}, ${today.getFullYear() - 1}`));
+    const { context, page } = await openApp(browser);
+    try {
+      await signInThroughUi(page, vendor);
+      await page.getByTestId('tab-Store').click();
+      const figures = page.getByTestId('vendor-figures');
+      await figures.waitFor({ timeout: 15000 });
+      expect(await page.getByTestId('vendor-carousel').count()).toBe(0);
+      await figures.getByLabel('Orders this month: 2').waitFor();
+      await figures.getByLabel('New orders: 2').waitFor();
+      await figures.getByLabel('Revenue this month: ₹480.00').waitFor();
+      await page.screenshot({ path: screenshotPath('vendor-figures') });
+    } finally {
+      await context.close();
+    }
+  });
+});
+
 describe('honest failures', () => {
   test('a banner says so while the backend cannot be reached, and goes once it is back', async () => {
     const user = await createTestUser();
