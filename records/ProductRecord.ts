@@ -8,6 +8,8 @@ export interface InventoryItem {
   breadth: Measure;
   height: Measure;
   size: string;
+  /** Pieces left in this size; absent when the vendor does not count them. */
+  stock?: number;
 }
 
 /** A document of "products"; found again by (`businessID`, `skuCode`), never by its id. */

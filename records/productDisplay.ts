@@ -2,6 +2,7 @@ import type { InventoryItem, Measure, ProductRecord } from './ProductRecord';
 import { materialsFor } from './productOptions';
 import { capitalizeWords, shorten } from './shorten';
 import { wholeNumberText } from '../domain/wholeNumber';
+import { isSoldOut } from '../domain/stock';
 
 /** A card's title: 18 characters at most, then "..", each word capitalised. */
 export function cardTitle(productTitle: string | undefined): string {
@@ -63,6 +64,8 @@ export interface SizePill {
   label: string;
   measure: string;
   selected: boolean;
+  /** No piece of this size is left: it shows "Sold out" and cannot be chosen. */
+  soldOut: boolean;
 }
 
 /** Every text of the product page for the chosen size and the seller as far as it is known. */
@@ -97,6 +100,7 @@ export function showcaseTexts(
       label: pillLabel(entry),
       measure: pillMeasure(entry),
       selected: currentItem !== undefined && entry.size === currentItem.size,
+      soldOut: isSoldOut(entry),
     })),
     description: product.description ?? '',
     materialLine: materialLine(product),

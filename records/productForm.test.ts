@@ -1,4 +1,4 @@
-import type { ProductRecord } from './ProductRecord';
+import type { InventoryItem, ProductRecord } from './ProductRecord';
 import {
   ADD_PRODUCT_CHECKS,
   cleanInventory,
@@ -13,6 +13,7 @@ import {
   withMeasure,
   withoutLastItem,
   withPhoto,
+  withStock,
   type ProductForm,
 } from './productForm';
 
@@ -199,4 +200,14 @@ describe('stored forms', () => {
       isAvailable: false,
     });
   });
+});
+
+it('the form keeps a typed count, drops it when emptied and ignores what is not a count', () => {
+  const items: InventoryItem[] = [{ length: '10', breadth: 0, height: 0, size: 'M' }];
+  const counted = withStock(items, 0, '12');
+  expect(counted[0]).toEqual({ length: '10', breadth: 0, height: 0, size: 'M', stock: 12 });
+  expect(withStock(counted, 0, '1x')[0]!.stock).toBe(12);
+  expect(withStock(counted, 0, '-3')[0]!.stock).toBe(12);
+  expect('stock' in withStock(counted, 0, '')[0]!).toBe(false);
+  expect(withStock(counted, 0, '0')[0]!.stock).toBe(0);
 });

@@ -122,6 +122,18 @@ export function withSize(items: readonly InventoryItem[], index: number, text: s
   return items.map((item, i) => (i === index ? { ...item, size: text } : item));
 }
 
+/** The optional stock count: empty takes the count away; anything but digits leaves it as it was. */
+export function withStock(items: readonly InventoryItem[], index: number, text: string): InventoryItem[] {
+  return items.map((item, i) => {
+    if (i !== index) return item;
+    if (text.trim() === '') {
+      const { stock: _dropped, ...rest } = item;
+      return rest;
+    }
+    return /^\d{1,6}$/.test(text.trim()) ? { ...item, stock: Number(text.trim()) } : item;
+  });
+}
+
 export function withoutLastItem(items: readonly InventoryItem[]): InventoryItem[] {
   return items.slice(0, Math.max(0, items.length - 1));
 }

@@ -22,7 +22,7 @@ export interface ShowcaseContent {
   price: string;
   mrp: string;
   saving: string;
-  sizes: { label: string; measure: string; selected: boolean }[];
+  sizes: { label: string; measure: string; selected: boolean; soldOut?: boolean }[];
   description: string;
   materialLine: string;
   dimensionLine: string;
@@ -147,15 +147,16 @@ export function ProductShowcase({
             <Pressable
               key={`${s.label}-${i}`}
               onPress={() => onSelectSize(i)}
-              style={styles.sizeColumn}
+              disabled={s.soldOut}
+              style={[styles.sizeColumn, s.soldOut && styles.soldOut]}
               accessibilityRole="button"
-              accessibilityState={{ selected: s.selected }}
+              accessibilityState={{ selected: s.selected, disabled: s.soldOut }}
               testID={`size-pill-${i}${s.selected ? '-selected' : ''}`}
             >
               <View style={[styles.pill, s.selected && styles.pillOn]}>
                 <Text style={[styles.pillLabel, s.selected && styles.pillLabelOn]}>{s.label}</Text>
               </View>
-              <Text style={styles.pillMeasure}>{s.measure}</Text>
+              <Text style={styles.pillMeasure}>{s.soldOut ? 'Sold out' : s.measure}</Text>
             </Pressable>
           ))}
         </ScrollView>
@@ -236,6 +237,7 @@ const styles = StyleSheet.create({
   taxes: { fontFamily: fonts.regular, fontSize: 13, color: colors.muted, marginTop: 4 },
   sizes: { paddingVertical: 14, gap: 12 },
   sizeColumn: { alignItems: 'center' },
+  soldOut: { opacity: 0.4 },
   pill: {
     minWidth: 56,
     paddingHorizontal: 14,

@@ -12,6 +12,7 @@ import type { StoredUser } from '../../records/UserRecord';
 import { findBusinessByOwner } from '../../records/business';
 import { addCartLine } from '../../records/cart';
 import { showcaseTexts } from '../../records/productDisplay';
+import { isSoldOut, stockRefusal } from '../../domain/stock';
 import { loadUserData } from '../../records/userData';
 import { shareText } from '../../platform/share';
 import { Notice, useNotice } from '../../ui/Notice';
@@ -31,7 +32,10 @@ export function ProductDetails({
   const item = route.params.item;
   const [userData, setUserData] = useState<StoredUser>({});
   const [itemCount, setItemCount] = useState(1);
-  const [currentItem, setCurrentItem] = useState(item.inventory?.[0]);
+  // The first size still to be had is chosen to start with.
+  const [currentItem, setCurrentItem] = useState(
+    item.inventory?.find((entry) => !isSoldOut(entry)) ?? item.inventory?.[0],
+  );
   const [businessData, setBusinessData] = useState<Partial<BusinessRecord>>({});
   const { notice, show } = useNotice();
 
@@ -54,6 +58,11 @@ export function ProductDetails({
   const addToCart = useCallback(async () => {
     if (!currentItem) {
       show('info', 'This product has no size to choose');
+      return;
+    }
+    const refusal = stockRefusal(currentItem, itemCount);
+    if (refusal) {
+      show('info', refusal);
       return;
     }
     try {

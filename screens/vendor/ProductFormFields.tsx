@@ -13,6 +13,7 @@ import {
   withMeasure,
   withoutLastItem,
   withSize,
+  withStock,
   type ProductForm,
 } from '../../records/productForm';
 import { MEASURE_NAMES, materialsFor, productTypesFor } from '../../records/productOptions';
@@ -99,6 +100,19 @@ function InventoryBlock({
         placeholderTextColor={colors.grey}
         style={formStyles.input}
         testID={`size-${index}`}
+      />
+      <Text style={formStyles.label}>Stock (leave empty not to count)</Text>
+      <TextInput
+        value={item.stock === undefined ? '' : String(item.stock)}
+        onChangeText={(text) =>
+          update((f) => ({ ...f, inventoryArr: withStock(f.inventoryArr, index, text) }))
+        }
+        placeholder="Pieces in this size"
+        placeholderTextColor={colors.grey}
+        keyboardType="number-pad"
+        maxLength={6}
+        style={formStyles.input}
+        testID={`stock-${index}`}
       />
     </View>
   );

@@ -3,6 +3,7 @@ import { connectAuthEmulator, createUserWithEmailAndPassword, getAuth, updatePro
 import { connectFirestoreEmulator, doc, getFirestore, setDoc } from 'firebase/firestore/lite';
 
 import { cataloguePhotoUrls, generateProducts } from '../../local/seed/generateProducts';
+import { encodeFields } from '../../local/server/fsValues';
 import type { BenchApp } from './benchApp';
 
 export interface BenchBuyer {
@@ -12,8 +13,9 @@ export interface BenchBuyer {
 }
 
 /**
- * A buyer made as registration makes one (account, then its own user document), with three cart
- * lines of generated products, so the cart loads its lines, suggestions and counter.
+ * A buyer made as registration makes one (the account, then its user document, which the trusted
+ * service writes), with three cart lines of generated products, so the cart loads its lines and
+ * suggestions.
  */
 export async function createBenchBuyer(app: BenchApp): Promise<BenchBuyer> {
   const sdk = initializeApp(
@@ -41,7 +43,7 @@ export async function createBenchBuyer(app: BenchApp): Promise<BenchBuyer> {
       size: p.inventory[0]?.size ?? 'One Size',
       quantity: 1,
     }));
-    await setDoc(doc(db, 'users', user.uid), {
+    const record = {
       date_created: '1st January, 2026',
       photo: '',
       email,
@@ -52,7 +54,9 @@ export async function createBenchBuyer(app: BenchApp): Promise<BenchBuyer> {
       cart: [],
       isActive: true,
       gender: 'Female',
-    });
+    };
+    const name = `projects/demo-loomvista/databases/(default)/documents/users/${user.uid}`;
+    await app.ownerPost(':commit', { writes: [{ update: { name, fields: encodeFields(record) } }] });
     // The lines follow as the buyer's own change, as adding to the cart writes them.
     await setDoc(doc(db, 'users', user.uid), { cart }, { merge: true });
     return { email, password, uid: user.uid };

@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 
+import { swipeAcross } from '../../e2e/harness/swipe';
 import { generateProducts, SEED_PROJECT } from '../../local/seed/generateProducts';
 import { encodeFields } from '../../local/server/fsValues';
 import type { BenchApp } from './benchApp';
@@ -60,19 +61,6 @@ async function orderCount(app: BenchApp, buyer: BenchBuyer): Promise<number> {
   return rows.filter((r) => r.document).length;
 }
 
-async function swipe(page: Page): Promise<void> {
-  const rail = page.getByTestId('screen-Cart').last().getByTestId('checkout-swipe');
-  await page.mouse.move(200, 400);
-  await page.mouse.wheel(0, 3000);
-  await page.waitForTimeout(300);
-  const box = (await rail.boundingBox())!;
-  const y = box.y + box.height / 2;
-  await page.mouse.move(box.x + 25, y);
-  await page.mouse.down();
-  for (let i = 1; i <= 20; i++) await page.mouse.move(box.x + 25 + ((box.width - 30) * i) / 20, y);
-  await page.mouse.up();
-}
-
 /**
  * One checkout of two lines in the signed-in app: address, swipe, the gateway's sheet, Pay. Times
  * the buyer's wait after Pay and, beside it, the service's requests as the page saw them.
@@ -91,7 +79,7 @@ export async function checkoutApp(page: Page, app: BenchApp, buyer: BenchBuyer):
   await screen.getByLabel('Pincode *').fill('797001');
   await screen.getByRole('button', { name: 'Add Address' }).click();
   await screen.getByTestId('address-card').waitFor(WAIT);
-  await swipe(page);
+  await swipeAcross(page, page.getByTestId('screen-Cart').last().getByTestId('checkout-swipe'));
   const pay = page.locator('#gateway-checkout').getByTestId('gateway-pay');
   await pay.waitFor(WAIT);
   await page.evaluate(() =>

@@ -2,6 +2,7 @@ import type { Firestore } from 'firebase-admin/firestore';
 
 import type { CartLine } from '../../records/CartLine';
 import type { DeliveryAddress } from '../../records/OrderRecord';
+import type { StockLine } from '../stock/stockMoves';
 import type { Receiver } from './orderRecords';
 
 /**
@@ -41,6 +42,8 @@ export interface CheckoutRecord extends DeliveryAddress, Receiver {
   refusedPayments: RefusedPayment[];
   /** Set once any payment of the checkout was refunded, so the operator can list them. */
   hasRefunds: boolean;
+  /** The counted stock its payment took; a refused capture or a cancelled order gives it back. */
+  stockTaken?: StockLine[];
 }
 
 export const CHECKOUTS = 'checkouts';

@@ -1,10 +1,11 @@
 import type { Firestore } from 'firebase-admin/firestore';
 
+import { stockRefusal } from '../../domain/stock';
 import { wholeNumberText } from '../../domain/wholeNumber';
 import type { CartLine } from '../../records/CartLine';
 import type { ProductRecord } from '../../records/ProductRecord';
 
-export type LineProblemReason = 'gone' | 'unavailable' | 'size-gone' | 'bad-line';
+export type LineProblemReason = 'gone' | 'unavailable' | 'size-gone' | 'sold-out' | 'bad-line';
 
 /** A cart line the service will not sell, with why; the cart shows it on that line. */
 export interface LineProblem {
@@ -19,6 +20,7 @@ const MESSAGES: Record<LineProblemReason, string> = {
   gone: 'This product is no longer sold',
   unavailable: 'This product is out of stock',
   'size-gone': 'This size is no longer offered',
+  'sold-out': 'Sold out',
   'bad-line': 'This line cannot be bought',
 };
 
@@ -26,13 +28,13 @@ function isText(value: unknown): value is string {
   return typeof value === 'string' && value.length > 0 && value.length <= 200;
 }
 
-function problem(line: Partial<CartLine>, reason: LineProblemReason): LineProblem {
+function problem(line: Partial<CartLine>, reason: LineProblemReason, message?: string): LineProblem {
   return {
     businessID: String(line.businessID ?? ''),
     skuCode: String(line.skuCode ?? ''),
     size: String(line.size ?? ''),
     reason,
-    message: MESSAGES[reason],
+    message: message ?? MESSAGES[reason],
   };
 }
 
@@ -83,6 +85,11 @@ export async function priceCart(
         (p) => Array.isArray(p.inventory) && p.inventory.some((item) => item?.size === size),
       );
       if (!product) return problem(line, 'size-gone');
+      const short = stockRefusal(
+        product.inventory.find((item) => item?.size === size),
+        quantity,
+      );
+      if (short) return problem(line, 'sold-out', short);
       const pricedLine: CartLine = {
         price: wholeNumberText(product.price),
         shippingCharges: wholeNumberText(product.shippingCharges),

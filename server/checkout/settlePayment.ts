@@ -2,6 +2,7 @@ import type { Firestore } from 'firebase-admin/firestore';
 
 import { GatewayError, type GatewayClient, type GatewayPayment } from '../gatewayClient';
 import { ServiceError } from '../http';
+import { planStockMove } from '../stock/stockMoves';
 import { checkoutRef, type CheckoutRecord, type RefusedPayment } from './checkoutRecord';
 import { recordCheckout, type RecordedCheckout } from './recordCheckout';
 
@@ -36,7 +37,16 @@ async function claim(
     const checkout = snap.data() as CheckoutRecord;
     if (checkout.paymentId === paymentId) return { claim: 'ours' as const, checkout };
     if (checkout.paymentId) return { claim: 'taken' as const, checkout };
-    tx.update(ref, { paymentId, state: 'paying' });
+    // Counted stock is taken before any money is: a size sold out meanwhile refuses the payment.
+    const stock = await planStockMove(db, tx, checkout.lines, -1);
+    if (stock.shortages.length > 0)
+      throw new ServiceError(
+        409,
+        'sold-out',
+        stock.shortages.map((l) => `${l.productTitle} (${l.size}): ${l.message}`).join('; '),
+      );
+    stock.apply();
+    tx.update(ref, { paymentId, state: 'paying', stockTaken: stock.counted });
     return { claim: 'ours' as const, checkout: { ...checkout, paymentId, state: 'paying' as const } };
   });
 }
@@ -55,8 +65,10 @@ async function release(db: Firestore, orderId: string, paymentId: string): Promi
   const ref = checkoutRef(db, orderId);
   await db.runTransaction(async (tx) => {
     const checkout = (await tx.get(ref)).data() as CheckoutRecord | undefined;
-    if (checkout?.paymentId === paymentId && checkout.state === 'paying')
-      tx.update(ref, { state: 'pending', paymentId: null });
+    if (checkout?.paymentId !== paymentId || checkout.state !== 'paying') return;
+    const restock = await planStockMove(db, tx, checkout.stockTaken ?? [], 1);
+    restock.apply();
+    tx.update(ref, { state: 'pending', paymentId: null, stockTaken: [] });
   });
 }
 

@@ -5,6 +5,7 @@ import { refundForCancel } from '../../records/orderRefund';
 import { canCancel, vendorStatusText } from '../../records/orderStatus';
 import { ServiceError } from '../http';
 import { orderNumberOf, requiredText } from './orderInput';
+import { planStockMove, type StockLine } from '../stock/stockMoves';
 import { findVendorOrder, orderData } from './vendorOrder';
 
 /** The two gateway calls a cancellation needs. */
@@ -64,6 +65,13 @@ export async function cancelOrder(
     const left = payment.amount - (payment.amount_refunded ?? 0);
     const amount = Math.min(refundForCancel({ order, siblings, capturedPaise: payment.amount }), left);
     const refund: OrderRefund = { amount, id: null, status: amount > 0 ? 'pending' : 'none' };
+    // What the checkout counted out of stock for this business goes back on the shelf.
+    const checkouts = await tx.get(db.collection('checkouts').where('paymentId', '==', order.txnID).limit(1));
+    const taken = ((checkouts.docs[0]?.data().stockTaken ?? []) as StockLine[]).filter(
+      (l) => l.businessID === order.businessID,
+    );
+    const restock = await planStockMove(db, tx, taken, 1);
+    restock.apply();
     const history = Array.isArray(order.statusHistory) ? order.statusHistory : [];
     const change = {
       status: 'Cancelled',
