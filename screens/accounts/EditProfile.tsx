@@ -7,7 +7,8 @@ import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { setNavigationBar } from '../../platform/navigationBar';
 import { pickSquareImage } from '../../platform/pickImage';
 import { checkProfileName, NAME_LIMIT, saveProfile } from '../../records/profile';
-import { refusalOfPickedFile, UploadRefused } from '../../records/storageObjects';
+import { refusalOfPickedFile } from '../../records/storageObjects';
+import { uploadFailureSentence } from '../../records/uploadFailure';
 import type { StoredUser } from '../../records/UserRecord';
 import { loadUserData } from '../../records/userData';
 import { authStyles } from '../../ui/authStyles';
@@ -74,10 +75,7 @@ export function EditProfile() {
       leaving.current = setTimeout(() => navigation.goBack(), 1000);
     } catch (error) {
       console.error('Error saving profile:', error);
-      show(
-        'info',
-        error instanceof UploadRefused ? error.message : 'Profile could not be saved. Please try again.',
-      );
+      show('info', uploadFailureSentence(error, 'Profile could not be saved. Please try again.'));
     } finally {
       setLoading(false);
     }

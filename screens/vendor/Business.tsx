@@ -18,7 +18,8 @@ import {
 import { BUSINESS_EDIT_CHECKS, saveBusinessEdit } from '../../records/businessEdit';
 import { firstFailedCheck } from '../../records/productForm';
 import { loadUserData } from '../../records/userData';
-import { refusalOfPickedFile, UploadRefused } from '../../records/storageObjects';
+import { refusalOfPickedFile } from '../../records/storageObjects';
+import { uploadFailureSentence } from '../../records/uploadFailure';
 import { findVendorProducts } from '../../records/vendorProducts';
 import { showAlert } from '../../platform/alert';
 import { openUrl } from '../../platform/openUrl';
@@ -195,12 +196,7 @@ export function Business({
       timer.current = setTimeout(() => navigation.goBack(), CLOSE_AFTER_MS);
     } catch (error) {
       console.log('Error adding document: ', error);
-      show(
-        'info',
-        error instanceof UploadRefused
-          ? error.message
-          : 'Business could not be registered. Please try again.',
-      );
+      show('info', uploadFailureSentence(error, 'Business could not be registered. Please try again.'));
     } finally {
       setProgress(undefined);
       setLoaderModal(false);
@@ -251,10 +247,7 @@ export function Business({
       );
     } catch (error) {
       console.log('Error updating business: ', error);
-      show(
-        'info',
-        error instanceof UploadRefused ? error.message : 'Business could not be saved. Please try again.',
-      );
+      show('info', uploadFailureSentence(error, 'Business could not be saved. Please try again.'));
     } finally {
       setProgress(undefined);
       setLoaderModal(false);
