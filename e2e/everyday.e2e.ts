@@ -588,6 +588,37 @@ describe('honest failures', () => {
   });
 });
 
+describe('honest failures in reads', () => {
+  test('Recent Orders and Notifications that cannot be read offer Try again, not an empty list', async () => {
+    const user = await createTestUser();
+    await admin.db.doc('notifications/e2e-fair').set({
+      title: 'Weavers fair',
+      date_created: '1st January, 2026',
+      file: '',
+    });
+    const { context, page } = await openApp(browser);
+    const firestore = `http://127.0.0.1:${e2eState().ports.firestore}/**`;
+    try {
+      await signInThroughUi(page, user);
+      await context.route(firestore, (route) => route.abort('connectionrefused'));
+      await page.getByTestId('tab-Recent Orders').click();
+      const orders = page.getByTestId('screen-Orders');
+      await orders.getByTestId('load-failed').waitFor({ timeout: 40000 });
+      expect(await orders.getByText('No Orders').count()).toBe(0);
+
+      await page.goto(`${e2eState().appUrl}/notifications`);
+      const notices = page.getByTestId('screen-Notifications');
+      await notices.getByTestId('load-failed').waitFor({ timeout: 40000 });
+      expect(await notices.getByTestId('notices-empty').count()).toBe(0);
+      await context.unroute(firestore);
+      await notices.getByRole('button', { name: 'Try again' }).click();
+      await notices.getByText('Weavers fair').waitFor({ timeout: 15000 });
+    } finally {
+      await context.close();
+    }
+  });
+});
+
 describe('honest failures in the cart', () => {
   test('a change that cannot be saved is taken back; a cart that cannot be read offers Try again', async () => {
     const user = await createTestUser({ cart: [line('SHAWL1', 'M', 1)] });
