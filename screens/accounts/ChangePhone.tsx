@@ -1,19 +1,17 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { StatusBar } from 'expo-status-bar';
-import { useFocusEffect, useNavigation } from '@react-navigation/native';
 
-import { setNavigationBar } from '../../platform/navigationBar';
 import { changePhone, requestPhoneCode, verifyPhoneCode } from '../../records/oneTimeCode';
 import { digitsOnly } from '../../records/productForm';
 import { TrustedServiceError } from '../../records/trustedCall';
-import type { StoredUser } from '../../records/UserRecord';
-import { loadUserData, storeUserData } from '../../records/userData';
+import { storeUserData } from '../../records/userData';
 import { authStyles } from '../../ui/authStyles';
 import { Field } from '../../ui/Field';
 import { LoadingOverlay } from '../../ui/LoadingOverlay';
 import { Notice, useNotice } from '../../ui/Notice';
 import { colors, fonts, TAB_BAR_SPACE } from '../../ui/theme';
+import { useAccountEdit } from './useAccountEdit';
 import { VerifyPhone } from './VerifyPhone';
 
 /**
@@ -21,36 +19,15 @@ import { VerifyPhone } from './VerifyPhone';
  * code is checked does it put the number on the user's record.
  */
 export function ChangePhone() {
-  const navigation = useNavigation();
-  const [user, setUser] = useState<StoredUser>({});
+  const { user, setUser, leaveSoon } = useAccountEdit();
   const [phone, setPhone] = useState('');
   const [code, setCode] = useState('');
   const [sentAt, setSentAt] = useState<number | null>(null);
   const [focused, setFocused] = useState(false);
   const [loading, setLoading] = useState(false);
   const { notice, show } = useNotice();
-  const leaving = useRef<ReturnType<typeof setTimeout> | null>(null);
   // A checked code's proof, kept so that a failed save is retried without a new code.
   const verified = useRef<{ phone: string; proof: string } | null>(null);
-
-  useFocusEffect(
-    useCallback(() => {
-      setNavigationBar(colors.page, 'dark');
-    }, []),
-  );
-
-  useEffect(() => {
-    let active = true;
-    loadUserData()
-      .then((record) => {
-        if (active && record) setUser(record);
-      })
-      .catch((error: unknown) => console.log('Error reading userData:', error));
-    return () => {
-      active = false;
-      if (leaving.current) clearTimeout(leaving.current);
-    };
-  }, []);
 
   const failed = (error: unknown, fallback: string) =>
     show('info', error instanceof TrustedServiceError ? error.message : fallback);
@@ -84,7 +61,7 @@ export function ChangePhone() {
       await storeUserData(updated);
       setUser(updated);
       show('success', 'Phone Number Updated');
-      leaving.current = setTimeout(() => navigation.goBack(), 1000);
+      leaveSoon();
     } catch (error) {
       console.error('Error changing phone:', error);
       if (error instanceof TrustedServiceError && error.code === 'not-verified') verified.current = null;

@@ -42,9 +42,11 @@ export function Notifications() {
   const { notice, show } = useNotice();
 
   const getNotifications = useCallback(() => {
-    setFailed(false);
     listNotifications()
-      .then(setNotifications)
+      .then((found) => {
+        setNotifications(found);
+        setFailed(false);
+      })
       .catch((error: unknown) => {
         console.error('Error getting notifications: ', error);
         setFailed(true);
@@ -80,7 +82,13 @@ export function Notifications() {
         }
         ListEmptyComponent={
           failed ? (
-            <LoadFailed message="Notices could not be loaded." onRetry={getNotifications} />
+            <LoadFailed
+              message="Notices could not be loaded."
+              onRetry={() => {
+                setFailed(false);
+                getNotifications();
+              }}
+            />
           ) : (
             <Image
               source={require('../../assets/Empty.gif')}
