@@ -47,6 +47,7 @@ const screens: PathConfigMap<RootParams> = {
           Helpdesk: 'account/helpdesk',
           'Edit Profile': 'account/profile',
           'Change Password': 'account/password',
+          'Change Phone': 'account/phone',
         },
       },
     },

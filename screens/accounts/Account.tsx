@@ -100,6 +100,11 @@ export function Account() {
           onPress={() => goTo(navigation, 'Change Password')}
         />
         <MenuRow
+          icon={<Feather name="phone" size={20} color={colors.accent} />}
+          label="Change Phone"
+          onPress={() => goTo(navigation, 'Change Phone')}
+        />
+        <MenuRow
           icon={<AntDesign name="share-alt" size={20} color={colors.accent} />}
           label="Share App"
           onPress={() => void shareText(SHARE_MESSAGE)}
