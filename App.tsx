@@ -2,9 +2,9 @@ import { NavigationContainer } from '@react-navigation/native';
 import { useFonts } from 'expo-font';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { getBackend } from './app/backend';
+import { getBackend } from './config/backend';
 import { BackendStatus } from './app/BackendStatus';
-import { linking } from './app/navigation/linking';
+import { linking } from './navigation';
 import { RootNavigator } from './app/navigation/RootNavigator';
 import { FirstPaint } from './ui/FirstPaint';
 

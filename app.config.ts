@@ -1,7 +1,7 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 // Product links on the operator's site open the app where it is installed. The same variable and
-// default as app/config.ts's productLinkBase (this file is read by the build, not bundled).
+// default as config/config.ts's productLinkBase (this file is read by the build, not bundled).
 const linkHost = new URL(process.env.EXPO_PUBLIC_PRODUCT_LINK_BASE || 'http://127.0.0.1:8081');
 
 // Public settings only: everything here ends up inside the app.

@@ -12,6 +12,8 @@ module.exports = {
       preset: 'jest-expo',
       roots: [
         '<rootDir>/app',
+        '<rootDir>/config',
+        '<rootDir>/navigation',
         '<rootDir>/records',
         '<rootDir>/screens',
         '<rootDir>/ui',

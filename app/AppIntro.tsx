@@ -6,7 +6,7 @@ import { useFocusEffect, useNavigation, type NavigationProp } from '@react-navig
 
 import { setNavigationBar } from '../platform/navigationBar';
 import { colors, fonts } from '../ui/theme';
-import type { RootParams } from './navigation/routes';
+import type { RootParams } from '../navigation';
 
 export function AppIntro() {
   const navigation = useNavigation<NavigationProp<RootParams>>();

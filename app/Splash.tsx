@@ -5,7 +5,7 @@ import { useFocusEffect, useNavigation, type NavigationProp } from '@react-navig
 
 import { setNavigationBar } from '../platform/navigationBar';
 import { loadUserData } from '../records/userData';
-import type { RootParams } from './navigation/routes';
+import type { RootParams } from '../navigation';
 
 /** Sends a signed-in user to the tabs and everybody else to the introduction, every time it is shown. */
 export function Splash() {

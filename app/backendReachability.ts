@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 
-import { config } from './config';
+import { config } from '../config/config';
 
 const UP_EVERY_MS = 5000;
 const DOWN_EVERY_MS = 2500;

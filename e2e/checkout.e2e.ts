@@ -186,6 +186,41 @@ describe('checkout through the gateway stand-in', () => {
     await context.close();
   });
 
+  it('a sheet whose gateway order is gone says the payment expired, and a new swipe pays', async () => {
+    const user = await buyerWithCart('vendor-eight');
+    const { context, page } = await openApp(browser);
+    await openCart(page, user);
+    await addAddress(page);
+    // What the gateway answers for an order it no longer knows (expired, or lost across a restart).
+    const pay = `${gatewayBase()}/v1/checkout/orders/*/pay`;
+    await context.route(pay, (route) =>
+      route.fulfill({
+        status: 400,
+        contentType: 'application/json',
+        body: JSON.stringify({
+          error: { code: 'BAD_REQUEST_ERROR', description: 'The id provided does not exist' },
+        }),
+      }),
+    );
+    await swipeToCheckout(page);
+    const sheet = page.locator('#gateway-checkout');
+    await sheet.getByTestId('gateway-pay').click();
+    await sheet.getByText('The id provided does not exist').waitFor();
+    await sheet.getByTestId('gateway-cancel').click();
+    await page.getByText('The payment expired: start again').waitFor();
+    expect(await cartScreen(page).getByTestId('cart-row').count()).toBe(2);
+    expect(await ordersOf(user.uid)).toEqual([]);
+    await context.unroute(pay);
+
+    // The cart is as it was: the next swipe opens a fresh checkout that goes through.
+    await page.getByText('The payment expired: start again').waitFor({ state: 'detached' });
+    await swipeToCheckout(page);
+    await sheet.getByTestId('gateway-pay').click();
+    await page.getByTestId('screen-Orders').waitFor({ timeout: 30000 });
+    expect((await recordedNumbers(user.uid)).length).toBe(2);
+    await context.close();
+  });
+
   it('tells the buyer when the gateway refuses the capture, and records nothing', async () => {
     const user = await buyerWithCart('vendor-four');
     const { context, page } = await openApp(browser);

@@ -80,6 +80,66 @@ describe('buying', () => {
   });
 });
 
+async function until(check: () => Promise<boolean>, timeoutMs = 10000): Promise<void> {
+  const end = Date.now() + timeoutMs;
+  while (!(await check())) {
+    if (Date.now() > end) throw new Error('The stored data did not change in time');
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
+}
+
+describe('saved addresses', () => {
+  const address = (pincode: string, usedAt: number) => ({
+    fullName: 'Asha Devi',
+    phone: '9876543210',
+    address: `House ${pincode.slice(-2)}, Hill Road`,
+    town: 'Kohima',
+    district: 'Kohima',
+    pincode,
+    stateName: 'Nagaland',
+    usedAt,
+  });
+
+  test('the address used last is preselected; another is chosen from the list; a new one is kept', async () => {
+    const user = await createTestUser({ cart: [line('SHAWL1', 'M', 1)] });
+    const saved = admin.db.collection(`users/${user.uid}/addresses`);
+    await saved.doc('older').set(address('797001', 1000));
+    await saved.doc('last').set(address('797002', 2000));
+    const { context, page } = await openApp(browser);
+    try {
+      await signInThroughUi(page, user);
+      await page.getByTestId('tab-Cart View').click();
+      const screen = page.getByTestId('screen-Cart').last();
+      await screen.getByText('Delivering to 797002').waitFor({ timeout: 15000 });
+
+      await screen.getByRole('button', { name: 'Change' }).click();
+      await waitForCount(screen.getByTestId('saved-address'), 2);
+      await page.screenshot({ path: screenshotPath('cart-saved-addresses') });
+      await screen.getByLabel('Deliver to Asha Devi, House 01, Hill Road, Kohima').click();
+      await screen.getByText('Delivering to 797001').waitFor();
+      await until(async () => {
+        const chosen = (await saved.get()).docs.find((d) => d.data().pincode === '797001');
+        return (chosen?.data().usedAt as number) > 2000;
+      });
+
+      // A new address typed in is kept for next time, and removing one takes it off the list.
+      await screen.getByRole('button', { name: 'Change' }).click();
+      await screen.getByLabel('Address *').fill('7 River Lane');
+      await screen.getByLabel('Pincode *').fill('797003');
+      await screen.getByRole('button', { name: 'Add Address' }).click();
+      await screen.getByText('Delivering to 797003').waitFor();
+      await until(async () => (await saved.get()).size === 3);
+      await screen.getByRole('button', { name: 'Change' }).click();
+      await screen.getByLabel('Remove the address of Asha Devi, House 02, Hill Road').click();
+      await page.getByText('Address Removed').waitFor();
+      await waitForCount(screen.getByTestId('saved-address'), 2);
+      expect((await saved.get()).docs.map((d) => d.data().pincode).sort()).toEqual(['797001', '797003']);
+    } finally {
+      await context.close();
+    }
+  });
+});
+
 const ROOT = path.resolve(__dirname, '..');
 const PHOTO_A = path.join(ROOT, 'assets/banner_1.jpg');
 const PHOTO_B = path.join(ROOT, 'assets/banner_2.jpg');
@@ -148,6 +208,43 @@ describe('account', () => {
       await page.getByPlaceholder('Password').fill('woven4567');
       await page.getByText('Log In', { exact: true }).click();
       await page.getByTestId('tab-Homepage').waitFor();
+    } finally {
+      await context.close();
+    }
+  });
+
+  test('a user changes the phone with a code sent to the new number', async () => {
+    const user = await createTestUser();
+    const next = `8${String(Date.now()).slice(-9)}`;
+    const { context, page } = await openApp(browser);
+    try {
+      await signInThroughUi(page, user);
+      await page.getByTestId('tab-Setting').click();
+      await page.getByText('Change Phone', { exact: true }).click();
+      const screen = page.getByTestId('screen-Change Phone');
+      await screen.waitFor();
+      expect(page.url()).toMatch(/\/account\/phone$/);
+      // Letters never reach the field.
+      await page.getByPlaceholder('New Phone Number').fill('98ab76');
+      expect(await page.getByPlaceholder('New Phone Number').inputValue()).toBe('9876');
+      await page.getByPlaceholder('New Phone Number').fill(next);
+      await screen.getByRole('button', { name: 'Send OTP' }).click();
+      await page.getByTestId('verify-phone-number').waitFor();
+      const res = await fetch(`http://127.0.0.1:${e2eState().ports.otp}/__test/last-code?phone=${next}`);
+      const code = String(((await res.json()) as { OTP: number }).OTP);
+      const wrong = code === '1111' ? '2222' : '1111';
+      await page.getByLabel('One-time code').fill(wrong);
+      await screen.getByRole('button', { name: 'Verify' }).click();
+      await page.getByText('Incorrect OTP').waitFor();
+      expect((await userDoc(user.uid)).phone).toBe('9876543210');
+      await page.getByLabel('One-time code').fill(code);
+      await screen.getByRole('button', { name: 'Verify' }).click();
+      await page.getByText('Phone Number Updated').waitFor();
+      await page.getByTestId('screen-Account').waitFor();
+      expect((await userDoc(user.uid)).phone).toBe(next);
+      expect(JSON.parse((await page.evaluate(() => localStorage.getItem('userData')))!)).toMatchObject({
+        phone: next,
+      });
     } finally {
       await context.close();
     }
@@ -368,6 +465,109 @@ describe('selling', () => {
   });
 });
 
+describe('business details', () => {
+  test('the owner edits the details and banner; a new ID card sends the business back to verification', async () => {
+    const vendor = await createTestUser({ fullName: 'Chang Looms', type: 'BUSINESS' });
+    const record = {
+      businessName: 'Chang Looms',
+      address: '5 Market Road',
+      town: 'Tuensang',
+      district: 'Tuensang',
+      phoneNumber: '9876543210',
+      photo: `http://127.0.0.1:${e2eState().ports.gateway}/logo.png`,
+      document: `id_cards/${vendor.uid}/ChangLooms_1`,
+      businessID: vendor.uid,
+      isActive: true,
+      created_at: '1st January, 2026',
+    };
+    await admin.db.doc(`business/${vendor.uid}`).set(record);
+    const stored = async () => (await admin.db.doc(`business/${vendor.uid}`).get()).data()!;
+    const { context, page } = await openApp(browser);
+    try {
+      await signInThroughUi(page, vendor);
+      await page.goto(`${e2eState().appUrl}/store/business/handloom`);
+      await page.getByTestId('business-page').waitFor({ timeout: 15000 });
+      await page.getByLabel('Edit business').click();
+      const form = page.getByTestId('business-form');
+      await form.getByText('Edit Business').waitFor();
+      expect(await page.getByPlaceholder('Enter Vendor / Business Name').inputValue()).toBe('Chang Looms');
+
+      await page.getByPlaceholder('Enter Town').fill('');
+      await form.getByRole('button', { name: 'Save' }).click();
+      await page.getByText('Town cannot be empty').waitFor();
+      await page.getByPlaceholder('Enter Town').fill('Longleng');
+      await page.getByPlaceholder('Enter Vendor / Business Name').fill('Chang Handlooms');
+      await chooseFile(page, () => page.getByLabel('Pick business banner').click(), PHOTO_B);
+      await form.getByRole('button', { name: 'Save' }).click();
+      await page.getByText('Business Updated', { exact: true }).waitFor({ timeout: 20000 });
+      await page.getByTestId('business-page').getByText('Chang Handlooms').waitFor();
+      const edited = await stored();
+      expect(edited).toMatchObject({ businessName: 'Chang Handlooms', town: 'Longleng', isActive: true });
+      expect(decodeURIComponent(edited.photo as string)).toContain(`business/${vendor.uid}/ChangHandlooms_`);
+      expect(edited.document).toBe(record.document);
+
+      await page.getByLabel('Edit business').click();
+      await chooseFile(page, () => page.getByTestId('pick-document').click(), PHOTO_C);
+      await form.getByText('File Attached').waitFor();
+      await form.getByRole('button', { name: 'Save' }).click();
+      await page.getByText('Business Updated: it is under verification again').waitFor({ timeout: 20000 });
+      await page.getByText('Your account is under verification').waitFor();
+      const resubmitted = await stored();
+      expect(resubmitted.isActive).toBe(false);
+      expect(resubmitted.document).toMatch(new RegExp(`^id_cards/${vendor.uid}/ChangHandlooms_\\d+$`));
+      await page.screenshot({ path: screenshotPath('business-under-verification-again') });
+    } finally {
+      await context.close();
+    }
+  });
+});
+
+describe('vendor dashboard', () => {
+  test('a vendor with orders sees this month’s own figures in place of the banner', async () => {
+    const vendor = await createTestUser({ fullName: 'Ao Crafts', type: 'BUSINESS' });
+    const today = new Date();
+    const month = today.toLocaleString('en-GB', { month: 'long' });
+    // An order's items carry no businessID: the order holds it.
+    const { businessID: _owner, ...item } = line('DASH1', 'M', 2);
+    const order = (orderID: number, status: string, created_at: string) => ({
+      orderID,
+      businessID: vendor.uid,
+      userID: 'some-buyer',
+      status,
+      txnID: `pay_dash_${orderID}`,
+      couponPercentage: 0,
+      address: 'House 1',
+      town: 'Kohima',
+      district: 'Kohima',
+      pincode: '797001',
+      stateName: 'Nagaland',
+      created_at,
+      items: [item],
+    });
+    const base = 900000 + Math.floor(Math.random() * 90000);
+    const thisMonth = `1st ${month}, ${today.getFullYear()}`;
+    await admin.db.collection('orders').add(order(base, 'Completed', thisMonth));
+    await admin.db.collection('orders').add(order(base + 1, 'Delivered', thisMonth));
+    await admin.db
+      .collection('orders')
+      .add(order(base + 2, 'Completed', `1st ${month}, ${today.getFullYear() - 1}`));
+    const { context, page } = await openApp(browser);
+    try {
+      await signInThroughUi(page, vendor);
+      await page.getByTestId('tab-Store').click();
+      const figures = page.getByTestId('vendor-figures');
+      await figures.waitFor({ timeout: 15000 });
+      expect(await page.getByTestId('vendor-carousel').count()).toBe(0);
+      await figures.getByLabel('Orders this month: 2').waitFor();
+      await figures.getByLabel('New orders: 2').waitFor();
+      await figures.getByLabel('Revenue this month: ₹480.00').waitFor();
+      await page.screenshot({ path: screenshotPath('vendor-figures') });
+    } finally {
+      await context.close();
+    }
+  });
+});
+
 describe('honest failures', () => {
   test('a banner says so while the backend cannot be reached, and goes once it is back', async () => {
     const user = await createTestUser();
@@ -382,6 +582,70 @@ describe('honest failures', () => {
       await page.screenshot({ path: screenshotPath('offline-banner') });
       await context.unroute(firestore);
       await banner.waitFor({ state: 'detached', timeout: 15000 });
+    } finally {
+      await context.close();
+    }
+  });
+});
+
+describe('honest failures in reads', () => {
+  test('Recent Orders and Notifications that cannot be read offer Try again, not an empty list', async () => {
+    const user = await createTestUser();
+    await admin.db.doc('notifications/e2e-fair').set({
+      title: 'Weavers fair',
+      date_created: '1st January, 2026',
+      file: '',
+    });
+    const { context, page } = await openApp(browser);
+    const firestore = `http://127.0.0.1:${e2eState().ports.firestore}/**`;
+    try {
+      await signInThroughUi(page, user);
+      await context.route(firestore, (route) => route.abort('connectionrefused'));
+      await page.getByTestId('tab-Recent Orders').click();
+      const orders = page.getByTestId('screen-Orders');
+      await orders.getByTestId('load-failed').waitFor({ timeout: 40000 });
+      expect(await orders.getByText('No Orders').count()).toBe(0);
+
+      await page.goto(`${e2eState().appUrl}/notifications`);
+      const notices = page.getByTestId('screen-Notifications');
+      await notices.getByTestId('load-failed').waitFor({ timeout: 40000 });
+      expect(await notices.getByTestId('notices-empty').count()).toBe(0);
+      await context.unroute(firestore);
+      await notices.getByRole('button', { name: 'Try again' }).click();
+      await notices.getByText('Weavers fair').waitFor({ timeout: 15000 });
+    } finally {
+      await context.close();
+    }
+  });
+});
+
+describe('honest failures in the cart', () => {
+  test('a change that cannot be saved is taken back; a cart that cannot be read offers Try again', async () => {
+    const user = await createTestUser({ cart: [line('SHAWL1', 'M', 1)] });
+    const { context, page } = await openApp(browser);
+    const firestore = `http://127.0.0.1:${e2eState().ports.firestore}/**`;
+    try {
+      await signInThroughUi(page, user);
+      // The first read of the cart fails: no empty-basket picture, a way to read it again.
+      await context.route(firestore, (route) => route.abort('connectionrefused'));
+      await page.getByTestId('tab-Cart View').click();
+      const failed = page.getByTestId('load-failed');
+      await failed.waitFor({ timeout: 40000 });
+      expect(await page.getByLabel('Your cart is empty').count()).toBe(0);
+      await page.screenshot({ path: screenshotPath('cart-load-failed') });
+      await context.unroute(firestore);
+      await failed.getByRole('button', { name: 'Try again' }).click();
+      const quantity = page.getByTestId('cart-row-quantity');
+      await quantity.waitFor({ timeout: 15000 });
+      expect(await quantity.textContent()).toBe('1');
+
+      // "+" with the store out of reach: the notice, and the stored quantity back on the screen.
+      await context.route(firestore, (route) => route.abort('connectionrefused'));
+      await page.getByLabel('Increase handwoven shawl1 M').click();
+      await page.getByText('Could not save the quantity', { exact: false }).waitFor({ timeout: 40000 });
+      expect(await quantity.textContent()).toBe('1');
+      await context.unroute(firestore);
+      expect(await storedCart(user.uid)).toEqual([expect.objectContaining({ quantity: 1 })]);
     } finally {
       await context.close();
     }

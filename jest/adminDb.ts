@@ -1,7 +1,7 @@
 import { initializeApp } from 'firebase/app';
 import { connectFirestoreEmulator, doc, getFirestore, setDoc, type Firestore } from 'firebase/firestore/lite';
 
-import { config } from '../app/config';
+import { config } from '../config/config';
 
 let db: Firestore | null = null;
 

@@ -1,6 +1,6 @@
 import { doc, updateDoc } from 'firebase/firestore/lite';
 
-import { getBackend } from '../app/backend';
+import { getBackend } from '../config/backend';
 import type { CartLine } from '../records/CartLine';
 import type { UserRecord } from '../records/UserRecord';
 import { newUserRecord, type NewUser } from '../records/registration';

@@ -23,7 +23,7 @@ setLogLevel('error');
 
 // The phone resizes photos with its image library and the web build on a canvas, neither of which
 // exists under Jest; the same resize runs here in JS on the picture's bytes.
-jest.mock('../platform/resizePhoto', () => ({
+jest.mock('../records/resizePhoto', () => ({
   resizePhoto: async (uri: string, side: number) => {
     const { resizeImageBytes } = require('../domain/resizeImageBytes');
     const bytes = new Uint8Array(await (await fetch(uri)).arrayBuffer());

@@ -19,7 +19,7 @@ import {
 } from 'firebase/firestore/lite';
 import { startTestStack, type TestStack } from './testing/startTestStack';
 import { spawnStack } from './testing/spawnStack';
-import { displayDate } from '../records/displayDate';
+import { displayDate } from '../domain/displayDate';
 import { generateProducts, seedGeneratedProducts } from './seed/generateProducts';
 
 jest.setTimeout(120_000);

@@ -11,6 +11,11 @@ export interface CheckoutOptions {
   theme: { color: string };
 }
 
+/** Where the web checkout's script comes from; the caller knows the setting, the device does not. */
+export interface CheckoutSource {
+  scriptUrl: string;
+}
+
 export type CheckoutOutcome =
   | { kind: 'paid'; paymentId: string; orderId: string; signature: string }
   | { kind: 'dismissed' }

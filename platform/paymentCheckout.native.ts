@@ -1,12 +1,15 @@
-import type { CheckoutOptions, CheckoutOutcome } from './checkoutTypes';
+import type { CheckoutOptions, CheckoutOutcome, CheckoutSource } from './checkoutTypes';
 
-export type { CheckoutOptions, CheckoutOutcome };
+export type { CheckoutOptions, CheckoutOutcome, CheckoutSource };
 
 // The gateway SDK's code for a sheet the buyer closed.
 const PAYMENT_CANCELLED = 0;
 
 /** Opens the gateway's native checkout; resolves once it reports a payment or is closed. */
-export async function openPaymentCheckout(options: CheckoutOptions): Promise<CheckoutOutcome> {
+export async function openPaymentCheckout(
+  options: CheckoutOptions,
+  _source: CheckoutSource,
+): Promise<CheckoutOutcome> {
   // Required here, not at the top: the module needs its native half, present only in a device build.
   type Gateway = { default: { open(options: object): Promise<Record<string, string>> } };
   // eslint-disable-next-line @typescript-eslint/no-require-imports

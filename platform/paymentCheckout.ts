@@ -1,8 +1,11 @@
-import type { CheckoutOptions, CheckoutOutcome } from './checkoutTypes';
+import type { CheckoutOptions, CheckoutOutcome, CheckoutSource } from './checkoutTypes';
 
-export type { CheckoutOptions, CheckoutOutcome };
+export type { CheckoutOptions, CheckoutOutcome, CheckoutSource };
 
 /** Android and the web each bring their own checkout; anywhere else there is none. */
-export async function openPaymentCheckout(_options: CheckoutOptions): Promise<CheckoutOutcome> {
+export async function openPaymentCheckout(
+  _options: CheckoutOptions,
+  _source: CheckoutSource,
+): Promise<CheckoutOutcome> {
   return { kind: 'failed', description: 'Payments are not available on this device' };
 }

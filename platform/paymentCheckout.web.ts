@@ -1,7 +1,6 @@
-import { config } from '../app/config';
-import type { CheckoutOptions, CheckoutOutcome } from './checkoutTypes';
+import type { CheckoutOptions, CheckoutOutcome, CheckoutSource } from './checkoutTypes';
 
-export type { CheckoutOptions, CheckoutOutcome };
+export type { CheckoutOptions, CheckoutOutcome, CheckoutSource };
 
 interface GatewaySuccess {
   razorpay_payment_id: string;
@@ -29,11 +28,11 @@ declare global {
 
 let loading: Promise<GatewayConstructor> | null = null;
 
-function loadCheckoutScript(): Promise<GatewayConstructor> {
+function loadCheckoutScript(scriptUrl: string): Promise<GatewayConstructor> {
   if (window.Razorpay) return Promise.resolve(window.Razorpay);
   loading ??= new Promise<GatewayConstructor>((resolve, reject) => {
     const script = document.createElement('script');
-    script.src = config.checkoutScriptUrl;
+    script.src = scriptUrl;
     script.async = true;
     const fail = () => {
       loading = null;
@@ -56,10 +55,13 @@ function loadCheckoutScript(): Promise<GatewayConstructor> {
 }
 
 /** Opens the gateway's checkout sheet; resolves once it reports a payment or is closed. */
-export async function openPaymentCheckout(options: CheckoutOptions): Promise<CheckoutOutcome> {
+export async function openPaymentCheckout(
+  options: CheckoutOptions,
+  source: CheckoutSource,
+): Promise<CheckoutOutcome> {
   let Gateway: GatewayConstructor;
   try {
-    Gateway = await loadCheckoutScript();
+    Gateway = await loadCheckoutScript(source.scriptUrl);
   } catch (error) {
     return { kind: 'failed', description: error instanceof Error ? error.message : 'No payment page' };
   }

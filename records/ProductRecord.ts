@@ -1,4 +1,6 @@
-export type Trade = 'handloom' | 'handicraft';
+import type { Trade } from '../domain/productOptions';
+
+export type { Trade };
 
 /** A measure holds the typed text when it reads as a number ≥ 0, else the number 0. */
 export type Measure = string | 0;

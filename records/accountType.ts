@@ -1,6 +1,6 @@
 import { doc, setDoc } from 'firebase/firestore/lite';
 
-import { getBackend } from '../app/backend';
+import { getBackend } from '../config/backend';
 import type { StoredUser } from './UserRecord';
 import { storeUserData } from './userData';
 import { findUserByEmail, findUserById } from './users';

@@ -1,6 +1,6 @@
 import { collection, getDocs, query, where } from 'firebase/firestore/lite';
 
-import { getBackend } from '../app/backend';
+import { getBackend } from '../config/backend';
 import type { BusinessRecord } from './BusinessRecord';
 import { withTimeout } from './withTimeout';
 

@@ -1,7 +1,7 @@
 import { doc, getDoc } from 'firebase/firestore/lite';
 import { getMetadata, ref } from 'firebase/storage';
 
-import { getBackend } from '../app/backend';
+import { getBackend } from '../config/backend';
 import {
   BUSINESS_CHECKS,
   bannerObjectName,
@@ -12,7 +12,7 @@ import {
   type BusinessForm,
 } from './businessRegistration';
 import { findBusinessByOwner } from './business';
-import { displayDate } from './displayDate';
+import { displayDate } from '../domain/displayDate';
 import { firstFailedCheck } from './productForm';
 import { REFUSALS } from './fileCheck';
 import { createAccount } from './session';

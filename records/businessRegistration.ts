@@ -1,10 +1,10 @@
 import { doc, runTransaction } from 'firebase/firestore/lite';
 
-import { getBackend } from '../app/backend';
+import { getBackend } from '../config/backend';
 import type { BusinessRecord } from './BusinessRecord';
-import { displayDate } from './displayDate';
+import { displayDate } from '../domain/displayDate';
 import type { FormCheck } from './productForm';
-import { DISTRICTS } from './productOptions';
+import { DISTRICTS } from '../domain/productOptions';
 import { DOCUMENT_SIZE_LIMIT } from './fileCheck';
 import { deleteByUrl, randomObjectNumber, uploadPhoto, uploadPrivateFile } from './storageObjects';
 import { withTimeout } from './withTimeout';

@@ -1,6 +1,6 @@
 import { doc, getDoc, setDoc } from 'firebase/firestore/lite';
 
-import { getBackend } from '../app/backend';
+import { getBackend } from '../config/backend';
 import { adminDb } from '../jest/adminDb';
 import { registerTestUser } from '../jest/registerTestUser';
 import type { CartLine } from './CartLine';

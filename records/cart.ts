@@ -1,6 +1,7 @@
 import { doc, runTransaction } from 'firebase/firestore/lite';
 
-import { getBackend } from '../app/backend';
+import { getBackend } from '../config/backend';
+import { sameCartLine } from '../domain/cartLineKey';
 import type { CartLine } from './CartLine';
 import type { InventoryItem, ProductRecord } from './ProductRecord';
 import { findUserById } from './users';
@@ -25,10 +26,6 @@ export function buildCartLine(product: ProductRecord, item: InventoryItem, quant
   };
 }
 
-function sameLine(a: CartLine, b: CartLine): boolean {
-  return a.businessID === b.businessID && a.skuCode === b.skuCode && a.size === b.size;
-}
-
 /**
  * The cart with the line merged in: the first line with the same (businessID, skuCode, size)
  * takes the added quantity and keeps its place and its other fields; otherwise the line goes last.
@@ -37,7 +34,7 @@ export function mergeCartLine(cart: readonly CartLine[] | undefined | null, line
   if (!Array.isArray(cart) || cart.length === 0) return [line];
   // Plain copies: the written array shares no objects with what was read.
   const lines: CartLine[] = Array.from(cart, (existing) => ({ ...existing }));
-  const at = lines.findIndex((existing) => sameLine(existing, line));
+  const at = lines.findIndex((existing) => sameCartLine(existing, line));
   if (at < 0) return [...lines, line];
   lines[at] = { ...lines[at]!, quantity: lines[at]!.quantity + line.quantity };
   return lines;

@@ -1,6 +1,7 @@
 import { doc, runTransaction } from 'firebase/firestore/lite';
 
-import { getBackend } from '../app/backend';
+import { getBackend } from '../config/backend';
+import { sameCartLine, type CartLineKey } from '../domain/cartLineKey';
 import type { CartLine } from './CartLine';
 import { noteStoredCart } from './cartCountStore';
 import type { UserRecord } from './UserRecord';
@@ -8,10 +9,10 @@ import { findUserById } from './users';
 import { withTimeout } from './withTimeout';
 
 /** A line's identity within a cart. */
-export type LineKey = Pick<CartLine, 'businessID' | 'skuCode' | 'size'>;
+export type LineKey = CartLineKey;
 
 export function isLine(line: CartLine, key: LineKey): boolean {
-  return line.businessID === key.businessID && line.skuCode === key.skuCode && line.size === key.size;
+  return sameCartLine(line, key);
 }
 
 export interface LoadedCart {

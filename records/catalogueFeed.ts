@@ -13,10 +13,10 @@ import {
   type QueryDocumentSnapshot,
 } from 'firebase/firestore/lite';
 
-import { getBackend } from '../app/backend';
+import { getBackend } from '../config/backend';
 import { keyOfWord, matchesWords } from '../domain/searchKeys';
 import type { ProductRecord, Trade } from './ProductRecord';
-import { categoryOf } from './productOptions';
+import { categoryOf } from '../domain/productOptions';
 import { productOf } from './products';
 import { withTimeout } from './withTimeout';
 

@@ -3,7 +3,7 @@ import { collection, doc, writeBatch } from 'firebase/firestore/lite';
 import { adminDb } from '../jest/adminDb';
 import { queryWords } from '../domain/searchKeys';
 import type { ProductRecord } from './ProductRecord';
-import { derivedProductFields } from './productDerived';
+import { derivedProductFields } from '../domain/productDerived';
 import {
   keysOfWords,
   loadFeedPage,

@@ -1,6 +1,6 @@
 import { addDoc, collection } from 'firebase/firestore/lite';
 
-import { getBackend } from '../app/backend';
+import { getBackend } from '../config/backend';
 import { withTimeout } from './withTimeout';
 
 /** A document of "helpdesk", read by the operator outside the app. */

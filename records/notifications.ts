@@ -1,6 +1,6 @@
 import { collection, getDocs } from 'firebase/firestore/lite';
 
-import { getBackend } from '../app/backend';
+import { getBackend } from '../config/backend';
 import { withTimeout } from './withTimeout';
 
 /** A notice the operator publishes: a title, its date as written, and a link to its document. */

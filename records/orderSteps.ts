@@ -1,5 +1,5 @@
 import type { FulfilledOrder } from './FulfilledOrder';
-import type { FulfilmentStep } from './orderStatus';
+import type { FulfilmentStep } from '../domain/orderStatus';
 import { call } from './paymentService';
 
 export interface Shipment {

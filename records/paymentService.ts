@@ -1,5 +1,5 @@
-import { getBackend } from '../app/backend';
-import { config } from '../app/config';
+import { getBackend } from '../config/backend';
+import { config } from '../config/config';
 import type { CartLine } from './CartLine';
 import { withTimeout } from './withTimeout';
 

@@ -1,6 +1,6 @@
 import type { InventoryItem, Measure, ProductRecord } from './ProductRecord';
-import { materialsFor } from './productOptions';
-import { capitalizeWords, shorten } from './shorten';
+import { materialsFor } from '../domain/productOptions';
+import { capitalizeWords, shorten } from '../domain/shorten';
 import { wholeNumberText } from '../domain/wholeNumber';
 import { isSoldOut } from '../domain/stock';
 

@@ -1,7 +1,7 @@
 import type { InventoryItem, Measure, ProductRecord } from './ProductRecord';
-import { materialsFor } from './productOptions';
+import { materialsFor } from '../domain/productOptions';
 import { wholeNumberText } from '../domain/wholeNumber';
-import { derivedProductFields } from './productDerived';
+import { derivedProductFields } from '../domain/productDerived';
 
 /** What the add and edit forms hold while the vendor types. */
 export interface ProductForm {

@@ -3,7 +3,7 @@ import { addDoc, collection, deleteDoc, doc } from 'firebase/firestore/lite';
 import { adminDb } from '../jest/adminDb';
 import { CATALOGUE } from '../local/seed/catalogue';
 import type { ProductRecord } from './ProductRecord';
-import { CATEGORIES } from './productOptions';
+import { CATEGORIES } from '../domain/productOptions';
 import { loadFeedPage, type FeedCursor } from './catalogueFeed';
 import { availableFirst, findAvailableProducts, pickAvailableProducts } from './products';
 import { signInAccount } from './session';

@@ -1,6 +1,6 @@
 import { doc, setDoc } from 'firebase/firestore/lite';
 
-import { getBackend } from '../app/backend';
+import { getBackend } from '../config/backend';
 import { userPhotoPath } from './registration';
 import { updateAccountProfile } from './session';
 import { randomObjectNumber, uploadPhoto } from './storageObjects';

@@ -1,8 +1,8 @@
 import { collection, getDocs, limit, query, where } from 'firebase/firestore/lite';
 
-import { getBackend } from '../app/backend';
+import { getBackend } from '../config/backend';
 import type { FulfilledOrder } from './FulfilledOrder';
-import { newestFirst } from './orderStatus';
+import { newestFirst } from '../domain/orderStatus';
 import { withTimeout } from './withTimeout';
 
 /** Every order bought from this business, newest first. */

@@ -1,6 +1,6 @@
 import { doc, getDoc } from 'firebase/firestore/lite';
 
-import { getBackend } from '../app/backend';
+import { getBackend } from '../config/backend';
 import { requestPhoneCode, verifyPhoneCode } from './oneTimeCode';
 import { TrustedServiceError } from './trustedCall';
 import {

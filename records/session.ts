@@ -9,7 +9,7 @@ import {
   updateProfile,
 } from 'firebase/auth';
 
-import { getBackend } from '../app/backend';
+import { getBackend } from '../config/backend';
 import { withTimeout } from './withTimeout';
 
 /** Signs in to Firebase Authentication; rejects on any refusal (wrong password, no account, network). */

@@ -1,8 +1,8 @@
 import { deleteObject, getDownloadURL, ref, uploadBytesResumable } from 'firebase/storage';
 
-import { getBackend } from '../app/backend';
+import { getBackend } from '../config/backend';
 import { LARGE_PHOTO_SIDE, THUMBNAIL_SIDE, thumbnailObjectName } from '../domain/photoSize';
-import { resizePhoto } from '../platform/resizePhoto';
+import { resizePhoto } from './resizePhoto';
 import { checkFile, type UploadKind } from './fileCheck';
 import { withTimeout } from './withTimeout';
 

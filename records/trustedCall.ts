@@ -1,5 +1,5 @@
-import { getBackend } from '../app/backend';
-import { config } from '../app/config';
+import { getBackend } from '../config/backend';
+import { config } from '../config/config';
 import { withTimeout } from './withTimeout';
 
 /** A refusal or failure of the trusted service: its reason code and a sentence the app shows. */

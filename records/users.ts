@@ -1,6 +1,6 @@
 import { collection, getDocs, query, where } from 'firebase/firestore/lite';
 
-import { getBackend } from '../app/backend';
+import { getBackend } from '../config/backend';
 import type { StoredUser, UserRecord } from './UserRecord';
 import { withTimeout } from './withTimeout';
 

@@ -1,11 +1,11 @@
 import { collection, doc, getDocs, query, setDoc, updateDoc, where } from 'firebase/firestore/lite';
 
-import { getBackend } from '../app/backend';
+import { getBackend } from '../config/backend';
 import { adminDb } from '../jest/adminDb';
 import { registerTestUser } from '../jest/registerTestUser';
 import type { ProductRecord } from './ProductRecord';
 import { registerBusiness } from './businessRegistration';
-import { derivedProductFields } from './productDerived';
+import { derivedProductFields } from '../domain/productDerived';
 import { newProductForm, newProductRecord, productUpdateFields, type ProductForm } from './productForm';
 import {
   addProduct,

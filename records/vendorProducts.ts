@@ -10,10 +10,10 @@ import {
   type QueryDocumentSnapshot,
 } from 'firebase/firestore/lite';
 
-import { getBackend } from '../app/backend';
+import { getBackend } from '../config/backend';
 import type { ProductRecord } from './ProductRecord';
 import type { ProductUpdate } from './productForm';
-import { addedAtOf, derivedProductFields } from './productDerived';
+import { addedAtOf, derivedProductFields } from '../domain/productDerived';
 import { keysOfWords, rarestRead } from './catalogueFeed';
 import { availableFirst, productOf } from './products';
 import { matchesWords, queryWords } from '../domain/searchKeys';

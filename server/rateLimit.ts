@@ -1,6 +1,7 @@
 import type { IncomingMessage } from 'node:http';
 
 import { ServiceError } from './http';
+import { runsDeployed } from './settings';
 import type { Route, RouteContext, Routes } from './trustedService';
 
 /** At most `limit` requests in any `windowMs`. */
@@ -52,7 +53,7 @@ export type RateLimiter = ReturnType<typeof createRateLimiter>;
  * client, whatever a client put in front of it. A plain Node server (the local stack) has the
  * socket's peer; there a client-set header is never believed.
  */
-export function addressOf(req: IncomingMessage, deployed = Boolean(process.env.K_SERVICE)): string {
+export function addressOf(req: IncomingMessage, deployed = runsDeployed()): string {
   const peer = req.socket.remoteAddress ?? 'unknown';
   if (!deployed) return peer;
   const forwarded = String(req.headers['x-forwarded-for'] ?? '')

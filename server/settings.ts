@@ -75,3 +75,8 @@ export function readIdentitySettings(opts: { required?: boolean } = {}): Identit
   if (opts.required && !url) throw new Error('Identity settings missing: OTP_SERVICE_URL');
   return { otpServiceUrl: text(url, `http://127.0.0.1:9301${OTP_SERVICE_PATH}`) };
 }
+
+/** Cloud Functions set K_SERVICE; a plain Node server (the local stack) does not. */
+export function runsDeployed(): boolean {
+  return Boolean(process.env.K_SERVICE);
+}

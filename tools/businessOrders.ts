@@ -1,8 +1,8 @@
 import type { Firestore } from 'firebase-admin/firestore';
 
-import { orderAmount } from '../records/cartTotals';
+import { orderAmount } from '../domain/cartTotals';
 import type { FulfilledOrder } from '../records/FulfilledOrder';
-import { newestFirst, vendorStatusText } from '../records/orderStatus';
+import { newestFirst, vendorStatusText } from '../domain/orderStatus';
 import { OperatorError } from './operatorCommands';
 
 /** One line per order of a business, newest first: number, date, status, amount, buyer, payment. */

@@ -1,6 +1,6 @@
 import type { Firestore } from 'firebase-admin/firestore';
 
-import { displayDate } from '../records/displayDate';
+import { displayDate } from '../domain/displayDate';
 
 export class OperatorError extends Error {}
 

@@ -1,6 +1,6 @@
 import { FieldPath, type Firestore } from 'firebase-admin/firestore';
 
-import { addedAtOf, derivedProductFields } from '../records/productDerived';
+import { addedAtOf, derivedProductFields } from '../domain/productDerived';
 
 export interface ReindexResult {
   read: number;

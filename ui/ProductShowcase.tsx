@@ -38,6 +38,8 @@ export interface ProductShowcaseProps {
   onShare: () => void;
   /** Drawn at the end of the scroll (the buyer's count and cart row). */
   children?: ReactNode;
+  /** Set when the seller could not be read: the block offers to read it again. */
+  onRetrySeller?: () => void;
 }
 
 const PHOTO_HEIGHT = 400;
@@ -116,6 +118,7 @@ export function ProductShowcase({
   onCart,
   onShare,
   children,
+  onRetrySeller,
 }: ProductShowcaseProps) {
   const { width } = useWindowDimensions();
   return (
@@ -174,17 +177,26 @@ export function ProductShowcase({
 
         <View style={styles.separator} />
         <Text style={styles.heading}>About Seller</Text>
-        <View style={styles.seller} testID="about-seller">
-          <View style={styles.sellerPhoto}>
-            {content.seller.photo ? (
-              <Image source={{ uri: content.seller.photo }} style={styles.sellerImage} contentFit="cover" />
-            ) : null}
+        {onRetrySeller ? (
+          <View style={styles.seller} testID="about-seller-failed">
+            <Text style={styles.since}>The seller could not be loaded.</Text>
+            <Pressable onPress={onRetrySeller} accessibilityRole="button" hitSlop={8}>
+              <Text style={styles.retry}>Try again</Text>
+            </Pressable>
           </View>
-          <View>
-            <Text style={styles.sellerName}>{content.seller.name}</Text>
-            <Text style={styles.since}>{content.seller.since}</Text>
+        ) : (
+          <View style={styles.seller} testID="about-seller">
+            <View style={styles.sellerPhoto}>
+              {content.seller.photo ? (
+                <Image source={{ uri: content.seller.photo }} style={styles.sellerImage} contentFit="cover" />
+              ) : null}
+            </View>
+            <View>
+              <Text style={styles.sellerName}>{content.seller.name}</Text>
+              <Text style={styles.since}>{content.seller.since}</Text>
+            </View>
           </View>
-        </View>
+        )}
 
         <View style={styles.badges}>
           <View style={styles.badge}>
@@ -257,6 +269,7 @@ const styles = StyleSheet.create({
   detailIcon: { width: 22, height: 22, marginRight: 10 },
   detailText: { fontFamily: fonts.medium, fontSize: 14, color: colors.text, flexShrink: 1 },
   seller: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  retry: { fontFamily: fonts.bold, fontSize: 14, color: colors.accent },
   sellerPhoto: { width: 54, height: 54, borderRadius: 27, overflow: 'hidden', backgroundColor: colors.page },
   sellerImage: { width: '100%', height: '100%' },
   sellerName: { fontFamily: fonts.bold, fontSize: 16, color: colors.text },

@@ -3,7 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { Login } from '../../screens/accounts/Login';
 import { AppIntro } from '../AppIntro';
 import { Splash } from '../Splash';
-import type { RootParams } from './routes';
+import type { RootParams } from '../../navigation';
 import { lazyScreen } from './lazyScreen';
 import { Tabs } from './Tabs';
 

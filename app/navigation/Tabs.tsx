@@ -5,7 +5,7 @@ import { Image, StyleSheet, View, type ImageSourcePropType } from 'react-native'
 
 import { loadUserData } from '../../records/userData';
 import { colors } from '../../ui/theme';
-import type { TabName, TabParams } from './routes';
+import type { TabName, TabParams } from '../../navigation';
 import {
   AccountStackScreen,
   CartStackScreen,

@@ -6,7 +6,7 @@ import { useFocusEffect } from '@react-navigation/native';
 
 import { getCartCount, refreshCartCount, subscribeCartCount } from '../../records/cartCountStore';
 import { AppHeader } from '../../ui/AppHeader';
-import { goTo } from './goTo';
+import { goTo } from '../../navigation';
 
 // Each screen's header reads the stored cart when its screen comes to the front.
 function HeaderWithCart({ onCartPress }: { onCartPress: () => void }) {

@@ -9,7 +9,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
 import App from '../../App';
-import { goTo, popToTop } from './goTo';
+import { goTo, popToTop } from '../../navigation';
 import { RootNavigator } from './RootNavigator';
 import { registerTestUser } from '../../jest/registerTestUser';
 
@@ -84,7 +84,7 @@ function Driver({ actions }: { actions: Record<string, (nav: NavigationProp<Para
 
 jest.mock('../../screens/vendor/SwitchToBusiness', () => {
   const { Placeholder } = jest.requireActual('./Placeholder');
-  const { goTo: go } = jest.requireActual('./goTo');
+  const { goTo: go } = jest.requireActual('../../navigation');
   return {
     SwitchToBusiness: () => (
       <>
@@ -101,7 +101,7 @@ jest.mock('../../screens/vendor/SwitchToBusiness', () => {
 });
 jest.mock('../../screens/cart/Cart', () => {
   const { Placeholder } = jest.requireActual('./Placeholder');
-  const { goTo: go } = jest.requireActual('./goTo');
+  const { goTo: go } = jest.requireActual('../../navigation');
   return {
     Cart: () => (
       <>
@@ -118,7 +118,7 @@ jest.mock('../../screens/cart/Cart', () => {
 });
 jest.mock('../../screens/accounts/Account', () => {
   const { Placeholder } = jest.requireActual('./Placeholder');
-  const { popToTop: pop } = jest.requireActual('./goTo');
+  const { popToTop: pop } = jest.requireActual('../../navigation');
   return {
     Account: () => (
       <>

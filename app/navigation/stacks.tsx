@@ -2,6 +2,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { Account } from '../../screens/accounts/Account';
 import { ChangePassword } from '../../screens/accounts/ChangePassword';
+import { ChangePhone } from '../../screens/accounts/ChangePhone';
 import { EditProfile } from '../../screens/accounts/EditProfile';
 import { Helpdesk } from '../../screens/accounts/Helpdesk';
 import { Orders } from '../../screens/cart/Orders';
@@ -16,7 +17,7 @@ import type {
   HomeStackParams,
   OrderStackParams,
   VendorStackParams,
-} from './routes';
+} from '../../navigation';
 
 import { withLinkedProduct } from './withLinkedProduct';
 
@@ -105,6 +106,7 @@ export function AccountStackScreen() {
       <AccountStack.Screen name="Helpdesk" component={Helpdesk} options={defaultHeaderOptions} />
       <AccountStack.Screen name="Edit Profile" component={EditProfile} options={defaultHeaderOptions} />
       <AccountStack.Screen name="Change Password" component={ChangePassword} options={defaultHeaderOptions} />
+      <AccountStack.Screen name="Change Phone" component={ChangePhone} options={defaultHeaderOptions} />
     </AccountStack.Navigator>
   );
 }

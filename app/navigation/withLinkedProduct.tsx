@@ -7,7 +7,7 @@ import { findProductByKey } from '../../records/productByKey';
 import type { ProductRecord } from '../../records/ProductRecord';
 import { loadUserData } from '../../records/userData';
 import { colors, fonts } from '../../ui/theme';
-import { goTo } from './goTo';
+import { goTo } from '../../navigation';
 
 type LinkParams = {
   item?: ProductRecord;

@@ -221,6 +221,42 @@ describe.each(targets)('Firestore rules on the %s', (_label, open) => {
       expect(await assertFails(updateDoc(mine, { type: 'USER' }))).toContain(update);
       expect((await env.admin.get(`users/${buyer.uid}`))?.type).toBe('BUSINESS');
     });
+
+    it('saved addresses are read and written by their owner alone, in the address’s own shape', async () => {
+      const address = {
+        fullName: 'Asha Devi',
+        phone: '9876543210',
+        address: 'House 4, Main Road',
+        town: 'Kohima',
+        district: 'Kohima',
+        pincode: '797001',
+        stateName: 'Nagaland',
+        usedAt: 1772323200000,
+      };
+      const mine = doc(buyer.db, 'users', buyer.uid!, 'addresses', 'a1');
+      const write = line('allow create, update: if signedIn() && userId');
+      await assertSucceeds(setDoc(mine, address));
+      await assertSucceeds(setDoc(mine, { ...address, usedAt: 1772323200001 }));
+      expect(
+        (await assertSucceeds(getDocs(collection(buyer.db, 'users', buyer.uid!, 'addresses')))).size,
+      ).toBe(1);
+      for (const bad of [
+        { ...address, pincode: '7970011' },
+        { ...address, usedAt: 'now' },
+        { ...address, address: 'x'.repeat(501) },
+        { ...address, note: 'extra' },
+        { fullName: 'Asha Devi', usedAt: 1 },
+      ]) {
+        expect(await assertFails(setDoc(mine, bad))).toContain(write);
+      }
+      // Someone else neither reads, lists, writes nor deletes them; nobody signed out does.
+      await assertFails(getDoc(doc(other.db, 'users', buyer.uid!, 'addresses', 'a1')));
+      await assertFails(getDocs(collection(other.db, 'users', buyer.uid!, 'addresses')));
+      await assertFails(setDoc(doc(other.db, 'users', buyer.uid!, 'addresses', 'a2'), address));
+      await assertFails(deleteDoc(doc(other.db, 'users', buyer.uid!, 'addresses', 'a1')));
+      await assertFails(getDoc(doc(anonymous.db, 'users', buyer.uid!, 'addresses', 'a1')));
+      await assertSucceeds(deleteDoc(mine));
+    });
   });
 
   describe('business', () => {
@@ -246,10 +282,41 @@ describe.each(targets)('Firestore rules on the %s', (_label, open) => {
       await assertSucceeds(setDoc(mine, businessRecord(owner.uid!)));
 
       await assertFails(updateDoc(mine, { isActive: true }));
-      await assertFails(setDoc(mine, businessRecord(owner.uid!, { businessName: 'Second' })));
+      // Rewritten as another's business, it is refused (the owner's own edits are tested below).
+      await assertFails(setDoc(mine, businessRecord(other.uid!, { businessName: 'Second' })));
       await assertFails(deleteDoc(mine));
       await env.admin.set(`business/${owner.uid}`, businessRecord(owner.uid!, { isActive: true }));
       expect((await env.admin.get(`business/${owner.uid}`))?.isActive).toBe(true);
+    });
+
+    it('the owner edits the details and banner; a new document withdraws the verification', async () => {
+      const owner = await env.authenticated('editor');
+      await env.admin.set(`business/${owner.uid}`, businessRecord(owner.uid!, { isActive: true }));
+      const mine = doc(owner.db, 'business', owner.uid!);
+      const update = line('allow update: if signedIn() && ownerId');
+      await assertSucceeds(
+        updateDoc(mine, { businessName: 'Asha Looms', town: 'Dimapur', photo: 'http://127.0.0.1/b2' }),
+      );
+      expect((await env.admin.get(`business/${owner.uid}`))?.isActive).toBe(true);
+      // A new document must come with the withdrawal, and name the owner's own private object.
+      const document = `id_cards/${owner.uid}/AshaLooms_9`;
+      expect(await assertFails(updateDoc(mine, { document }))).toContain(update);
+      expect(
+        await assertFails(updateDoc(mine, { document: `id_cards/${other.uid}/X_1`, isActive: false })),
+      ).toContain(update);
+      for (const change of [
+        { businessID: other.uid },
+        { created_at: '2nd March, 2026' },
+        { businessName: 42 },
+        { verifiedBy: 'me' },
+      ]) {
+        expect(await assertFails(updateDoc(mine, change))).toContain(update);
+      }
+      await assertFails(updateDoc(doc(other.db, 'business', owner.uid!), { businessName: 'Taken' }));
+      await assertSucceeds(updateDoc(mine, { document, isActive: false }));
+      // Back under review: only the operator verifies again.
+      expect(await assertFails(updateDoc(mine, { isActive: true }))).toContain(update);
+      expect((await env.admin.get(`business/${owner.uid}`))?.isActive).toBe(false);
     });
 
     it('any signed-in user reads a business for the seller block; nobody else does', async () => {

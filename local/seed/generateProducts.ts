@@ -1,7 +1,7 @@
 import type { ProductRecord } from '../../records/ProductRecord';
 import { CATALOGUE, type CatalogueEntry } from './catalogue';
-import { displayDate } from '../../records/displayDate';
-import { derivedProductFields } from '../../records/productDerived';
+import { displayDate } from '../../domain/displayDate';
+import { derivedProductFields } from '../../domain/productDerived';
 import { encodeFields } from '../server/firestore/values';
 import { localPorts } from '../ports';
 import { thumbnailObjectName } from '../../domain/photoSize';

@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { CATALOGUE } from './catalogue';
-import { displayDate } from '../../records/displayDate';
+import { displayDate } from '../../domain/displayDate';
 import {
   productRecord,
   SEED_BUCKET,

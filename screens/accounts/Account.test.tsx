@@ -10,7 +10,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppIntro } from '../../app/AppIntro';
-import { getBackend } from '../../app/backend';
+import { getBackend } from '../../config/backend';
 import { Splash } from '../../app/Splash';
 import { createAccount } from '../../records/session';
 import { Account } from './Account';

@@ -6,11 +6,11 @@ import Feather from '@expo/vector-icons/Feather';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 
-import { goTo, popToTop } from '../../app/navigation/goTo';
+import { goTo, popToTop } from '../../navigation';
 import { setNavigationBar } from '../../platform/navigationBar';
 import { shareText } from '../../platform/share';
 import { signOutAccount } from '../../records/session';
-import { shorten } from '../../records/shorten';
+import { shorten } from '../../domain/shorten';
 import type { StoredUser } from '../../records/UserRecord';
 import { loadUserData, removeUserData } from '../../records/userData';
 import { colors, fonts, TAB_BAR_SPACE } from '../../ui/theme';
@@ -98,6 +98,11 @@ export function Account() {
           icon={<Feather name="lock" size={20} color={colors.accent} />}
           label="Change Password"
           onPress={() => goTo(navigation, 'Change Password')}
+        />
+        <MenuRow
+          icon={<Feather name="phone" size={20} color={colors.accent} />}
+          label="Change Phone"
+          onPress={() => goTo(navigation, 'Change Phone')}
         />
         <MenuRow
           icon={<AntDesign name="share-alt" size={20} color={colors.accent} />}

@@ -1,56 +1,36 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { StatusBar } from 'expo-status-bar';
 import Feather from '@expo/vector-icons/Feather';
-import { useFocusEffect, useNavigation } from '@react-navigation/native';
 
-import { setNavigationBar } from '../../platform/navigationBar';
 import { pickSquareImage } from '../../platform/pickImage';
 import { checkProfileName, NAME_LIMIT, saveProfile } from '../../records/profile';
-import type { StoredUser } from '../../records/UserRecord';
-import { loadUserData } from '../../records/userData';
+import { refusalOfPickedFile } from '../../records/storageObjects';
+import { uploadFailureSentence } from '../../records/uploadFailure';
 import { authStyles } from '../../ui/authStyles';
 import { Field } from '../../ui/Field';
 import { LoadingOverlay } from '../../ui/LoadingOverlay';
 import { Notice, useNotice } from '../../ui/Notice';
 import { colors, fonts, TAB_BAR_SPACE } from '../../ui/theme';
+import { useAccountEdit } from './useAccountEdit';
 
 /** The signed-in user's name and photo, edited and saved to their record and local copy. */
 export function EditProfile() {
-  const navigation = useNavigation();
-  const [user, setUser] = useState<StoredUser>({});
   const [fullName, setFullName] = useState('');
+  const { user, setUser, leaveSoon } = useAccountEdit((record) => setFullName(record.fullName ?? ''));
   const [photo, setPhoto] = useState<{ uri: string; mimeType?: string } | null>(null);
   const [focused, setFocused] = useState(false);
   const [loading, setLoading] = useState(false);
   const { notice, show } = useNotice();
-  const leaving = useRef<ReturnType<typeof setTimeout> | null>(null);
-
-  useFocusEffect(
-    useCallback(() => {
-      setNavigationBar(colors.page, 'dark');
-    }, []),
-  );
-
-  useEffect(() => {
-    let active = true;
-    loadUserData()
-      .then((record) => {
-        if (!active || !record) return;
-        setUser(record);
-        setFullName(record.fullName ?? '');
-      })
-      .catch((error: unknown) => console.log('Error reading userData:', error));
-    return () => {
-      active = false;
-      if (leaving.current) clearTimeout(leaving.current);
-    };
-  }, []);
 
   const pickPhoto = async () => {
     try {
       const picked = await pickSquareImage(0.3);
-      if (picked) setPhoto({ uri: picked.uri, mimeType: picked.mimeType });
+      if (!picked) return;
+      // What the bytes are decides, before anything is sent; the earlier photo stays on a refusal.
+      const refusal = await refusalOfPickedFile(picked.uri, 'picture');
+      if (refusal) show('info', refusal);
+      else setPhoto({ uri: picked.uri, mimeType: picked.mimeType });
     } catch (error) {
       console.error('Error picking photo:', error);
       show('info', 'Could not open your photos');
@@ -66,10 +46,10 @@ export function EditProfile() {
       setUser(saved);
       setPhoto(null);
       show('success', 'Profile Updated');
-      leaving.current = setTimeout(() => navigation.goBack(), 1000);
+      leaveSoon();
     } catch (error) {
       console.error('Error saving profile:', error);
-      show('info', 'Profile could not be saved. Please try again.');
+      show('info', uploadFailureSentence(error, 'Profile could not be saved. Please try again.'));
     } finally {
       setLoading(false);
     }

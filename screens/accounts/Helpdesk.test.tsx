@@ -5,7 +5,7 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react-nativ
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { registerTestUser } from '../../jest/registerTestUser';
-import { displayDate } from '../../records/displayDate';
+import { displayDate } from '../../domain/displayDate';
 import { signOutAccount } from '../../records/session';
 import { Helpdesk } from './Helpdesk';
 

@@ -4,7 +4,7 @@ import { StatusBar } from 'expo-status-bar';
 import { useFocusEffect } from '@react-navigation/native';
 
 import { setNavigationBar } from '../../platform/navigationBar';
-import { displayDate } from '../../records/displayDate';
+import { displayDate } from '../../domain/displayDate';
 import { addHelpdeskRecord, HelpdeskRefused } from '../../records/helpdesk';
 import type { StoredUser } from '../../records/UserRecord';
 import { loadUserData } from '../../records/userData';

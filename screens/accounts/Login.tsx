@@ -2,7 +2,7 @@ import { useCallback, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type TextInput } from 'react-native';
 import { useFocusEffect, useNavigation, type NavigationProp } from '@react-navigation/native';
 
-import type { RootParams } from '../../app/navigation/routes';
+import type { RootParams } from '../../navigation';
 import { setNavigationBar } from '../../platform/navigationBar';
 import { sendPasswordReset, signInAccount, signOutAccount } from '../../records/session';
 import { storeUserData } from '../../records/userData';

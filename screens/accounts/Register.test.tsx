@@ -5,8 +5,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { config } from '../../app/config';
-import { displayDate } from '../../records/displayDate';
+import { config } from '../../config/config';
+import { displayDate } from '../../domain/displayDate';
 import { signOutAccount } from '../../records/session';
 import { Register } from './Register';
 import { VerifyPhone } from './VerifyPhone';

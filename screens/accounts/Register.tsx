@@ -2,12 +2,12 @@ import { useCallback, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useFocusEffect, useNavigation, type NavigationProp } from '@react-navigation/native';
 
-import { config } from '../../app/config';
-import type { RootParams } from '../../app/navigation/routes';
+import { config } from '../../config/config';
+import type { RootParams } from '../../navigation';
 import { setNavigationBar } from '../../platform/navigationBar';
 import { openUrl } from '../../platform/openUrl';
 import { pickSquareImage } from '../../platform/pickImage';
-import { displayDate } from '../../records/displayDate';
+import { displayDate } from '../../domain/displayDate';
 import { requestPhoneCode, verifyPhoneCode } from '../../records/oneTimeCode';
 import {
   addUserRecordOnce,

@@ -28,6 +28,8 @@ export function VerifyPhone({
   onChange,
   onRegister,
   onResend,
+  confirmLabel = 'Register',
+  lead = 'An OTP has been sent to your registered Phone Number.',
 }: {
   phone: string;
   /** When the last code was sent (ms since the epoch). */
@@ -36,12 +38,15 @@ export function VerifyPhone({
   onChange: () => void;
   onRegister: () => void;
   onResend: () => void;
+  /** The button that sends the code: registration's by default. */
+  confirmLabel?: string;
+  lead?: string;
 }) {
   const secondsLeft = useSecondsLeft(sentAt);
   return (
     <View>
       <Text style={authStyles.title}>Verify OTP</Text>
-      <Text style={authStyles.lead}>An OTP has been sent to your registered Phone Number.</Text>
+      <Text style={authStyles.lead}>{lead}</Text>
       <Text style={styles.phone} testID="verify-phone-number">
         +91 {phone}
       </Text>
@@ -76,7 +81,7 @@ export function VerifyPhone({
           onPress={onRegister}
           accessibilityRole="button"
         >
-          <Text style={authStyles.buttonText}>Register</Text>
+          <Text style={authStyles.buttonText}>{confirmLabel}</Text>
         </Pressable>
       </View>
     </View>

@@ -22,7 +22,7 @@ function Labelled({ label, style, ...input }: TextInputProps & { label: string }
   );
 }
 
-/** The delivery address form; nothing here is written until the orders are. */
+/** The delivery address form; an address it passes is kept among the buyer's saved addresses. */
 export function AddressForm({
   form,
   onChange,

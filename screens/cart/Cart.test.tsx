@@ -6,7 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 // eslint-disable-next-line no-restricted-imports -- the test seeds and reads the stack's documents itself
 import { doc, getDoc } from 'firebase/firestore/lite';
 
-import { getBackend } from '../../app/backend';
+import { getBackend } from '../../config/backend';
 import { registerTestUser } from '../../jest/registerTestUser';
 import type { CartLine } from '../../records/CartLine';
 import { Cart } from './Cart';
@@ -130,5 +130,10 @@ describe('cart screen against the stack', () => {
     expect(screen.getByText('12 Hill Road, U.. Kohima')).toBeTruthy();
     expect(screen.getByText('Checkout Cart')).toBeTruthy();
     expect(screen.getByTestId('checkout-swipe')).toBeTruthy();
+    // Kept for next time: the address step lists it, chosen.
+    fireEvent.press(screen.getByRole('button', { name: 'Change' }));
+    expect(
+      await screen.findByLabelText('Deliver to Asha Lotha, 12 Hill Road, Upper Bazaar, Kohima'),
+    ).toBeTruthy();
   }, 30000);
 });

@@ -3,7 +3,7 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 import { StatusBar } from 'expo-status-bar';
 import { useFocusEffect, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 
-import { goTo } from '../../app/navigation/goTo';
+import { goTo } from '../../navigation';
 import type { CartLine } from '../../records/CartLine';
 import {
   changedQuantity,
@@ -15,7 +15,7 @@ import {
   type LineKey,
 } from '../../records/cartLines';
 import { cartFigures } from '../../domain/money';
-import { priceSummary } from '../../records/cartTotals';
+import { priceSummary } from '../../domain/cartTotals';
 import { getCartCount } from '../../records/cartCountStore';
 import { checkCouponCode, type LineProblem } from '../../records/paymentService';
 import type { ProductRecord } from '../../records/ProductRecord';
@@ -24,6 +24,7 @@ import type { StoredUser } from '../../records/UserRecord';
 import { loadUserData } from '../../records/userData';
 import { setNavigationBar } from '../../platform/navigationBar';
 import { Greeting } from '../../ui/Greeting';
+import { LoadFailed } from '../../ui/LoadFailed';
 import { LoadingOverlay } from '../../ui/LoadingOverlay';
 import { Notice, useNotice } from '../../ui/Notice';
 import { SkeletonRows } from '../../ui/Skeleton';
@@ -34,7 +35,15 @@ import {
   DEFAULT_STATE,
   type AddressForm as AddressFields,
 } from '../../domain/deliveryAddress';
+import {
+  deleteSavedAddress,
+  keepUsedAddress,
+  listSavedAddresses,
+  savedAddressId,
+  type SavedAddress,
+} from '../../records/savedAddresses';
 import { AddressForm } from './AddressForm';
+import { SavedAddresses } from './SavedAddresses';
 import { CartRow } from './CartRow';
 import { CheckoutSwipe } from './CheckoutSwipe';
 import { CouponRow } from './CouponRow';
@@ -52,6 +61,16 @@ const EMPTY_FORM: AddressFields = {
   pincode: '',
   stateName: DEFAULT_STATE,
 };
+
+const addressFields = ({ fullName, phone, address, town, district, pincode, stateName }: AddressFields) => ({
+  fullName,
+  phone,
+  address,
+  town,
+  district,
+  pincode,
+  stateName,
+});
 
 /** The buyer's lines with the amounts the catalogue now charges, where the service gave them. */
 function withCataloguePrices(cart: CartLine[], priced: CartLine[]): CartLine[] {
@@ -91,6 +110,13 @@ export function Cart({ navigation }: { navigation: NavigationProp<ParamListBase>
   const { notice, show } = useNotice();
   const firstShown = useRef(true);
   const loads = useRef(0);
+  // The lines as last read or written: a failed write puts the screen back to these.
+  const stored = useRef<CartLine[]>([]);
+  const [loadFailed, setLoadFailed] = useState(false);
+  const [saved, setSaved] = useState<SavedAddress[]>([]);
+  const addressChosen = useRef(false);
+  const savedRead = useRef(false);
+  const [chosenId, setChosenId] = useState<string | null>(null);
 
   const shownLines = useMemo(() => withCataloguePrices(cart, priced), [cart, priced]);
   const figures = useMemo(() => cartFigures(shownLines, isCouponApplied), [shownLines, isCouponApplied]);
@@ -104,6 +130,28 @@ export function Cart({ navigation }: { navigation: NavigationProp<ParamListBase>
     }
   }, []);
 
+  // The address used last is preselected, unless the buyer has already given one here.
+  const getSavedAddresses = useCallback(
+    async (userID: string) => {
+      try {
+        const list = await listSavedAddresses(userID);
+        savedRead.current = true;
+        setSaved(list);
+        const last = list[0];
+        if (last && !addressChosen.current) {
+          addressChosen.current = true;
+          setForm(addressFields(last));
+          setChosenId(last.id);
+          setIsAddressAdded(true);
+        }
+      } catch (error) {
+        console.error('Error getting addresses: ', error);
+        show('info', 'Your saved addresses could not be loaded');
+      }
+    },
+    [show],
+  );
+
   const getUserDetails = useCallback(
     async (userID: string) => {
       const load = ++loads.current;
@@ -112,27 +160,74 @@ export function Cart({ navigation }: { navigation: NavigationProp<ParamListBase>
       const early = getCartCount() > 0 ? pickAvailableProducts(7) : undefined;
       early?.catch(() => undefined);
       try {
-        const found = await loadCart(userID);
+        // The first load also reads the saved addresses; the overlay waits for both.
+        const [found] = await Promise.all([
+          loadCart(userID),
+          savedRead.current ? null : getSavedAddresses(userID),
+        ]);
         // Of overlapping loads only the latest may set the screen.
         if (load !== loads.current) return;
+        setLoadFailed(false);
         if (!found) {
+          stored.current = [];
           setCart([]);
           show('info', 'Your account record was not found');
           return;
         }
         setDocID(found.docID);
         setUserData(found.record);
+        stored.current = found.cart;
         setCart(found.cart);
         if (found.cart.length > 0) await getProducts(early);
       } catch (error) {
         console.error('Error getting cart: ', error);
-        if (load === loads.current) show('info', 'Could not load your cart. Check your connection.');
+        // Never the empty-basket picture for a cart that could not be read.
+        if (load === loads.current) {
+          setLoadFailed(true);
+          show('info', 'Could not load your cart. Check your connection.');
+        }
       } finally {
         if (load === loads.current) setLoaderModal(false);
       }
     },
-    [getProducts, show],
+    [getProducts, getSavedAddresses, show],
   );
+
+  const keepAddress = useCallback(
+    async (fields: AddressFields, id?: string) => {
+      if (!userData.userID) return;
+      try {
+        const kept = await keepUsedAddress(userData.userID, fields, id);
+        setSaved((list) => [kept, ...list.filter((a) => a.id !== kept.id)]);
+      } catch (error) {
+        console.error('Error saving address: ', error);
+        show('info', 'The address is used, but could not be saved for next time');
+      }
+    },
+    [show, userData.userID],
+  );
+
+  const chooseSaved = (address: SavedAddress) => {
+    const fields = addressFields(address);
+    addressChosen.current = true;
+    setChosenId(address.id);
+    setForm(fields);
+    setIsAddressAdded(true);
+    setLayout('Cart');
+    void keepAddress(fields, address.id);
+  };
+
+  const removeSaved = async (address: SavedAddress) => {
+    if (!userData.userID) return;
+    try {
+      await deleteSavedAddress(userData.userID, address.id);
+      setSaved((list) => list.filter((a) => a.id !== address.id));
+      show('success', 'Address Removed');
+    } catch (error) {
+      console.error('Error removing address: ', error);
+      show('info', 'Could not remove the address. Check your connection and try again.');
+    }
+  };
 
   useFocusEffect(
     useCallback(() => {
@@ -158,24 +253,26 @@ export function Cart({ navigation }: { navigation: NavigationProp<ParamListBase>
     async (line: CartLine, delta: number) => {
       setCart((lines) => changedQuantity(lines, keyOf(line), delta));
       try {
-        await changeLineQuantity(docID, keyOf(line), delta);
+        stored.current = await changeLineQuantity(docID, keyOf(line), delta);
         show('success', 'Quantity Updated');
       } catch (error) {
         console.error('Error updating cart: ', error);
-        show('info', 'Could not save the quantity. Try again.');
-        reload();
+        // The stored lines, not the number just pressed, are what the buyer is shown.
+        setCart(stored.current);
+        show('info', 'Could not save the quantity. Check your connection and try again.');
       }
     },
-    [docID, reload, show],
+    [docID, show],
   );
 
   const removeFromCart = useCallback(
     async (line: CartLine) => {
       try {
-        await removeCartLine(docID, keyOf(line));
+        stored.current = await removeCartLine(docID, keyOf(line));
       } catch (error) {
         console.error('Error removing document: ', error);
-        show('info', 'Could not remove the item. Try again.');
+        setCart(stored.current);
+        show('info', 'Could not remove the item. Check your connection and try again.');
         return;
       }
       show('success', 'Item Removed');
@@ -210,8 +307,11 @@ export function Cart({ navigation }: { navigation: NavigationProp<ParamListBase>
       show('info', problem);
       return;
     }
+    addressChosen.current = true;
+    setChosenId(savedAddressId(form));
     setIsAddressAdded(true);
     setLayout('Cart');
+    void keepAddress(form);
   };
 
   const removeCoupon = () => {
@@ -234,6 +334,7 @@ export function Cart({ navigation }: { navigation: NavigationProp<ParamListBase>
       reload();
     },
     onRecorded: () => {
+      stored.current = [];
       setCart([]);
       setPriced([]);
       setProblems([]);
@@ -256,7 +357,9 @@ export function Cart({ navigation }: { navigation: NavigationProp<ParamListBase>
         {pending && cart.length === 0 ? (
           <RecordingRetry paymentId={pending.paymentId} onRetry={retryRecording} />
         ) : null}
-        {loaderModal && cart.length === 0 ? (
+        {loadFailed && cart.length === 0 ? (
+          <LoadFailed message="Your cart could not be loaded." onRetry={reload} />
+        ) : loaderModal && cart.length === 0 ? (
           <SkeletonRows count={3} />
         ) : cart.length === 0 ? (
           <Image
@@ -266,11 +369,19 @@ export function Cart({ navigation }: { navigation: NavigationProp<ParamListBase>
             accessibilityLabel="Your cart is empty"
           />
         ) : layout === 'Add Address' ? (
-          <AddressForm
-            form={form}
-            onChange={(c) => setForm((f) => ({ ...f, ...c }))}
-            onSubmit={onSubmitAddress}
-          />
+          <>
+            <SavedAddresses
+              addresses={saved}
+              chosenId={isAddressAdded ? chosenId : null}
+              onChoose={chooseSaved}
+              onRemove={(a) => void removeSaved(a)}
+            />
+            <AddressForm
+              form={form}
+              onChange={(c) => setForm((f) => ({ ...f, ...c }))}
+              onSubmit={onSubmitAddress}
+            />
+          </>
         ) : (
           <View>
             {shownLines.map((line, i) => (

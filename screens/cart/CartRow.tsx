@@ -5,8 +5,8 @@ import { Image as CachedImage } from 'expo-image';
 import AntDesign from '@expo/vector-icons/AntDesign';
 
 import type { CartLine } from '../../records/CartLine';
-import { rowFigures } from '../../records/cartTotals';
-import { capitalizeWords, shorten } from '../../records/shorten';
+import { rowFigures } from '../../domain/cartTotals';
+import { capitalizeWords, shorten } from '../../domain/shorten';
 import { colors, fonts } from '../../ui/theme';
 
 const TILE = 70;

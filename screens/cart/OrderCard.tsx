@@ -1,6 +1,6 @@
 import { Image, ImageBackground, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { orderAmount, paidLine } from '../../records/cartTotals';
+import { orderAmount, paidLine } from '../../domain/cartTotals';
 import type { PaidCheckout } from '../../records/orders';
 import type { OrderRecord } from '../../records/OrderRecord';
 import { colors, fonts } from '../../ui/theme';

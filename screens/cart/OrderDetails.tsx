@@ -3,10 +3,10 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { StatusBar } from 'expo-status-bar';
 import { useFocusEffect, type RouteProp } from '@react-navigation/native';
 
-import type { OrderStackParams } from '../../app/navigation/routes';
-import { orderAmount } from '../../records/cartTotals';
+import type { OrderStackParams } from '../../navigation';
+import { orderAmount } from '../../domain/cartTotals';
 import type { FulfilledOrder } from '../../records/FulfilledOrder';
-import { buyerStatusText, orderTimeline } from '../../records/orderStatus';
+import { buyerStatusText, orderTimeline } from '../../domain/orderStatus';
 import { findOrderOfBuyer } from '../../records/receivedOrders';
 import { loadUserData } from '../../records/userData';
 import { Notice, useNotice } from '../../ui/Notice';

@@ -4,7 +4,7 @@ import { StatusBar } from 'expo-status-bar';
 import { useFocusEffect, type NavigationProp } from '@react-navigation/native';
 import Feather from '@expo/vector-icons/Feather';
 
-import type { OrderStackParams } from '../../app/navigation/routes';
+import type { OrderStackParams } from '../../navigation';
 import type { OrderRecord } from '../../records/OrderRecord';
 import { listOrdersOfBuyer, listPaidCheckouts, type PaidCheckout } from '../../records/orders';
 import type { StoredUser } from '../../records/UserRecord';
@@ -12,6 +12,7 @@ import { loadUserData } from '../../records/userData';
 import { setNavigationBar } from '../../platform/navigationBar';
 import { Greeting } from '../../ui/Greeting';
 import { Notice, useNotice } from '../../ui/Notice';
+import { LoadFailed } from '../../ui/LoadFailed';
 import { colors, fonts, TAB_BAR_SPACE } from '../../ui/theme';
 import { OrderCard } from './OrderCard';
 import { filterOrders } from './orderSearch';
@@ -22,6 +23,7 @@ export function Orders({ navigation }: { navigation: NavigationProp<OrderStackPa
   const [orders, setOrders] = useState<OrderRecord[]>([]);
   const [paid, setPaid] = useState<Map<string, PaidCheckout>>(new Map());
   const { notice, show } = useNotice();
+  const [failed, setFailed] = useState(false);
 
   const getOrders = useCallback(
     async (userID: string) => {
@@ -33,8 +35,10 @@ export function Orders({ navigation }: { navigation: NavigationProp<OrderStackPa
         ]);
         setOrders(found);
         setPaid(checkouts);
+        setFailed(false);
       } catch (error) {
         console.error('Error getting orders: ', error);
+        setFailed(true);
         show('info', 'Could not load your orders. Check your connection.');
       }
     },
@@ -71,7 +75,12 @@ export function Orders({ navigation }: { navigation: NavigationProp<OrderStackPa
             accessibilityLabel="Search orders"
           />
         </View>
-        {orders.length === 0 ? (
+        {failed && orders.length === 0 ? (
+          <LoadFailed
+            message="Your orders could not be loaded."
+            onRetry={() => void (userData.userID && getOrders(userData.userID))}
+          />
+        ) : orders.length === 0 ? (
           <View style={styles.empty}>
             <Image source={require('../../assets/orders.png')} style={styles.emptyPicture} />
             <Text style={styles.emptyText}>No Orders</Text>

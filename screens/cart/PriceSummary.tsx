@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { PriceSummary as Figures } from '../../records/cartTotals';
+import type { PriceSummary as Figures } from '../../domain/cartTotals';
 import { colors, fonts } from '../../ui/theme';
 
 function Line({ left, right, strong }: { left: string; right: string; strong?: boolean }) {

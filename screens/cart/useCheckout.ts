@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { config } from '../../app/config';
+import { config } from '../../config/config';
 import type { AddressForm } from '../../domain/deliveryAddress';
 import { amountToPayPaise, cartFigures } from '../../domain/money';
 import type { CartLine } from '../../records/CartLine';
@@ -11,6 +11,7 @@ import {
   type LineProblem,
 } from '../../records/paymentService';
 import type { StoredUser } from '../../records/UserRecord';
+import { PAYMENT_EXPIRED, paymentFailureSentence } from '../../records/paymentFailure';
 import { openPaymentCheckout } from '../../platform/paymentCheckout';
 import type { NoticeKind } from '../../ui/Notice';
 import { colors } from '../../ui/theme';
@@ -76,6 +77,10 @@ export function useCheckout(inputs: CheckoutInputs) {
         // The money is taken: offer to save the orders again, never to pay again.
         setPending(payment);
         show('info', 'Paid, but your orders are not saved yet');
+      } else if (error instanceof PaymentServiceError && error.code === 'no-checkout') {
+        // The checkout is gone (expired, or the sheet outlived it): nothing was recorded or kept.
+        setPending(null);
+        show('info', PAYMENT_EXPIRED);
       } else if (error instanceof PaymentServiceError && error.code === 'second-payment') {
         show('info', error.message);
       } else if (pendingRef.current) {
@@ -119,24 +124,27 @@ export function useCheckout(inputs: CheckoutInputs) {
         );
         return;
       }
-      const outcome = await openPaymentCheckout({
-        key: config.paymentKeyId,
-        amount: opened.amount,
-        currency: 'INR',
-        name: 'Loomvista by ORVANE',
-        description: 'Loomvista Order',
-        image: config.checkoutImageUrl,
-        order_id: opened.orderId,
-        prefill: {
-          email: userData.email ?? '',
-          contact: userData.phone ?? '',
-          name: userData.fullName ?? '',
+      const outcome = await openPaymentCheckout(
+        {
+          key: config.paymentKeyId,
+          amount: opened.amount,
+          currency: 'INR',
+          name: 'Loomvista by ORVANE',
+          description: 'Loomvista Order',
+          image: config.checkoutImageUrl,
+          order_id: opened.orderId,
+          prefill: {
+            email: userData.email ?? '',
+            contact: userData.phone ?? '',
+            name: userData.fullName ?? '',
+          },
+          theme: { color: colors.accent },
         },
-        theme: { color: colors.accent },
-      });
+        { scriptUrl: config.checkoutScriptUrl },
+      );
       if (outcome.kind === 'dismissed') return;
       if (outcome.kind === 'failed') {
-        show('info', `Payment failed: ${outcome.description}`);
+        show('info', paymentFailureSentence(outcome.description));
         return;
       }
       await handleCapturePayment({

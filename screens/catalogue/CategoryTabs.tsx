@@ -1,6 +1,6 @@
 import { Image, Pressable, ScrollView, StyleSheet, Text, type ImageSourcePropType } from 'react-native';
 
-import { CATEGORIES, type CategoryKey } from '../../records/productOptions';
+import { CATEGORIES, type CategoryKey } from '../../domain/productOptions';
 import { colors, fonts } from '../../ui/theme';
 
 const ICONS: Record<CategoryKey, ImageSourcePropType> = {

@@ -12,7 +12,7 @@ import {
 import { StatusBar } from 'expo-status-bar';
 import { useFocusEffect, type NavigationProp } from '@react-navigation/native';
 
-import type { HomeStackParams } from '../../app/navigation/routes';
+import type { HomeStackParams } from '../../navigation';
 import type { ProductRecord } from '../../records/ProductRecord';
 import type { StoredUser } from '../../records/UserRecord';
 import { cardPhoto, cardTitle, rupees } from '../../records/productDisplay';

@@ -11,6 +11,7 @@ import { openUrl } from '../../platform/openUrl';
 import { setNavigationBar } from '../../platform/navigationBar';
 import { Greeting } from '../../ui/Greeting';
 import { Notice, useNotice } from '../../ui/Notice';
+import { LoadFailed } from '../../ui/LoadFailed';
 import { colors, fonts, TAB_BAR_SPACE } from '../../ui/theme';
 import { SearchRow } from './SearchRow';
 
@@ -37,18 +38,27 @@ export function Notifications() {
   const [userData, setUserData] = useState<StoredUser>({});
   const [searchQuery, setSearchQuery] = useState<string | null>(null);
   const [notifications, setNotifications] = useState<NotificationRecord[]>([]);
+  const [failed, setFailed] = useState(false);
   const { notice, show } = useNotice();
+
+  const getNotifications = useCallback(() => {
+    listNotifications()
+      .then((found) => {
+        setNotifications(found);
+        setFailed(false);
+      })
+      .catch((error: unknown) => {
+        console.error('Error getting notifications: ', error);
+        setFailed(true);
+        show('info', 'Notices could not be loaded. Please try again.');
+      });
+  }, [show]);
 
   // getNotifications: read once per screen, not waited for.
   useEffect(() => {
     void loadUserData().then((stored) => setUserData(stored ?? {}));
-    listNotifications()
-      .then(setNotifications)
-      .catch((error: unknown) => {
-        console.error('Error getting notifications: ', error);
-        show('info', 'Notices could not be loaded. Please try again.');
-      });
-  }, [show]);
+    getNotifications();
+  }, [getNotifications]);
 
   const setTabStyles = useCallback(() => {
     setNavigationBar(colors.white, 'dark');
@@ -71,12 +81,22 @@ export function Notifications() {
           </View>
         }
         ListEmptyComponent={
-          <Image
-            source={require('../../assets/Empty.gif')}
-            style={styles.empty}
-            resizeMode="contain"
-            testID="notices-empty"
-          />
+          failed ? (
+            <LoadFailed
+              message="Notices could not be loaded."
+              onRetry={() => {
+                setFailed(false);
+                getNotifications();
+              }}
+            />
+          ) : (
+            <Image
+              source={require('../../assets/Empty.gif')}
+              style={styles.empty}
+              resizeMode="contain"
+              testID="notices-empty"
+            />
+          )
         }
         contentContainerStyle={styles.content}
         keyboardShouldPersistTaps="handled"

@@ -54,4 +54,7 @@ it('shows a size with no stock left as "Sold out", starts on one still to be had
   fireEvent.press(screen.getByLabelText('More'));
   fireEvent.press(screen.getByText('Add To Cart'));
   expect(await screen.findByText('Only 2 left')).toBeTruthy();
+  // Signed out, the seller cannot be read: the block says so and offers to read it again.
+  expect(await screen.findByTestId('about-seller-failed')).toBeTruthy();
+  expect(screen.getByText('Try again')).toBeTruthy();
 });

@@ -4,9 +4,7 @@ import { StatusBar } from 'expo-status-bar';
 import type { NavigationProp, RouteProp } from '@react-navigation/native';
 import AntDesign from '@expo/vector-icons/AntDesign';
 
-import { goTo } from '../../app/navigation/goTo';
-import { productLink } from '../../app/navigation/linking';
-import type { HomeStackParams } from '../../app/navigation/routes';
+import { goTo, productLink, type HomeStackParams } from '../../navigation';
 import type { BusinessRecord } from '../../records/BusinessRecord';
 import type { StoredUser } from '../../records/UserRecord';
 import { findBusinessByOwner } from '../../records/business';
@@ -37,14 +35,17 @@ export function ProductDetails({
     item.inventory?.find((entry) => !isSoldOut(entry)) ?? item.inventory?.[0],
   );
   const [businessData, setBusinessData] = useState<Partial<BusinessRecord>>({});
+  const [sellerFailed, setSellerFailed] = useState(false);
   const { notice, show } = useNotice();
 
   const getBusinessData = useCallback(async (businessID: string | undefined) => {
     if (!businessID) return;
+    setSellerFailed(false);
     try {
       setBusinessData((await findBusinessByOwner(businessID)) ?? {});
     } catch (error) {
       console.log('Error getting business: ', error);
+      setSellerFailed(true);
     }
   }, []);
 
@@ -93,6 +94,7 @@ export function ProductDetails({
         onBack={() => navigation.goBack()}
         onCart={() => goTo(navigation, 'Cart')}
         onShare={shareApp}
+        onRetrySeller={sellerFailed ? () => void getBusinessData(item.businessID) : undefined}
       >
         <View style={styles.cartRow}>
           <View style={styles.counter}>

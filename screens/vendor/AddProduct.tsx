@@ -3,8 +3,8 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { StatusBar } from 'expo-status-bar';
 import type { NavigationProp, RouteProp } from '@react-navigation/native';
 
-import type { VendorStackParams } from '../../app/navigation/routes';
-import { displayDate } from '../../records/displayDate';
+import type { VendorStackParams } from '../../navigation';
+import { displayDate } from '../../domain/displayDate';
 import {
   ADD_PRODUCT_CHECKS,
   newProductForm,

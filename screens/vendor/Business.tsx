@@ -3,8 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { StatusBar } from 'expo-status-bar';
 import { useFocusEffect, type NavigationProp, type RouteProp } from '@react-navigation/native';
 
-import { goTo } from '../../app/navigation/goTo';
-import type { VendorStackParams } from '../../app/navigation/routes';
+import { goTo, type VendorStackParams } from '../../navigation';
 import type { BusinessRecord } from '../../records/BusinessRecord';
 import type { ProductRecord } from '../../records/ProductRecord';
 import type { StoredUser } from '../../records/UserRecord';
@@ -15,9 +14,11 @@ import {
   registerBusiness,
   type RegistrationStep,
 } from '../../records/businessRegistration';
+import { BUSINESS_EDIT_CHECKS, saveBusinessEdit } from '../../records/businessEdit';
 import { firstFailedCheck } from '../../records/productForm';
 import { loadUserData } from '../../records/userData';
-import { refusalOfPickedFile, UploadRefused } from '../../records/storageObjects';
+import { refusalOfPickedFile } from '../../records/storageObjects';
+import { uploadFailureSentence } from '../../records/uploadFailure';
 import { findVendorProducts } from '../../records/vendorProducts';
 import { showAlert } from '../../platform/alert';
 import { openUrl } from '../../platform/openUrl';
@@ -62,6 +63,7 @@ export function Business({
     isDocumentSelected: false,
   });
   const [picked, setPicked] = useState<PickedFile | null>(null);
+  const [editing, setEditing] = useState(false);
   const count = useRef(0);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const { notice, show } = useNotice();
@@ -193,17 +195,63 @@ export function Business({
       timer.current = setTimeout(() => navigation.goBack(), CLOSE_AFTER_MS);
     } catch (error) {
       console.log('Error adding document: ', error);
-      show(
-        'info',
-        error instanceof UploadRefused
-          ? error.message
-          : 'Business could not be registered. Please try again.',
-      );
+      show('info', uploadFailureSentence(error, 'Business could not be registered. Please try again.'));
     } finally {
       setProgress(undefined);
       setLoaderModal(false);
     }
   }, [getBusinessData, navigation, picked, show, userData.userID, values]);
+
+  const startEdit = useCallback(() => {
+    setValues({
+      photoURL: businessData.photo ?? '',
+      businessName: businessData.businessName ?? '',
+      address: businessData.address ?? '',
+      town: businessData.town ?? '',
+      district: businessData.district,
+      phoneNumber: businessData.phoneNumber ?? '',
+      isDocumentSelected: false,
+    });
+    setPicked(null);
+    setEditing(true);
+  }, [businessData]);
+
+  const saveEdit = useCallback(async () => {
+    const failed = firstFailedCheck({ ...values, documentURL: picked?.uri ?? '' }, BUSINESS_EDIT_CHECKS);
+    if (failed) {
+      show('info', failed);
+      return;
+    }
+    if (!userData.userID) {
+      show('info', 'Please log in again to edit your business.');
+      return;
+    }
+    setLoaderModal(true);
+    try {
+      const written = await saveBusinessEdit(
+        userData.userID,
+        businessData as BusinessRecord,
+        { ...values, district: values.district as string, documentURI: picked?.uri ?? null },
+        (step, fraction) =>
+          setProgress(
+            step === 'record' ? STEP_LABELS.record : `${STEP_LABELS[step]} ${Math.round(fraction * 100)}%`,
+          ),
+      );
+      setBusinessData((b) => ({ ...b, ...written }));
+      setEditing(false);
+      setPicked(null);
+      show(
+        'success',
+        written.document ? 'Business Updated: it is under verification again' : 'Business Updated',
+      );
+    } catch (error) {
+      console.log('Error updating business: ', error);
+      show('info', uploadFailureSentence(error, 'Business could not be saved. Please try again.'));
+    } finally {
+      setProgress(undefined);
+      setLoaderModal(false);
+    }
+  }, [businessData, picked, show, userData.userID, values]);
 
   const callPhone = useCallback((phoneNumber: string | undefined) => {
     openUrl(`tel:${phoneNumber ?? ''}`).catch((error: unknown) =>
@@ -215,7 +263,18 @@ export function Business({
     <View style={styles.page} testID="screen-Business">
       <StatusBar style={isBusinessAdded ? 'light' : 'dark'} />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        {isBusinessAdded ? (
+        {isBusinessAdded && editing ? (
+          <BusinessForm
+            editing
+            values={values}
+            onChange={change}
+            onPickImage={() => void pickImage()}
+            onPickDocument={() => void pickDocument()}
+            onSubmit={() => void saveEdit()}
+            onCart={() => goTo(navigation, 'Cart')}
+            onCancel={() => setEditing(false)}
+          />
+        ) : isBusinessAdded ? (
           <BusinessPage
             business={businessData}
             products={productsData}
@@ -225,6 +284,7 @@ export function Business({
             onOpenProduct={(item) => navigation.navigate('Product View', { item, businessData })}
             onEditProduct={(item) => navigation.navigate('Edit Product', { item, type: layout })}
             onAddProduct={() => navigation.navigate('Add Product', { type: layout })}
+            onEdit={startEdit}
           />
         ) : (
           <BusinessForm

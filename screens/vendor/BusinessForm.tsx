@@ -2,7 +2,7 @@ import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-nativ
 import AntDesign from '@expo/vector-icons/AntDesign';
 import Feather from '@expo/vector-icons/Feather';
 
-import { DISTRICTS } from '../../records/productOptions';
+import { DISTRICTS } from '../../domain/productOptions';
 import { digitsOnly } from '../../records/productForm';
 import { CartButton, HeaderLogos } from '../../ui/AppHeader';
 import { colors, fonts } from '../../ui/theme';
@@ -19,7 +19,7 @@ export interface BusinessFormValues {
   isDocumentSelected: boolean;
 }
 
-/** The registration form; the screen owns every value and handler. */
+/** The registration form, also the owner's edit of it; the screen owns every value and handler. */
 export function BusinessForm({
   values,
   onChange,
@@ -27,6 +27,8 @@ export function BusinessForm({
   onPickDocument,
   onSubmit,
   onCart,
+  onCancel,
+  editing = false,
 }: {
   values: BusinessFormValues;
   onChange: (change: Partial<BusinessFormValues>) => void;
@@ -34,6 +36,9 @@ export function BusinessForm({
   onPickDocument: () => void;
   onSubmit: () => void;
   onCart: () => void;
+  onCancel?: () => void;
+  /** Editing a registered business: the stored document stays unless a new one is picked. */
+  editing?: boolean;
 }) {
   return (
     <View style={styles.wrap} testID="business-form">
@@ -42,7 +47,7 @@ export function BusinessForm({
         <CartButton onPress={onCart} />
       </View>
       <View style={styles.body}>
-        <Text style={formStyles.title}>Add Business</Text>
+        <Text style={formStyles.title}>{editing ? 'Edit Business' : 'Add Business'}</Text>
         <Text style={formStyles.lead}>Please make sure all the required fields are properly filled.</Text>
 
         <View style={styles.bannerRow}>
@@ -127,20 +132,33 @@ export function BusinessForm({
           ) : (
             <>
               <Feather name="upload" size={20} color={colors.muted} />
-              <Text style={styles.documentText}>Upload any Government ID Card</Text>
+              <Text style={styles.documentText}>
+                {editing ? 'Upload a new Government ID Card' : 'Upload any Government ID Card'}
+              </Text>
             </>
           )}
         </Pressable>
+        {editing ? (
+          <Text style={styles.documentHint}>A new ID card sends your business for verification again.</Text>
+        ) : null}
 
         <Pressable onPress={onSubmit} style={formStyles.submit} accessibilityRole="button">
-          <Text style={formStyles.submitText}>Submit</Text>
+          <Text style={formStyles.submitText}>{editing ? 'Save' : 'Submit'}</Text>
         </Pressable>
+        {onCancel ? (
+          <Pressable onPress={onCancel} style={styles.cancel} accessibilityRole="button">
+            <Text style={styles.cancelText}>Cancel</Text>
+          </Pressable>
+        ) : null}
       </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
+  documentHint: { fontFamily: fonts.regular, fontSize: 12, color: colors.muted, marginTop: 6 },
+  cancel: { alignItems: 'center', paddingVertical: 14 },
+  cancelText: { fontFamily: fonts.bold, fontSize: 15, color: colors.accent },
   wrap: { backgroundColor: colors.white },
   header: {
     flexDirection: 'row',

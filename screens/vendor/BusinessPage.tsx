@@ -5,7 +5,7 @@ import Feather from '@expo/vector-icons/Feather';
 import type { BusinessRecord } from '../../records/BusinessRecord';
 import type { ProductRecord } from '../../records/ProductRecord';
 import { cardPhoto, cardTitle, rupees } from '../../records/productDisplay';
-import { capitalizeWords } from '../../records/shorten';
+import { capitalizeWords } from '../../domain/shorten';
 import { ProductCard } from '../../ui/ProductCard';
 import { colors, fonts } from '../../ui/theme';
 
@@ -17,7 +17,7 @@ function RoundButton({
   label,
   onPress,
 }: {
-  icon: 'arrow-left' | 'phone';
+  icon: 'arrow-left' | 'phone' | 'edit-2';
   label: string;
   onPress: () => void;
 }) {
@@ -38,6 +38,7 @@ export function BusinessPage({
   onOpenProduct,
   onEditProduct,
   onAddProduct,
+  onEdit,
 }: {
   business: Partial<BusinessRecord>;
   products: ProductRecord[];
@@ -47,6 +48,7 @@ export function BusinessPage({
   onOpenProduct: (item: ProductRecord) => void;
   onEditProduct: (item: ProductRecord) => void;
   onAddProduct: () => void;
+  onEdit: () => void;
 }) {
   const { width } = useWindowDimensions();
   const cardWidth = Math.floor((Math.min(width, 700) - SIDE * 2 - GAP) / 2);
@@ -57,7 +59,10 @@ export function BusinessPage({
         <Image source={business.photo ? { uri: business.photo } : undefined} style={styles.banner} />
         <View style={styles.bannerButtons}>
           <RoundButton icon="arrow-left" label="Back" onPress={onBack} />
-          <RoundButton icon="phone" label="Call business" onPress={onCall} />
+          <View style={styles.rightButtons}>
+            <RoundButton icon="edit-2" label="Edit business" onPress={onEdit} />
+            <RoundButton icon="phone" label="Call business" onPress={onCall} />
+          </View>
         </View>
       </View>
       <View style={styles.card}>
@@ -125,6 +130,7 @@ export function BusinessPage({
 }
 
 const styles = StyleSheet.create({
+  rightButtons: { flexDirection: 'row', gap: 10 },
   banner: { width: '100%', height: 300, backgroundColor: colors.page },
   bannerButtons: {
     position: 'absolute',

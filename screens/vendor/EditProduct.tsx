@@ -3,7 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { StatusBar } from 'expo-status-bar';
 import type { NavigationProp, RouteProp } from '@react-navigation/native';
 
-import type { VendorStackParams } from '../../app/navigation/routes';
+import type { VendorStackParams } from '../../navigation';
 import { pickSquareImage } from '../../platform/pickImage';
 import { samePhotos, saveProductPhotos } from '../../records/productPhotos';
 import { EDIT_PRODUCT_CHECKS, formFromProduct, productUpdateFields } from '../../records/productForm';

@@ -16,7 +16,7 @@ import {
   withStock,
   type ProductForm,
 } from '../../records/productForm';
-import { MEASURE_NAMES, materialsFor, productTypesFor } from '../../records/productOptions';
+import { MEASURE_NAMES, materialsFor, productTypesFor } from '../../domain/productOptions';
 import { colors, fonts } from '../../ui/theme';
 import { formStyles } from './formStyles';
 import { optionsOf, Picker } from './Picker';

@@ -3,9 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { StatusBar } from 'expo-status-bar';
 import type { NavigationProp, RouteProp } from '@react-navigation/native';
 
-import { goTo } from '../../app/navigation/goTo';
-import { productLink } from '../../app/navigation/linking';
-import type { VendorStackParams } from '../../app/navigation/routes';
+import { goTo, productLink, type VendorStackParams } from '../../navigation';
 import { showcaseTexts } from '../../records/productDisplay';
 import { shareText } from '../../platform/share';
 import { ProductShowcase } from '../../ui/ProductShowcase';

@@ -3,10 +3,10 @@ import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-
 import { StatusBar } from 'expo-status-bar';
 import { useFocusEffect, type RouteProp } from '@react-navigation/native';
 
-import type { VendorStackParams } from '../../app/navigation/routes';
-import { orderAmount } from '../../records/cartTotals';
+import type { VendorStackParams } from '../../navigation';
+import { orderAmount } from '../../domain/cartTotals';
 import type { FulfilledOrder } from '../../records/FulfilledOrder';
-import { canCancel, nextStatus, orderTimeline, vendorStatusText } from '../../records/orderStatus';
+import { canCancel, nextStatus, orderTimeline, vendorStatusText } from '../../domain/orderStatus';
 import { cancelReceivedOrder, markOrder } from '../../records/orderSteps';
 import { findOrderOfBusiness } from '../../records/receivedOrders';
 import { loadUserData } from '../../records/userData';

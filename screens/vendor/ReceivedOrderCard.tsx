@@ -1,8 +1,8 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { orderAmount } from '../../records/cartTotals';
+import { orderAmount } from '../../domain/cartTotals';
 import type { FulfilledOrder } from '../../records/FulfilledOrder';
-import { vendorStatusText } from '../../records/orderStatus';
+import { vendorStatusText } from '../../domain/orderStatus';
 import { OrderItemRows } from '../../ui/OrderItemRows';
 import { colors, fonts } from '../../ui/theme';
 

@@ -3,9 +3,9 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 import { StatusBar } from 'expo-status-bar';
 import { useFocusEffect, type NavigationProp } from '@react-navigation/native';
 
-import type { VendorStackParams } from '../../app/navigation/routes';
+import type { VendorStackParams } from '../../navigation';
 import type { FulfilledOrder } from '../../records/FulfilledOrder';
-import { ORDER_STATUSES, vendorStatusText } from '../../records/orderStatus';
+import { ORDER_STATUSES, vendorStatusText } from '../../domain/orderStatus';
 import { listOrdersOfBusiness } from '../../records/receivedOrders';
 import { loadUserData } from '../../records/userData';
 import { setNavigationBar } from '../../platform/navigationBar';

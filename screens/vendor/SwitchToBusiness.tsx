@@ -4,7 +4,7 @@ import { StatusBar } from 'expo-status-bar';
 import { useFocusEffect, type NavigationProp } from '@react-navigation/native';
 import AntDesign from '@expo/vector-icons/AntDesign';
 
-import type { VendorStackParams } from '../../app/navigation/routes';
+import type { VendorStackParams } from '../../navigation';
 import type { StoredUser } from '../../records/UserRecord';
 import { switchToBusiness } from '../../records/accountType';
 import { loadUserData } from '../../records/userData';

@@ -15,8 +15,7 @@ import { useFocusEffect, type NavigationProp } from '@react-navigation/native';
 import { Carousel } from 'react-native-reanimated-carousel';
 import Feather from '@expo/vector-icons/Feather';
 
-import { goTo } from '../../app/navigation/goTo';
-import type { VendorStackParams } from '../../app/navigation/routes';
+import { goTo, type VendorStackParams } from '../../navigation';
 import type { ProductRecord } from '../../records/ProductRecord';
 import type { StoredUser } from '../../records/UserRecord';
 import { findBusinessByOwner } from '../../records/business';
@@ -27,7 +26,8 @@ import { Greeting } from '../../ui/Greeting';
 import { Notice, useNotice } from '../../ui/Notice';
 import { colors, fonts, TAB_BAR_SPACE } from '../../ui/theme';
 import { VendorSearchResults } from './VendorSearchResults';
-import { useNewOrderCount } from './useNewOrderCount';
+import { useVendorFigures } from './useVendorFigures';
+import { VendorFigureCard } from './VendorFigureCard';
 
 const BANNERS: ImageSourcePropType[] = [
   require('../../assets/banner_1.jpg'),
@@ -93,7 +93,8 @@ export function Vendor({ navigation }: { navigation: NavigationProp<VendorStackP
 
   const setTabStyles = useCallback(() => setNavigationBar(colors.page, 'dark'), []);
   useFocusEffect(setTabStyles);
-  const newOrders = useNewOrderCount(userData.userID);
+  const figures = useVendorFigures(userData.userID);
+  const newOrders = figures?.newOrders ?? 0;
 
   const cards: { label: string; picture: ImageSourcePropType; open: () => void; badge?: number }[] = [
     {
@@ -149,18 +150,22 @@ export function Vendor({ navigation }: { navigation: NavigationProp<VendorStackP
         </View>
         <VendorSearchResults results={results} searching={searching} onOpen={(p) => void openProduct(p)} />
         <View style={styles.carouselBox}>
-          <Carousel
-            data={BANNERS}
-            loop
-            autoplay
-            autoplayInterval={PAUSE_MS}
-            animation={{ type: 'timing', duration: SLIDE_MS }}
-            style={{ width: carouselWidth, height: 170 }}
-            testID="vendor-carousel"
-            renderItem={({ item }) => (
-              <Image source={item} style={[styles.banner, { width: carouselWidth }]} resizeMode="cover" />
-            )}
-          />
+          {figures ? (
+            <VendorFigureCard figures={figures} width={carouselWidth} />
+          ) : (
+            <Carousel
+              data={BANNERS}
+              loop
+              autoplay
+              autoplayInterval={PAUSE_MS}
+              animation={{ type: 'timing', duration: SLIDE_MS }}
+              style={{ width: carouselWidth, height: 170 }}
+              testID="vendor-carousel"
+              renderItem={({ item }) => (
+                <Image source={item} style={[styles.banner, { width: carouselWidth }]} resizeMode="cover" />
+              )}
+            />
+          )}
         </View>
         <View style={styles.cards}>
           {cards.map((card) => (

@@ -1,7 +1,7 @@
 // Runs in a blank browser page beside the web build: the reads a screen makes, through the same
 // records functions and the same SDK, with no React and no screens, then its photos. Bundled by
 // floorBundle.ts; the result is left on window.__floor for the benchmark to collect.
-import { getBackend } from '../../app/backend';
+import { getBackend } from '../../config/backend';
 import { loadCart } from '../../records/cartLines';
 import { loadFeedPage } from '../../records/catalogueFeed';
 import { cardPhoto } from '../../records/productDisplay';

@@ -3,7 +3,7 @@ import type { Firestore } from 'firebase-admin/firestore';
 import { receivedAddressProblem, type AddressForm } from '../../domain/deliveryAddress';
 import { amountToPayPaise, cartFigures, couponPercentageOf } from '../../domain/money';
 import type { CartLine } from '../../records/CartLine';
-import { displayDate } from '../../records/displayDate';
+import { displayDate } from '../../domain/displayDate';
 import type { GatewayClient } from '../gatewayClient';
 import { sameText, ServiceError } from '../http';
 import { checkoutRef, type CheckoutRecord } from './checkoutRecord';

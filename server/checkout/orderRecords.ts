@@ -1,3 +1,4 @@
+import { sameCartLine } from '../../domain/cartLineKey';
 import type { CartLine } from '../../records/CartLine';
 import type { DeliveryAddress, OrderItem, OrderRecord } from '../../records/OrderRecord';
 
@@ -80,9 +81,6 @@ export function orderDocId(txnID: string, position: number): string {
   return `${txnID}-${position}`;
 }
 
-const sameLine = (a: CartLine, b: CartLine) =>
-  a.businessID === b.businessID && a.skuCode === b.skuCode && a.size === b.size;
-
 /**
  * The cart after a paid checkout: each paid line gives up the quantity that was paid for; lines
  * and quantities added since the checkout opened stay.
@@ -90,7 +88,7 @@ const sameLine = (a: CartLine, b: CartLine) =>
 export function withoutPaidLines(cart: readonly CartLine[], paid: readonly CartLine[]): CartLine[] {
   const left: CartLine[] = [];
   for (const line of cart) {
-    const bought = paid.find((p) => sameLine(p, line));
+    const bought = paid.find((p) => sameCartLine(p, line));
     if (!bought) left.push(line);
     else if (line.quantity > bought.quantity)
       left.push({ ...line, quantity: line.quantity - bought.quantity });

@@ -1,7 +1,7 @@
 import type { Firestore } from 'firebase-admin/firestore';
 
 import type { FulfilledOrder } from '../../records/FulfilledOrder';
-import { isOrderStatus, nextStatus, vendorStatusText } from '../../records/orderStatus';
+import { isOrderStatus, nextStatus, vendorStatusText } from '../../domain/orderStatus';
 import { ServiceError } from '../http';
 import { orderNumberOf, requiredText, trackingNumberOf } from './orderInput';
 import { findVendorOrder, orderData } from './vendorOrder';

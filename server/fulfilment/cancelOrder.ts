@@ -1,8 +1,8 @@
 import type { Firestore } from 'firebase-admin/firestore';
 
 import type { FulfilledOrder, OrderRefund } from '../../records/FulfilledOrder';
-import { refundForCancel } from '../../records/orderRefund';
-import { canCancel, vendorStatusText } from '../../records/orderStatus';
+import { refundForCancel } from '../../domain/orderRefund';
+import { canCancel, vendorStatusText } from '../../domain/orderStatus';
 import { ServiceError } from '../http';
 import { orderNumberOf, requiredText } from './orderInput';
 import { planStockMove, type StockLine } from '../stock/stockMoves';

@@ -293,3 +293,43 @@ describe('coupon checks', () => {
     expect(statuses[20]).toBe(429);
   });
 });
+
+describe('changing the phone', () => {
+  async function registered(post: ReturnType<typeof caller>) {
+    const account = await newAccount();
+    const first = freshPhone();
+    const proof = await verifiedProof(post, first);
+    expect((await post('/users/register', { ...profile, verification: proof }, account.token)).status).toBe(
+      200,
+    );
+    return { ...account, first };
+  }
+
+  it('puts the newly verified phone on the caller’s record, once per proof', async () => {
+    const post = caller();
+    const account = await registered(post);
+    const next = freshPhone();
+    const proof = await verifiedProof(post, next);
+    const changed = await post('/users/phone', { verification: proof, phone: '9000000000' }, account.token);
+    expect(changed.body).toEqual({ phone: next });
+    expect((await adminGet(`users/${account.uid}`))?.fields.phone).toEqual({ stringValue: next });
+    // The proof is spent: neither this account nor another can use it again.
+    expect((await post('/users/phone', { verification: proof }, account.token)).status).toBe(403);
+    const other = await registered(caller());
+    expect((await post('/users/phone', { verification: proof }, other.token)).status).toBe(403);
+    expect((await adminGet(`users/${other.uid}`))?.fields.phone).toEqual({ stringValue: other.first });
+  });
+
+  it('is refused without a sign-in, a proof, or a record of one’s own', async () => {
+    const post = caller();
+    const proof = await verifiedProof(post, freshPhone());
+    expect((await post('/users/phone', { verification: proof })).status).toBe(401);
+    const account = await registered(post);
+    expect((await post('/users/phone', {}, account.token)).status).toBe(400);
+    expect((await post('/users/phone', { verification: 'forged' }, account.token)).status).toBe(403);
+    const bare = await newAccount();
+    expect((await post('/users/phone', { verification: proof }, bare.token)).status).toBe(404);
+    // The refused calls left the proof unused for its rightful use.
+    expect((await post('/users/phone', { verification: proof }, account.token)).status).toBe(200);
+  });
+});

@@ -8,7 +8,7 @@ import type { IdentitySettings } from '../settings';
 import type { Routes } from '../trustedService';
 import { createCodeService, type SendCode } from './codeService';
 import { checkPhone, checkPhoneCode, sendPhoneCode } from './phoneCodes';
-import { registerVerifiedUser } from './userRecord';
+import { changeVerifiedPhone, registerVerifiedUser } from './userRecord';
 
 export interface IdentityDeps {
   db?: Firestore;
@@ -46,10 +46,15 @@ export function identityRoutes(
       access: 'account',
       handle: ({ uid, body }) => registerVerifiedUser(db(), auth(), uid!, body),
     },
+    '/users/phone': {
+      access: 'account',
+      handle: ({ uid, body }) => changeVerifiedPhone(db(), uid!, body),
+    },
   };
   return limitRoutes(routes, {
     '/phone/code': { perAccount: ACCOUNT_MINUTE, perAddress: { limit: 20, windowMs: 10 * 60_000 } },
     '/phone/verify': { perAccount: ACCOUNT_MINUTE, perAddress: ADDRESS_MINUTE },
     '/users/register': { perAccount: ACCOUNT_MINUTE, perAddress: ADDRESS_MINUTE },
+    '/users/phone': { perAccount: ACCOUNT_MINUTE, perAddress: ADDRESS_MINUTE },
   });
 }

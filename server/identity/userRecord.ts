@@ -69,3 +69,35 @@ export async function registerVerifiedUser(
     return record;
   });
 }
+
+/**
+ * Puts the phone a fresh proof verified on the caller's own record. The proof is used up in the
+ * same transaction, so it changes one record once; the app can never write `phone` itself.
+ */
+export async function changeVerifiedPhone(
+  db: Firestore,
+  uid: string,
+  body: Record<string, unknown>,
+  now = Date.now(),
+): Promise<{ phone: string }> {
+  if (typeof body.verification !== 'string' || body.verification.length > 200)
+    throw new ServiceError(400, 'no-verification', 'Please verify your phone number first');
+  const own = db.collection('users').doc(uid);
+  // Older records keep the account's id in `userID` under another document id.
+  const userRef = (await own.get()).exists
+    ? own
+    : (await db.collection('users').where('userID', '==', uid).limit(1).get()).docs[0]?.ref;
+  if (!userRef) throw new ServiceError(404, 'no-user', 'Your account record was not found');
+  const proofRef = db.collection(PROOFS).doc(proofId(body.verification));
+  return db.runTransaction(async (tx) => {
+    const [user, proofDoc] = await Promise.all([tx.get(userRef), tx.get(proofRef)]);
+    const proof = proofDoc.data() as StoredProof | undefined;
+    if (!user.exists || (user.data() as UserRecord).userID !== uid)
+      throw new ServiceError(404, 'no-user', 'Your account record was not found');
+    if (!proof || proof.usedBy !== null || proof.expiresAt <= now)
+      throw new ServiceError(403, 'not-verified', 'Please verify your phone number again');
+    tx.update(userRef, { phone: proof.phone });
+    tx.update(proofRef, { usedBy: uid });
+    return { phone: proof.phone };
+  });
+}

@@ -1,9 +1,12 @@
-import { amountToPayPaise, cartFigures } from '../domain/money';
-import type { CartLine } from './CartLine';
+import { amountToPayPaise, cartFigures } from './money';
 import { orderSharePaise, refundForCancel } from './orderRefund';
 
-const line = (businessID: string, price: string, quantity: number) =>
-  ({ businessID, price, quantity, mrp: price }) as CartLine;
+const line = (businessID: string, price: string, quantity: number) => ({
+  businessID,
+  price,
+  quantity,
+  mrp: price,
+});
 
 // One payment for two businesses' orders: A (120 × 2 + 45) and B (199).
 const A = { items: [line('A', '120', 2), line('A', '45', 1)] };
@@ -29,7 +32,7 @@ describe.each([
     expect(one).toBe(orderSharePaise(first));
     const two = refundForCancel({
       order: second,
-      siblings: [{ status: 'Cancelled', refund: { amount: one, id: 'rfnd_1', status: 'processed' } }],
+      siblings: [{ status: 'Cancelled', refund: { amount: one } }],
       capturedPaise: captured,
     });
     expect(one + two).toBe(captured);

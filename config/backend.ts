@@ -3,7 +3,7 @@ import { connectAuthEmulator, getAuth, initializeAuth, type Auth } from 'firebas
 import { connectFirestoreEmulator, getFirestore, type Firestore } from 'firebase/firestore/lite';
 import { connectStorageEmulator, getStorage, type FirebaseStorage } from 'firebase/storage';
 
-import { authPersistence } from '../platform/authPersistence';
+import { authPersistence } from './authPersistence';
 import { config } from './config';
 
 export interface Backend {

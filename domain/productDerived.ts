@@ -1,5 +1,5 @@
-import { searchKeysOf, type Searchable } from '../domain/searchKeys';
-import { wholeNumberText } from '../domain/wholeNumber';
+import { searchKeysOf, type Searchable } from './searchKeys';
+import { wholeNumberText } from './wholeNumber';
 
 /** Fields stored beside a product's own, recomputed from them on every add and edit. */
 export interface DerivedProductFields {

@@ -1,8 +1,8 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
 
-import type { BusinessRecord } from '../../records/BusinessRecord';
-import type { FulfilledOrder } from '../../records/FulfilledOrder';
-import type { ProductRecord } from '../../records/ProductRecord';
+import type { BusinessRecord } from '../records/BusinessRecord';
+import type { FulfilledOrder } from '../records/FulfilledOrder';
+import type { ProductRecord } from '../records/ProductRecord';
 
 export type HomeStackParams = {
   Home: undefined;
@@ -27,6 +27,7 @@ export type AccountStackParams = {
   Helpdesk: undefined;
   'Edit Profile': undefined;
   'Change Password': undefined;
+  'Change Phone': undefined;
 };
 
 export type TabParams = {
@@ -77,4 +78,5 @@ export const STACKS_HOLDING: Record<StackRoute, TabName[]> = {
   Helpdesk: ['Setting'],
   'Edit Profile': ['Setting'],
   'Change Password': ['Setting'],
+  'Change Phone': ['Setting'],
 };

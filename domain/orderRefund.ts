@@ -1,14 +1,15 @@
-import type { OrderRefund } from './FulfilledOrder';
-import type { OrderRecord } from './OrderRecord';
-import { itemsAmountPaise } from '../domain/money';
+import { itemsAmountPaise, type PricedQuantity } from './money';
 
 /** An order's items less its coupon, in paise (exact: 5 % of whole rupees is whole paise). */
-export function orderSharePaise(order: Pick<OrderRecord, 'items' | 'couponPercentage'>): number {
+export function orderSharePaise(order: {
+  items: readonly PricedQuantity[];
+  couponPercentage: number;
+}): number {
   const paise = itemsAmountPaise(order.items ?? [], order.couponPercentage);
   return Number.isFinite(paise) && paise > 0 ? paise : 0;
 }
 
-type Sibling = Pick<OrderRecord, 'status'> & { refund?: OrderRefund };
+type Sibling = { status: string; refund?: { amount: number } };
 
 /**
  * What cancelling one order of a payment gives back, in paise: its own share; the last order of
@@ -16,7 +17,7 @@ type Sibling = Pick<OrderRecord, 'status'> & { refund?: OrderRefund };
  * payment whose orders are all cancelled is refunded in full and never beyond what was captured.
  */
 export function refundForCancel(input: {
-  order: Pick<OrderRecord, 'items' | 'couponPercentage'>;
+  order: { items: readonly PricedQuantity[]; couponPercentage: number };
   /** The payment's other orders, as stored. */
   siblings: readonly Sibling[];
   capturedPaise: number;

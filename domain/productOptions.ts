@@ -1,4 +1,5 @@
-import type { Trade } from './ProductRecord';
+/** The two trades a business and its products belong to. */
+export type Trade = 'handloom' | 'handicraft';
 
 /** Only "handloom" picks the handloom tables; every other trade value reads as handicraft. */
 export function tradeOf(type: string | undefined | null): Trade {

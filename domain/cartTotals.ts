@@ -1,6 +1,10 @@
-import { amountToPayPaise, itemsAmountPaise, SHIPPING_RUPEES, type CartFigures } from '../domain/money';
-import type { CartLine } from './CartLine';
-import type { OrderRecord } from './OrderRecord';
+import {
+  amountToPayPaise,
+  itemsAmountPaise,
+  SHIPPING_RUPEES,
+  type CartFigures,
+  type PricedQuantity,
+} from './money';
 
 function money(value: number): string {
   return value.toFixed(2);
@@ -33,14 +37,14 @@ export function priceSummary(figures: CartFigures): PriceSummary {
 }
 
 /** A row's price for its quantity, and what it saves against the MRP (shown as it comes). */
-export function rowFigures(line: CartLine): { rowTotal: string; saved: string } {
+export function rowFigures(line: PricedQuantity): { rowTotal: string; saved: string } {
   const price = Number(line.price) * line.quantity;
   const mrp = Number(line.mrp) * line.quantity;
   return { rowTotal: `₹${money(price)}`, saved: `Saved ₹${mrp - price}` };
 }
 
 /** An order's amount badge: its items' prices less the order's coupon; shipping is not in it. */
-export function orderAmount(order: Pick<OrderRecord, 'items' | 'couponPercentage'>): string {
+export function orderAmount(order: { items: readonly PricedQuantity[]; couponPercentage: number }): string {
   return money(itemsAmountPaise(order.items, order.couponPercentage) / 100);
 }
 

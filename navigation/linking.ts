@@ -4,8 +4,8 @@ import {
   type PathConfigMap,
 } from '@react-navigation/native';
 
-import type { ProductRecord } from '../../records/ProductRecord';
-import { config } from '../config';
+import type { ProductRecord } from '../records/ProductRecord';
+import { config } from '../config/config';
 import type { RootParams } from './routes';
 
 /** The app's own scheme, as app.config.ts declares it. */
@@ -47,6 +47,7 @@ const screens: PathConfigMap<RootParams> = {
           Helpdesk: 'account/helpdesk',
           'Edit Profile': 'account/profile',
           'Change Password': 'account/password',
+          'Change Phone': 'account/phone',
         },
       },
     },

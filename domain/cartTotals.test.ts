@@ -1,20 +1,8 @@
-import type { CartLine } from './CartLine';
-import { cartFigures } from '../domain/money';
+import { cartFigures, type PricedQuantity } from './money';
 import { orderAmount, paidLine, priceSummary, rowFigures } from './cartTotals';
 
-function line(overrides: Partial<CartLine>): CartLine {
-  return {
-    price: '100',
-    shippingCharges: '40',
-    mrp: '100',
-    productTitle: 'ao shawl',
-    businessID: 'A',
-    skuCode: 'SKU1',
-    thumbnail: 'https://img/1',
-    size: 'M',
-    quantity: 1,
-    ...overrides,
-  };
+function line(overrides: Partial<PricedQuantity> & { skuCode?: string }): PricedQuantity {
+  return { price: '100', mrp: '100', quantity: 1, ...overrides };
 }
 
 const twoLineCart = [

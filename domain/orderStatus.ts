@@ -1,5 +1,8 @@
-import type { OrderStatusChange } from './FulfilledOrder';
-import type { OrderRecord } from './OrderRecord';
+/** A step an order reached, as its status history stores it. */
+export interface StatusChange {
+  status: string;
+  at: string;
+}
 
 /** Stored status values of an order; "Completed" is what the checkout writes once it is paid. */
 export const ORDER_STATUSES = ['Completed', 'Packed', 'Shipped', 'Delivered', 'Cancelled'] as const;
@@ -40,11 +43,11 @@ export function buyerStatusText(status: string): string {
 }
 
 /** Newest first: numbers are given out in the order the checkouts were recorded. */
-export function newestFirst<T extends Pick<OrderRecord, 'orderID'>>(orders: readonly T[]): T[] {
+export function newestFirst<T extends { orderID: number }>(orders: readonly T[]): T[] {
   return [...orders].sort((a, b) => Number(b.orderID) - Number(a.orderID));
 }
 
-export function countNew(orders: readonly Pick<OrderRecord, 'status'>[]): number {
+export function countNew(orders: readonly { status: string }[]): number {
   return orders.filter((o) => o.status === 'Completed').length;
 }
 
@@ -72,7 +75,7 @@ function dayText(date: Date): string {
  * date), then every recorded change; an order still on its way shows the steps ahead undated.
  */
 export function orderTimeline(
-  order: Pick<OrderRecord, 'status' | 'created_at'> & { statusHistory?: OrderStatusChange[] },
+  order: { status: string; created_at: string; statusHistory?: readonly StatusChange[] },
   label: (status: string) => string = buyerStatusText,
 ): TimelineStep[] {
   const history = Array.isArray(order.statusHistory) ? order.statusHistory : [];

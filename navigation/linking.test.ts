@@ -1,6 +1,6 @@
 import { getPathFromState, getStateFromPath } from '@react-navigation/native';
 
-import type { ProductRecord } from '../../records/ProductRecord';
+import type { ProductRecord } from '../records/ProductRecord';
 import { addressParams, linking, productLink } from './linking';
 
 const options = linking.config!;

@@ -1,0 +1,39 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import type { VendorFigures } from '../../records/vendorFigures';
+import { colors, fonts } from '../../ui/theme';
+
+/** The dashboard's head once the vendor has orders: this month at a glance. */
+export function VendorFigureCard({ figures, width }: { figures: VendorFigures; width: number }) {
+  const tiles = [
+    { label: 'Orders this month', value: String(figures.ordersThisMonth) },
+    { label: 'New orders', value: String(figures.newOrders) },
+    { label: 'Revenue this month', value: `₹${(figures.revenueThisMonthPaise / 100).toFixed(2)}` },
+  ];
+  return (
+    <View style={[styles.card, { width }]} testID="vendor-figures">
+      {tiles.map((t) => (
+        <View key={t.label} style={styles.tile} accessibilityLabel={`${t.label}: ${t.value}`}>
+          <Text style={styles.value} numberOfLines={1} adjustsFontSizeToFit>
+            {t.value}
+          </Text>
+          <Text style={styles.label}>{t.label}</Text>
+        </View>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    height: 170,
+    borderRadius: 16,
+    backgroundColor: colors.accent,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 8,
+  },
+  tile: { flex: 1, alignItems: 'center', paddingHorizontal: 4 },
+  value: { fontFamily: fonts.bold, fontSize: 22, color: colors.white },
+  label: { fontFamily: fonts.medium, fontSize: 12, color: colors.white, textAlign: 'center', marginTop: 6 },
+});
