@@ -591,11 +591,6 @@ describe('honest failures', () => {
 describe('honest failures in reads', () => {
   test('Recent Orders and Notifications that cannot be read offer Try again, not an empty list', async () => {
     const user = await createTestUser();
-    await admin.db.doc('notifications/e2e-fair').set({
-      title: 'Weavers fair',
-      date_created: '1st January, 2026',
-      file: '',
-    });
     const { context, page } = await openApp(browser);
     const firestore = `http://127.0.0.1:${e2eState().ports.firestore}/**`;
     try {
@@ -612,7 +607,8 @@ describe('honest failures in reads', () => {
       expect(await notices.getByTestId('notices-empty').count()).toBe(0);
       await context.unroute(firestore);
       await notices.getByRole('button', { name: 'Try again' }).click();
-      await notices.getByText('Weavers fair').waitFor({ timeout: 15000 });
+      // A seeded notice: the notices journey beside this one counts them, so none is added here.
+      await notices.getByText('Holiday schedule for deliveries').waitFor({ timeout: 15000 });
     } finally {
       await context.close();
     }
