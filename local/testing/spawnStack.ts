@@ -41,11 +41,14 @@ export function spawnStack(
       // The group: npx, then tsx, then node.
       process.kill(-(child.pid as number), 'SIGTERM');
     });
+  // A machine's first seed draws the full-size product photos (half a minute or more under load);
+  // later seeds read them from the temp folder in a second or two.
+  const timeoutMs = opts.timeoutMs ?? 180_000;
   return new Promise((resolve, reject) => {
     const timer = setTimeout(() => {
       void stop();
-      reject(new Error(`Stack did not start within ${opts.timeoutMs ?? 30000} ms:\n${output}`));
-    }, opts.timeoutMs ?? 30000);
+      reject(new Error(`Stack did not start within ${timeoutMs} ms:\n${output}`));
+    }, timeoutMs);
     const onData = (chunk: Buffer) => {
       output += chunk.toString();
       const m = /STACK READY (\{.*\})/.exec(output);
