@@ -3,9 +3,8 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 import { StatusBar } from 'expo-status-bar';
 import Feather from '@expo/vector-icons/Feather';
 
-import { pickSquareImage } from '../../platform/pickImage';
+import { pickCheckedPhoto } from '../pickCheckedPhoto';
 import { checkProfileName, NAME_LIMIT, saveProfile } from '../../records/profile';
-import { refusalOfPickedFile } from '../../records/storageObjects';
 import { uploadFailureSentence } from '../../records/uploadFailure';
 import { authStyles } from '../../ui/authStyles';
 import { Field } from '../../ui/Field';
@@ -25,12 +24,8 @@ export function EditProfile() {
 
   const pickPhoto = async () => {
     try {
-      const picked = await pickSquareImage(0.3);
-      if (!picked) return;
-      // What the bytes are decides, before anything is sent; the earlier photo stays on a refusal.
-      const refusal = await refusalOfPickedFile(picked.uri, 'picture');
-      if (refusal) show('info', refusal);
-      else setPhoto({ uri: picked.uri, mimeType: picked.mimeType });
+      const picked = await pickCheckedPhoto(0.3, (refusal) => show('info', refusal));
+      if (picked) setPhoto({ uri: picked.uri, mimeType: picked.mimeType });
     } catch (error) {
       console.error('Error picking photo:', error);
       show('info', 'Could not open your photos');

@@ -6,7 +6,7 @@ import { config } from '../../config/config';
 import type { RootParams } from '../../navigation';
 import { setNavigationBar } from '../../platform/navigationBar';
 import { openUrl } from '../../platform/openUrl';
-import { pickSquareImage } from '../../platform/pickImage';
+import { pickCheckedPhoto } from '../pickCheckedPhoto';
 import { displayDate } from '../../domain/displayDate';
 import { requestPhoneCode, verifyPhoneCode } from '../../records/oneTimeCode';
 import {
@@ -19,12 +19,7 @@ import {
   type RegistrationField,
 } from '../../records/registration';
 import { createAccount, signInAccount } from '../../records/session';
-import {
-  randomObjectNumber,
-  refusalOfPickedFile,
-  UploadRefused,
-  uploadPhoto,
-} from '../../records/storageObjects';
+import { randomObjectNumber, UploadRefused, uploadPhoto } from '../../records/storageObjects';
 import { TrustedServiceError } from '../../records/trustedCall';
 import { storeUserData } from '../../records/userData';
 import { findUserByEmail } from '../../records/users';
@@ -81,11 +76,8 @@ export function Register() {
   const pickImage = async () => {
     await wait(400);
     try {
-      const picked = await pickSquareImage(0.3);
-      if (!picked) return;
-      const refusal = await refusalOfPickedFile(picked.uri, 'picture');
-      if (refusal) show('info', refusal);
-      else setPhoto({ uri: picked.uri, mimeType: picked.mimeType });
+      const picked = await pickCheckedPhoto(0.3, (refusal) => show('info', refusal));
+      if (picked) setPhoto({ uri: picked.uri, mimeType: picked.mimeType });
     } catch (error) {
       console.error('Error picking photo:', error);
       show('info', 'Could not open your photos');

@@ -13,8 +13,7 @@ import {
   type ProductForm,
 } from '../../records/productForm';
 import { addProduct, isSkuCodeTaken, uploadProductPhotos } from '../../records/vendorProducts';
-import { refusalOfPickedFile } from '../../records/storageObjects';
-import { pickSquareImage } from '../../platform/pickImage';
+import { pickCheckedPhoto } from '../pickCheckedPhoto';
 import { LoadingOverlay } from '../../ui/LoadingOverlay';
 import { Notice, useNotice } from '../../ui/Notice';
 import { colors, TAB_BAR_SPACE } from '../../ui/theme';
@@ -40,11 +39,8 @@ export function AddProduct({
 
   const pickImage = useCallback(async () => {
     try {
-      const photo = await pickSquareImage(0.5);
-      if (!photo) return;
-      const refusal = await refusalOfPickedFile(photo.uri, 'picture');
-      if (refusal) show('info', refusal);
-      else setForm((f) => ({ ...f, photos: withPhoto(f.photos, photo.uri) }));
+      const photo = await pickCheckedPhoto(0.5, (refusal) => show('info', refusal));
+      if (photo) setForm((f) => ({ ...f, photos: withPhoto(f.photos, photo.uri) }));
     } catch (error) {
       console.log('Error picking photo:', error);
     }

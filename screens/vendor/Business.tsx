@@ -23,7 +23,8 @@ import { findVendorProducts } from '../../records/vendorProducts';
 import { showAlert } from '../../platform/alert';
 import { openUrl } from '../../platform/openUrl';
 import { pickImageOrPdf } from '../../platform/pickDocument';
-import { pickSquareImage, type PickedFile } from '../../platform/pickImage';
+import { type PickedFile } from '../../platform/pickImage';
+import { pickCheckedPhoto } from '../pickCheckedPhoto';
 import { LoadingOverlay } from '../../ui/LoadingOverlay';
 import { Notice, useNotice } from '../../ui/Notice';
 import { colors, TAB_BAR_SPACE } from '../../ui/theme';
@@ -126,11 +127,8 @@ export function Business({
   const pickImage = useCallback(async () => {
     await new Promise((resolve) => setTimeout(resolve, PICKER_DELAY_MS));
     try {
-      const photo = await pickSquareImage(0.5);
-      if (!photo) return;
-      const refusal = await refusalOfPickedFile(photo.uri, 'picture');
-      if (refusal) show('info', refusal);
-      else change({ photoURL: photo.uri });
+      const photo = await pickCheckedPhoto(0.5, (refusal) => show('info', refusal));
+      if (photo) change({ photoURL: photo.uri });
     } catch (error) {
       console.log('Error picking photo:', error);
     }
