@@ -1,6 +1,6 @@
 import type { FulfilledOrder } from './FulfilledOrder';
 import type { FulfilmentStep } from '../domain/orderStatus';
-import { call } from './paymentService';
+import { callTrustedService } from './trustedCall';
 
 export interface Shipment {
   courierName: string;
@@ -16,10 +16,10 @@ export function markOrder(
   status: FulfilmentStep,
   shipment?: Shipment,
 ): Promise<FulfilledOrder> {
-  return call<FulfilledOrder>('/orders/status', { orderID, status, ...shipment });
+  return callTrustedService<FulfilledOrder>('/orders/status', { orderID, status, ...shipment });
 }
 
 /** Cancels a received order that has not shipped and refunds its share of the payment. */
 export function cancelReceivedOrder(orderID: number, reason: string): Promise<FulfilledOrder> {
-  return call<FulfilledOrder>('/orders/cancel', { orderID, reason });
+  return callTrustedService<FulfilledOrder>('/orders/cancel', { orderID, reason });
 }

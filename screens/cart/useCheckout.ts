@@ -4,12 +4,8 @@ import { config } from '../../config/config';
 import type { AddressForm } from '../../domain/deliveryAddress';
 import { amountToPayPaise, cartFigures } from '../../domain/money';
 import type { CartLine } from '../../records/CartLine';
-import {
-  confirmPayment,
-  openPayment,
-  PaymentServiceError,
-  type LineProblem,
-} from '../../records/paymentService';
+import { confirmPayment, openPayment, type LineProblem } from '../../records/paymentService';
+import { TrustedServiceError } from '../../records/trustedCall';
 import type { StoredUser } from '../../records/UserRecord';
 import { PAYMENT_EXPIRED, paymentFailureSentence } from '../../records/paymentFailure';
 import { openPaymentCheckout } from '../../platform/paymentCheckout';
@@ -68,20 +64,20 @@ export function useCheckout(inputs: CheckoutInputs) {
       setPending(null);
       onRecorded();
     } catch (error) {
-      if (error instanceof PaymentServiceError && error.status > 0) {
+      if (error instanceof TrustedServiceError && error.status > 0) {
         console.error('Error:', { code: error.code, message: error.message });
       } else {
         console.error('Catch Error:', error);
       }
-      if (error instanceof PaymentServiceError && error.code === 'not-recorded') {
+      if (error instanceof TrustedServiceError && error.code === 'not-recorded') {
         // The money is taken: offer to save the orders again, never to pay again.
         setPending(payment);
         show('info', 'Paid, but your orders are not saved yet');
-      } else if (error instanceof PaymentServiceError && error.code === 'no-checkout') {
+      } else if (error instanceof TrustedServiceError && error.code === 'no-checkout') {
         // The checkout is gone (expired, or the sheet outlived it): nothing was recorded or kept.
         setPending(null);
         show('info', PAYMENT_EXPIRED);
-      } else if (error instanceof PaymentServiceError && error.code === 'second-payment') {
+      } else if (error instanceof TrustedServiceError && error.code === 'second-payment') {
         show('info', error.message);
       } else if (pendingRef.current) {
         show('info', `Your orders are not saved yet: ${reason(error)}`);
