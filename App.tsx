@@ -1,8 +1,11 @@
+import { useEffect } from 'react';
 import { NavigationContainer } from '@react-navigation/native';
+import { QueryClientProvider } from '@tanstack/react-query';
 import { useFonts } from 'expo-font';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { getBackend } from './config/backend';
+import { queryClient, watchAppFocus } from './records/queryClient';
 import { BackendStatus } from './app/BackendStatus';
 import { linking } from './navigation';
 import { RootNavigator } from './app/navigation/RootNavigator';
@@ -17,14 +20,17 @@ export default function App() {
     'Lato-Regular': require('./assets/fonts/Lato-Regular.ttf'),
     'Lato-Bold': require('./assets/fonts/Lato-Bold.ttf'),
   });
+  useEffect(watchAppFocus, []);
   // Not blank while they load: on a slow network the fonts take seconds after the bundle.
   if (!fontsLoaded) return <FirstPaint />;
   return (
-    <SafeAreaProvider>
-      <NavigationContainer linking={linking}>
-        <RootNavigator />
-      </NavigationContainer>
-      <BackendStatus />
-    </SafeAreaProvider>
+    <QueryClientProvider client={queryClient}>
+      <SafeAreaProvider>
+        <NavigationContainer linking={linking}>
+          <RootNavigator />
+        </NavigationContainer>
+        <BackendStatus />
+      </SafeAreaProvider>
+    </QueryClientProvider>
   );
 }

@@ -1,4 +1,5 @@
 import { configure } from '@testing-library/react-native';
+import { queryClient } from '../records/queryClient';
 
 // Screens read a real stack over HTTP; on a busy machine that can take longer than Testing
 // Library's one-second default for findBy* queries.
@@ -21,3 +22,8 @@ console.error = (...args: unknown[]) => {
   if (TEST_WORLD_ONLY.some((pattern) => pattern.test(message))) return;
   consoleError(...args);
 };
+
+// The query cache is the app's one shared store: each test starts with it empty, as the app does.
+afterEach(() => {
+  queryClient.clear();
+});

@@ -1,12 +1,16 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { useQuery } from '@tanstack/react-query';
 
+import { queryClient } from './queryClient';
 import type { StoredUser } from './UserRecord';
 
 /** Key of the signed-in user's local copy; its presence is what makes a user signed in. */
 export const USER_DATA_KEY = 'userData';
+export const userDataKey = [USER_DATA_KEY] as const;
 
 export async function storeUserData(record: StoredUser): Promise<void> {
   await AsyncStorage.setItem(USER_DATA_KEY, JSON.stringify(record));
+  queryClient.setQueryData(userDataKey, record);
 }
 
 /** The stored record, or null when nobody is signed in (or the entry is not an object). */
@@ -25,4 +29,13 @@ export async function loadUserData(): Promise<StoredUser | null> {
 
 export async function removeUserData(): Promise<void> {
   await AsyncStorage.removeItem(USER_DATA_KEY);
+  queryClient.setQueryData(userDataKey, null);
+}
+
+/**
+ * The signed-in user's local copy for every screen: read on mount, kept in step by storeUserData
+ * and removeUserData. `data` is undefined until the first read, null when nobody is signed in.
+ */
+export function useUserData() {
+  return useQuery({ queryKey: userDataKey, queryFn: loadUserData }, queryClient);
 }
