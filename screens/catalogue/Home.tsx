@@ -104,19 +104,25 @@ export function Home({ navigation }: { navigation: NavigationProp<HomeStackParam
     [cardWidth, openProduct],
   );
 
-  const header = (
-    <View>
-      <Greeting fullName={userData?.fullName} photo={userData?.photo} heading="Welcome back" />
-      <SearchRow
-        value={searchQuery}
-        onChange={setSearchQuery}
-        trailing={
-          <FilterSquare onPress={() => setSheetOpen(true)} active={filterChips(filters).length > 0} />
-        }
-      />
-      <FilterChips filters={filters} onChange={setFilters} />
-      <CategoryTabs selected={layout} onSelect={setLayout} />
-    </View>
+  // Kept while its inputs stay, so the arrival of a page redraws the cards and not the header.
+  const fullName = userData?.fullName;
+  const photo = userData?.photo;
+  const header = useMemo(
+    () => (
+      <View>
+        <Greeting fullName={fullName} photo={photo} heading="Welcome back" />
+        <SearchRow
+          value={searchQuery}
+          onChange={setSearchQuery}
+          trailing={
+            <FilterSquare onPress={() => setSheetOpen(true)} active={filterChips(filters).length > 0} />
+          }
+        />
+        <FilterChips filters={filters} onChange={setFilters} />
+        <CategoryTabs selected={layout} onSelect={setLayout} />
+      </View>
+    ),
+    [fullName, photo, searchQuery, filters, layout],
   );
 
   // Until the first page comes, stand-in cards hold its place.
@@ -180,7 +186,8 @@ export function Home({ navigation }: { navigation: NavigationProp<HomeStackParam
           if (!feed.failed) loadMore();
         }}
         onEndReachedThreshold={1.5}
-        initialNumToRender={8}
+        // Rows, not cards: four rows more than fill a phone's first screen.
+        initialNumToRender={4}
         maxToRenderPerBatch={10}
         windowSize={9}
         keyboardShouldPersistTaps="handled"
