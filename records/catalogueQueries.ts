@@ -78,7 +78,7 @@ export function useSeller(businessID: string | undefined) {
   );
 }
 
-export interface AddToCartInput {
+export interface AddCartLineInput {
   userID: string;
   product: ProductRecord;
   item: InventoryItem;
@@ -86,10 +86,10 @@ export interface AddToCartInput {
 }
 
 /** Merges a line into the buyer's stored cart; the cart's own reads are asked again after it. */
-export function useAddToCart() {
+export function useAddCartLine() {
   return useMutation(
     {
-      mutationFn: ({ userID, product, item, quantity }: AddToCartInput) =>
+      mutationFn: ({ userID, product, item, quantity }: AddCartLineInput) =>
         addCartLine(userID, product, item, quantity),
       // Not waited for: the notice follows the write, not the cart's read.
       onSuccess: () => {

@@ -4,7 +4,7 @@ import type { NavigationProp, RouteProp } from '@react-navigation/native';
 import AntDesign from '@expo/vector-icons/AntDesign';
 
 import { goTo, productLink, type HomeStackParams } from '../../navigation';
-import { useAddToCart, useSeller } from '../../records/catalogueQueries';
+import { useAddCartLine, useSeller } from '../../records/catalogueQueries';
 import { showcaseTexts } from '../../records/productDisplay';
 import { isSoldOut, stockRefusal } from '../../domain/stock';
 import { useUserData } from '../../records/userData';
@@ -35,7 +35,7 @@ export function ProductDetails({
     item.inventory?.find((entry) => !isSoldOut(entry)) ?? item.inventory?.[0],
   );
   const seller = useSeller(item.businessID);
-  const { mutateAsync: addLine } = useAddToCart();
+  const { mutateAsync: addLine } = useAddCartLine();
   const { notice, show } = useNotice();
 
   useEffect(() => {
