@@ -1,4 +1,5 @@
-import { useInfiniteQuery, useMutation, useQuery } from '@tanstack/react-query';
+import { useLayoutEffect } from 'react';
+import { infiniteQueryOptions, useInfiniteQuery, useMutation, useQuery } from '@tanstack/react-query';
 
 import { addCartLine } from './cart';
 import { findBusinessByOwner } from './business';
@@ -39,24 +40,29 @@ async function readFeedPage(q: CatalogueQuery, from: FeedCursor): Promise<FeedPa
   return { products, next };
 }
 
+function feedOptions(q: CatalogueQuery) {
+  return infiniteQueryOptions({
+    queryKey: catalogueKeys.feed(q),
+    queryFn: ({ pageParam }) => readFeedPage(q, pageParam),
+    initialPageParam: FEED_START,
+    getNextPageParam: (last: FeedPage) => last.next ?? undefined,
+    staleTime: Infinity,
+    gcTime: Infinity,
+    retry: retryUnlessRefused,
+  });
+}
+
 /**
  * One paged query of the catalogue: a tab's plain feed or a search with filters. Pages are kept
  * until the home screen goes (`forgetFeeds`), so going back to a tab or a search shows what it had
  * without reading it again.
  */
 export function useCatalogueFeed(q: CatalogueQuery) {
-  return useInfiniteQuery(
-    {
-      queryKey: catalogueKeys.feed(q),
-      queryFn: ({ pageParam }) => readFeedPage(q, pageParam),
-      initialPageParam: FEED_START,
-      getNextPageParam: (last: FeedPage) => last.next ?? undefined,
-      staleTime: Infinity,
-      gcTime: Infinity,
-      retry: retryUnlessRefused,
-    },
-    queryClient,
-  );
+  // Asked as soon as the screen is laid out, not after its first paint; the hook below joins that read.
+  useLayoutEffect(() => {
+    void queryClient.prefetchInfiniteQuery(feedOptions(q));
+  }, [q]);
+  return useInfiniteQuery(feedOptions(q), queryClient);
 }
 
 /** Drops the pages of these queries (searches typed and left) or, without keys, of every query. */

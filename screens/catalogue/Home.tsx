@@ -186,8 +186,9 @@ export function Home({ navigation }: { navigation: NavigationProp<HomeStackParam
           if (!feed.failed) loadMore();
         }}
         onEndReachedThreshold={1.5}
-        // Rows, not cards: four rows more than fill a phone's first screen.
-        initialNumToRender={4}
+        // Rows, not cards: under the header a phone's first screen holds two and a half; the rest
+        // follow in the next batch, after the first cards are drawn.
+        initialNumToRender={3}
         maxToRenderPerBatch={10}
         windowSize={9}
         keyboardShouldPersistTaps="handled"
