@@ -1,6 +1,6 @@
 import { useCallback, useRef, useState } from 'react';
 import { useFocusEffect, useNavigation, type NavigationProp } from '@react-navigation/native';
-import { useForm } from 'react-hook-form';
+import { useForm, useWatch } from 'react-hook-form';
 
 import { config } from '../../config/config';
 import type { RootParams } from '../../navigation';
@@ -29,11 +29,10 @@ const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 export function Register() {
   const navigation = useNavigation<NavigationProp<RootParams>>();
-  const { control, getValues, setValue, setError, clearErrors, getFieldState, watch } =
-    useForm<RegisterValues>({
-      defaultValues: { name: '', email: '', password: '', phoneNumber: '', gender: 'Male' },
-    });
-  const gender = watch('gender');
+  const { control, getValues, setValue, setError, clearErrors, getFieldState } = useForm<RegisterValues>({
+    defaultValues: { name: '', email: '', password: '', phoneNumber: '', gender: 'Male' },
+  });
+  const gender = useWatch({ control, name: 'gender' });
   const [photo, setPhoto] = useState<{ uri: string; mimeType?: string } | null>(null);
   const [layout, setLayout] = useState<'Form' | 'Verify Phone'>('Form');
   const [otpInput, setOtpInput] = useState('');
