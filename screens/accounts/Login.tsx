@@ -64,7 +64,7 @@ export function Login() {
     }
   };
 
-  // Every failing field's line at once, before anything is sent; they stay until a field gains the focus.
+  // Every failing field's line at once, before anything is sent; a field gaining or losing the focus clears them.
   const login = () => {
     const values = getValues();
     const lines = checkLogin(values);
@@ -97,6 +97,7 @@ export function Login() {
         submitBehavior="submit"
         onSubmitEditing={() => setFocus('password')}
         onFocus={() => clearErrors()}
+        onBlur={() => clearErrors()}
       />
       <FormTextField
         control={control}
@@ -107,6 +108,7 @@ export function Login() {
         placeholder="Password"
         onSubmitEditing={login}
         onFocus={() => clearErrors()}
+        onBlur={() => clearErrors()}
       />
       <Touchable style={styles.forgot} onPress={() => void forgotPassword()} hitSlop={8}>
         <Text weight="medium" color="accent">
