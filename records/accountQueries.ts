@@ -7,12 +7,20 @@ import { queryClient } from './queryClient';
 import { registerAccount, type Registration } from './registerAccount';
 import { changePassword, sendPasswordReset, signInAccount, signOutAccount } from './session';
 import type { StoredUser } from './UserRecord';
-import { removeUserData, storeUserData } from './userData';
+import { removeUserData, storeUserData, USER_DATA_KEY } from './userData';
 import { findUserByEmail } from './users';
 
 // The signed-in user's copy is the one read these screens share: useUserData (records/userData.ts).
 // Every write below that changes it goes through storeUserData or removeUserData, which keep that
 // cached copy in step, so each screen showing the user sees the change without reading again.
+
+/**
+ * Drops every answer cached for whoever used the app before, so a user who signs in never sees
+ * another's cart, orders or store, not even while their own are read.
+ */
+export function forgetEarlierUser(): void {
+  queryClient.removeQueries({ predicate: (query) => query.queryKey[0] !== USER_DATA_KEY });
+}
 
 export type SignInOutcome = 'signed-in' | 'wrong-credentials' | 'no-record';
 
@@ -41,6 +49,7 @@ export function useSignIn() {
           await signOutAccount().catch(() => undefined);
           return 'no-record';
         }
+        forgetEarlierUser();
         await storeUserData(record);
         return 'signed-in';
       },

@@ -37,7 +37,11 @@ export type RegistrationOutcome =
 const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /** Account, photo, user document, sign-in: each refusal comes back with the notice saying what failed. */
-export async function registerAccount(r: Registration): Promise<RegistrationOutcome> {
+export async function registerAccount(
+  r: Registration,
+  /** Run just before the new user's copy is stored. */
+  beforeStore: () => void = () => undefined,
+): Promise<RegistrationOutcome> {
   const { name, email, password } = r;
   // The account comes first: only a signed-in user may upload a photo.
   const earlier = r.created.current;
@@ -82,6 +86,7 @@ export async function registerAccount(r: Registration): Promise<RegistrationOutc
   try {
     await signInAccount(email, password);
     const stored = await findUserByEmail(email, 'last');
+    beforeStore();
     await storeUserData(stored ?? {});
   } catch (error) {
     console.error('Error IS ====>', error);
