@@ -1,6 +1,6 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { putAdminDoc } from '../../jest/putAdminDoc';
@@ -10,11 +10,12 @@ import { ReceivedOrder } from './ReceivedOrder';
 import { ReceivedOrders } from './ReceivedOrders';
 
 const Stack = createNativeStackNavigator();
+const navigation = createNavigationContainerRef();
 
 function renderList() {
   render(
     <SafeAreaProvider>
-      <NavigationContainer>
+      <NavigationContainer ref={navigation}>
         <Stack.Navigator initialRouteName="Received Orders" screenOptions={{ headerShown: false }}>
           <Stack.Screen name="Received Orders" component={ReceivedOrders as never} />
           <Stack.Screen name="Received Order" component={ReceivedOrder as never} />
@@ -95,5 +96,11 @@ describe('received orders', () => {
     fireEvent.press(screen.getByText('Mark Shipped'));
     expect(await screen.findByText('Courier name is required')).toBeTruthy();
     expect(screen.getByTestId('order-status').props.children).toBe('Packed');
+
+    // Back on the list, the card already reads the step taken, before any new read answers.
+    const orderID = numbers[0]!;
+    act(() => navigation.goBack());
+    fireEvent.press(screen.getByTestId('filter-All'));
+    expect(within(screen.getByTestId(`received-order-${orderID}`)).getByText('Packed')).toBeTruthy();
   });
 });
