@@ -15,7 +15,7 @@ import { Touchable } from '../../ui/Touchable';
 import { colors, TAB_BAR_SPACE } from '../../ui/theme';
 import { useRefetchOnFocus } from '../useRefetchOnFocus';
 import { ReceivedOrderCard } from './ReceivedOrderCard';
-import { useFailureNotice } from './useFailureNotice';
+import { useReadFailure } from './useReadFailure';
 
 const FILTERS: (string | null)[] = [null, ...ORDER_STATUSES];
 
@@ -29,7 +29,7 @@ export function ReceivedOrders({ navigation }: { navigation: NavigationProp<Vend
   useFocusEffect(useCallback(() => setNavigationBar(colors.page, 'dark'), []));
   // Read again on every focus, so a step taken on the order page shows on return.
   useRefetchOnFocus(orders.refetch);
-  useFailureNotice(orders, (error) => {
+  useReadFailure(orders, (error) => {
     console.error('Error getting received orders: ', error);
     show('info', 'Could not load your orders. Check your connection.');
   });

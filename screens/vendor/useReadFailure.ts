@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 
 /** Runs `onFail` once for each failed read of a query (its `errorUpdatedAt` moves on every failure). */
-export function useFailureNotice(
+export function useReadFailure(
   read: { isError: boolean; error: unknown; errorUpdatedAt: number },
   onFail: (error: unknown) => void,
 ): void {
