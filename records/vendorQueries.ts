@@ -15,7 +15,9 @@ export const vendorKeys = {
   products: (userID: string | undefined) => ['vendor', 'products', userID] as const,
   productsOfTrade: (userID: string | undefined, trade: string) =>
     [...vendorKeys.products(userID), trade] as const,
-  search: (userID: string | undefined, text: string) => ['vendor', 'search', userID, text] as const,
+  /** Every search of this vendor's products, also made stale by a product write. */
+  searches: (userID: string | undefined) => ['vendor', 'search', userID] as const,
+  search: (userID: string | undefined, text: string) => [...vendorKeys.searches(userID), text] as const,
 };
 
 /** The business this account owns; null when it has none. */
@@ -61,14 +63,6 @@ export function useVendorProductSearch(userID: string | undefined, text: string)
     },
     queryClient,
   );
-}
-
-/** A product added, changed or deleted: every list and search of the vendor's products reads again. */
-export function invalidateVendorProducts(userID: string): Promise<void> {
-  return Promise.all([
-    queryClient.invalidateQueries({ queryKey: vendorKeys.products(userID) }),
-    queryClient.invalidateQueries({ queryKey: ['vendor', 'search', userID] }),
-  ]).then(() => undefined);
 }
 
 /**
