@@ -55,8 +55,9 @@ const order = (orderID: number, businessID: string, status: string) => ({
 });
 
 describe('received orders', () => {
+  let userID = '';
   beforeAll(async () => {
-    const userID = await createAccount(`seller${Date.now()}@loomvista.test`, 'secret123', 'Seller');
+    userID = await createAccount(`seller${Date.now()}@loomvista.test`, 'secret123', 'Seller');
     await storeUserData({ userID, fullName: 'Seller', type: 'BUSINESS' });
     const base = 900000 + (Date.now() % 10000) * 10;
     const fixtures = [
@@ -102,5 +103,20 @@ describe('received orders', () => {
     act(() => navigation.goBack());
     fireEvent.press(screen.getByTestId('filter-All'));
     expect(within(screen.getByTestId(`received-order-${orderID}`)).getByText('Packed')).toBeTruthy();
+  });
+
+  it('a list that cannot be read offers Try again with its notice, not an empty list', async () => {
+    // Another business's orders: the access rules refuse the read, as they would a broken connection.
+    await storeUserData({ userID: 'another-business', fullName: 'Seller', type: 'BUSINESS' });
+    try {
+      renderList();
+      expect(await screen.findByTestId('load-failed')).toBeTruthy();
+      expect(screen.getByText('Could not load your orders. Check your connection.')).toBeTruthy();
+      expect(screen.queryByText('No orders yet')).toBeNull();
+      expect(screen.queryAllByTestId(/^received-order-/)).toHaveLength(0);
+    } finally {
+      screen.unmount();
+      await storeUserData({ userID, fullName: 'Seller', type: 'BUSINESS' });
+    }
   });
 });
