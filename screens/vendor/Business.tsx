@@ -276,7 +276,10 @@ export function Business({
         />
       ) : business.isError && !registered ? (
         // A business that could not be read is not the same as none: no registration form for it.
-        <LoadFailed message="Your business could not be loaded." onRetry={() => void business.refetch()} />
+        <LoadFailed
+          message="Your business could not be loaded."
+          onRetry={() => void Promise.all([business.refetch(), products.refetch()])}
+        />
       ) : (
         <BusinessForm
           values={values}
