@@ -18,7 +18,8 @@ export const receivedOrdersKeys = {
 function readList(businessID: string | undefined) {
   return {
     queryKey: receivedOrdersKeys.list(businessID),
-    queryFn: () => listOrdersOfBusiness(businessID!),
+    // A refetch runs even while disabled: without an owner there is nothing to read.
+    queryFn: () => (businessID ? listOrdersOfBusiness(businessID) : Promise.resolve([])),
     enabled: !!businessID,
   };
 }
@@ -45,7 +46,7 @@ export function useReceivedOrder(businessID: string | undefined, orderID: number
   return useQuery(
     {
       queryKey: receivedOrdersKeys.order(businessID, orderID),
-      queryFn: () => findOrderOfBusiness(businessID!, orderID),
+      queryFn: () => (businessID ? findOrderOfBusiness(businessID, orderID) : Promise.resolve(null)),
       enabled: !!businessID,
     },
     queryClient,
