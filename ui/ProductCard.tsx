@@ -25,6 +25,14 @@ export interface ProductCardProps {
 export const CARD_PHOTO_RATIO = 0.75;
 
 /**
+ * Loads the heart's icon font ahead of the cards: an icon whose font is missing draws empty,
+ * loads it on mount and draws again, once per card.
+ */
+export function loadCardIcons(): void {
+  Feather.loadFont().catch((error: unknown) => console.log('Error loading icons: ', error));
+}
+
+/**
  * A grid card: the photo fills the upper three quarters; unavailable products are dimmed, inert
  * and marked "Out of stock" (the mark is drawn over the dimmed photo, at full strength).
  */

@@ -13,7 +13,7 @@ import { openUrl } from '../../platform/openUrl';
 import { setNavigationBar } from '../../platform/navigationBar';
 import { Greeting } from '../../ui/Greeting';
 import { Notice, useNotice } from '../../ui/Notice';
-import { ProductCard } from '../../ui/ProductCard';
+import { loadCardIcons, ProductCard } from '../../ui/ProductCard';
 import { Screen } from '../../ui/Screen';
 import { SkeletonCards } from '../../ui/Skeleton';
 import { Text } from '../../ui/Text';
@@ -74,6 +74,8 @@ export function Home({ navigation }: { navigation: NavigationProp<HomeStackParam
     if (versionError) console.log('Error checking version: ', versionError);
   }, [versionError]);
 
+  // While the first page is on its way.
+  useEffect(loadCardIcons, []);
   useFocusEffect(useCallback(() => setNavigationBar(colors.white, 'dark'), []));
   // A changed name or photo shows when the tab is back in sight.
   useRefetchOnFocus(readUserData);
