@@ -1,4 +1,6 @@
+import { useCallback } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
+import { useWatch, type UseFormReturn } from 'react-hook-form';
 import AntDesign from '@expo/vector-icons/AntDesign';
 import Feather from '@expo/vector-icons/Feather';
 
@@ -23,8 +25,55 @@ export interface BusinessFormValues {
   isDocumentSelected: boolean;
 }
 
-/** The registration form, also the owner's edit of it; the screen owns every value and handler. */
-export function BusinessForm({
+interface BusinessFormActions {
+  onPickImage: () => void;
+  onPickDocument: () => void;
+  onSubmit: () => void;
+  onCart: () => void;
+  onCancel?: () => void;
+  /** Editing a registered business: the stored document stays unless a new one is picked. */
+  editing?: boolean;
+}
+
+export type BusinessFormProps = BusinessFormActions &
+  (
+    | {
+        values: BusinessFormValues;
+        onChange: (change: Partial<BusinessFormValues>) => void;
+      }
+    | {
+        /** The form of useBusinessForm, which then holds every value. */
+        form: UseFormReturn<BusinessFormValues>;
+      }
+  );
+
+/** The registration form, also the owner's edit of it; its values come from the screen or its form hook. */
+export function BusinessForm(props: BusinessFormProps) {
+  if ('form' in props) {
+    const { form, ...actions } = props;
+    return <BoundBusinessForm form={form} {...actions} />;
+  }
+  return <BusinessFormView {...props} />;
+}
+
+function BoundBusinessForm({
+  form,
+  ...actions
+}: BusinessFormActions & { form: UseFormReturn<BusinessFormValues> }) {
+  const values = useWatch({ control: form.control }) as BusinessFormValues;
+  const { setValue } = form;
+  const onChange = useCallback(
+    (change: Partial<BusinessFormValues>) => {
+      for (const [name, value] of Object.entries(change)) {
+        setValue(name as keyof BusinessFormValues, value, { shouldDirty: true });
+      }
+    },
+    [setValue],
+  );
+  return <BusinessFormView values={values} onChange={onChange} {...actions} />;
+}
+
+function BusinessFormView({
   values,
   onChange,
   onPickImage,
@@ -33,16 +82,9 @@ export function BusinessForm({
   onCart,
   onCancel,
   editing = false,
-}: {
+}: BusinessFormActions & {
   values: BusinessFormValues;
   onChange: (change: Partial<BusinessFormValues>) => void;
-  onPickImage: () => void;
-  onPickDocument: () => void;
-  onSubmit: () => void;
-  onCart: () => void;
-  onCancel?: () => void;
-  /** Editing a registered business: the stored document stays unless a new one is picked. */
-  editing?: boolean;
 }) {
   return (
     <View style={styles.wrap} testID="business-form">
