@@ -7,7 +7,7 @@ import { registerTestUser } from '../jest/registerTestUser';
 import { registerBusiness } from './businessRegistration';
 import { newProductForm, type ProductForm } from './productForm';
 import { queryClient } from './queryClient';
-import { useAddProduct, useDeleteProduct, useUpdateProduct, vendorProductKeys } from './vendorProductQueries';
+import { useAddProduct, useDeleteProduct, useUpdateProduct } from './vendorProductQueries';
 import { findVendorProducts } from './vendorProducts';
 
 const JPEG =
@@ -53,7 +53,8 @@ describe('product writes through the query layer', () => {
     const list = renderHook(() =>
       useQuery(
         {
-          queryKey: vendorProductKeys.ofBusiness(uid, 'handloom'),
+          // The key under which the vendor's business page holds its handloom list.
+          queryKey: ['vendor', 'products', uid, 'handloom'],
           queryFn: () => findVendorProducts(uid, 'handloom'),
           staleTime: Infinity,
         },

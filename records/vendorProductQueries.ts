@@ -13,15 +13,23 @@ import {
   uploadProductPhotos,
 } from './vendorProducts';
 
-/** Keys of the reads that list a vendor's products; every product write marks them stale. */
-export const vendorProductKeys = {
-  all: ['vendorProducts'] as const,
-  ofBusiness: (userID: string, trade: string) => ['vendorProducts', userID, trade] as const,
-};
+/**
+ * What a product write makes stale: the vendor's lists of their products (every trade) and their
+ * searches of them, which read again at once where shown, and the buyers' feeds, which read again
+ * when next opened.
+ */
+export const productWriteKeys = (userID: string) =>
+  [
+    ['vendor', 'products', userID],
+    ['vendor', 'search', userID],
+  ] as const;
+const FEEDS = ['catalogue', 'feed'] as const;
 
-/** The vendor's product lists read again, so every screen shows what was just written or found gone. */
-function productsChanged(): Promise<void> {
-  return queryClient.invalidateQueries({ queryKey: vendorProductKeys.all });
+async function productsChanged(userID: string): Promise<void> {
+  await Promise.all([
+    ...productWriteKeys(userID).map((queryKey) => queryClient.invalidateQueries({ queryKey })),
+    queryClient.invalidateQueries({ queryKey: FEEDS, refetchType: 'none' }),
+  ]);
 }
 
 export interface NewProduct {
@@ -72,7 +80,7 @@ export function useAddProduct() {
   return useMutation(
     {
       mutationFn: addNewProduct,
-      onSuccess: (outcome) => (outcome.kind === 'added' ? productsChanged() : undefined),
+      onSuccess: (outcome, { userID }) => (outcome.kind === 'added' ? productsChanged(userID) : undefined),
     },
     queryClient,
   );
@@ -84,7 +92,7 @@ export function useSaveProductPhotos() {
     {
       mutationFn: ({ userID, opened, photos }: { userID: string; opened: ProductRecord; photos: string[] }) =>
         saveProductPhotos(userID, opened, photos),
-      onSuccess: productsChanged,
+      onSuccess: (_outcome, { userID }) => productsChanged(userID),
     },
     queryClient,
   );
@@ -96,7 +104,7 @@ export function useUpdateProduct() {
     {
       mutationFn: ({ userID, opened, form }: { userID: string; opened: ProductRecord; form: ProductForm }) =>
         updateProduct(userID, opened, productUpdateFields(form)),
-      onSuccess: productsChanged,
+      onSuccess: (_outcome, { userID }) => productsChanged(userID),
     },
     queryClient,
   );
@@ -107,7 +115,7 @@ export function useDeleteProduct() {
     {
       mutationFn: ({ userID, opened }: { userID: string; opened: ProductRecord }) =>
         deleteProduct(userID, opened),
-      onSuccess: productsChanged,
+      onSuccess: (_outcome, { userID }) => productsChanged(userID),
     },
     queryClient,
   );
