@@ -9,6 +9,7 @@ import { newProductForm, type ProductForm } from './productForm';
 import { queryClient } from './queryClient';
 import { useAddProduct, useDeleteProduct, useUpdateProduct } from './vendorProductQueries';
 import { findVendorProducts } from './vendorProducts';
+import { vendorKeys } from './vendorQueries';
 
 const JPEG =
   'data:image/jpeg;base64,/9j/4AAQSkZJRgABAQAAAQABAAD/2wBDAAgGBgcGBQgHBwcJCQgKDBQNDAsLDBkSEw8UHRofHh0aHBwgJC4nICIsIxwcKDcpLDAxNDQ0Hyc5PTgyPC4zNDL/wAALCAABAAEBAREA/8QAFAABAAAAAAAAAAAAAAAAAAAACf/EABQQAQAAAAAAAAAAAAAAAAAAAAD/2gAIAQEAAD8AVN//2Q==';
@@ -53,8 +54,7 @@ describe('product writes through the query layer', () => {
     const list = renderHook(() =>
       useQuery(
         {
-          // The key under which the vendor's business page holds its handloom list.
-          queryKey: ['vendor', 'products', uid, 'handloom'],
+          queryKey: vendorKeys.productsOfTrade(uid, 'handloom'),
           queryFn: () => findVendorProducts(uid, 'handloom'),
           staleTime: Infinity,
         },

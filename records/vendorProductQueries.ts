@@ -5,6 +5,7 @@ import type { ProductRecord } from './ProductRecord';
 import { newProductRecord, productUpdateFields, type ProductForm } from './productForm';
 import { saveProductPhotos } from './productPhotos';
 import { queryClient } from './queryClient';
+import { vendorKeys } from './vendorQueries';
 import {
   addProduct,
   deleteProduct,
@@ -19,10 +20,7 @@ import {
  * when next opened.
  */
 export const productWriteKeys = (userID: string) =>
-  [
-    ['vendor', 'products', userID],
-    ['vendor', 'search', userID],
-  ] as const;
+  [vendorKeys.products(userID), vendorKeys.searches(userID)] as const;
 const FEEDS = ['catalogue', 'feed'] as const;
 
 async function productsChanged(userID: string): Promise<void> {
