@@ -1,6 +1,5 @@
-import { useCallback } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
-import { useWatch, type UseFormReturn } from 'react-hook-form';
+import { Controller, useWatch, type UseFormReturn } from 'react-hook-form';
 import AntDesign from '@expo/vector-icons/AntDesign';
 import Feather from '@expo/vector-icons/Feather';
 
@@ -8,6 +7,7 @@ import { DISTRICTS } from '../../domain/productOptions';
 import { digitsOnly } from '../../records/productForm';
 import { CartButton, HeaderLogos } from '../../ui/AppHeader';
 import { Button } from '../../ui/Button';
+import { FormTextField } from '../../ui/FormTextField';
 import { Text } from '../../ui/Text';
 import { TextField } from '../../ui/TextField';
 import { Touchable } from '../../ui/Touchable';
@@ -35,57 +35,18 @@ interface BusinessFormActions {
   editing?: boolean;
 }
 
-export type BusinessFormProps = BusinessFormActions &
-  (
-    | {
-        values: BusinessFormValues;
-        onChange: (change: Partial<BusinessFormValues>) => void;
-      }
-    | {
-        /** The form of useBusinessForm, which then holds every value. */
-        form: UseFormReturn<BusinessFormValues>;
-      }
-  );
-
-/** The registration form, also the owner's edit of it; its values come from the screen or its form hook. */
-export function BusinessForm(props: BusinessFormProps) {
-  if ('form' in props) {
-    const { form, ...actions } = props;
-    return <BoundBusinessForm form={form} {...actions} />;
-  }
-  return <BusinessFormView {...props} />;
-}
-
-function BoundBusinessForm({
+/** The registration form, also the owner's edit of it; its values live in useBusinessForm's form. */
+export function BusinessForm({
   form,
-  ...actions
-}: BusinessFormActions & { form: UseFormReturn<BusinessFormValues> }) {
-  const values = useWatch({ control: form.control }) as BusinessFormValues;
-  const { setValue } = form;
-  const onChange = useCallback(
-    (change: Partial<BusinessFormValues>) => {
-      for (const [name, value] of Object.entries(change)) {
-        setValue(name as keyof BusinessFormValues, value, { shouldDirty: true });
-      }
-    },
-    [setValue],
-  );
-  return <BusinessFormView values={values} onChange={onChange} {...actions} />;
-}
-
-function BusinessFormView({
-  values,
-  onChange,
   onPickImage,
   onPickDocument,
   onSubmit,
   onCart,
   onCancel,
   editing = false,
-}: BusinessFormActions & {
-  values: BusinessFormValues;
-  onChange: (change: Partial<BusinessFormValues>) => void;
-}) {
+}: BusinessFormActions & { form: UseFormReturn<BusinessFormValues> }) {
+  const { control } = form;
+  const [photoURL, isDocumentSelected] = useWatch({ control, name: ['photoURL', 'isDocumentSelected'] });
   return (
     <View style={styles.wrap} testID="business-form">
       <View style={styles.header}>
@@ -109,11 +70,11 @@ function BusinessFormView({
           </View>
           <Touchable
             onPress={onPickImage}
-            style={[styles.tile, !values.photoURL && styles.tileEmpty]}
+            style={[styles.tile, !photoURL && styles.tileEmpty]}
             accessibilityLabel="Pick business banner"
           >
-            {values.photoURL ? (
-              <Image source={{ uri: values.photoURL }} style={styles.tilePhoto} testID="banner-picked" />
+            {photoURL ? (
+              <Image source={{ uri: photoURL }} style={styles.tilePhoto} testID="banner-picked" />
             ) : (
               <Image source={require('../../assets/img.png')} style={styles.tileIcon} resizeMode="contain" />
             )}
@@ -121,44 +82,49 @@ function BusinessFormView({
         </View>
 
         <FieldLabel>Vendor / Business Name</FieldLabel>
-        <TextField
-          value={values.businessName}
-          onChangeText={(businessName) => onChange({ businessName })}
-          placeholder="Enter Vendor / Business Name"
-        />
+        <FormTextField control={control} name="businessName" placeholder="Enter Vendor / Business Name" />
         <FieldLabel>Address</FieldLabel>
-        <TextField
-          value={values.address}
-          onChangeText={(address) => onChange({ address })}
-          placeholder="Enter Address"
-        />
+        <FormTextField control={control} name="address" placeholder="Enter Address" />
         <FieldLabel>Town / Village</FieldLabel>
-        <TextField value={values.town} onChangeText={(town) => onChange({ town })} placeholder="Enter Town" />
+        <FormTextField control={control} name="town" placeholder="Enter Town" />
         <View style={styles.row}>
           <View style={styles.column}>
             <FieldLabel>District</FieldLabel>
-            <Picker
-              options={[...DISTRICTS]}
-              value={values.district}
-              onChange={(district) => onChange({ district })}
-              testID="district-picker"
+            <Controller
+              control={control}
+              name="district"
+              render={({ field }) => (
+                <Picker
+                  options={[...DISTRICTS]}
+                  value={field.value}
+                  onChange={field.onChange}
+                  testID="district-picker"
+                />
+              )}
             />
           </View>
           <View style={styles.column}>
             <FieldLabel>Phone Number</FieldLabel>
-            <TextField
-              kind="number"
-              value={values.phoneNumber}
-              onChangeText={(text) => onChange({ phoneNumber: digitsOnly(text) })}
-              placeholder="Enter Phone"
-              maxLength={10}
+            <Controller
+              control={control}
+              name="phoneNumber"
+              render={({ field }) => (
+                <TextField
+                  kind="number"
+                  value={field.value}
+                  onChangeText={(text) => field.onChange(digitsOnly(text))}
+                  onBlur={field.onBlur}
+                  placeholder="Enter Phone"
+                  maxLength={10}
+                />
+              )}
             />
           </View>
         </View>
 
         <FieldLabel>Upload Govt ID</FieldLabel>
         <Touchable onPress={onPickDocument} style={styles.documentButton} testID="pick-document">
-          {values.isDocumentSelected ? (
+          {isDocumentSelected ? (
             <>
               <AntDesign name="check-circle" size={20} color={colors.successText} />
               <Text size="md" weight="medium">

@@ -19,7 +19,7 @@ import { checksResolver } from './checksResolver';
 
 export const BANNER_PICKER_DELAY_MS = 400;
 
-export const BLANK_BUSINESS: BusinessFormValues = {
+const BLANK_BUSINESS: BusinessFormValues = {
   photoURL: '',
   businessName: '',
   address: '',
