@@ -4,28 +4,22 @@ import { StatusBar } from 'expo-status-bar';
 import { useFocusEffect, useNavigation, type NavigationProp } from '@react-navigation/native';
 
 import { setNavigationBar } from '../platform/navigationBar';
-import { loadUserData } from '../records/userData';
+import { useUserData } from '../records/userData';
 import type { RootParams } from '../navigation';
 
 /** Sends a signed-in user to the tabs and everybody else to the introduction, every time it is shown. */
 export function Splash() {
   const navigation = useNavigation<NavigationProp<RootParams>>();
+  const { refetch } = useUserData();
 
   useFocusEffect(
     useCallback(() => {
-      let active = true;
       setNavigationBar('#FFFFFF', 'dark');
-      loadUserData()
-        .then((record) => {
-          if (active) navigation.navigate(record ? 'Tabs' : 'App Intro');
-        })
-        .catch(() => {
-          if (active) navigation.navigate('App Intro');
-        });
-      return () => {
-        active = false;
-      };
-    }, [navigation]),
+      // Read again on every showing: a sign-out elsewhere returns the stack here.
+      void refetch().then(({ data, isError }) => {
+        if (navigation.isFocused()) navigation.navigate(data && !isError ? 'Tabs' : 'App Intro');
+      });
+    }, [navigation, refetch]),
   );
 
   return (
