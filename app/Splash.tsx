@@ -16,8 +16,11 @@ export function Splash() {
     useCallback(() => {
       setNavigationBar('#FFFFFF', 'dark');
       // Read again on every showing: a sign-out elsewhere returns the stack here.
-      void refetch().then(({ data, isError }) => {
-        if (navigation.isFocused()) navigation.navigate(data && !isError ? 'Tabs' : 'App Intro');
+      void refetch().then(async ({ data, isError }) => {
+        const signedIn = Boolean(data) && !isError;
+        // The introduction loads apart from the first page: fetched first, it shows without a spinner.
+        if (!signedIn) await import('./navigation/signedOutScreens').catch(() => undefined);
+        if (navigation.isFocused()) navigation.navigate(signedIn ? 'Tabs' : 'App Intro');
       });
     }, [navigation, refetch]),
   );

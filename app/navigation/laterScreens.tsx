@@ -10,9 +10,11 @@ import { EditProduct as EditProductScreen } from '../../screens/vendor/EditProdu
 import { ProductView as ProductViewScreen } from '../../screens/vendor/ProductView';
 import { Vendor as VendorScreen } from '../../screens/vendor/Vendor';
 
+// Every screen but Home and the signed-out ones. They load together, as one piece, once the shell
+// is up or the first time one of them is shown, so the first page of the web app carries only
+// Home and what it draws. (Apart, they would share code, which the web build puts on the first page.)
 // The screens that need the gesture and animation libraries (swipe rows, carousels, pickers, code
-// boxes). They load together, as one piece, the first time one of them is shown, so the first
-// page of the web app carries none of those libraries. Each gets its own gesture root.
+// boxes) each get their own gesture root.
 function withGestureRoot<P extends object>(Screen: ComponentType<P>) {
   return function GestureScreen(props: P) {
     return (
@@ -22,6 +24,18 @@ function withGestureRoot<P extends object>(Screen: ComponentType<P>) {
     );
   };
 }
+
+export { Account } from '../../screens/accounts/Account';
+export { ChangePassword } from '../../screens/accounts/ChangePassword';
+export { ChangePhone } from '../../screens/accounts/ChangePhone';
+export { EditProfile } from '../../screens/accounts/EditProfile';
+export { Helpdesk } from '../../screens/accounts/Helpdesk';
+export { Orders } from '../../screens/cart/Orders';
+export { Notifications } from '../../screens/catalogue/Notifications';
+export { SwitchToBusiness } from '../../screens/vendor/SwitchToBusiness';
+export { OrderDetails } from '../../screens/cart/OrderDetails';
+export { ReceivedOrder } from '../../screens/vendor/ReceivedOrder';
+export { ReceivedOrders } from '../../screens/vendor/ReceivedOrders';
 
 export const Register = withGestureRoot(RegisterScreen);
 export const Cart = withGestureRoot(CartScreen);
