@@ -5,7 +5,8 @@ import { useFonts } from 'expo-font';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { getBackend } from './config/backend';
-import { queryClient, watchAppFocus } from './records/queryClient';
+import { queryClient } from './records/queryClient';
+import { watchAppFocus } from './app/watchAppFocus';
 import { BackendStatus } from './app/BackendStatus';
 import { linking } from './navigation';
 import { RootNavigator } from './app/navigation/RootNavigator';

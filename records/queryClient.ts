@@ -1,10 +1,10 @@
-import { AppState } from 'react-native';
-import { focusManager, QueryClient } from '@tanstack/react-query';
+import { QueryClient } from '@tanstack/react-query';
 
 /**
  * The one cache of server state. Hooks name it outright rather than through a provider, so a screen
  * rendered on its own (tests, a linked screen) reads the same cache, and records functions can
- * correct it after their own writes.
+ * correct it after their own writes. No React Native import here: the bench's floor page bundles
+ * records/ for the browser as it is.
  */
 export const queryClient = new QueryClient({
   defaultOptions: {
@@ -20,11 +20,3 @@ export const queryClient = new QueryClient({
     mutations: { networkMode: 'always', retry: false },
   },
 });
-
-/** Coming back to the app counts as focus, so stale queries of the open screen read again. */
-export function watchAppFocus(): () => void {
-  const subscription = AppState.addEventListener('change', (state) => {
-    focusManager.setFocused(state === 'active');
-  });
-  return () => subscription.remove();
-}

@@ -80,6 +80,16 @@ export async function updateAccountProfile(changes: {
   await withTimeout(updateProfile(auth.currentUser, changes));
 }
 
+export type LoginField = 'email' | 'password';
+
+/** The login's checks, all at once: each field left empty, with the line shown under it. */
+export function checkLogin(values: Record<LoginField, string>): Partial<Record<LoginField, string>> {
+  const errors: Partial<Record<LoginField, string>> = {};
+  if (values.email === '') errors.email = 'Invalid Email';
+  if (values.password === '') errors.password = 'Invalid Password';
+  return errors;
+}
+
 function authCode(error: unknown): string | undefined {
   return (error as { code?: string } | null)?.code;
 }

@@ -2,7 +2,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import AntDesign from '@expo/vector-icons/AntDesign';
 
-import { colors, fonts } from './theme';
+import { colors, typeface } from './theme';
 
 export function HeaderLogos() {
   return (
@@ -91,5 +91,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeText: { fontFamily: fonts.bold, fontSize: 11, lineHeight: 14, color: colors.white },
+  badgeText: { ...typeface('xxs', 'bold'), lineHeight: 14, color: colors.white },
 });

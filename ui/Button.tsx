@@ -10,6 +10,7 @@ const variants = {
   dark: { fill: colors.black, border: colors.black, text: 'white' },
   secondary: { fill: colors.white, border: colors.border, text: 'text' },
   danger: { fill: colors.error, border: colors.error, text: 'white' },
+  outline: { fill: colors.white, border: colors.accent, text: 'accent' },
 } as const satisfies Record<string, { fill: string; border: string; text: ColorName }>;
 export type ButtonVariant = keyof typeof variants;
 

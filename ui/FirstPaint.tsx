@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors } from './theme';
+import { colors, typeScale } from './theme';
 
 /**
  * What stands while the app's fonts load: the brand as the web page's static shell draws it, in
@@ -21,7 +21,7 @@ export function FirstPaint() {
 const styles = StyleSheet.create({
   page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.white },
   mark: { width: 92, height: 92, borderRadius: 23, backgroundColor: colors.accent },
-  name: { marginTop: 24, fontSize: 34, fontWeight: '500', color: colors.text },
+  name: { marginTop: 24, fontSize: typeScale.h1, fontWeight: '500', color: colors.text },
   accent: { color: colors.accent },
-  trades: { marginTop: 18, fontSize: 13, letterSpacing: 4, color: colors.muted },
+  trades: { marginTop: 18, fontSize: typeScale.sm, letterSpacing: 4, color: colors.muted },
 });

@@ -1,6 +1,6 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import { colors, fonts } from './theme';
+import { colors, typeface } from './theme';
 import { WavingHand } from './WavingHand';
 
 export function greetingLine(fullName: string | undefined): string {
@@ -49,9 +49,9 @@ const styles = StyleSheet.create({
   },
   texts: { flex: 1 },
   line: { flexDirection: 'row', alignItems: 'center' },
-  hey: { fontFamily: fonts.regular, fontSize: 16, color: colors.muted },
+  hey: { ...typeface('lg'), color: colors.muted },
   wave: { marginLeft: 6 },
-  heading: { fontFamily: fonts.bold, fontSize: 24, color: colors.text, marginTop: 2 },
+  heading: { ...typeface('h4', 'bold'), color: colors.text, marginTop: 2 },
   photoFrame: {
     width: 52,
     height: 52,

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, fonts } from './theme';
+import { colors, typeface } from './theme';
 
 /** Stands where data failed to load, so a failed read never looks like an empty list. */
 export function LoadFailed({ message, onRetry }: { message: string; onRetry: () => void }) {
@@ -16,12 +16,12 @@ export function LoadFailed({ message, onRetry }: { message: string; onRetry: () 
 
 const styles = StyleSheet.create({
   box: { alignItems: 'center', marginTop: 48, marginHorizontal: 24, gap: 16 },
-  message: { fontFamily: fonts.medium, fontSize: 16, color: colors.text, textAlign: 'center' },
+  message: { ...typeface('lg', 'medium'), color: colors.text, textAlign: 'center' },
   button: {
     backgroundColor: colors.accent,
     borderRadius: 10,
     paddingVertical: 12,
     paddingHorizontal: 28,
   },
-  buttonText: { color: colors.white, fontFamily: fonts.bold, fontSize: 15 },
+  buttonText: { color: colors.white, ...typeface('base', 'bold') },
 });

@@ -1,7 +1,7 @@
 import { Image, Modal, StyleSheet, Text, View } from 'react-native';
 import { StatusBar } from 'expo-status-bar';
 
-import { colors, fonts } from './theme';
+import { colors, typeface } from './theme';
 
 /**
  * Full-screen dimmed layer with the loader animation; it takes every touch while shown. `label`
@@ -27,5 +27,5 @@ export function LoadingOverlay({ visible, label }: { visible: boolean; label?: s
 const styles = StyleSheet.create({
   layer: { flex: 1, backgroundColor: colors.overlay, alignItems: 'center', justifyContent: 'center' },
   loader: { width: 200, height: 200 },
-  label: { fontFamily: fonts.bold, fontSize: 15, color: colors.white, marginTop: 4 },
+  label: { ...typeface('base', 'bold'), color: colors.white, marginTop: 4 },
 });

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, fonts } from './theme';
+import { colors, typeface } from './theme';
 
 export type NoticeKind = 'success' | 'info';
 
@@ -72,5 +72,5 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 2 },
     elevation: 4,
   },
-  text: { fontFamily: fonts.bold, fontSize: 14, lineHeight: 20, textAlign: 'center', flexShrink: 1 },
+  text: { ...typeface('md', 'bold'), lineHeight: 20, textAlign: 'center', flexShrink: 1 },
 });

@@ -2,7 +2,7 @@ import Feather from '@expo/vector-icons/Feather';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors, fonts } from './theme';
+import { colors, typeface } from './theme';
 
 /** A slim bar across the top while the backend cannot be reached; nothing otherwise. */
 export function OfflineBanner({ visible }: { visible: boolean }) {
@@ -37,5 +37,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     backgroundColor: colors.text,
   },
-  text: { fontFamily: fonts.bold, fontSize: 12, color: colors.white, marginLeft: 6, flexShrink: 1 },
+  text: { ...typeface('xs', 'bold'), color: colors.white, marginLeft: 6, flexShrink: 1 },
 });

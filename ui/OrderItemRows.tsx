@@ -1,6 +1,6 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import { colors, fonts } from './theme';
+import { colors, typeface } from './theme';
 
 export interface OrderItemRow {
   thumbnail: string;
@@ -34,7 +34,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6, gap: 10 },
   photo: { width: 56, height: 56, borderRadius: 8, backgroundColor: colors.page },
   texts: { flex: 1 },
-  title: { fontFamily: fonts.bold, fontSize: 14, color: colors.text },
-  detail: { fontFamily: fonts.regular, fontSize: 13, color: colors.muted, marginTop: 2 },
-  price: { fontFamily: fonts.bold, fontSize: 14, color: colors.text },
+  title: { ...typeface('md', 'bold'), color: colors.text },
+  detail: { ...typeface('sm'), color: colors.muted, marginTop: 2 },
+  price: { ...typeface('md', 'bold'), color: colors.text },
 });

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, fonts } from './theme';
+import { colors, typeface } from './theme';
 
 export interface ShipmentFacts {
   status: string;
@@ -47,7 +47,7 @@ export function ShipmentLines({ order }: { order: ShipmentFacts }) {
 
 const styles = StyleSheet.create({
   block: { marginTop: 8, paddingTop: 8, borderTopWidth: 1, borderTopColor: colors.page },
-  label: { fontFamily: fonts.regular, fontSize: 12, color: colors.muted, marginTop: 4 },
-  value: { fontFamily: fonts.bold, fontSize: 14, color: colors.text },
-  refund: { fontFamily: fonts.bold, fontSize: 14, color: colors.saveBadge, marginTop: 4 },
+  label: { ...typeface('xs'), color: colors.muted, marginTop: 4 },
+  value: { ...typeface('md', 'bold'), color: colors.text },
+  refund: { ...typeface('md', 'bold'), color: colors.saveBadge, marginTop: 4 },
 });

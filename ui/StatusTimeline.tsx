@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, fonts } from './theme';
+import { colors, typeface } from './theme';
 
 export interface TimelineRow {
   status: string;
@@ -39,7 +39,7 @@ const styles = StyleSheet.create({
   ahead: { backgroundColor: colors.white, borderWidth: 2, borderColor: colors.border },
   line: { flex: 1, width: 2, backgroundColor: colors.border, marginVertical: 2 },
   texts: { flex: 1, paddingLeft: 8, paddingBottom: 10 },
-  status: { fontFamily: fonts.bold, fontSize: 15, color: colors.text },
+  status: { ...typeface('base', 'bold'), color: colors.text },
   aheadText: { color: colors.grey },
-  when: { fontFamily: fonts.regular, fontSize: 13, color: colors.muted, marginTop: 2 },
+  when: { ...typeface('sm'), color: colors.muted, marginTop: 2 },
 });

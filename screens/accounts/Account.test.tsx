@@ -13,6 +13,7 @@ import { AppIntro } from '../../app/AppIntro';
 import { getBackend } from '../../config/backend';
 import { Splash } from '../../app/Splash';
 import { createAccount } from '../../records/session';
+import { storeUserData } from '../../records/userData';
 import { Account } from './Account';
 import { Helpdesk } from './Helpdesk';
 
@@ -54,6 +55,14 @@ describe('account card', () => {
     await openAccount({ userID: 'u1', fullName, email, photo: '', type: 'USER' });
     expect(await screen.findByText(shownName)).toBeTruthy();
     expect(screen.getByText(shownEmail)).toBeTruthy();
+  });
+
+  it('shows a record another screen stores while it stays open', async () => {
+    await openAccount({ userID: 'u4', fullName: 'Before Save', email: 'b@x.in', type: 'USER' });
+    expect(await screen.findByText('Before Save')).toBeTruthy();
+    await act(() => storeUserData({ userID: 'u4', fullName: 'After Save', email: 'b@x.in', type: 'USER' }));
+    expect(await screen.findByText('After Save')).toBeTruthy();
+    expect(screen.queryByText('Before Save')).toBeNull();
   });
 });
 

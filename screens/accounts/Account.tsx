@@ -1,6 +1,5 @@
-import { useCallback, useState, type ReactNode } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { StatusBar } from 'expo-status-bar';
+import { useCallback, type ReactNode } from 'react';
+import { Image, StyleSheet, View } from 'react-native';
 import AntDesign from '@expo/vector-icons/AntDesign';
 import Feather from '@expo/vector-icons/Feather';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
@@ -9,11 +8,14 @@ import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { goTo, popToTop } from '../../navigation';
 import { setNavigationBar } from '../../platform/navigationBar';
 import { shareText } from '../../platform/share';
-import { signOutAccount } from '../../records/session';
 import { shorten } from '../../domain/shorten';
-import type { StoredUser } from '../../records/UserRecord';
-import { loadUserData, removeUserData } from '../../records/userData';
-import { colors, fonts, TAB_BAR_SPACE } from '../../ui/theme';
+import { useSignOut } from '../../records/accountQueries';
+import { useUserData } from '../../records/userData';
+import { Screen } from '../../ui/Screen';
+import { Text } from '../../ui/Text';
+import { colors, radii, TAB_BAR_SPACE } from '../../ui/theme';
+import { Touchable } from '../../ui/Touchable';
+import { useRefetchOnFocus } from '../useRefetchOnFocus';
 
 export const SHARE_MESSAGE =
   'Download Loomvista by ORVANE to Buy & Sale Handloom & Handicraft, Register yourself as Artisian to enlist your business';
@@ -30,45 +32,43 @@ function MenuRow({
   last?: boolean;
 }) {
   return (
-    <Pressable style={[styles.row, !last && styles.rowLine]} onPress={onPress} accessibilityRole="button">
+    <Touchable style={[styles.row, !last && styles.rowLine]} onPress={onPress}>
       <View style={styles.iconTile}>{icon}</View>
-      <Text style={styles.rowLabel}>{label}</Text>
+      <Text size="base" weight="medium" style={styles.rowLabel}>
+        {label}
+      </Text>
       <MaterialIcons name="arrow-forward-ios" size={16} color={colors.grey} />
-    </Pressable>
+    </Touchable>
   );
 }
 
 export function Account() {
   const navigation = useNavigation();
-  const [user, setUser] = useState<StoredUser>({});
+  const { data, isError, refetch } = useUserData();
+  const signOut = useSignOut();
+  const user = data ?? {};
+  // Nobody stored means nobody signed in; while logging out, the logout decides where to go.
+  const signedOut = (data === null || isError) && signOut.isIdle;
+  useRefetchOnFocus(refetch);
 
   useFocusEffect(
     useCallback(() => {
-      let active = true;
       setNavigationBar(colors.page, 'dark');
-      loadUserData()
-        .then((record) => {
-          if (!active) return;
-          if (record) setUser(record);
-          else goTo(navigation, 'App Intro');
-        })
-        .catch(() => active && goTo(navigation, 'App Intro'));
-      return () => {
-        active = false;
-      };
-    }, [navigation]),
+    }, []),
+  );
+  useFocusEffect(
+    useCallback(() => {
+      if (signedOut) goTo(navigation, 'App Intro');
+    }, [signedOut, navigation]),
   );
 
   const logout = async () => {
-    await removeUserData();
-    // Also end the Firebase session, so the next person on this phone inherits no credentials.
-    await signOutAccount().catch((error: unknown) => console.error('Error signing out:', error));
+    await signOut.mutateAsync();
     popToTop(navigation);
   };
 
   return (
-    <ScrollView style={styles.page} contentContainerStyle={styles.content} testID="screen-Account">
-      <StatusBar style="dark" />
+    <Screen testID="screen-Account" contentStyle={styles.content}>
       <View style={styles.card}>
         {user.photo ? (
           <Image source={{ uri: user.photo }} style={styles.photo} accessibilityLabel="Your photo" />
@@ -76,12 +76,12 @@ export function Account() {
           <View style={styles.photo} />
         )}
         <View style={styles.who}>
-          <Text style={styles.name} numberOfLines={1}>
+          <Text size="h5" weight="bold" numberOfLines={1}>
             {shorten(user.fullName, 16, '...')}
           </Text>
           {user.email ? (
             <View style={styles.pill}>
-              <Text style={styles.email} numberOfLines={1}>
+              <Text size="xs" numberOfLines={1}>
                 {shorten(user.email, 20, '...')}
               </Text>
             </View>
@@ -121,12 +121,11 @@ export function Account() {
           last
         />
       </View>
-    </ScrollView>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.page },
   content: { padding: 16, paddingBottom: TAB_BAR_SPACE },
   card: {
     flexDirection: 'row',
@@ -137,17 +136,15 @@ const styles = StyleSheet.create({
   },
   photo: { width: 100, height: 100, borderRadius: 50, backgroundColor: colors.page },
   who: { flex: 1, marginLeft: 16 },
-  name: { fontFamily: fonts.bold, fontSize: 22, color: colors.text },
   pill: {
     alignSelf: 'flex-start',
     marginTop: 8,
     borderWidth: 1,
     borderColor: colors.accent,
-    borderRadius: 20,
+    borderRadius: radii.xl,
     paddingHorizontal: 10,
     paddingVertical: 4,
   },
-  email: { fontFamily: fonts.regular, fontSize: 12, color: colors.text },
   menu: { backgroundColor: colors.white, borderRadius: 18, marginTop: 16, paddingHorizontal: 16 },
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 14 },
   rowLine: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.border },
@@ -159,5 +156,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  rowLabel: { flex: 1, marginLeft: 14, fontFamily: fonts.medium, fontSize: 15, color: colors.text },
+  rowLabel: { flex: 1, marginLeft: 14 },
 });

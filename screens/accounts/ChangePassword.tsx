@@ -1,16 +1,16 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { StatusBar } from 'expo-status-bar';
-import { useFocusEffect, useNavigation } from '@react-navigation/native';
+import { StyleSheet } from 'react-native';
+import { useForm } from 'react-hook-form';
 
-import { setNavigationBar } from '../../platform/navigationBar';
+import { useChangePassword } from '../../records/accountQueries';
 import { checkPasswordChange, MIN_PASSWORD } from '../../records/profile';
-import { changePassword } from '../../records/session';
-import { authStyles } from '../../ui/authStyles';
-import { Field } from '../../ui/Field';
+import { AuthTitle } from '../../ui/AuthSheet';
+import { Button } from '../../ui/Button';
+import { FormTextField } from '../../ui/FormTextField';
 import { LoadingOverlay } from '../../ui/LoadingOverlay';
 import { Notice, useNotice } from '../../ui/Notice';
-import { colors, TAB_BAR_SPACE } from '../../ui/theme';
+import { Screen } from '../../ui/Screen';
+import { TAB_BAR_SPACE } from '../../ui/theme';
+import { useAccountEdit } from './useAccountEdit';
 
 type Input = 'current' | 'next' | 'repeat';
 
@@ -20,86 +20,64 @@ const REFUSALS = {
   'signed-out': 'Please log in again to change your password',
 } as const;
 
+const EMPTY: Record<Input, string> = { current: '', next: '', repeat: '' };
+
 /** Sets a new password after proving the current one again. */
 export function ChangePassword() {
-  const navigation = useNavigation();
-  const [values, setValues] = useState<Record<Input, string>>({ current: '', next: '', repeat: '' });
-  const [masked, setMasked] = useState(true);
-  const [focus, setFocus] = useState<Input | null>(null);
-  const [loading, setLoading] = useState(false);
+  const { leaveSoon } = useAccountEdit();
+  const { control, getValues, reset } = useForm({ defaultValues: EMPTY });
+  const change = useChangePassword();
   const { notice, show } = useNotice();
-  const leaving = useRef<ReturnType<typeof setTimeout> | null>(null);
-
-  useFocusEffect(
-    useCallback(() => {
-      setNavigationBar(colors.page, 'dark');
-    }, []),
-  );
-  useEffect(
-    () => () => {
-      if (leaving.current) clearTimeout(leaving.current);
-    },
-    [],
-  );
 
   const submit = async () => {
+    const values = getValues();
     const refusal = checkPasswordChange(values.current, values.next, values.repeat);
     if (refusal) return show('info', refusal);
-    setLoading(true);
     try {
-      const outcome = await changePassword(values.current, values.next);
+      const outcome = await change.mutateAsync({ current: values.current, next: values.next });
       if (outcome !== 'changed') return show('info', REFUSALS[outcome]);
-      setValues({ current: '', next: '', repeat: '' });
+      reset(EMPTY);
       show('success', 'Password Changed');
-      leaving.current = setTimeout(() => navigation.goBack(), 1000);
+      leaveSoon();
     } catch (error) {
       console.error('Error changing password:', error);
       show('info', 'Password could not be changed. Please try again.');
-    } finally {
-      setLoading(false);
     }
   };
 
   const field = (key: Input, placeholder: string) => (
-    <Field
+    <FormTextField
+      control={control}
+      name={key}
+      kind="password"
+      inlineErrors
       testID={`password-${key}`}
       placeholder={placeholder}
-      value={values[key]}
-      onChangeText={(text) => setValues((v) => ({ ...v, [key]: text }))}
-      autoCapitalize="none"
-      autoCorrect={false}
-      secure={masked}
-      onToggleSecure={() => setMasked((m) => !m)}
-      onFocus={() => setFocus(key)}
-      onBlur={() => setFocus(null)}
-      focused={focus === key}
-      errorLine={null}
     />
   );
 
   return (
-    <View style={styles.page} testID="screen-Change Password">
-      <StatusBar style="dark" />
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <Text style={authStyles.title}>Change Password</Text>
-        {field('current', 'Current Password')}
-        {field('next', 'New Password')}
-        {field('repeat', 'Repeat New Password')}
-        <Pressable
-          style={[authStyles.button, authStyles.accentButton]}
-          onPress={() => void submit()}
-          accessibilityRole="button"
-        >
-          <Text style={authStyles.buttonText}>Change Password</Text>
-        </Pressable>
-      </ScrollView>
-      <Notice notice={notice} bottom={TAB_BAR_SPACE} />
-      <LoadingOverlay visible={loading} />
-    </View>
+    <Screen
+      testID="screen-Change Password"
+      underTabs
+      contentStyle={styles.content}
+      overlay={
+        <>
+          <Notice notice={notice} bottom={TAB_BAR_SPACE} />
+          <LoadingOverlay visible={change.isPending} />
+        </>
+      }
+    >
+      <AuthTitle>Change Password</AuthTitle>
+      {field('current', 'Current Password')}
+      {field('next', 'New Password')}
+      {field('repeat', 'Repeat New Password')}
+      <Button title="Change Password" style={styles.button} onPress={() => void submit()} />
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.page },
-  content: { padding: 20, paddingBottom: TAB_BAR_SPACE + 20 },
+  content: { paddingHorizontal: 20, paddingTop: 20 },
+  button: { marginTop: 10 },
 });

@@ -1,25 +1,33 @@
 import { useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { StatusBar } from 'expo-status-bar';
+import { Image, StyleSheet, View } from 'react-native';
 import Feather from '@expo/vector-icons/Feather';
+import { useForm } from 'react-hook-form';
 
 import { pickCheckedPhoto } from '../pickCheckedPhoto';
-import { checkProfileName, NAME_LIMIT, saveProfile } from '../../records/profile';
+import { useSaveProfile } from '../../records/accountQueries';
+import { checkProfileName, NAME_LIMIT } from '../../records/profile';
 import { uploadFailureSentence } from '../../records/uploadFailure';
-import { authStyles } from '../../ui/authStyles';
-import { Field } from '../../ui/Field';
+import { AuthTitle } from '../../ui/AuthSheet';
+import { Button } from '../../ui/Button';
+import { FormTextField } from '../../ui/FormTextField';
 import { LoadingOverlay } from '../../ui/LoadingOverlay';
 import { Notice, useNotice } from '../../ui/Notice';
-import { colors, fonts, TAB_BAR_SPACE } from '../../ui/theme';
+import { Screen } from '../../ui/Screen';
+import { Text } from '../../ui/Text';
+import { colors, TAB_BAR_SPACE } from '../../ui/theme';
+import { Touchable } from '../../ui/Touchable';
 import { useAccountEdit } from './useAccountEdit';
 
 /** The signed-in user's name and photo, edited and saved to their record and local copy. */
 export function EditProfile() {
-  const [fullName, setFullName] = useState('');
-  const { user, setUser, leaveSoon } = useAccountEdit((record) => setFullName(record.fullName ?? ''));
+  const { user, leaveSoon } = useAccountEdit();
+  // The stored name fills the field once read; what the user has typed meanwhile stays.
+  const { control, getValues } = useForm({
+    values: { fullName: user.fullName ?? '' },
+    resetOptions: { keepDirtyValues: true },
+  });
   const [photo, setPhoto] = useState<{ uri: string; mimeType?: string } | null>(null);
-  const [focused, setFocused] = useState(false);
-  const [loading, setLoading] = useState(false);
+  const save = useSaveProfile();
   const { notice, show } = useNotice();
 
   const pickPhoto = async () => {
@@ -32,79 +40,68 @@ export function EditProfile() {
     }
   };
 
-  const save = async () => {
+  const submit = async () => {
+    const { fullName } = getValues();
     const refusal = checkProfileName(fullName);
     if (refusal) return show('info', refusal);
-    setLoading(true);
     try {
-      const saved = await saveProfile(user, { fullName, ...(photo ? { photo } : {}) });
-      setUser(saved);
+      await save.mutateAsync({ user, change: { fullName, ...(photo ? { photo } : {}) } });
       setPhoto(null);
       show('success', 'Profile Updated');
       leaveSoon();
     } catch (error) {
       console.error('Error saving profile:', error);
       show('info', uploadFailureSentence(error, 'Profile could not be saved. Please try again.'));
-    } finally {
-      setLoading(false);
     }
   };
 
   const shown = photo?.uri ?? user.photo;
   return (
-    <View style={styles.page} testID="screen-Edit Profile">
-      <StatusBar style="dark" />
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <Text style={authStyles.title}>Edit Profile</Text>
-        <Pressable
-          style={styles.photoBox}
-          onPress={() => void pickPhoto()}
-          accessibilityRole="button"
-          accessibilityLabel="Change photo"
-        >
-          {shown ? (
-            <Image
-              source={{ uri: shown }}
-              style={styles.photo}
-              testID={photo ? 'profile-photo-picked' : undefined}
-            />
-          ) : (
-            <View style={styles.photo} />
-          )}
-          <View style={styles.camera}>
-            <Feather name="camera" size={16} color={colors.white} />
-          </View>
-        </Pressable>
-        <Text style={styles.label}>Full Name</Text>
-        <Field
-          testID="profile-name"
-          placeholder="Full Name"
-          value={fullName}
-          onChangeText={setFullName}
-          maxLength={NAME_LIMIT}
-          autoCapitalize="words"
-          onFocus={() => setFocused(true)}
-          onBlur={() => setFocused(false)}
-          focused={focused}
-          errorLine={null}
-        />
-        <Pressable
-          style={[authStyles.button, authStyles.accentButton]}
-          onPress={() => void save()}
-          accessibilityRole="button"
-        >
-          <Text style={authStyles.buttonText}>Save</Text>
-        </Pressable>
-      </ScrollView>
-      <Notice notice={notice} bottom={TAB_BAR_SPACE} />
-      <LoadingOverlay visible={loading} />
-    </View>
+    <Screen
+      testID="screen-Edit Profile"
+      underTabs
+      contentStyle={styles.content}
+      overlay={
+        <>
+          <Notice notice={notice} bottom={TAB_BAR_SPACE} />
+          <LoadingOverlay visible={save.isPending} />
+        </>
+      }
+    >
+      <AuthTitle>Edit Profile</AuthTitle>
+      <Touchable style={styles.photoBox} onPress={() => void pickPhoto()} accessibilityLabel="Change photo">
+        {shown ? (
+          <Image
+            source={{ uri: shown }}
+            style={styles.photo}
+            testID={photo ? 'profile-photo-picked' : undefined}
+          />
+        ) : (
+          <View style={styles.photo} />
+        )}
+        <View style={styles.camera}>
+          <Feather name="camera" size={16} color={colors.white} />
+        </View>
+      </Touchable>
+      <Text weight="medium" style={styles.label}>
+        Full Name
+      </Text>
+      <FormTextField
+        control={control}
+        name="fullName"
+        inlineErrors
+        testID="profile-name"
+        placeholder="Full Name"
+        maxLength={NAME_LIMIT}
+        autoCapitalize="words"
+      />
+      <Button title="Save" style={styles.button} onPress={() => void submit()} />
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.page },
-  content: { padding: 20, paddingBottom: TAB_BAR_SPACE + 20 },
+  content: { paddingHorizontal: 20, paddingTop: 20 },
   photoBox: { alignSelf: 'center', marginVertical: 16 },
   photo: { width: 110, height: 110, borderRadius: 55, backgroundColor: colors.border },
   camera: {
@@ -118,5 +115,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  label: { fontFamily: fonts.medium, fontSize: 14, color: colors.text, marginTop: 8 },
+  label: { marginTop: 8 },
+  button: { marginTop: 10 },
 });

@@ -75,7 +75,7 @@ describe('helpdesk', () => {
     fireEvent.press(screen.getByText('Submit'));
     expect(await screen.findByText('Helpdesk Query Submitted')).toBeTruthy();
     expect(screen.getByLabelText('Message').props.value).toBe('');
-    expect(screen.getByText('Suggestion').parent?.parent?.props.accessibilityState).toMatchObject({
+    expect(screen.getByRole('radio', { name: 'Suggestion' }).props.accessibilityState).toMatchObject({
       selected: true,
     });
     // Within 400 ms of a submission the same text again is not added.

@@ -2,10 +2,11 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { Text } from '../../ui/Text';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { writeAsAdmin } from '../../jest/adminDb';
+import { queryClient } from '../../records/queryClient';
 import { newUserRecord } from '../../records/registration';
 import { createAccount, signOutAccount } from '../../records/session';
 import { colors } from '../../ui/theme';
@@ -106,6 +107,19 @@ describe('sign-in against the stack', () => {
     expect(await screen.findByText('tab shell', {}, { timeout: 8000 })).toBeTruthy();
     const stored = JSON.parse((await AsyncStorage.getItem('userData')) ?? 'null') as Record<string, unknown>;
     expect(stored).toMatchObject({ email: user.email, fullName: 'Meera Login', type: 'USER', cart: [] });
+    await act(() => signOutAccount());
+  });
+
+  it('keeps nothing cached for an earlier user once another signs in', async () => {
+    queryClient.setQueryData(['cart', 'earlier-user'], [{ skuCode: 'left-behind' }]);
+    const user = await registeredUser('Next User');
+    renderLogin();
+    fireEvent.changeText(screen.getByPlaceholderText('Email ID'), user.email);
+    fireEvent.changeText(screen.getByPlaceholderText('Password'), user.password);
+    fireEvent.press(screen.getByText('Log In'));
+    expect(await screen.findByText('tab shell', {}, { timeout: 8000 })).toBeTruthy();
+    expect(queryClient.getQueryData(['cart', 'earlier-user'])).toBeUndefined();
+    expect(queryClient.getQueryData(['userData'])).toMatchObject({ email: user.email });
     await act(() => signOutAccount());
   });
 

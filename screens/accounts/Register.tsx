@@ -1,51 +1,38 @@
 import { useCallback, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
 import { useFocusEffect, useNavigation, type NavigationProp } from '@react-navigation/native';
+import { useForm, useWatch } from 'react-hook-form';
 
 import { config } from '../../config/config';
 import type { RootParams } from '../../navigation';
 import { setNavigationBar } from '../../platform/navigationBar';
 import { openUrl } from '../../platform/openUrl';
 import { pickCheckedPhoto } from '../pickCheckedPhoto';
-import { displayDate } from '../../domain/displayDate';
-import { requestPhoneCode, verifyPhoneCode } from '../../records/oneTimeCode';
+import { useRegisterAccount, useRequestPhoneCode, useVerifyPhoneCode } from '../../records/accountQueries';
+import type { CreatedAccount } from '../../records/registerAccount';
 import {
-  addUserRecordOnce,
   checkField,
+  LIVE_RULES,
+  REGISTRATION_FIELDS,
   submitForm,
-  userPhotoPath,
   type AddGuard,
   type FieldErrors,
   type RegistrationField,
 } from '../../records/registration';
-import { createAccount, signInAccount } from '../../records/session';
-import { randomObjectNumber, UploadRefused, uploadPhoto } from '../../records/storageObjects';
 import { TrustedServiceError } from '../../records/trustedCall';
-import { storeUserData } from '../../records/userData';
-import { findUserByEmail } from '../../records/users';
 import { AuthSheet } from '../../ui/AuthSheet';
 import { LoadingOverlay } from '../../ui/LoadingOverlay';
 import { Notice, useNotice } from '../../ui/Notice';
-import { colors } from '../../ui/theme';
-import { RegisterForm, type FocusField, type Gender } from './RegisterForm';
+import { RegisterForm, type RegisterValues } from './RegisterForm';
 import { VerifyPhone } from './VerifyPhone';
 
-const NO_FOCUS: Record<FocusField, boolean> = { Name: false, Email: false, Password: false, Phone: false };
 const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 export function Register() {
   const navigation = useNavigation<NavigationProp<RootParams>>();
-  const [values, setValues] = useState<Record<RegistrationField, string>>({
-    name: '',
-    email: '',
-    password: '',
-    phoneNumber: '',
+  const { control, getValues, setValue, setError, clearErrors, getFieldState } = useForm<RegisterValues>({
+    defaultValues: { name: '', email: '', password: '', phoneNumber: '', gender: 'Male' },
   });
-  const [gender, setGender] = useState<Gender>('Male');
-  const [secureTextEntry, setSecureTextEntry] = useState(true);
-  const [errors, setErrors] = useState<FieldErrors>({});
-  const [loaderModal, setLoaderModal] = useState(false);
-  const [active, setActive] = useState(NO_FOCUS);
+  const gender = useWatch({ control, name: 'gender' });
   const [photo, setPhoto] = useState<{ uri: string; mimeType?: string } | null>(null);
   const [layout, setLayout] = useState<'Form' | 'Verify Phone'>('Form');
   const [otpInput, setOtpInput] = useState('');
@@ -55,10 +42,12 @@ export function Register() {
   const verified = useRef<{ phone: string; proof: string } | null>(null);
   // The `count` of user documents this screen has written: at most one.
   const userAdds = useRef<AddGuard>({ count: 0 });
-  // An account made by an earlier try whose later steps failed; a retry goes on from it.
-  const created = useRef<{ email: string; password: string; userID: string } | null>(null);
+  const created = useRef<CreatedAccount | null>(null);
+  const sendCode = useRequestPhoneCode();
+  const resendCode = useRequestPhoneCode();
+  const verify = useVerifyPhoneCode();
+  const register = useRegisterAccount();
   const { notice, show } = useNotice();
-  const { name, email, password, phoneNumber } = values;
 
   useFocusEffect(
     useCallback(() => {
@@ -66,12 +55,24 @@ export function Register() {
     }, []),
   );
 
-  const onChange = (field: RegistrationField, text: string) => {
-    setValues((v) => ({ ...v, [field]: text }));
-    setErrors((e) => checkField(e, field, text));
+  // The form keeps each field's message as its error's type and shows the field's line.
+  const keptErrors = (): FieldErrors =>
+    Object.fromEntries(
+      REGISTRATION_FIELDS.flatMap((f) => {
+        const error = getFieldState(f).error;
+        return error ? [[f, error.type]] : [];
+      }),
+    );
+  const showErrors = (errors: FieldErrors) => {
+    clearErrors();
+    for (const f of REGISTRATION_FIELDS) {
+      const message = errors[f];
+      if (message) setError(f, { type: message, message: LIVE_RULES[f].line });
+    }
   };
 
-  const onFocus = (field: FocusField) => setActive((a) => ({ ...NO_FOCUS, [field]: !a[field] }));
+  const onChanged = (field: RegistrationField, text: string) =>
+    showErrors(checkField(keptErrors(), field, text));
 
   const pickImage = async () => {
     await wait(400);
@@ -88,105 +89,60 @@ export function Register() {
     show('info', error instanceof TrustedServiceError ? error.message : fallback);
 
   const sendPhoneOTP = async () => {
-    setLoaderModal(true);
     try {
-      await requestPhoneCode(phoneNumber);
+      await sendCode.mutateAsync(getValues('phoneNumber'));
       verified.current = null;
       setCodeSentAt(Date.now());
       setLayout('Verify Phone');
     } catch (error) {
       console.error('Error sending OTP:', error);
       serviceNotice(error, 'Could not send the OTP, please try again');
-    } finally {
-      setLoaderModal(false);
     }
   };
 
   const onSubmit = () => {
-    const outcome = submitForm(values, errors);
+    const outcome = submitForm(getValues(), keptErrors());
     if (outcome.action === 'request-code') void sendPhoneOTP();
-    else setErrors(outcome.errors);
+    else showErrors(outcome.errors);
   };
 
-  /** Account, photo, user document, sign-in: each failure lowers the overlay and says what failed. */
   const registerUser = async (proof: string) => {
-    setLoaderModal(true);
-    try {
-      // The account comes first: only a signed-in user may upload a photo.
-      const earlier = created.current;
-      let userID = earlier?.email === email && earlier.password === password ? earlier.userID : null;
-      if (!userID) {
-        try {
-          userID = await createAccount(email, password, name);
-        } catch {
-          show('info', 'Email ID already in use');
-          return;
-        }
-        created.current = { email, password, userID };
-        await wait(200);
-      }
-
-      let photoUrl = config.defaultUserPhotoUrl;
-      if (photo) {
-        try {
-          photoUrl = (await uploadPhoto(userPhotoPath(userID, name, randomObjectNumber()), photo.uri)).url;
-        } catch (error) {
-          console.error('Error uploading photo:', error);
-          show(
-            'info',
-            error instanceof UploadRefused ? error.message : 'Could not upload the photo, please try again',
-          );
-          return;
-        }
-      }
-
-      try {
-        const profile = { fullName: name, email, gender, photo: photoUrl, date_created: displayDate() };
-        await addUserRecordOnce(userAdds.current, profile, proof);
-      } catch (error) {
-        console.error('Error adding document: ', error);
-        if (error instanceof TrustedServiceError && error.code === 'not-verified') verified.current = null;
-        serviceNotice(error, 'Could not save your details, please try again');
-        return;
-      }
-
-      try {
-        await signInAccount(email, password);
-        const stored = await findUserByEmail(email, 'last');
-        await storeUserData(stored ?? {});
-      } catch (error) {
-        console.error('Error IS ====>', error);
-        show('info', 'Account created, please log in');
-        return;
-      }
-      setLoaderModal(false);
-      navigation.navigate('Tabs');
-    } finally {
-      setLoaderModal(false);
-    }
+    const { name, email, password } = getValues();
+    const outcome = await register.mutateAsync({
+      name,
+      email,
+      password,
+      gender,
+      photo,
+      proof,
+      created,
+      userAdds: userAdds.current,
+    });
+    if (outcome.kind === 'registered') return navigation.navigate('Tabs');
+    if (outcome.proofRefused) verified.current = null;
+    show('info', outcome.notice);
   };
 
   /** The service checks the code; a phone already checked (a retry after a refused e-mail) goes on. */
   const submitOTP = async () => {
-    const known = verified.current?.phone === phoneNumber.trim() ? verified.current.proof : null;
+    const phone = getValues('phoneNumber').trim();
+    const known = verified.current?.phone === phone ? verified.current.proof : null;
     if (known) return registerUser(known);
     if (otpInput.trim() === '') return show('info', 'Incorrect OTP');
-    setLoaderModal(true);
     let proof: string;
     try {
-      proof = await verifyPhoneCode(phoneNumber, otpInput);
+      proof = await verify.mutateAsync({ phone, code: otpInput });
     } catch (error) {
       console.error('Error verifying OTP:', error);
-      setLoaderModal(false);
       return serviceNotice(error, 'Could not check the OTP, please try again');
     }
-    verified.current = { phone: phoneNumber.trim(), proof };
+    verified.current = { phone, proof };
     await registerUser(proof);
   };
 
   const resendOTP = async () => {
     try {
-      await requestPhoneCode(phoneNumber);
+      await resendCode.mutateAsync(getValues('phoneNumber'));
       verified.current = null;
       setCodeSentAt(Date.now());
       show('success', 'OTP sent again');
@@ -197,43 +153,38 @@ export function Register() {
   };
 
   return (
-    <View style={styles.page} testID="screen-Register">
-      <AuthSheet>
-        {layout === 'Form' ? (
-          <RegisterForm
-            values={values}
-            gender={gender}
-            errors={errors}
-            active={active}
-            secureTextEntry={secureTextEntry}
-            photoURL={photo?.uri ?? ''}
-            isPhotoSelected={photo !== null}
-            operatorName={config.operatorName}
-            onChange={onChange}
-            onGender={setGender}
-            onFocus={onFocus}
-            onToggleSecure={() => setSecureTextEntry((s) => !s)}
-            onPickImage={() => void pickImage()}
-            onOpenTerms={() => openUrl(config.operatorSiteUrl).catch(() => undefined)}
-            onSubmit={onSubmit}
-          />
-        ) : (
-          <VerifyPhone
-            phone={phoneNumber.trim()}
-            sentAt={codeSentAt}
-            onCodeChange={setOtpInput}
-            onChange={() => setLayout('Form')}
-            onRegister={() => void submitOTP()}
-            onResend={() => void resendOTP()}
-          />
-        )}
-      </AuthSheet>
-      <Notice notice={notice} bottom={28} />
-      <LoadingOverlay visible={loaderModal} />
-    </View>
+    <AuthSheet
+      testID="screen-Register"
+      overlay={
+        <>
+          <Notice notice={notice} bottom={28} />
+          <LoadingOverlay visible={sendCode.isPending || verify.isPending || register.isPending} />
+        </>
+      }
+    >
+      {layout === 'Form' ? (
+        <RegisterForm
+          control={control}
+          gender={gender}
+          photoURL={photo?.uri ?? ''}
+          isPhotoSelected={photo !== null}
+          operatorName={config.operatorName}
+          onChanged={onChanged}
+          onGender={(g) => setValue('gender', g)}
+          onPickImage={() => void pickImage()}
+          onOpenTerms={() => openUrl(config.operatorSiteUrl).catch(() => undefined)}
+          onSubmit={onSubmit}
+        />
+      ) : (
+        <VerifyPhone
+          phone={getValues('phoneNumber').trim()}
+          sentAt={codeSentAt}
+          onCodeChange={setOtpInput}
+          onChange={() => setLayout('Form')}
+          onRegister={() => void submitOTP()}
+          onResend={() => void resendOTP()}
+        />
+      )}
+    </AuthSheet>
   );
 }
-
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.page },
-});

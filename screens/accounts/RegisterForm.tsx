@@ -1,55 +1,72 @@
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 import Foundation from '@expo/vector-icons/Foundation';
+import { Controller, useWatch, type Control } from 'react-hook-form';
 
 import { digitsOnly } from '../../records/productForm';
-import { LIVE_RULES, type FieldErrors, type RegistrationField } from '../../records/registration';
-import { authStyles } from '../../ui/authStyles';
-import { Field } from '../../ui/Field';
-import { colors, fonts } from '../../ui/theme';
+import type { Gender } from '../../records/registerAccount';
+import type { RegistrationField } from '../../records/registration';
+import { AuthLead, AuthTitle } from '../../ui/AuthSheet';
+import { Button } from '../../ui/Button';
+import { Text } from '../../ui/Text';
+import { TextField, type TextFieldProps } from '../../ui/TextField';
+import { colors, radii } from '../../ui/theme';
+import { Touchable } from '../../ui/Touchable';
 
-export type Gender = 'Male' | 'Female';
-export type FocusField = 'Name' | 'Email' | 'Password' | 'Phone';
+export type RegisterValues = Record<RegistrationField, string> & { gender: Gender };
 
 export interface RegisterFormProps {
-  values: Record<RegistrationField, string>;
+  control: Control<RegisterValues>;
   gender: Gender;
-  errors: FieldErrors;
-  active: Record<FocusField, boolean>;
-  secureTextEntry: boolean;
   photoURL: string;
   isPhotoSelected: boolean;
   operatorName: string;
-  onChange: (field: RegistrationField, text: string) => void;
+  /** Called after each change of a field's text, with the text the field now holds. */
+  onChanged: (field: RegistrationField, text: string) => void;
   onGender: (gender: Gender) => void;
-  onFocus: (field: FocusField) => void;
-  onToggleSecure: () => void;
   onPickImage: () => void;
   onOpenTerms: () => void;
   onSubmit: () => void;
 }
 
-function lineFor(errors: FieldErrors, field: RegistrationField): string | null {
-  return errors[field] ? LIVE_RULES[field].line : null;
-}
-
-/** The "Form" layout of registration; the screen owns every value shown here. */
+/** The "Form" layout of registration; the screen's form holds every value shown here. */
 export function RegisterForm(props: RegisterFormProps) {
-  const { values, errors, active, onChange, onFocus } = props;
-  const focusHandlers = (field: FocusField) => ({
-    onFocus: () => onFocus(field),
-    onBlur: () => onFocus(field),
-  });
-  const prefixColor = values.phoneNumber === '' ? colors.grey : colors.text;
+  const { control, onChanged } = props;
+  const phone = useWatch({ control, name: 'phoneNumber' });
+
+  // The error line shows the field's line; the kept message (what the checks compare) is its type.
+  const field = (
+    name: RegistrationField,
+    input: Omit<TextFieldProps, 'value' | 'onChangeText' | 'errorLine'>,
+    clean: (text: string) => string = (text) => text,
+  ) => (
+    <Controller
+      control={control}
+      name={name}
+      render={({ field: bound, fieldState }) => (
+        <TextField
+          {...input}
+          ref={bound.ref}
+          value={bound.value}
+          onBlur={bound.onBlur}
+          onChangeText={(typed) => {
+            const text = clean(typed);
+            bound.onChange(text);
+            onChanged(name, text);
+          }}
+          errorLine={fieldState.error?.message ?? null}
+        />
+      )}
+    />
+  );
 
   return (
     <View>
-      <Text style={authStyles.title}>Create Account</Text>
-      <Text style={authStyles.lead}>Make sure you have access to the entered Email ID / Phone Number.</Text>
+      <AuthTitle>Create Account</AuthTitle>
+      <AuthLead>Make sure you have access to the entered Email ID / Phone Number.</AuthLead>
 
-      <Pressable
+      <Touchable
         style={styles.photo}
         onPress={props.onPickImage}
-        accessibilityRole="button"
         accessibilityLabel="Choose a photo"
         testID="register-photo"
       >
@@ -58,13 +75,13 @@ export function RegisterForm(props: RegisterFormProps) {
         ) : (
           <Image source={require('../../assets/img.png')} style={styles.photoPlaceholder} />
         )}
-      </Pressable>
+      </Touchable>
 
       <View style={styles.genders}>
         {(['Male', 'Female'] as const).map((g) => {
           const on = props.gender === g;
           return (
-            <Pressable
+            <Touchable
               key={g}
               style={[styles.gender, on ? styles.genderOn : styles.genderOff]}
               onPress={() => props.onGender(g)}
@@ -77,82 +94,49 @@ export function RegisterForm(props: RegisterFormProps) {
                 size={20}
                 color={on ? colors.white : colors.text}
               />
-              <Text style={[styles.genderText, { color: on ? colors.white : colors.text }]}>{g}</Text>
-            </Pressable>
+              <Text size="base" weight="bold" color={on ? 'white' : 'text'}>
+                {g}
+              </Text>
+            </Touchable>
           );
         })}
       </View>
 
-      <Field
-        testID="register-name"
-        placeholder="Full Name"
-        value={values.name}
-        onChangeText={(t) => onChange('name', t)}
-        autoCapitalize="none"
-        autoCorrect={false}
-        focused={active.Name}
-        errorLine={lineFor(errors, 'name')}
-        {...focusHandlers('Name')}
-      />
-      <Field
-        testID="register-email"
-        placeholder="Email ID"
-        value={values.email}
-        onChangeText={(t) => onChange('email', t)}
-        keyboardType="email-address"
-        autoCapitalize="none"
-        autoCorrect={false}
-        focused={active.Email}
-        errorLine={lineFor(errors, 'email')}
-        {...focusHandlers('Email')}
-      />
-      <Field
-        testID="register-password"
-        placeholder="Password"
-        value={values.password}
-        onChangeText={(t) => onChange('password', t)}
-        autoCapitalize="none"
-        autoCorrect={false}
-        secure={props.secureTextEntry}
-        onToggleSecure={props.onToggleSecure}
-        focused={active.Password}
-        errorLine={lineFor(errors, 'password')}
-        {...focusHandlers('Password')}
-      />
-      <Field
-        testID="register-phone"
-        placeholder="Phone Number"
-        value={values.phoneNumber}
-        onChangeText={(t) => onChange('phoneNumber', digitsOnly(t))}
-        keyboardType="number-pad"
-        maxLength={10}
-        focused={active.Phone}
-        errorLine={lineFor(errors, 'phoneNumber')}
-        prefix={
-          <Text style={[styles.prefix, { color: prefixColor }]} testID="register-phone-prefix">
-            {'+91 '}
-            {' |'}
-            {'  '}
-          </Text>
-        }
-        {...focusHandlers('Phone')}
-      />
+      {field('name', {
+        testID: 'register-name',
+        placeholder: 'Full Name',
+        autoCapitalize: 'none',
+        autoCorrect: false,
+      })}
+      {field('email', { kind: 'email', testID: 'register-email', placeholder: 'Email ID' })}
+      {field('password', { kind: 'password', testID: 'register-password', placeholder: 'Password' })}
+      {field(
+        'phoneNumber',
+        {
+          kind: 'number',
+          testID: 'register-phone',
+          placeholder: 'Phone Number',
+          maxLength: 10,
+          prefix: (
+            <Text size="lg" color={phone === '' ? 'grey' : 'text'} testID="register-phone-prefix">
+              {'+91 '}
+              {' |'}
+              {'  '}
+            </Text>
+          ),
+        },
+        digitsOnly,
+      )}
 
-      <Text style={styles.consent}>
+      <Text size="xs" color="grey" align="center" style={styles.consent}>
         By registering, you agree to the{' '}
-        <Text style={styles.link} onPress={props.onOpenTerms} accessibilityRole="link">
+        <Text size="xs" weight="bold" color="black" onPress={props.onOpenTerms} accessibilityRole="link">
           Terms &amp; Privacy Policy
         </Text>
         {` of ${props.operatorName}`}
       </Text>
 
-      <Pressable
-        style={[authStyles.button, authStyles.blackButton]}
-        onPress={props.onSubmit}
-        accessibilityRole="button"
-      >
-        <Text style={authStyles.buttonText}>Send OTP</Text>
-      </Pressable>
+      <Button title="Send OTP" variant="dark" style={styles.button} onPress={props.onSubmit} />
     </View>
   );
 }
@@ -176,7 +160,7 @@ const styles = StyleSheet.create({
   gender: {
     flex: 1,
     height: 46,
-    borderRadius: 12,
+    borderRadius: radii.md,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
@@ -184,15 +168,6 @@ const styles = StyleSheet.create({
   },
   genderOn: { backgroundColor: colors.accent },
   genderOff: { backgroundColor: colors.page },
-  genderText: { fontFamily: fonts.bold, fontSize: 15 },
-  prefix: { fontFamily: fonts.regular, fontSize: 16 },
-  consent: {
-    fontFamily: fonts.regular,
-    fontSize: 12,
-    color: colors.grey,
-    textAlign: 'center',
-    marginVertical: 12,
-    lineHeight: 18,
-  },
-  link: { color: colors.black, fontFamily: fonts.bold },
+  consent: { marginVertical: 12, lineHeight: 18 },
+  button: { marginTop: 10 },
 });

@@ -1,10 +1,13 @@
 import { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { OtpInput } from 'react-native-otp-entry';
 
 import { CODE_LENGTH } from '../../records/registration';
-import { authStyles } from '../../ui/authStyles';
-import { colors, fonts } from '../../ui/theme';
+import { AuthLead, AuthTitle } from '../../ui/AuthSheet';
+import { Button } from '../../ui/Button';
+import { Text } from '../../ui/Text';
+import { colors, radii, typeface } from '../../ui/theme';
+import { Touchable } from '../../ui/Touchable';
 
 /** A new code may be asked for once the last one is this old; the service limits it further. */
 export const RESEND_AFTER_MS = 30_000;
@@ -45,9 +48,9 @@ export function VerifyPhone({
   const secondsLeft = useSecondsLeft(sentAt);
   return (
     <View>
-      <Text style={authStyles.title}>Verify OTP</Text>
-      <Text style={authStyles.lead}>{lead}</Text>
-      <Text style={styles.phone} testID="verify-phone-number">
+      <AuthTitle>Verify OTP</AuthTitle>
+      <AuthLead>{lead}</AuthLead>
+      <Text size="lg" weight="bold" testID="verify-phone-number">
         +91 {phone}
       </Text>
       <View style={styles.codeRow}>
@@ -65,39 +68,30 @@ export function VerifyPhone({
       </View>
       <View style={styles.resendRow}>
         {secondsLeft > 0 ? (
-          <Text style={styles.wait}>Resend OTP in {secondsLeft}s</Text>
+          <Text preset="lead">Resend OTP in {secondsLeft}s</Text>
         ) : (
-          <Pressable onPress={onResend} accessibilityRole="button" hitSlop={8}>
-            <Text style={styles.resend}>Resend OTP</Text>
-          </Pressable>
+          <Touchable onPress={onResend} hitSlop={8}>
+            <Text weight="bold" color="accent">
+              Resend OTP
+            </Text>
+          </Touchable>
         )}
       </View>
       <View style={styles.buttons}>
-        <Pressable style={[authStyles.button, styles.change]} onPress={onChange} accessibilityRole="button">
-          <Text style={[authStyles.buttonText, { color: colors.accent }]}>Change</Text>
-        </Pressable>
-        <Pressable
-          style={[authStyles.button, authStyles.blackButton, styles.half]}
-          onPress={onRegister}
-          accessibilityRole="button"
-        >
-          <Text style={authStyles.buttonText}>{confirmLabel}</Text>
-        </Pressable>
+        <Button title="Change" variant="outline" style={[styles.button, styles.change]} onPress={onChange} />
+        <Button title={confirmLabel} variant="dark" style={styles.button} onPress={onRegister} />
       </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  phone: { fontFamily: fonts.bold, fontSize: 16, color: colors.text },
   codeRow: { alignItems: 'center', marginTop: 24, marginBottom: 12 },
   resendRow: { alignItems: 'center', marginBottom: 12, minHeight: 22 },
-  wait: { fontFamily: fonts.regular, fontSize: 14, color: colors.muted },
-  resend: { fontFamily: fonts.bold, fontSize: 14, color: colors.accent },
   codes: { width: 280 },
-  box: { width: 55, height: 55, borderRadius: 12, borderWidth: 1.5, borderColor: colors.accent },
-  digit: { fontFamily: fonts.bold, fontSize: 22, color: colors.text },
+  box: { width: 55, height: 55, borderRadius: radii.md, borderWidth: 1.5, borderColor: colors.accent },
+  digit: { ...typeface('h5', 'bold'), color: colors.text },
   buttons: { flexDirection: 'row', gap: 12 },
-  change: { flex: 1, borderWidth: 1.5, borderColor: colors.accent, backgroundColor: colors.white },
-  half: { flex: 1 },
+  button: { flex: 1, marginTop: 10 },
+  change: { borderWidth: 1.5 },
 });

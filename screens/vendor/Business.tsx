@@ -1,35 +1,37 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
-import { StatusBar } from 'expo-status-bar';
+import { StyleSheet } from 'react-native';
 import { useFocusEffect, type NavigationProp, type RouteProp } from '@react-navigation/native';
 
 import { goTo, type VendorStackParams } from '../../navigation';
 import type { BusinessRecord } from '../../records/BusinessRecord';
-import type { ProductRecord } from '../../records/ProductRecord';
-import type { StoredUser } from '../../records/UserRecord';
-import { findBusinessByOwner } from '../../records/business';
-import {
-  BUSINESS_CHECKS,
-  documentTooLarge,
-  registerBusiness,
-  type RegistrationStep,
-} from '../../records/businessRegistration';
-import { BUSINESS_EDIT_CHECKS, saveBusinessEdit } from '../../records/businessEdit';
+import { BUSINESS_CHECKS, documentTooLarge, type RegistrationStep } from '../../records/businessRegistration';
+import { BUSINESS_EDIT_CHECKS } from '../../records/businessEdit';
 import { firstFailedCheck } from '../../records/productForm';
-import { loadUserData } from '../../records/userData';
+import { useUserData } from '../../records/userData';
 import { refusalOfPickedFile } from '../../records/storageObjects';
 import { uploadFailureSentence } from '../../records/uploadFailure';
-import { findVendorProducts } from '../../records/vendorProducts';
+import {
+  useOwnBusiness,
+  useRegisterBusiness,
+  useSaveBusinessEdit,
+  useVendorProducts,
+} from '../../records/vendorQueries';
 import { showAlert } from '../../platform/alert';
 import { openUrl } from '../../platform/openUrl';
 import { pickImageOrPdf } from '../../platform/pickDocument';
 import { type PickedFile } from '../../platform/pickImage';
 import { pickCheckedPhoto } from '../pickCheckedPhoto';
+import { useRefetchOnFocus } from '../useRefetchOnFocus';
+import { LoadFailed } from '../../ui/LoadFailed';
 import { LoadingOverlay } from '../../ui/LoadingOverlay';
 import { Notice, useNotice } from '../../ui/Notice';
-import { colors, TAB_BAR_SPACE } from '../../ui/theme';
+import { Screen } from '../../ui/Screen';
+import { TAB_BAR_SPACE } from '../../ui/theme';
 import { BusinessForm, type BusinessFormValues } from './BusinessForm';
 import { BusinessPage } from './BusinessPage';
+import { useReadFailure } from './useReadFailure';
+
+const NO_BUSINESS: Partial<BusinessRecord> = {};
 
 export const PICKER_DELAY_MS = 400;
 export const CLOSE_AFTER_MS = 1000;
@@ -48,12 +50,10 @@ export function Business({
   route: RouteProp<VendorStackParams, 'Business'>;
 }) {
   const [layout] = useState(route.params.type);
-  const [userData, setUserData] = useState<StoredUser>({});
-  const [loaderModal, setLoaderModal] = useState(true);
+  const user = useUserData();
+  const userID = user.data?.userID ?? undefined;
+  const [working, setWorking] = useState(false);
   const [progress, setProgress] = useState<string | undefined>();
-  const [isBusinessAdded, setIsBusinessAdded] = useState(false);
-  const [businessData, setBusinessData] = useState<Partial<BusinessRecord>>({});
-  const [productsData, setProductsData] = useState<ProductRecord[]>([]);
   const [values, setValues] = useState<BusinessFormValues>({
     photoURL: '',
     businessName: '',
@@ -65,7 +65,8 @@ export function Business({
   });
   const [picked, setPicked] = useState<PickedFile | null>(null);
   const [editing, setEditing] = useState(false);
-  const count = useRef(0);
+  // After a registration the form stays, under its notice, until the screen closes itself.
+  const [registered, setRegistered] = useState(false);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const { notice, show } = useNotice();
 
@@ -76,51 +77,43 @@ export function Business({
     [],
   );
 
-  const getBusinessData = useCallback(
-    async (userID: string) => {
-      try {
-        const found = await findBusinessByOwner(userID);
-        if (found) setIsBusinessAdded(true);
-        setBusinessData(found ?? {});
-      } catch (error) {
-        console.log('Error getting business: ', error);
-        show('info', 'Your business could not be loaded. Please try again.');
-      }
-    },
-    [show],
-  );
+  const business = useOwnBusiness(userID);
+  const products = useVendorProducts(userID, layout);
+  // Read again on every focus, so products added, changed or deleted show on return.
+  useRefetchOnFocus(business.refetch);
+  useRefetchOnFocus(products.refetch);
+  useReadFailure(business, (error) => {
+    console.log('Error getting business: ', error);
+    show('info', 'Your business could not be loaded. Please try again.');
+  });
+  useReadFailure(products, (error) => {
+    console.log('Error getting products: ', error);
+    show('info', 'Your products could not be loaded. Please try again.');
+  });
 
-  const getProducts = useCallback(
-    async (userID: string) => {
-      try {
-        setProductsData(await findVendorProducts(userID, layout));
-      } catch (error) {
-        console.log('Error getting products: ', error);
-        show('info', 'Your products could not be loaded. Please try again.');
-      }
-    },
-    [layout, show],
-  );
-
-  // Reloaded on every focus, so products added, changed or deleted show on return.
+  // User records carry no district: the picker starts cleared on every load.
+  const userDistrict = (user.data as { district?: string } | null | undefined)?.district;
   useFocusEffect(
     useCallback(() => {
-      let live = true;
-      void loadUserData().then(async (stored) => {
-        if (!live) return;
-        setUserData(stored ?? {});
-        // User records carry no district: the picker starts cleared on every load.
-        setValues((v) => ({ ...v, district: (stored as { district?: string } | null)?.district }));
-        const userID = stored?.userID;
-        // The overlay waits for both reads, so a vendor never glimpses the registration form.
-        if (userID) await Promise.allSettled([getBusinessData(userID), getProducts(userID)]);
-        if (live) setLoaderModal(false);
-      });
-      return () => {
-        live = false;
-      };
-    }, [getBusinessData, getProducts]),
+      if (user.data !== undefined) setValues((v) => ({ ...v, district: userDistrict }));
+    }, [user.data, userDistrict]),
   );
+
+  const businessData: Partial<BusinessRecord> = business.data ?? NO_BUSINESS;
+  const isBusinessAdded = !registered && !!business.data;
+  // The overlay waits for both reads of this visit, so a vendor never glimpses the registration
+  // form, nor a cached page that a verification has since changed.
+  const loading =
+    user.isPending || (!!userID && !(business.isFetchedAfterMount && products.isFetchedAfterMount));
+  const showStep = useCallback(
+    (step: RegistrationStep, fraction: number) =>
+      setProgress(
+        step === 'record' ? STEP_LABELS.record : `${STEP_LABELS[step]} ${Math.round(fraction * 100)}%`,
+      ),
+    [],
+  );
+  const register = useRegisterBusiness(showStep);
+  const saveBusiness = useSaveBusinessEdit(showStep);
 
   const change = useCallback((c: Partial<BusinessFormValues>) => setValues((v) => ({ ...v, ...c })), []);
 
@@ -164,31 +157,24 @@ export function Business({
       show('info', failed);
       return;
     }
-    if (count.current !== 0) return;
-    if (!userData.userID) {
+    if (registered) return;
+    if (!userID) {
       show('info', 'Please log in again to register your business.');
       return;
     }
-    setLoaderModal(true);
+    setWorking(true);
     try {
-      const outcome = await registerBusiness(
-        {
-          ...values,
-          district: values.district as string,
-          documentURL: picked!.uri,
-          userID: userData.userID,
-        },
-        (step, fraction) =>
-          setProgress(
-            step === 'record' ? STEP_LABELS.record : `${STEP_LABELS[step]} ${Math.round(fraction * 100)}%`,
-          ),
-      );
+      const outcome = await register.mutateAsync({
+        ...values,
+        district: values.district as string,
+        documentURL: picked!.uri,
+        userID,
+      });
       if (outcome === 'exists') {
         show('info', 'Your business is already registered.');
-        await getBusinessData(userData.userID);
         return;
       }
-      count.current = 1;
+      setRegistered(true);
       show('success', 'Business Added');
       timer.current = setTimeout(() => navigation.goBack(), CLOSE_AFTER_MS);
     } catch (error) {
@@ -196,9 +182,9 @@ export function Business({
       show('info', uploadFailureSentence(error, 'Business could not be registered. Please try again.'));
     } finally {
       setProgress(undefined);
-      setLoaderModal(false);
+      setWorking(false);
     }
-  }, [getBusinessData, navigation, picked, show, userData.userID, values]);
+  }, [navigation, picked, register, registered, show, userID, values]);
 
   const startEdit = useCallback(() => {
     setValues({
@@ -220,22 +206,17 @@ export function Business({
       show('info', failed);
       return;
     }
-    if (!userData.userID) {
+    if (!userID) {
       show('info', 'Please log in again to edit your business.');
       return;
     }
-    setLoaderModal(true);
+    setWorking(true);
     try {
-      const written = await saveBusinessEdit(
-        userData.userID,
-        businessData as BusinessRecord,
-        { ...values, district: values.district as string, documentURI: picked?.uri ?? null },
-        (step, fraction) =>
-          setProgress(
-            step === 'record' ? STEP_LABELS.record : `${STEP_LABELS[step]} ${Math.round(fraction * 100)}%`,
-          ),
-      );
-      setBusinessData((b) => ({ ...b, ...written }));
+      const written = await saveBusiness.mutateAsync({
+        userID,
+        current: businessData as BusinessRecord,
+        edit: { ...values, district: values.district as string, documentURI: picked?.uri ?? null },
+      });
       setEditing(false);
       setPicked(null);
       show(
@@ -247,9 +228,9 @@ export function Business({
       show('info', uploadFailureSentence(error, 'Business could not be saved. Please try again.'));
     } finally {
       setProgress(undefined);
-      setLoaderModal(false);
+      setWorking(false);
     }
-  }, [businessData, picked, show, userData.userID, values]);
+  }, [businessData, picked, saveBusiness, show, userID, values]);
 
   const callPhone = useCallback((phoneNumber: string | undefined) => {
     openUrl(`tel:${phoneNumber ?? ''}`).catch((error: unknown) =>
@@ -258,50 +239,61 @@ export function Business({
   }, []);
 
   return (
-    <View style={styles.page} testID="screen-Business">
-      <StatusBar style={isBusinessAdded ? 'light' : 'dark'} />
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        {isBusinessAdded && editing ? (
-          <BusinessForm
-            editing
-            values={values}
-            onChange={change}
-            onPickImage={() => void pickImage()}
-            onPickDocument={() => void pickDocument()}
-            onSubmit={() => void saveEdit()}
-            onCart={() => goTo(navigation, 'Cart')}
-            onCancel={() => setEditing(false)}
-          />
-        ) : isBusinessAdded ? (
-          <BusinessPage
-            business={businessData}
-            products={productsData}
-            layout={layout}
-            onBack={() => navigation.goBack()}
-            onCall={() => callPhone(businessData.phoneNumber)}
-            onOpenProduct={(item) => navigation.navigate('Product View', { item, businessData })}
-            onEditProduct={(item) => navigation.navigate('Edit Product', { item, type: layout })}
-            onAddProduct={() => navigation.navigate('Add Product', { type: layout })}
-            onEdit={startEdit}
-          />
-        ) : (
-          <BusinessForm
-            values={values}
-            onChange={change}
-            onPickImage={() => void pickImage()}
-            onPickDocument={() => void pickDocument()}
-            onSubmit={() => void onSubmit()}
-            onCart={() => goTo(navigation, 'Cart')}
-          />
-        )}
-      </ScrollView>
-      <Notice notice={notice} bottom={TAB_BAR_SPACE + 8} />
-      <LoadingOverlay visible={loaderModal} label={progress} />
-    </View>
+    <Screen
+      testID="screen-Business"
+      background="white"
+      statusBar={isBusinessAdded ? 'light' : 'dark'}
+      contentStyle={styles.content}
+      overlay={
+        <>
+          <Notice notice={notice} bottom={TAB_BAR_SPACE + 8} />
+          <LoadingOverlay visible={loading || working} label={progress} />
+        </>
+      }
+    >
+      {isBusinessAdded && editing ? (
+        <BusinessForm
+          editing
+          values={values}
+          onChange={change}
+          onPickImage={() => void pickImage()}
+          onPickDocument={() => void pickDocument()}
+          onSubmit={() => void saveEdit()}
+          onCart={() => goTo(navigation, 'Cart')}
+          onCancel={() => setEditing(false)}
+        />
+      ) : isBusinessAdded ? (
+        <BusinessPage
+          business={businessData}
+          products={products.data ?? []}
+          layout={layout}
+          onBack={() => navigation.goBack()}
+          onCall={() => callPhone(businessData.phoneNumber)}
+          onOpenProduct={(item) => navigation.navigate('Product View', { item, businessData })}
+          onEditProduct={(item) => navigation.navigate('Edit Product', { item, type: layout })}
+          onAddProduct={() => navigation.navigate('Add Product', { type: layout })}
+          onEdit={startEdit}
+        />
+      ) : business.isError && !registered ? (
+        // A business that could not be read is not the same as none: no registration form for it.
+        <LoadFailed
+          message="Your business could not be loaded."
+          onRetry={() => void Promise.all([business.refetch(), products.refetch()])}
+        />
+      ) : (
+        <BusinessForm
+          values={values}
+          onChange={change}
+          onPickImage={() => void pickImage()}
+          onPickDocument={() => void pickDocument()}
+          onSubmit={() => void onSubmit()}
+          onCart={() => goTo(navigation, 'Cart')}
+        />
+      )}
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.white },
   content: { paddingBottom: TAB_BAR_SPACE + 24 },
 });

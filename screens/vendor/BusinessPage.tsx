@@ -1,4 +1,4 @@
-import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Image, StyleSheet, useWindowDimensions, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import Feather from '@expo/vector-icons/Feather';
 
@@ -7,7 +7,9 @@ import type { ProductRecord } from '../../records/ProductRecord';
 import { cardPhoto, cardTitle, rupees } from '../../records/productDisplay';
 import { capitalizeWords } from '../../domain/shorten';
 import { ProductCard } from '../../ui/ProductCard';
-import { colors, fonts } from '../../ui/theme';
+import { Text } from '../../ui/Text';
+import { Touchable } from '../../ui/Touchable';
+import { colors } from '../../ui/theme';
 
 const SIDE = 16;
 const GAP = 12;
@@ -22,9 +24,9 @@ function RoundButton({
   onPress: () => void;
 }) {
   return (
-    <Pressable onPress={onPress} style={styles.round} accessibilityRole="button" accessibilityLabel={label}>
+    <Touchable onPress={onPress} style={styles.round} accessibilityLabel={label}>
       <Feather name={icon} size={20} color={colors.text} />
-    </Pressable>
+    </Touchable>
   );
 }
 
@@ -66,21 +68,29 @@ export function BusinessPage({
         </View>
       </View>
       <View style={styles.card}>
-        <Text style={styles.name}>{business.businessName}</Text>
-        <Text style={styles.address}>{`${business.address}, ${business.town} - ${business.district}`}</Text>
+        <Text size="h4" weight="bold">
+          {business.businessName}
+        </Text>
+        <Text size="md" color="muted" style={styles.address}>
+          {`${business.address}, ${business.town} - ${business.district}`}
+        </Text>
         <View style={styles.line}>
           <Feather name="clock" size={15} color={colors.muted} />
-          <Text style={styles.lineText}>{` Since ${business.created_at}`}</Text>
+          <Text size="sm" weight="medium">{` Since ${business.created_at}`}</Text>
         </View>
         <View style={styles.line}>
           <Feather name="truck" size={15} color={colors.muted} />
-          <Text style={styles.lineText}> 0 Products Develivered</Text>
+          <Text size="sm" weight="medium">
+            {' 0 Products Develivered'}
+          </Text>
         </View>
         <View style={styles.divider} />
 
         {products.length > 0 ? (
           <>
-            <Text style={styles.heading}>Products </Text>
+            <Text size="xxl" weight="bold" style={styles.heading}>
+              {'Products '}
+            </Text>
             <View style={styles.grid}>
               {products.map((item, i) => (
                 <ProductCard
@@ -94,14 +104,13 @@ export function BusinessPage({
                   width={cardWidth}
                   testID={`vendor-product-${item.skuCode}`}
                   accessory={
-                    <Pressable
+                    <Touchable
                       onPress={() => onEditProduct(item)}
                       hitSlop={10}
-                      accessibilityRole="button"
                       accessibilityLabel={`Edit ${item.productTitle}`}
                     >
                       <Feather name="edit-2" size={18} color={colors.text} />
-                    </Pressable>
+                    </Touchable>
                   }
                 />
               ))}
@@ -110,17 +119,23 @@ export function BusinessPage({
         ) : null}
 
         {business.isActive === true ? (
-          <Pressable onPress={onAddProduct} style={styles.add} accessibilityRole="button">
-            <Text style={styles.addText}>{addText}</Text>
-          </Pressable>
+          <Touchable onPress={onAddProduct} style={styles.add}>
+            <Text size="lg" weight="bold" color="white">
+              {addText}
+            </Text>
+          </Touchable>
         ) : (
           <>
             <View style={[styles.add, styles.addDisabled]}>
-              <Text style={styles.addText}>{addText}</Text>
+              <Text size="lg" weight="bold" color="white">
+                {addText}
+              </Text>
             </View>
             <View style={styles.pending}>
               <MaterialIcons name="hourglass-empty" size={18} color={colors.infoText} />
-              <Text style={styles.pendingText}>Your account is under verification</Text>
+              <Text size="md" weight="bold" color="infoText">
+                Your account is under verification
+              </Text>
             </View>
           </>
         )}
@@ -161,12 +176,10 @@ const styles = StyleSheet.create({
     paddingHorizontal: SIDE,
     paddingTop: 20,
   },
-  name: { fontFamily: fonts.bold, fontSize: 24, color: colors.text },
-  address: { fontFamily: fonts.regular, fontSize: 14, color: colors.muted, marginTop: 4 },
+  address: { marginTop: 4 },
   line: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },
-  lineText: { fontFamily: fonts.medium, fontSize: 13, color: colors.text },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.border, marginVertical: 16 },
-  heading: { fontFamily: fonts.bold, fontSize: 18, color: colors.text, marginBottom: 10 },
+  heading: { marginBottom: 10 },
   grid: { flexDirection: 'row', flexWrap: 'wrap', gap: GAP },
   add: {
     height: 54,
@@ -177,7 +190,6 @@ const styles = StyleSheet.create({
     marginTop: 20,
   },
   addDisabled: { backgroundColor: colors.grey },
-  addText: { fontFamily: fonts.bold, fontSize: 16, color: colors.white },
   pending: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -187,5 +199,4 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     backgroundColor: colors.infoCard,
   },
-  pendingText: { fontFamily: fonts.bold, fontSize: 14, color: colors.infoText },
 });

@@ -1,22 +1,26 @@
-import { useCallback, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
-import { StatusBar } from 'expo-status-bar';
-import { useFocusEffect, type RouteProp } from '@react-navigation/native';
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import type { RouteProp } from '@react-navigation/native';
 
 import type { VendorStackParams } from '../../navigation';
 import { orderAmount } from '../../domain/cartTotals';
 import type { FulfilledOrder } from '../../records/FulfilledOrder';
 import { canCancel, nextStatus, orderTimeline, vendorStatusText } from '../../domain/orderStatus';
-import { cancelReceivedOrder, markOrder } from '../../records/orderSteps';
-import { findOrderOfBusiness } from '../../records/receivedOrders';
-import { loadUserData } from '../../records/userData';
+import { useCancelReceivedOrder, useMarkOrder, useReceivedOrder } from '../../records/receivedOrdersQueries';
+import { useUserData } from '../../records/userData';
 import { openUrl } from '../../platform/openUrl';
+import { Button } from '../../ui/Button';
 import { LoadingOverlay } from '../../ui/LoadingOverlay';
 import { Notice, useNotice } from '../../ui/Notice';
 import { OrderItemRows } from '../../ui/OrderItemRows';
+import { Screen } from '../../ui/Screen';
 import { ShipmentLines } from '../../ui/ShipmentLines';
 import { StatusTimeline } from '../../ui/StatusTimeline';
-import { colors, fonts, TAB_BAR_SPACE } from '../../ui/theme';
+import { Text } from '../../ui/Text';
+import { TextField } from '../../ui/TextField';
+import { Touchable } from '../../ui/Touchable';
+import { colors, TAB_BAR_SPACE } from '../../ui/theme';
+import { useRefetchOnFocus } from '../useRefetchOnFocus';
 import { deliveryText } from './ReceivedOrderCard';
 
 function failureText(error: unknown): string {
@@ -25,43 +29,25 @@ function failureText(error: unknown): string {
 
 /** One received order: what to send where, its steps so far, and the vendor's next step or cancel. */
 export function ReceivedOrder({ route }: { route: RouteProp<VendorStackParams, 'Received Order'> }) {
-  const [order, setOrder] = useState<FulfilledOrder>(route.params.order);
-  const [busy, setBusy] = useState(false);
   const [courierName, setCourierName] = useState('');
   const [trackingNumber, setTrackingNumber] = useState('');
   const [cancelling, setCancelling] = useState(false);
   const [reason, setReason] = useState('');
   const { notice, show } = useNotice();
-  const orderID = route.params.order.orderID;
-
-  useFocusEffect(
-    useCallback(() => {
-      let current = true;
-      void (async () => {
-        try {
-          const user = await loadUserData();
-          const fresh = user?.userID ? await findOrderOfBusiness(user.userID, orderID) : null;
-          if (fresh && current) setOrder(fresh);
-        } catch (error) {
-          console.error('Error getting order: ', error);
-        }
-      })();
-      return () => {
-        current = false;
-      };
-    }, [orderID]),
-  );
+  const user = useUserData();
+  // The order as the list handed it over stands until the fresh read (or a step) replaces it.
+  const fresh = useReceivedOrder(user.data?.userID ?? undefined, route.params.order.orderID);
+  useRefetchOnFocus(fresh.refetch);
+  const order: FulfilledOrder = fresh.data ?? route.params.order;
+  const mark = useMarkOrder();
+  const cancelOrder = useCancelReceivedOrder();
+  const busy = mark.isPending || cancelOrder.isPending;
 
   async function run(step: () => Promise<FulfilledOrder>, done: (o: FulfilledOrder) => string) {
-    setBusy(true);
     try {
-      const changed = await step();
-      setOrder(changed);
-      show('success', done(changed));
+      show('success', done(await step()));
     } catch (error) {
       show('info', failureText(error));
-    } finally {
-      setBusy(false);
     }
   }
 
@@ -80,7 +66,7 @@ export function ReceivedOrder({ route }: { route: RouteProp<VendorStackParams, '
     }
     const shipment = next === 'Shipped' ? { courierName, trackingNumber } : undefined;
     void run(
-      () => markOrder(order.orderID, next, shipment),
+      () => mark.mutateAsync({ orderID: order.orderID, status: next, shipment }),
       () => `Marked ${next}`,
     );
   }
@@ -88,7 +74,7 @@ export function ReceivedOrder({ route }: { route: RouteProp<VendorStackParams, '
   function cancel() {
     if (reason.trim() === '') return show('info', 'Give a reason for cancelling');
     void run(
-      () => cancelReceivedOrder(order.orderID, reason),
+      () => cancelOrder.mutateAsync({ orderID: order.orderID, reason }),
       (o) => `Order cancelled${o.refund?.amount ? `, ₹${(o.refund.amount / 100).toFixed(2)} refunded` : ''}`,
     );
   }
@@ -97,171 +83,175 @@ export function ReceivedOrder({ route }: { route: RouteProp<VendorStackParams, '
     order.status === 'Cancelled' && order.refund && order.refund.id === null && order.refund.amount > 0;
 
   return (
-    <View style={styles.page} testID="screen-Received Order">
-      <StatusBar style="dark" />
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <View style={styles.head}>
-          <View style={styles.grow}>
-            <Text style={styles.number}>{`Order ID #${order.orderID}`}</Text>
-            <Text style={styles.muted}>{order.created_at}</Text>
-          </View>
-          <Text style={styles.status} testID="order-status">
-            {vendorStatusText(order.status)}
+    <Screen
+      testID="screen-Received Order"
+      contentStyle={styles.content}
+      overlay={
+        <>
+          <LoadingOverlay visible={busy} />
+          <Notice notice={notice} bottom={TAB_BAR_SPACE + 8} />
+        </>
+      }
+    >
+      <View style={styles.head}>
+        <View style={styles.grow}>
+          <Text size="h5" weight="medium">{`Order ID #${order.orderID}`}</Text>
+          <Text size="sm" color="muted" style={styles.line}>
+            {order.created_at}
           </Text>
         </View>
+        <Text size="md" weight="bold" color="accent" style={styles.status} testID="order-status">
+          {vendorStatusText(order.status)}
+        </Text>
+      </View>
 
-        <View style={styles.box}>
-          <OrderItemRows items={order.items ?? []} />
-          <Text style={styles.amount}>{`Amount ₹${orderAmount(order)}`}</Text>
-        </View>
+      <View style={styles.box}>
+        <OrderItemRows items={order.items ?? []} />
+        <Text size="lg" weight="bold" color="saveBadge" align="right" style={styles.amount}>
+          {`Amount ₹${orderAmount(order)}`}
+        </Text>
+      </View>
 
-        <Text style={styles.section}>Deliver to</Text>
-        <View style={styles.box}>
-          {deliveryText(order).map((line, i) => (
-            <Text key={i} style={i === 0 ? styles.strong : styles.muted}>
+      <Text size="base" weight="bold" style={styles.section}>
+        Deliver to
+      </Text>
+      <View style={styles.box}>
+        {deliveryText(order).map((line, i) =>
+          i === 0 ? (
+            <Text key={i} size="md" weight="bold">
               {line}
             </Text>
-          ))}
-          {/^\d{10}$/.test(order.receiverPhone ?? '') ? (
-            <Pressable onPress={callReceiver} style={styles.call} accessibilityRole="button">
-              <Text style={styles.callText}>Call receiver</Text>
-            </Pressable>
-          ) : null}
-        </View>
-
-        <Text style={styles.section}>Progress</Text>
-        <View style={styles.box}>
-          <StatusTimeline steps={orderTimeline(order, vendorStatusText)} />
-          <ShipmentLines order={order} />
-        </View>
-
-        {next ? (
-          <View style={styles.box}>
-            {next === 'Shipped' ? (
-              <>
-                <TextInput
-                  value={courierName}
-                  onChangeText={setCourierName}
-                  placeholder="Courier name"
-                  placeholderTextColor={colors.grey}
-                  style={styles.input}
-                  maxLength={60}
-                  testID="courier-name"
-                />
-                <TextInput
-                  value={trackingNumber}
-                  onChangeText={setTrackingNumber}
-                  placeholder="Tracking number"
-                  placeholderTextColor={colors.grey}
-                  autoCapitalize="characters"
-                  style={styles.input}
-                  maxLength={40}
-                  testID="tracking-number"
-                />
-              </>
-            ) : null}
-            <Pressable
-              onPress={advance}
-              style={styles.button}
-              accessibilityRole="button"
-              testID="advance-order"
-            >
-              <Text style={styles.buttonText}>{`Mark ${next}`}</Text>
-            </Pressable>
-          </View>
+          ) : (
+            <Text key={i} size="sm" color="muted" style={styles.line}>
+              {line}
+            </Text>
+          ),
+        )}
+        {/^\d{10}$/.test(order.receiverPhone ?? '') ? (
+          <Touchable onPress={callReceiver} style={styles.call}>
+            <Text size="sm" weight="bold" color="successText">
+              Call receiver
+            </Text>
+          </Touchable>
         ) : null}
+      </View>
 
-        {canCancel(order.status) ? (
-          <View style={styles.box}>
-            {cancelling ? (
-              <>
-                <TextInput
+      <Text size="base" weight="bold" style={styles.section}>
+        Progress
+      </Text>
+      <View style={styles.box}>
+        <StatusTimeline steps={orderTimeline(order, vendorStatusText)} />
+        <ShipmentLines order={order} />
+      </View>
+
+      {next ? (
+        <View style={styles.box}>
+          {next === 'Shipped' ? (
+            <View style={styles.fields}>
+              <TextField
+                value={courierName}
+                onChangeText={setCourierName}
+                placeholder="Courier name"
+                accessibilityLabel="Courier name"
+                maxLength={60}
+                testID="courier-name"
+              />
+              <TextField
+                value={trackingNumber}
+                onChangeText={setTrackingNumber}
+                placeholder="Tracking number"
+                accessibilityLabel="Tracking number"
+                autoCapitalize="characters"
+                maxLength={40}
+                testID="tracking-number"
+              />
+            </View>
+          ) : null}
+          <Button
+            title={`Mark ${next}`}
+            variant="dark"
+            size="medium"
+            onPress={advance}
+            testID="advance-order"
+          />
+        </View>
+      ) : null}
+
+      {canCancel(order.status) ? (
+        <View style={styles.box}>
+          {cancelling ? (
+            <>
+              <View style={styles.fields}>
+                <TextField
                   value={reason}
                   onChangeText={setReason}
                   placeholder="Reason for cancelling"
-                  placeholderTextColor={colors.grey}
-                  style={styles.input}
+                  accessibilityLabel="Reason for cancelling"
                   maxLength={300}
                   testID="cancel-reason"
                 />
-                <Pressable
-                  onPress={cancel}
-                  style={styles.danger}
-                  accessibilityRole="button"
-                  testID="confirm-cancel"
-                >
-                  <Text style={styles.buttonText}>Cancel and refund</Text>
-                </Pressable>
-              </>
-            ) : (
-              <Pressable
-                onPress={() => setCancelling(true)}
-                style={styles.outline}
-                accessibilityRole="button"
-              >
-                <Text style={styles.outlineText}>Cancel Order</Text>
-              </Pressable>
-            )}
-          </View>
-        ) : null}
+              </View>
+              <Button
+                title="Cancel and refund"
+                variant="danger"
+                size="medium"
+                onPress={cancel}
+                testID="confirm-cancel"
+              />
+            </>
+          ) : (
+            <Touchable
+              onPress={() => setCancelling(true)}
+              style={styles.outline}
+              accessibilityLabel="Cancel Order"
+            >
+              <Text size="base" weight="bold" color="error">
+                Cancel Order
+              </Text>
+            </Touchable>
+          )}
+        </View>
+      ) : null}
 
-        {refundOwed ? (
-          <Pressable
-            onPress={() =>
-              void run(
-                () => cancelReceivedOrder(order.orderID, order.cancelReason ?? 'Cancelled'),
-                () => 'Refund made',
-              )
-            }
-            style={[styles.danger, styles.spaced]}
-            accessibilityRole="button"
-          >
-            <Text style={styles.buttonText}>Retry refund</Text>
-          </Pressable>
-        ) : null}
-      </ScrollView>
-      <LoadingOverlay visible={busy} />
-      <Notice notice={notice} bottom={TAB_BAR_SPACE + 8} />
-    </View>
+      {refundOwed ? (
+        <Button
+          title="Retry refund"
+          variant="danger"
+          size="medium"
+          style={styles.spaced}
+          onPress={() =>
+            void run(
+              () =>
+                cancelOrder.mutateAsync({
+                  orderID: order.orderID,
+                  reason: order.cancelReason ?? 'Cancelled',
+                }),
+              () => 'Refund made',
+            )
+          }
+        />
+      ) : null}
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.page },
   content: { paddingBottom: TAB_BAR_SPACE + 24 },
   head: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 16, marginTop: 14 },
   grow: { flex: 1 },
-  number: { fontFamily: fonts.medium, fontSize: 22, color: colors.text },
+  line: { marginTop: 2 },
   status: {
-    fontFamily: fonts.bold,
-    fontSize: 14,
-    color: colors.accent,
     backgroundColor: colors.accentPale,
     paddingHorizontal: 12,
     paddingVertical: 5,
     borderRadius: 14,
     overflow: 'hidden',
   },
-  section: { fontFamily: fonts.bold, fontSize: 15, color: colors.text, marginHorizontal: 16, marginTop: 16 },
+  section: { marginHorizontal: 16, marginTop: 16 },
   box: { marginHorizontal: 16, marginTop: 8, padding: 12, borderRadius: 12, backgroundColor: colors.white },
-  amount: { fontFamily: fonts.bold, fontSize: 16, color: colors.saveBadge, textAlign: 'right', marginTop: 6 },
-  strong: { fontFamily: fonts.bold, fontSize: 14, color: colors.text },
-  muted: { fontFamily: fonts.regular, fontSize: 13, color: colors.muted, marginTop: 2 },
-  input: {
-    borderWidth: 1,
-    borderColor: colors.border,
-    borderRadius: 10,
-    paddingHorizontal: 12,
-    paddingVertical: 10,
-    marginBottom: 10,
-    fontFamily: fonts.regular,
-    fontSize: 15,
-    color: colors.text,
-  },
-  button: { backgroundColor: colors.black, borderRadius: 10, paddingVertical: 13, alignItems: 'center' },
-  danger: { backgroundColor: colors.error, borderRadius: 10, paddingVertical: 13, alignItems: 'center' },
+  amount: { marginTop: 6 },
+  fields: { marginBottom: 10 },
   spaced: { marginHorizontal: 16, marginTop: 12 },
-  buttonText: { fontFamily: fonts.bold, fontSize: 15, color: colors.white },
   call: {
     alignSelf: 'flex-start',
     marginTop: 8,
@@ -270,7 +260,6 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     backgroundColor: colors.successCard,
   },
-  callText: { fontFamily: fonts.bold, fontSize: 13, color: colors.successText },
   outline: {
     borderWidth: 1,
     borderColor: colors.error,
@@ -278,5 +267,4 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
     alignItems: 'center',
   },
-  outlineText: { fontFamily: fonts.bold, fontSize: 15, color: colors.error },
 });

@@ -1,10 +1,12 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { orderAmount } from '../../domain/cartTotals';
 import type { FulfilledOrder } from '../../records/FulfilledOrder';
 import { vendorStatusText } from '../../domain/orderStatus';
 import { OrderItemRows } from '../../ui/OrderItemRows';
-import { colors, fonts } from '../../ui/theme';
+import { Text } from '../../ui/Text';
+import { Touchable } from '../../ui/Touchable';
+import { colors } from '../../ui/theme';
 
 /** Where an order goes, as the seller needs it to deliver: who receives it, their phone, the address. */
 export function deliveryText(order: FulfilledOrder): string[] {
@@ -22,19 +24,25 @@ export function deliveryText(order: FulfilledOrder): string[] {
 /** One received order in the vendor's list: number, date, status, items, amount and address. */
 export function ReceivedOrderCard({ order, onOpen }: { order: FulfilledOrder; onOpen: () => void }) {
   return (
-    <Pressable
+    <Touchable
       onPress={onOpen}
       style={styles.card}
-      accessibilityRole="button"
       accessibilityLabel={`Order ${order.orderID}`}
       testID={`received-order-${order.orderID}`}
     >
       <View style={styles.top}>
         <View style={styles.texts}>
-          <Text style={styles.number}>{`Order ID #${order.orderID}`}</Text>
-          <Text style={styles.date}>{order.created_at}</Text>
+          <Text size="lg" weight="bold">{`Order ID #${order.orderID}`}</Text>
+          <Text size="sm" color="muted">
+            {order.created_at}
+          </Text>
         </View>
-        <Text style={[styles.status, order.status === 'Completed' && styles.fresh]}>
+        <Text
+          size="sm"
+          weight="bold"
+          color={order.status === 'Completed' ? 'accent' : 'text'}
+          style={[styles.status, order.status === 'Completed' && styles.fresh]}
+        >
           {vendorStatusText(order.status)}
         </Text>
       </View>
@@ -42,14 +50,25 @@ export function ReceivedOrderCard({ order, onOpen }: { order: FulfilledOrder; on
       <View style={styles.bottom}>
         <View style={styles.texts}>
           {deliveryText(order).map((line, i) => (
-            <Text key={i} style={i === 0 ? styles.receiver : styles.address} numberOfLines={2}>
+            <Text
+              key={i}
+              size="sm"
+              weight={i === 0 ? 'bold' : 'regular'}
+              color={i === 0 ? 'text' : 'muted'}
+              numberOfLines={2}
+            >
               {line}
             </Text>
           ))}
         </View>
-        <Text style={styles.amount}>{`₹${orderAmount(order)}`}</Text>
+        <Text
+          size="lg"
+          weight="bold"
+          color="saveBadge"
+          style={styles.amount}
+        >{`₹${orderAmount(order)}`}</Text>
       </View>
-    </Pressable>
+    </Touchable>
   );
 }
 
@@ -65,19 +84,14 @@ const styles = StyleSheet.create({
   },
   top: { flexDirection: 'row', alignItems: 'center', marginBottom: 6 },
   texts: { flex: 1 },
-  number: { fontFamily: fonts.bold, fontSize: 16, color: colors.text },
-  date: { fontFamily: fonts.regular, fontSize: 13, color: colors.muted },
   status: {
-    fontFamily: fonts.bold,
-    fontSize: 13,
-    color: colors.text,
     backgroundColor: colors.page,
     paddingHorizontal: 10,
     paddingVertical: 4,
     borderRadius: 12,
     overflow: 'hidden',
   },
-  fresh: { backgroundColor: colors.accentPale, color: colors.accent },
+  fresh: { backgroundColor: colors.accentPale },
   bottom: {
     flexDirection: 'row',
     alignItems: 'flex-end',
@@ -86,7 +100,5 @@ const styles = StyleSheet.create({
     borderTopWidth: 1,
     borderTopColor: colors.page,
   },
-  receiver: { fontFamily: fonts.bold, fontSize: 13, color: colors.text },
-  address: { fontFamily: fonts.regular, fontSize: 13, color: colors.muted },
-  amount: { fontFamily: fonts.bold, fontSize: 16, color: colors.saveBadge, marginLeft: 8 },
+  amount: { marginLeft: 8 },
 });

@@ -1,6 +1,6 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { putAdminDoc } from '../../jest/putAdminDoc';
@@ -10,11 +10,12 @@ import { ReceivedOrder } from './ReceivedOrder';
 import { ReceivedOrders } from './ReceivedOrders';
 
 const Stack = createNativeStackNavigator();
+const navigation = createNavigationContainerRef();
 
 function renderList() {
   render(
     <SafeAreaProvider>
-      <NavigationContainer>
+      <NavigationContainer ref={navigation}>
         <Stack.Navigator initialRouteName="Received Orders" screenOptions={{ headerShown: false }}>
           <Stack.Screen name="Received Orders" component={ReceivedOrders as never} />
           <Stack.Screen name="Received Order" component={ReceivedOrder as never} />
@@ -54,8 +55,9 @@ const order = (orderID: number, businessID: string, status: string) => ({
 });
 
 describe('received orders', () => {
+  let userID = '';
   beforeAll(async () => {
-    const userID = await createAccount(`seller${Date.now()}@loomvista.test`, 'secret123', 'Seller');
+    userID = await createAccount(`seller${Date.now()}@loomvista.test`, 'secret123', 'Seller');
     await storeUserData({ userID, fullName: 'Seller', type: 'BUSINESS' });
     const base = 900000 + (Date.now() % 10000) * 10;
     const fixtures = [
@@ -95,5 +97,26 @@ describe('received orders', () => {
     fireEvent.press(screen.getByText('Mark Shipped'));
     expect(await screen.findByText('Courier name is required')).toBeTruthy();
     expect(screen.getByTestId('order-status').props.children).toBe('Packed');
+
+    // Back on the list, the card already reads the step taken, before any new read answers.
+    const orderID = numbers[0]!;
+    act(() => navigation.goBack());
+    fireEvent.press(screen.getByTestId('filter-All'));
+    expect(within(screen.getByTestId(`received-order-${orderID}`)).getByText('Packed')).toBeTruthy();
+  });
+
+  it('a list that cannot be read offers Try again with its notice, not an empty list', async () => {
+    // Another business's orders: the access rules refuse the read, as they would a broken connection.
+    await storeUserData({ userID: 'another-business', fullName: 'Seller', type: 'BUSINESS' });
+    try {
+      renderList();
+      expect(await screen.findByTestId('load-failed')).toBeTruthy();
+      expect(screen.getByText('Could not load your orders. Check your connection.')).toBeTruthy();
+      expect(screen.queryByText('No orders yet')).toBeNull();
+      expect(screen.queryAllByTestId(/^received-order-/)).toHaveLength(0);
+    } finally {
+      screen.unmount();
+      await storeUserData({ userID, fullName: 'Seller', type: 'BUSINESS' });
+    }
   });
 });

@@ -1,7 +1,8 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { VendorFigures } from '../../records/vendorFigures';
-import { colors, fonts } from '../../ui/theme';
+import { Text } from '../../ui/Text';
+import { colors } from '../../ui/theme';
 
 /** The dashboard's head once the vendor has orders: this month at a glance. */
 export function VendorFigureCard({ figures, width }: { figures: VendorFigures; width: number }) {
@@ -14,10 +15,12 @@ export function VendorFigureCard({ figures, width }: { figures: VendorFigures; w
     <View style={[styles.card, { width }]} testID="vendor-figures">
       {tiles.map((t) => (
         <View key={t.label} style={styles.tile} accessibilityLabel={`${t.label}: ${t.value}`}>
-          <Text style={styles.value} numberOfLines={1} adjustsFontSizeToFit>
+          <Text size="h5" weight="bold" color="white" numberOfLines={1} adjustsFontSizeToFit>
             {t.value}
           </Text>
-          <Text style={styles.label}>{t.label}</Text>
+          <Text size="xs" weight="medium" color="white" align="center" style={styles.label}>
+            {t.label}
+          </Text>
         </View>
       ))}
     </View>
@@ -34,6 +37,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
   },
   tile: { flex: 1, alignItems: 'center', paddingHorizontal: 4 },
-  value: { fontFamily: fonts.bold, fontSize: 22, color: colors.white },
-  label: { fontFamily: fonts.medium, fontSize: 12, color: colors.white, textAlign: 'center', marginTop: 6 },
+  label: { marginTop: 6 },
 });

@@ -1,8 +1,10 @@
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
 import type { ProductRecord } from '../../records/ProductRecord';
 import { cardTitle, rupees } from '../../records/productDisplay';
-import { colors, fonts } from '../../ui/theme';
+import { Text } from '../../ui/Text';
+import { Touchable } from '../../ui/Touchable';
+import { colors } from '../../ui/theme';
 
 /** The vendor's own products that match the dashboard search, one row each. */
 export function VendorSearchResults({
@@ -17,18 +19,17 @@ export function VendorSearchResults({
   if (results === null) return null;
   if (results.length === 0)
     return (
-      <Text style={styles.none} testID="vendor-search-none">
+      <Text size="md" color="muted" style={styles.none} testID="vendor-search-none">
         {searching ? 'Searching…' : 'No products match'}
       </Text>
     );
   return (
     <View style={styles.list} testID="vendor-search-results">
       {results.map((item) => (
-        <Pressable
+        <Touchable
           key={`${item.businessID}/${item.skuCode}`}
           onPress={() => onOpen(item)}
           style={[styles.row, item.isAvailable !== true && styles.dim]}
-          accessibilityRole="button"
           testID="vendor-search-result"
         >
           {item.images?.[0] ? (
@@ -37,12 +38,14 @@ export function VendorSearchResults({
             <View style={styles.photo} />
           )}
           <View style={styles.text}>
-            <Text style={styles.title}>{cardTitle(item.productTitle)}</Text>
-            <Text style={styles.meta}>
+            <Text size="md" weight="bold">
+              {cardTitle(item.productTitle)}
+            </Text>
+            <Text size="xs" color="muted" style={styles.meta}>
               {`${rupees(item.price)}  ·  ${item.productType}  ·  ${item.skuCode}`}
             </Text>
           </View>
-        </Pressable>
+        </Touchable>
       ))}
     </View>
   );
@@ -67,7 +70,6 @@ const styles = StyleSheet.create({
   dim: { opacity: 0.5 },
   photo: { width: 44, height: 44, borderRadius: 8, backgroundColor: colors.page },
   text: { flex: 1 },
-  title: { fontFamily: fonts.bold, fontSize: 14, color: colors.text },
-  meta: { fontFamily: fonts.regular, fontSize: 12, color: colors.muted, marginTop: 2 },
-  none: { marginHorizontal: 16, marginTop: 8, fontFamily: fonts.regular, color: colors.muted },
+  meta: { marginTop: 2 },
+  none: { marginHorizontal: 16, marginTop: 8 },
 });

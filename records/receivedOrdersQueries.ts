@@ -1,0 +1,95 @@
+import { useMutation, useQuery } from '@tanstack/react-query';
+
+import type { FulfilledOrder } from './FulfilledOrder';
+import type { FulfilmentStep } from '../domain/orderStatus';
+import { cancelReceivedOrder, markOrder, type Shipment } from './orderSteps';
+import { queryClient } from './queryClient';
+import { findOrderOfBusiness, listOrdersOfBusiness } from './receivedOrders';
+import { vendorFigures, type VendorFigures } from './vendorFigures';
+
+/** Keys of the orders bought from a business: the list, and each order as it stands now. */
+export const receivedOrdersKeys = {
+  all: ['receivedOrders'] as const,
+  list: (businessID: string | undefined) => ['receivedOrders', 'list', businessID] as const,
+  order: (businessID: string | undefined, orderID: number) =>
+    ['receivedOrders', 'order', businessID, orderID] as const,
+};
+
+function readList(businessID: string | undefined) {
+  return {
+    queryKey: receivedOrdersKeys.list(businessID),
+    // A refetch runs even while disabled: without an owner there is nothing to read.
+    queryFn: () => (businessID ? listOrdersOfBusiness(businessID) : Promise.resolve([])),
+    enabled: !!businessID,
+  };
+}
+
+/** Every order bought from this business, newest first. */
+export function useReceivedOrders(businessID: string | undefined) {
+  return useQuery(readList(businessID), queryClient);
+}
+
+/** The business's figures from the same read as its orders; null while it has none. */
+export function useVendorFigures(businessID: string | undefined) {
+  return useQuery(
+    {
+      ...readList(businessID),
+      select: (orders: FulfilledOrder[]): VendorFigures | null =>
+        orders.length > 0 ? vendorFigures(orders) : null,
+    },
+    queryClient,
+  );
+}
+
+/** One received order as it stands now; null when the business has no order of that number. */
+export function useReceivedOrder(businessID: string | undefined, orderID: number) {
+  return useQuery(
+    {
+      queryKey: receivedOrdersKeys.order(businessID, orderID),
+      queryFn: () => (businessID ? findOrderOfBusiness(businessID, orderID) : Promise.resolve(null)),
+      enabled: !!businessID,
+    },
+    queryClient,
+  );
+}
+
+/** The order as the service wrote it stands in for the cached copies, in its page and in the list. */
+function showChanged(changed: FulfilledOrder) {
+  const { businessID, orderID } = changed;
+  queryClient.setQueryData(receivedOrdersKeys.order(businessID, orderID), changed);
+  queryClient.setQueryData<FulfilledOrder[]>(receivedOrdersKeys.list(businessID), (list) =>
+    list?.map((o) => (o.orderID === orderID ? changed : o)),
+  );
+  void queryClient.invalidateQueries({ queryKey: receivedOrdersKeys.list(businessID) });
+}
+
+/** Moves a received order one step on (shipping names the courier and its tracking number). */
+export function useMarkOrder() {
+  return useMutation(
+    {
+      mutationFn: ({
+        orderID,
+        status,
+        shipment,
+      }: {
+        orderID: number;
+        status: FulfilmentStep;
+        shipment?: Shipment;
+      }) => markOrder(orderID, status, shipment),
+      onSuccess: showChanged,
+    },
+    queryClient,
+  );
+}
+
+/** Cancels a received order and refunds its share; again, to retry a refund still owed. */
+export function useCancelReceivedOrder() {
+  return useMutation(
+    {
+      mutationFn: ({ orderID, reason }: { orderID: number; reason: string }) =>
+        cancelReceivedOrder(orderID, reason),
+      onSuccess: showChanged,
+    },
+    queryClient,
+  );
+}
