@@ -10,9 +10,10 @@ import { EditProduct as EditProductScreen } from '../../screens/vendor/EditProdu
 import { ProductView as ProductViewScreen } from '../../screens/vendor/ProductView';
 import { Vendor as VendorScreen } from '../../screens/vendor/Vendor';
 
-// Every screen but Home and the signed-out ones. They load together, as one piece, once the shell
-// is up or the first time one of them is shown, so the first page of the web app carries only
-// Home and what it draws. (Apart, they would share code, which the web build puts on the first page.)
+// Every screen but Home, Splash and the introduction. They load together, as one piece, once the
+// shell or the introduction is up, or the first time one of them is shown, so the first page of
+// the web app carries only what opening the app draws. (In several pieces they would share code,
+// which the web build then puts on the first page.)
 // The screens that need the gesture and animation libraries (swipe rows, carousels, pickers, code
 // boxes) each get their own gesture root.
 function withGestureRoot<P extends object>(Screen: ComponentType<P>) {
@@ -26,6 +27,7 @@ function withGestureRoot<P extends object>(Screen: ComponentType<P>) {
 }
 
 export { Account } from '../../screens/accounts/Account';
+export { Login } from '../../screens/accounts/Login';
 export { ChangePassword } from '../../screens/accounts/ChangePassword';
 export { ChangePhone } from '../../screens/accounts/ChangePhone';
 export { EditProfile } from '../../screens/accounts/EditProfile';
