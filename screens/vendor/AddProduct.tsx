@@ -1,23 +1,16 @@
 import { useCallback, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { StatusBar } from 'expo-status-bar';
+import { StyleSheet } from 'react-native';
 import type { NavigationProp, RouteProp } from '@react-navigation/native';
 
 import type { VendorStackParams } from '../../navigation';
-import { displayDate } from '../../domain/displayDate';
-import {
-  ADD_PRODUCT_CHECKS,
-  newProductForm,
-  newProductRecord,
-  withPhoto,
-  type ProductForm,
-} from '../../records/productForm';
-import { addProduct, isSkuCodeTaken, uploadProductPhotos } from '../../records/vendorProducts';
+import { ADD_PRODUCT_CHECKS, newProductForm, withPhoto, type ProductForm } from '../../records/productForm';
+import { useAddProduct } from '../../records/vendorProductQueries';
 import { pickCheckedPhoto } from '../pickCheckedPhoto';
+import { Button } from '../../ui/Button';
 import { LoadingOverlay } from '../../ui/LoadingOverlay';
 import { Notice, useNotice } from '../../ui/Notice';
-import { colors, TAB_BAR_SPACE } from '../../ui/theme';
-import { formStyles } from './formStyles';
+import { Screen } from '../../ui/Screen';
+import { TAB_BAR_SPACE } from '../../ui/theme';
 import { ProductFormFields } from './ProductFormFields';
 import { useVendorForm } from './useVendorForm';
 
@@ -32,68 +25,54 @@ export function AddProduct({
 }) {
   const [layout] = useState(route.params.type);
   const goBack = useCallback(() => navigation.goBack(), [navigation]);
-  const vendor = useVendorForm(() => newProductForm(layout), goBack);
-  const { form, setForm, userData, setLoaderModal, setProgress } = vendor;
+  const vendor = useVendorForm(() => newProductForm(layout), ADD_PRODUCT_CHECKS, goBack);
+  const { form, userID, setLoaderModal, setProgress, cleanThenCheck, closeSoon } = vendor;
+  const add = useAddProduct();
   const count = useRef(0);
   const { notice, show } = useNotice();
 
   const pickImage = useCallback(async () => {
     try {
       const photo = await pickCheckedPhoto(0.5, (refusal) => show('info', refusal));
-      if (photo) setForm((f) => ({ ...f, photos: withPhoto(f.photos, photo.uri) }));
+      if (photo) form.setValue('photos', withPhoto(form.getValues('photos'), photo.uri));
     } catch (error) {
       console.log('Error picking photo:', error);
     }
-  }, [setForm, show]);
+  }, [form, show]);
 
   const uploadData = useCallback(
-    async (checked: ProductForm, userID: string) => {
-      const skuCode = checked.skuCode.toUpperCase();
-      if (await isSkuCodeTaken(userID, skuCode)) {
-        show('info', SKU_IN_USE);
-        return;
-      }
-      const { urls, thumbnails, failed } = await uploadProductPhotos(userID, checked.photos, (done, total) =>
-        setProgress(`Uploading photos ${Math.round((done / total) * 100)}%`),
-      );
-      setProgress('Saving product');
-      const record = newProductRecord(checked, {
-        businessID: userID,
-        type: layout,
-        images: urls,
-        thumbnails,
-        created_at: displayDate(),
+    async (checked: ProductForm, owner: string) => {
+      const outcome = await add.mutateAsync({
+        form: checked,
+        userID: owner,
+        trade: layout,
+        onPhotoProgress: (done, total) =>
+          setProgress(`Uploading photos ${Math.round((done / total) * 100)}%`),
+        onSaving: () => setProgress('Saving product'),
+        stillWanted: () => count.current === 0,
       });
-      if (count.current !== 0) return;
-      let outcome: 'added' | 'duplicate';
-      try {
-        outcome = await addProduct(record);
-      } catch (error) {
-        console.log('Error adding document: ', error);
-        throw error;
-      }
-      if (outcome === 'duplicate') {
+      if (outcome.kind === 'code-taken' || outcome.kind === 'duplicate') {
         show('info', SKU_IN_USE);
         return;
       }
+      if (outcome.kind === 'abandoned') return;
       count.current = 1;
+      const failed = outcome.failedPhotos;
       if (failed > 0) {
         show('info', `Product Added, but ${failed} photo${failed > 1 ? 's' : ''} failed to upload`);
       } else {
         show('success', 'Product Added');
       }
-      vendor.closeSoon();
+      closeSoon();
     },
-    [layout, setProgress, show, vendor],
+    [add, closeSoon, layout, setProgress, show],
   );
 
   const onSubmit = useCallback(() => {
-    vendor.cleanThenCheck(
-      ADD_PRODUCT_CHECKS,
+    cleanThenCheck(
       (failed) => show('info', failed),
       (checked) => {
         if (count.current !== 0) return;
-        const userID = userData.userID;
         if (!userID) {
           show('info', 'Please log in again to add products.');
           return;
@@ -107,31 +86,32 @@ export function AddProduct({
           });
       },
     );
-  }, [setLoaderModal, setProgress, show, uploadData, userData.userID, vendor]);
+  }, [cleanThenCheck, setLoaderModal, setProgress, show, uploadData, userID]);
 
   return (
-    <View style={styles.page} testID="screen-Add Product">
-      <StatusBar style="dark" />
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <ProductFormFields
-          mode="add"
-          trade={layout}
-          form={form}
-          update={setForm}
-          onPickPhoto={() => void pickImage()}
-        >
-          <Pressable onPress={onSubmit} style={formStyles.submit} accessibilityRole="button">
-            <Text style={formStyles.submitText}>Submit</Text>
-          </Pressable>
-        </ProductFormFields>
-      </ScrollView>
-      <Notice notice={notice} bottom={TAB_BAR_SPACE + 8} />
-      <LoadingOverlay visible={vendor.loaderModal} label={vendor.progress} />
-    </View>
+    <Screen
+      testID="screen-Add Product"
+      contentStyle={styles.content}
+      overlay={
+        <>
+          <Notice notice={notice} bottom={TAB_BAR_SPACE + 8} />
+          <LoadingOverlay visible={vendor.loaderModal} label={vendor.progress} />
+        </>
+      }
+    >
+      <ProductFormFields
+        mode="add"
+        trade={layout}
+        control={form.control}
+        onPickPhoto={() => void pickImage()}
+      >
+        <Button title="Submit" variant="dark" onPress={onSubmit} style={styles.submit} />
+      </ProductFormFields>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.page },
   content: { paddingBottom: TAB_BAR_SPACE + 24 },
+  submit: { marginTop: 24 },
 });

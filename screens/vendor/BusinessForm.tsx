@@ -1,12 +1,18 @@
-import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
+import { Controller, useWatch, type UseFormReturn } from 'react-hook-form';
 import AntDesign from '@expo/vector-icons/AntDesign';
 import Feather from '@expo/vector-icons/Feather';
 
 import { DISTRICTS } from '../../domain/productOptions';
 import { digitsOnly } from '../../records/productForm';
 import { CartButton, HeaderLogos } from '../../ui/AppHeader';
-import { colors, fonts } from '../../ui/theme';
-import { formStyles } from './formStyles';
+import { Button } from '../../ui/Button';
+import { FormTextField } from '../../ui/FormTextField';
+import { Text } from '../../ui/Text';
+import { TextField } from '../../ui/TextField';
+import { Touchable } from '../../ui/Touchable';
+import { colors, radii } from '../../ui/theme';
+import { FieldLabel } from './FieldLabel';
 import { Picker } from './Picker';
 
 export interface BusinessFormValues {
@@ -19,19 +25,7 @@ export interface BusinessFormValues {
   isDocumentSelected: boolean;
 }
 
-/** The registration form, also the owner's edit of it; the screen owns every value and handler. */
-export function BusinessForm({
-  values,
-  onChange,
-  onPickImage,
-  onPickDocument,
-  onSubmit,
-  onCart,
-  onCancel,
-  editing = false,
-}: {
-  values: BusinessFormValues;
-  onChange: (change: Partial<BusinessFormValues>) => void;
+interface BusinessFormActions {
   onPickImage: () => void;
   onPickDocument: () => void;
   onSubmit: () => void;
@@ -39,7 +33,20 @@ export function BusinessForm({
   onCancel?: () => void;
   /** Editing a registered business: the stored document stays unless a new one is picked. */
   editing?: boolean;
-}) {
+}
+
+/** The registration form, also the owner's edit of it; its values live in useBusinessForm's form. */
+export function BusinessForm({
+  form,
+  onPickImage,
+  onPickDocument,
+  onSubmit,
+  onCart,
+  onCancel,
+  editing = false,
+}: BusinessFormActions & { form: UseFormReturn<BusinessFormValues> }) {
+  const { control } = form;
+  const [photoURL, isDocumentSelected] = useWatch({ control, name: ['photoURL', 'isDocumentSelected'] });
   return (
     <View style={styles.wrap} testID="business-form">
       <View style={styles.header}>
@@ -47,108 +54,105 @@ export function BusinessForm({
         <CartButton onPress={onCart} />
       </View>
       <View style={styles.body}>
-        <Text style={formStyles.title}>{editing ? 'Edit Business' : 'Add Business'}</Text>
-        <Text style={formStyles.lead}>Please make sure all the required fields are properly filled.</Text>
+        <Text preset="title">{editing ? 'Edit Business' : 'Add Business'}</Text>
+        <Text preset="lead" style={styles.lead}>
+          Please make sure all the required fields are properly filled.
+        </Text>
 
         <View style={styles.bannerRow}>
           <View style={styles.bannerTexts}>
-            <Text style={styles.bannerTitle}>{"Upload\nBusiness's\nLogo / Cover"}</Text>
-            <Text style={styles.bannerHint}>You can add your business logo or a photo of your store.</Text>
+            <Text size="h6" weight="bold" style={styles.bannerTitle}>
+              {"Upload\nBusiness's\nLogo / Cover"}
+            </Text>
+            <Text preset="caption" style={styles.bannerHint}>
+              You can add your business logo or a photo of your store.
+            </Text>
           </View>
-          <Pressable
+          <Touchable
             onPress={onPickImage}
-            style={[styles.tile, !values.photoURL && styles.tileEmpty]}
-            accessibilityRole="button"
+            style={[styles.tile, !photoURL && styles.tileEmpty]}
             accessibilityLabel="Pick business banner"
           >
-            {values.photoURL ? (
-              <Image source={{ uri: values.photoURL }} style={styles.tilePhoto} testID="banner-picked" />
+            {photoURL ? (
+              <Image source={{ uri: photoURL }} style={styles.tilePhoto} testID="banner-picked" />
             ) : (
               <Image source={require('../../assets/img.png')} style={styles.tileIcon} resizeMode="contain" />
             )}
-          </Pressable>
+          </Touchable>
         </View>
 
-        <Text style={formStyles.label}>Vendor / Business Name</Text>
-        <TextInput
-          value={values.businessName}
-          onChangeText={(businessName) => onChange({ businessName })}
-          placeholder="Enter Vendor / Business Name"
-          placeholderTextColor={colors.grey}
-          style={formStyles.input}
-        />
-        <Text style={formStyles.label}>Address</Text>
-        <TextInput
-          value={values.address}
-          onChangeText={(address) => onChange({ address })}
-          placeholder="Enter Address"
-          placeholderTextColor={colors.grey}
-          style={formStyles.input}
-        />
-        <Text style={formStyles.label}>Town / Village</Text>
-        <TextInput
-          value={values.town}
-          onChangeText={(town) => onChange({ town })}
-          placeholder="Enter Town"
-          placeholderTextColor={colors.grey}
-          style={formStyles.input}
-        />
-        <View style={formStyles.row}>
-          <View style={formStyles.column}>
-            <Text style={formStyles.label}>District</Text>
-            <Picker
-              options={[...DISTRICTS]}
-              value={values.district}
-              onChange={(district) => onChange({ district })}
-              testID="district-picker"
+        <FieldLabel>Vendor / Business Name</FieldLabel>
+        <FormTextField control={control} name="businessName" placeholder="Enter Vendor / Business Name" />
+        <FieldLabel>Address</FieldLabel>
+        <FormTextField control={control} name="address" placeholder="Enter Address" />
+        <FieldLabel>Town / Village</FieldLabel>
+        <FormTextField control={control} name="town" placeholder="Enter Town" />
+        <View style={styles.row}>
+          <View style={styles.column}>
+            <FieldLabel>District</FieldLabel>
+            <Controller
+              control={control}
+              name="district"
+              render={({ field }) => (
+                <Picker
+                  options={[...DISTRICTS]}
+                  value={field.value}
+                  onChange={field.onChange}
+                  testID="district-picker"
+                />
+              )}
             />
           </View>
-          <View style={formStyles.column}>
-            <Text style={formStyles.label}>Phone Number</Text>
-            <TextInput
-              value={values.phoneNumber}
-              onChangeText={(text) => onChange({ phoneNumber: digitsOnly(text) })}
-              placeholder="Enter Phone"
-              placeholderTextColor={colors.grey}
-              keyboardType="number-pad"
-              maxLength={10}
-              style={formStyles.input}
+          <View style={styles.column}>
+            <FieldLabel>Phone Number</FieldLabel>
+            <Controller
+              control={control}
+              name="phoneNumber"
+              render={({ field }) => (
+                <TextField
+                  kind="number"
+                  value={field.value}
+                  onChangeText={(text) => field.onChange(digitsOnly(text))}
+                  onBlur={field.onBlur}
+                  placeholder="Enter Phone"
+                  maxLength={10}
+                />
+              )}
             />
           </View>
         </View>
 
-        <Text style={formStyles.label}>Upload Govt ID</Text>
-        <Pressable
-          onPress={onPickDocument}
-          style={styles.documentButton}
-          accessibilityRole="button"
-          testID="pick-document"
-        >
-          {values.isDocumentSelected ? (
+        <FieldLabel>Upload Govt ID</FieldLabel>
+        <Touchable onPress={onPickDocument} style={styles.documentButton} testID="pick-document">
+          {isDocumentSelected ? (
             <>
               <AntDesign name="check-circle" size={20} color={colors.successText} />
-              <Text style={styles.documentText}>File Attached</Text>
+              <Text size="md" weight="medium">
+                File Attached
+              </Text>
             </>
           ) : (
             <>
               <Feather name="upload" size={20} color={colors.muted} />
-              <Text style={styles.documentText}>
+              <Text size="md" weight="medium">
                 {editing ? 'Upload a new Government ID Card' : 'Upload any Government ID Card'}
               </Text>
             </>
           )}
-        </Pressable>
+        </Touchable>
         {editing ? (
-          <Text style={styles.documentHint}>A new ID card sends your business for verification again.</Text>
+          <Text size="xs" color="muted" style={styles.documentHint}>
+            A new ID card sends your business for verification again.
+          </Text>
         ) : null}
 
-        <Pressable onPress={onSubmit} style={formStyles.submit} accessibilityRole="button">
-          <Text style={formStyles.submitText}>{editing ? 'Save' : 'Submit'}</Text>
-        </Pressable>
+        <Button title={editing ? 'Save' : 'Submit'} variant="dark" onPress={onSubmit} style={styles.submit} />
         {onCancel ? (
-          <Pressable onPress={onCancel} style={styles.cancel} accessibilityRole="button">
-            <Text style={styles.cancelText}>Cancel</Text>
-          </Pressable>
+          <Touchable onPress={onCancel} style={styles.cancel}>
+            <Text size="base" weight="bold" color="accent">
+              Cancel
+            </Text>
+          </Touchable>
         ) : null}
       </View>
     </View>
@@ -156,9 +160,12 @@ export function BusinessForm({
 }
 
 const styles = StyleSheet.create({
-  documentHint: { fontFamily: fonts.regular, fontSize: 12, color: colors.muted, marginTop: 6 },
+  lead: { marginTop: 4, marginBottom: 12 },
+  row: { flexDirection: 'row', gap: 12 },
+  column: { flex: 1 },
+  documentHint: { marginTop: 6 },
+  submit: { marginTop: 24 },
   cancel: { alignItems: 'center', paddingVertical: 14 },
-  cancelText: { fontFamily: fonts.bold, fontSize: 15, color: colors.accent },
   wrap: { backgroundColor: colors.white },
   header: {
     flexDirection: 'row',
@@ -171,8 +178,8 @@ const styles = StyleSheet.create({
   body: { paddingHorizontal: 16, paddingTop: 8 },
   bannerRow: { flexDirection: 'row', alignItems: 'center', marginTop: 8, gap: 14 },
   bannerTexts: { flex: 1 },
-  bannerTitle: { fontFamily: fonts.bold, fontSize: 20, lineHeight: 26, color: colors.text },
-  bannerHint: { fontFamily: fonts.regular, fontSize: 13, color: colors.muted, marginTop: 6 },
+  bannerTitle: { lineHeight: 26 },
+  bannerHint: { marginTop: 6 },
   tile: {
     width: 130,
     height: 130,
@@ -191,11 +198,11 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     gap: 10,
     height: 56,
-    borderRadius: 12,
+    borderRadius: radii.md,
     borderWidth: 1.5,
     borderStyle: 'dashed',
     borderColor: colors.grey,
     backgroundColor: colors.page,
+    marginTop: 6,
   },
-  documentText: { fontFamily: fonts.medium, fontSize: 14, color: colors.text },
 });

@@ -1,8 +1,10 @@
 import AntDesign from '@expo/vector-icons/AntDesign';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
 import { MAX_PRODUCT_PHOTOS } from '../../records/productPhotos';
-import { colors, fonts } from '../../ui/theme';
+import { Text } from '../../ui/Text';
+import { Touchable } from '../../ui/Touchable';
+import { colors, radii } from '../../ui/theme';
 
 /**
  * The edit form's photos: tapping a photo replaces it, the cross removes it (the last one stays),
@@ -21,39 +23,37 @@ export function EditPhotos({
 }) {
   return (
     <>
-      <Text style={styles.hint}>Tap a photo to replace it</Text>
+      <Text preset="caption" style={styles.hint}>
+        Tap a photo to replace it
+      </Text>
       <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.row}>
         {photos.map((uri, i) => (
           <View key={`${i}-${uri}`} style={styles.tile}>
-            <Pressable
-              onPress={() => onReplace(i)}
-              accessibilityRole="button"
-              accessibilityLabel={`Replace photo ${i + 1}`}
-            >
+            <Touchable onPress={() => onReplace(i)} accessibilityLabel={`Replace photo ${i + 1}`}>
               <Image source={{ uri }} style={styles.photo} testID={`photo-slot-${i}`} />
-            </Pressable>
+            </Touchable>
             {photos.length > 1 ? (
-              <Pressable
+              <Touchable
                 onPress={() => onRemove(i)}
                 style={styles.remove}
                 hitSlop={8}
-                accessibilityRole="button"
                 accessibilityLabel={`Remove photo ${i + 1}`}
               >
                 <AntDesign name="close" size={14} color={colors.white} />
-              </Pressable>
+              </Touchable>
             ) : null}
           </View>
         ))}
         {photos.length < MAX_PRODUCT_PHOTOS ? (
-          <Pressable
+          <Touchable
             onPress={onAdd}
             style={[styles.photo, styles.empty]}
-            accessibilityRole="button"
             accessibilityLabel="Add product photo"
           >
-            <Text style={styles.plus}>+</Text>
-          </Pressable>
+            <Text size="displayLg" color="grey">
+              +
+            </Text>
+          </Touchable>
         ) : null}
       </ScrollView>
     </>
@@ -61,10 +61,10 @@ export function EditPhotos({
 }
 
 const styles = StyleSheet.create({
-  hint: { fontFamily: fonts.regular, fontSize: 13, color: colors.muted, marginTop: 12 },
+  hint: { marginTop: 12 },
   row: { gap: 12, paddingVertical: 10 },
   tile: { position: 'relative' },
-  photo: { width: 100, height: 100, borderRadius: 12, backgroundColor: colors.border },
+  photo: { width: 100, height: 100, borderRadius: radii.md, backgroundColor: colors.border },
   empty: {
     alignItems: 'center',
     justifyContent: 'center',
@@ -73,7 +73,6 @@ const styles = StyleSheet.create({
     borderColor: colors.grey,
     backgroundColor: colors.white,
   },
-  plus: { fontSize: 40, color: colors.grey, fontFamily: fonts.regular },
   remove: {
     position: 'absolute',
     top: -6,

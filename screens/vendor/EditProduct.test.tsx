@@ -1,7 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { Text } from '../../ui/Text';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { ProductRecord } from '../../records/ProductRecord';

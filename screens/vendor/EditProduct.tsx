@@ -1,16 +1,18 @@
 import { useCallback, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { StatusBar } from 'expo-status-bar';
+import { StyleSheet, View } from 'react-native';
+import { useWatch } from 'react-hook-form';
 import type { NavigationProp, RouteProp } from '@react-navigation/native';
 
 import type { VendorStackParams } from '../../navigation';
 import { pickSquareImage } from '../../platform/pickImage';
-import { samePhotos, saveProductPhotos } from '../../records/productPhotos';
-import { EDIT_PRODUCT_CHECKS, formFromProduct, productUpdateFields } from '../../records/productForm';
-import { deleteProduct, updateProduct } from '../../records/vendorProducts';
+import { samePhotos } from '../../records/productPhotos';
+import { EDIT_PRODUCT_CHECKS, formFromProduct } from '../../records/productForm';
+import { useDeleteProduct, useSaveProductPhotos, useUpdateProduct } from '../../records/vendorProductQueries';
+import { Button } from '../../ui/Button';
 import { LoadingOverlay } from '../../ui/LoadingOverlay';
 import { Notice, useNotice } from '../../ui/Notice';
-import { colors, fonts, TAB_BAR_SPACE } from '../../ui/theme';
+import { Screen } from '../../ui/Screen';
+import { TAB_BAR_SPACE } from '../../ui/theme';
 import { SKU_IN_USE } from './AddProduct';
 import { EditPhotos } from './EditPhotos';
 import { ProductFormFields } from './ProductFormFields';
@@ -29,13 +31,15 @@ export function EditProduct({
   const opened = useRef(route.params.item);
   const [layout] = useState(route.params.type);
   const goBack = useCallback(() => navigation.goBack(), [navigation]);
-  const vendor = useVendorForm(() => formFromProduct(route.params.item), goBack);
-  const { form, setForm, userData, setLoaderModal, setProgress } = vendor;
+  const vendor = useVendorForm(() => formFromProduct(route.params.item), EDIT_PRODUCT_CHECKS, goBack);
+  const { form, userID, setLoaderModal, setProgress, cleanThenCheck, closeSoon } = vendor;
+  const savePhotos = useSaveProductPhotos();
+  const update = useUpdateProduct();
+  const remove = useDeleteProduct();
   const { notice, show } = useNotice();
 
   const withOverlay = useCallback(
-    async (work: (userID: string) => Promise<void>, failure: string) => {
-      const userID = userData.userID;
+    async (work: (owner: string) => Promise<void>, failure: string) => {
       if (!userID) {
         show('info', 'Please log in again to change products.');
         return;
@@ -49,40 +53,39 @@ export function EditProduct({
         setLoaderModal(false);
       }
     },
-    [setLoaderModal, show, userData.userID],
+    [setLoaderModal, show, userID],
   );
 
   const onSubmit = useCallback(() => {
-    vendor.cleanThenCheck(
-      EDIT_PRODUCT_CHECKS,
+    cleanThenCheck(
       (failed) => show('info', failed),
       (checked) =>
-        void withOverlay(async (userID) => {
+        void withOverlay(async (owner) => {
           const photos = checked.photos.filter((p) => p !== '');
           if (!samePhotos(photos, opened.current.images ?? [])) {
             setProgress('Saving photos');
-            const saved = await saveProductPhotos(userID, opened.current, photos).finally(() =>
-              setProgress(undefined),
-            );
+            const saved = await savePhotos
+              .mutateAsync({ userID: owner, opened: opened.current, photos })
+              .finally(() => setProgress(undefined));
             if (saved === 'missing') return show('info', PRODUCT_GONE);
             opened.current = { ...opened.current, images: saved.images, thumbnails: saved.thumbnails };
-            setForm((f) => ({ ...f, photos: saved.images }));
+            form.setValue('photos', saved.images);
           }
           // The product is found by the code it was opened with; the typed code is what is written.
-          const outcome = await updateProduct(userID, opened.current, productUpdateFields(checked));
+          const outcome = await update.mutateAsync({ userID: owner, opened: opened.current, form: checked });
           if (outcome === 'duplicate') return show('info', SKU_IN_USE);
           show(
             outcome === 'updated' ? 'success' : 'info',
             outcome === 'updated' ? 'Product Updated' : PRODUCT_GONE,
           );
-          vendor.closeSoon();
+          closeSoon();
         }, 'Product could not be updated. Please try again.'),
     );
-  }, [setForm, setProgress, show, vendor, withOverlay]);
+  }, [cleanThenCheck, closeSoon, form, savePhotos, setProgress, show, update, withOverlay]);
 
   const deleteRecord = useCallback(() => {
-    void withOverlay(async (userID) => {
-      const outcome = await deleteProduct(userID, opened.current);
+    void withOverlay(async (owner) => {
+      const outcome = await remove.mutateAsync({ userID: owner, opened: opened.current });
       if (outcome === 'photos-failed') {
         show('info', 'Product deleted, but some photos could not be removed');
         return;
@@ -91,9 +94,9 @@ export function EditProduct({
         outcome === 'deleted' ? 'success' : 'info',
         outcome === 'deleted' ? 'Product Deleted' : PRODUCT_GONE,
       );
-      vendor.closeSoon();
+      closeSoon();
     }, 'Product could not be deleted. Please try again.');
-  }, [show, vendor, withOverlay]);
+  }, [closeSoon, remove, show, withOverlay]);
 
   // A picked photo takes the place of the one tapped, or joins the end.
   const pickPhoto = useCallback(
@@ -101,62 +104,56 @@ export function EditProduct({
       try {
         const picked = await pickSquareImage(0.5);
         if (!picked) return;
-        setForm((f) => {
-          const photos = f.photos.filter((p) => p !== '');
-          if (at === null) photos.push(picked.uri);
-          else photos[at] = picked.uri;
-          return { ...f, photos };
-        });
+        const photos = form.getValues('photos').filter((p) => p !== '');
+        if (at === null) photos.push(picked.uri);
+        else photos[at] = picked.uri;
+        form.setValue('photos', photos);
       } catch (error) {
         console.error('Error picking photo:', error);
         show('info', 'Could not open your photos');
       }
     },
-    [setForm, show],
+    [form, show],
   );
 
+  const photos = useWatch({ control: form.control, name: 'photos' }).filter((p) => p !== '');
   const photoPart = (
     <EditPhotos
-      photos={form.photos.filter((p) => p !== '')}
+      photos={photos}
       onReplace={(i) => void pickPhoto(i)}
       onAdd={() => void pickPhoto(null)}
       onRemove={(i) =>
-        setForm((f) => ({ ...f, photos: f.photos.filter((p) => p !== '').filter((_, k) => k !== i) }))
+        form.setValue(
+          'photos',
+          photos.filter((_, k) => k !== i),
+        )
       }
     />
   );
 
   return (
-    <View style={styles.page} testID="screen-Edit Product">
-      <StatusBar style="dark" />
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <ProductFormFields mode="edit" trade={layout} form={form} update={setForm} photoPart={photoPart}>
-          <View style={styles.buttons}>
-            <Pressable
-              onPress={deleteRecord}
-              style={[styles.button, styles.delete]}
-              accessibilityRole="button"
-            >
-              <Text style={styles.buttonText}>Delete</Text>
-            </Pressable>
-            <Pressable onPress={onSubmit} style={[styles.button, styles.update]} accessibilityRole="button">
-              <Text style={styles.buttonText}>Update</Text>
-            </Pressable>
-          </View>
-        </ProductFormFields>
-      </ScrollView>
-      <Notice notice={notice} bottom={TAB_BAR_SPACE + 8} />
-      <LoadingOverlay visible={vendor.loaderModal} label={vendor.progress} />
-    </View>
+    <Screen
+      testID="screen-Edit Product"
+      contentStyle={styles.content}
+      overlay={
+        <>
+          <Notice notice={notice} bottom={TAB_BAR_SPACE + 8} />
+          <LoadingOverlay visible={vendor.loaderModal} label={vendor.progress} />
+        </>
+      }
+    >
+      <ProductFormFields mode="edit" trade={layout} control={form.control} photoPart={photoPart}>
+        <View style={styles.buttons}>
+          <Button title="Delete" variant="primary" onPress={deleteRecord} style={styles.button} />
+          <Button title="Update" variant="dark" onPress={onSubmit} style={styles.button} />
+        </View>
+      </ProductFormFields>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.page },
   content: { paddingBottom: TAB_BAR_SPACE + 24 },
   buttons: { flexDirection: 'row', gap: 12, marginTop: 24 },
-  button: { flex: 1, height: 54, borderRadius: 14, alignItems: 'center', justifyContent: 'center' },
-  delete: { backgroundColor: colors.accent },
-  update: { backgroundColor: colors.black },
-  buttonText: { fontFamily: fonts.bold, fontSize: 17, color: colors.white },
+  button: { flex: 1 },
 });

@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 import { Dropdown } from 'react-native-element-dropdown';
 
-import { colors, fonts } from '../../ui/theme';
+import { colors, fonts, radii, typeface } from '../../ui/theme';
 
 export interface PickerOption {
   label: string;
@@ -49,15 +49,17 @@ export function Picker({
 }
 
 const styles = StyleSheet.create({
+  // The frame of the kit's text fields, so a picker beside a field lines up with it.
   box: {
-    height: 50,
-    borderRadius: 12,
-    borderWidth: 1,
+    height: 52,
+    marginTop: 6,
+    borderRadius: radii.md,
+    borderWidth: 1.5,
     borderColor: colors.border,
     backgroundColor: colors.white,
     paddingHorizontal: 12,
   },
-  placeholder: { fontFamily: fonts.regular, fontSize: 15, color: colors.grey },
-  selected: { fontFamily: fonts.regular, fontSize: 15, color: colors.text },
-  item: { fontFamily: fonts.regular, fontSize: 14, color: colors.text },
+  placeholder: { ...typeface('base'), color: colors.grey },
+  selected: { ...typeface('base'), color: colors.text },
+  item: { ...typeface('md'), color: colors.text },
 });

@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Switch, Text, TextInput, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, Switch, View } from 'react-native';
+import { Controller, useController, useWatch, type Control } from 'react-hook-form';
 import AntDesign from '@expo/vector-icons/AntDesign';
 
-import type { InventoryItem } from '../../records/ProductRecord';
 import {
   blankInventoryItem,
   digitsOnly,
@@ -17,104 +17,167 @@ import {
   type ProductForm,
 } from '../../records/productForm';
 import { MEASURE_NAMES, materialsFor, productTypesFor } from '../../domain/productOptions';
-import { colors, fonts } from '../../ui/theme';
-import { formStyles } from './formStyles';
+import { FormTextField } from '../../ui/FormTextField';
+import { Text } from '../../ui/Text';
+import { TextField } from '../../ui/TextField';
+import { Touchable } from '../../ui/Touchable';
+import { colors, radii } from '../../ui/theme';
+import { FieldLabel } from './FieldLabel';
 import { optionsOf, Picker } from './Picker';
 
-const MEASURE_OPTIONS = optionsOf(MEASURE_NAMES);
+type FormControl = Control<ProductForm>;
 
-type Update = (change: (form: ProductForm) => ProductForm) => void;
-
+/** An amount field: digits only, as the phone's digits keypad gives them. */
 function Amount({
+  control,
+  name,
   label,
   placeholder,
-  value,
-  onChange,
 }: {
+  control: FormControl;
+  name: 'mrp' | 'price' | 'shippingCharges';
   label: string;
   placeholder: string;
-  value: string;
-  onChange: (text: string) => void;
 }) {
+  const { field } = useController({ control, name });
   return (
     <>
-      <Text style={formStyles.label}>{label}</Text>
-      <TextInput
-        value={value}
-        onChangeText={(text) => onChange(digitsOnly(text))}
+      <FieldLabel>{label}</FieldLabel>
+      <TextField
+        kind="number"
+        value={field.value}
+        onChangeText={(text) => field.onChange(digitsOnly(text))}
+        onBlur={field.onBlur}
         placeholder={placeholder}
-        placeholderTextColor={colors.grey}
-        keyboardType="number-pad"
-        style={formStyles.input}
       />
     </>
   );
 }
 
-function InventoryBlock({
-  item,
-  index,
-  form,
-  update,
+function OptionPicker({
+  control,
+  name,
+  options,
+  testID,
 }: {
-  item: InventoryItem;
-  index: number;
-  form: ProductForm;
-  update: Update;
+  control: FormControl;
+  name: 'productType' | 'material' | (typeof PARAMETER_FIELDS)[number];
+  options: readonly string[];
+  testID: string;
 }) {
+  const { field } = useController({ control, name });
+  return (
+    <Picker options={optionsOf(options)} value={field.value} onChange={field.onChange} testID={testID} />
+  );
+}
+
+function InventoryBlock({ index, control }: { index: number; control: FormControl }) {
+  const { field } = useController({ control, name: 'inventoryArr' });
+  const names = useWatch({ control, name: PARAMETER_FIELDS });
+  const item = field.value[index]!;
+  const change = (next: ProductForm['inventoryArr']) => field.onChange(next);
   return (
     <View testID={`inventory-${index}`}>
-      <View style={formStyles.row}>
-        {MEASURE_FIELDS.map((field, k) => {
-          const parameter = PARAMETER_FIELDS[k]!;
-          return (
-            <View key={field} style={formStyles.column}>
-              <Picker
-                options={MEASURE_OPTIONS}
-                value={form[parameter]}
-                onChange={(name) => update((f) => ({ ...f, [parameter]: name }))}
-                testID={`measure-name-${index}-${k}`}
-              />
-              <TextInput
-                value={measureFieldText(item[field])}
-                onChangeText={(text) =>
-                  update((f) => ({ ...f, inventoryArr: withMeasure(f.inventoryArr, index, field, text) }))
-                }
-                placeholder={measurePlaceholder(form[parameter])}
-                placeholderTextColor={colors.grey}
-                keyboardType="number-pad"
-                style={[formStyles.input, styles.measure]}
-                testID={`measure-${index}-${k}`}
-              />
-            </View>
-          );
-        })}
+      <View style={styles.row}>
+        {MEASURE_FIELDS.map((measure, k) => (
+          <View key={measure} style={styles.column}>
+            <OptionPicker
+              control={control}
+              name={PARAMETER_FIELDS[k]!}
+              options={MEASURE_NAMES}
+              testID={`measure-name-${index}-${k}`}
+            />
+            <TextField
+              kind="number"
+              value={measureFieldText(item[measure])}
+              onChangeText={(text) => change(withMeasure(field.value, index, measure, text))}
+              placeholder={measurePlaceholder(names[k]!)}
+              testID={`measure-${index}-${k}`}
+            />
+          </View>
+        ))}
       </View>
-      <Text style={formStyles.label}>Size *</Text>
-      <TextInput
+      <FieldLabel>Size *</FieldLabel>
+      <TextField
         value={item.size}
-        onChangeText={(text) =>
-          update((f) => ({ ...f, inventoryArr: withSize(f.inventoryArr, index, text) }))
-        }
+        onChangeText={(text) => change(withSize(field.value, index, text))}
         placeholder="S / M / L / One Size"
-        placeholderTextColor={colors.grey}
-        style={formStyles.input}
         testID={`size-${index}`}
       />
-      <Text style={formStyles.label}>Stock (leave empty not to count)</Text>
-      <TextInput
+      <FieldLabel>Stock (leave empty not to count)</FieldLabel>
+      <TextField
+        kind="number"
         value={item.stock === undefined ? '' : String(item.stock)}
-        onChangeText={(text) =>
-          update((f) => ({ ...f, inventoryArr: withStock(f.inventoryArr, index, text) }))
-        }
+        onChangeText={(text) => change(withStock(field.value, index, text))}
         placeholder="Pieces in this size"
-        placeholderTextColor={colors.grey}
-        keyboardType="number-pad"
         maxLength={6}
-        style={formStyles.input}
         testID={`stock-${index}`}
       />
     </View>
+  );
+}
+
+function Inventory({ control }: { control: FormControl }) {
+  const { field } = useController({ control, name: 'inventoryArr' });
+  const items = field.value;
+  return (
+    <>
+      <View style={styles.inventoryHeader}>
+        <Text size="xxl" weight="bold">
+          Inventory
+        </Text>
+        <View style={styles.counter}>
+          <Touchable
+            onPress={() => field.onChange(withoutLastItem(items))}
+            style={styles.step}
+            accessibilityLabel="Remove inventory item"
+          >
+            <AntDesign name="minus" size={16} color={colors.text} />
+          </Touchable>
+          <Text size="lg" weight="bold" align="center" style={styles.count} testID="inventory-count">
+            {items.length}
+          </Text>
+          <Touchable
+            onPress={() => field.onChange([...items, blankInventoryItem()])}
+            style={styles.step}
+            accessibilityLabel="Add inventory item"
+          >
+            <AntDesign name="plus" size={16} color={colors.text} />
+          </Touchable>
+        </View>
+      </View>
+      {items.map((_, index) => (
+        <View key={index}>
+          {index > 0 ? <View style={styles.dashed} /> : null}
+          <InventoryBlock index={index} control={control} />
+        </View>
+      ))}
+    </>
+  );
+}
+
+/** The add form's three photo slots: an empty one opens the library. */
+function PhotoSlots({ control, onPickPhoto }: { control: FormControl; onPickPhoto?: () => void }) {
+  const photos = useWatch({ control, name: 'photos' });
+  return (
+    <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.photos}>
+      {photos.map((uri, i) =>
+        uri ? (
+          <Image key={`${i}-${uri}`} source={{ uri }} style={styles.photo} testID={`photo-slot-${i}`} />
+        ) : (
+          <Touchable
+            key={`empty-${i}`}
+            onPress={onPickPhoto}
+            style={[styles.photo, styles.emptySlot]}
+            accessibilityLabel="Add product photo"
+          >
+            <Text size="hero" color="grey">
+              +
+            </Text>
+          </Touchable>
+        ),
+      )}
+    </ScrollView>
   );
 }
 
@@ -122,160 +185,116 @@ function InventoryBlock({
 export function ProductFormFields({
   mode,
   trade,
-  form,
-  update,
+  control,
   onPickPhoto,
   photoPart,
   children,
 }: {
   mode: 'add' | 'edit';
   trade: string;
-  form: ProductForm;
-  update: Update;
+  control: FormControl;
   onPickPhoto?: () => void;
   /** Drawn in place of the photo row (the edit screen's own photo controls). */
   photoPart?: ReactNode;
   children: ReactNode;
 }) {
   const materials = materialsFor(trade);
-  const set = (change: Partial<ProductForm>) => update((f) => ({ ...f, ...change }));
-  const photos = mode === 'edit' ? form.photos.filter((p) => p !== '') : form.photos;
   return (
     <View style={styles.body}>
-      <Text style={formStyles.title}>{mode === 'add' ? 'Add Product' : 'Edit Product'}</Text>
-      <Text style={formStyles.lead}>Please make sure all the required fields are properly filled.</Text>
+      <Text preset="title">{mode === 'add' ? 'Add Product' : 'Edit Product'}</Text>
+      <Text preset="lead" style={styles.lead}>
+        Please make sure all the required fields are properly filled.
+      </Text>
 
-      {mode === 'add' ? <Text style={formStyles.label}>Product Photos (atleast 1 Image) *</Text> : null}
-      {photoPart ?? (
-        <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.photos}>
-          {photos.map((uri, i) =>
-            uri ? (
-              <Image key={`${i}-${uri}`} source={{ uri }} style={styles.photo} testID={`photo-slot-${i}`} />
-            ) : (
-              <Pressable
-                key={`empty-${i}`}
-                onPress={onPickPhoto}
-                style={[styles.photo, styles.emptySlot]}
-                accessibilityRole="button"
-                accessibilityLabel="Add product photo"
-              >
-                <Text style={styles.plus}>+</Text>
-              </Pressable>
-            ),
-          )}
-        </ScrollView>
-      )}
+      {mode === 'add' ? <FieldLabel>Product Photos (atleast 1 Image) *</FieldLabel> : null}
+      {photoPart ?? <PhotoSlots control={control} onPickPhoto={onPickPhoto} />}
 
-      <Text style={formStyles.label}>Product Title *</Text>
-      <TextInput
-        value={form.productTitle}
-        onChangeText={(productTitle) => set({ productTitle })}
+      <FieldLabel>Product Title *</FieldLabel>
+      <FormTextField
+        control={control}
+        name="productTitle"
         placeholder="Product Title (Eg: Ao Traditional Waistcoat)"
-        placeholderTextColor={colors.grey}
-        style={formStyles.input}
       />
-      <Text style={formStyles.label}>Product Type *</Text>
-      <Picker
-        options={optionsOf(productTypesFor(trade))}
-        value={form.productType}
-        onChange={(productType) => set({ productType })}
+      <FieldLabel>Product Type *</FieldLabel>
+      <OptionPicker
+        control={control}
+        name="productType"
+        options={productTypesFor(trade)}
         testID="product-type-picker"
       />
-      <Text style={formStyles.label}>Description *</Text>
-      <TextInput
-        value={form.description}
-        onChangeText={(description) => set({ description })}
-        placeholder="Enter Event Description"
-        placeholderTextColor={colors.grey}
-        multiline
+      <FieldLabel>Description *</FieldLabel>
+      <FormTextField
+        control={control}
+        name="description"
+        kind="multiline"
+        lines={4}
         numberOfLines={4}
-        style={[formStyles.input, formStyles.multiline]}
+        placeholder="Enter Event Description"
       />
-      <View style={formStyles.row}>
-        <View style={formStyles.column}>
-          <Text style={formStyles.label}>{`${materials.label} *`}</Text>
-          <Picker
-            options={optionsOf(materials.options)}
-            value={form.material}
-            onChange={(material) => set({ material })}
+      <View style={styles.row}>
+        <View style={styles.column}>
+          <FieldLabel>{`${materials.label} *`}</FieldLabel>
+          <OptionPicker
+            control={control}
+            name="material"
+            options={materials.options}
             testID="material-picker"
           />
         </View>
-        <View style={formStyles.column}>
-          <Text style={formStyles.label}>SKU Code *</Text>
-          <TextInput
-            value={form.skuCode}
-            onChangeText={(skuCode) => set({ skuCode })}
+        <View style={styles.column}>
+          <FieldLabel>SKU Code *</FieldLabel>
+          <FormTextField
+            control={control}
+            name="skuCode"
             placeholder="Product SKU Code"
-            placeholderTextColor={colors.grey}
             autoCapitalize="characters"
-            style={formStyles.input}
           />
         </View>
       </View>
       <Amount
+        control={control}
+        name="mrp"
         label="Maximum Retail Price (including GST)"
         placeholder="Enter MRP"
-        value={form.mrp}
-        onChange={(mrp) => set({ mrp })}
       />
       <Amount
+        control={control}
+        name="price"
         label="Offer Price (including GST) *"
         placeholder="Enter Offer Price"
-        value={form.price}
-        onChange={(price) => set({ price })}
       />
       <Amount
+        control={control}
+        name="shippingCharges"
         label="Shipping Charges (if applied)"
         placeholder="Enter Shipping Charges"
-        value={form.shippingCharges}
-        onChange={(shippingCharges) => set({ shippingCharges })}
       />
 
-      <View style={styles.inventoryHeader}>
-        <Text style={styles.inventoryTitle}>Inventory</Text>
-        <View style={styles.counter}>
-          <Pressable
-            onPress={() => update((f) => ({ ...f, inventoryArr: withoutLastItem(f.inventoryArr) }))}
-            style={styles.step}
-            accessibilityRole="button"
-            accessibilityLabel="Remove inventory item"
-          >
-            <AntDesign name="minus" size={16} color={colors.text} />
-          </Pressable>
-          <Text style={styles.count} testID="inventory-count">
-            {form.inventoryArr.length}
-          </Text>
-          <Pressable
-            onPress={() => update((f) => ({ ...f, inventoryArr: [...f.inventoryArr, blankInventoryItem()] }))}
-            style={styles.step}
-            accessibilityRole="button"
-            accessibilityLabel="Add inventory item"
-          >
-            <AntDesign name="plus" size={16} color={colors.text} />
-          </Pressable>
-        </View>
-      </View>
-      {form.inventoryArr.map((item, index) => (
-        <View key={index}>
-          {index > 0 ? <View style={styles.dashed} /> : null}
-          <InventoryBlock item={item} index={index} form={form} update={update} />
-        </View>
-      ))}
+      <Inventory control={control} />
 
-      <Text style={formStyles.label}>Is the product in-stock / available?</Text>
-      <View style={styles.switchRow}>
-        <Text style={styles.switchText}>No</Text>
-        <Switch
-          value={form.isAvailable}
-          onValueChange={(isAvailable) => set({ isAvailable })}
-          trackColor={{ true: colors.accent, false: colors.border }}
-          thumbColor={colors.white}
-          accessibilityLabel="Available"
-          testID="available-switch"
-        />
-        <Text style={styles.switchText}>Yes</Text>
-      </View>
+      <FieldLabel>Is the product in-stock / available?</FieldLabel>
+      <Controller
+        control={control}
+        name="isAvailable"
+        render={({ field }) => (
+          <View style={styles.switchRow}>
+            <Text size="md" weight="medium">
+              No
+            </Text>
+            <Switch
+              value={field.value}
+              onValueChange={field.onChange}
+              trackColor={{ true: colors.accent, false: colors.border }}
+              thumbColor={colors.white}
+              accessibilityLabel="Available"
+              testID="available-switch"
+            />
+            <Text size="md" weight="medium">
+              Yes
+            </Text>
+          </View>
+        )}
+      />
       {children}
     </View>
   );
@@ -283,8 +302,11 @@ export function ProductFormFields({
 
 const styles = StyleSheet.create({
   body: { paddingHorizontal: 16, paddingTop: 16 },
+  lead: { marginTop: 4, marginBottom: 12 },
+  row: { flexDirection: 'row', gap: 12 },
+  column: { flex: 1 },
   photos: { gap: 12, paddingVertical: 4 },
-  photo: { width: 110, height: 110, borderRadius: 14, backgroundColor: colors.white },
+  photo: { width: 110, height: 110, borderRadius: radii.lg, backgroundColor: colors.white },
   emptySlot: {
     alignItems: 'center',
     justifyContent: 'center',
@@ -292,8 +314,6 @@ const styles = StyleSheet.create({
     borderStyle: 'dashed',
     borderColor: colors.grey,
   },
-  plus: { fontFamily: fonts.regular, fontSize: 44, color: colors.grey },
-  measure: { marginTop: 8 },
   inventoryHeader: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -301,23 +321,21 @@ const styles = StyleSheet.create({
     marginTop: 22,
     marginBottom: 8,
   },
-  inventoryTitle: { fontFamily: fonts.bold, fontSize: 18, color: colors.text },
   counter: {
     flexDirection: 'row',
     alignItems: 'center',
-    borderRadius: 12,
+    borderRadius: radii.md,
     borderWidth: 1,
     borderColor: colors.border,
     backgroundColor: colors.white,
   },
   step: { width: 38, height: 38, alignItems: 'center', justifyContent: 'center' },
-  count: { fontFamily: fonts.bold, fontSize: 16, color: colors.text, minWidth: 26, textAlign: 'center' },
+  count: { minWidth: 26 },
   dashed: {
     borderTopWidth: 1.5,
     borderStyle: 'dashed',
     borderColor: colors.grey,
     marginVertical: 18,
   },
-  switchRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  switchText: { fontFamily: fonts.medium, fontSize: 14, color: colors.text },
+  switchRow: { flexDirection: 'row', alignItems: 'center', gap: 10, marginTop: 6 },
 });

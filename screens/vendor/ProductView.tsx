@@ -1,13 +1,11 @@
 import { useMemo, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { StatusBar } from 'expo-status-bar';
 import type { NavigationProp, RouteProp } from '@react-navigation/native';
 
 import { goTo, productLink, type VendorStackParams } from '../../navigation';
 import { showcaseTexts } from '../../records/productDisplay';
 import { shareText } from '../../platform/share';
 import { ProductShowcase } from '../../ui/ProductShowcase';
-import { colors } from '../../ui/theme';
+import { Screen } from '../../ui/Screen';
 
 export const VENDOR_SHARE_INVITATION =
   ' - Download Loomvista by ORVANE to Buy & Sale Handloom & Handicraft, Register yourself as Artisian to enlist your business';
@@ -28,8 +26,7 @@ export function ProductView({
     [item, currentItem, businessData],
   );
   return (
-    <View style={styles.page} testID="screen-Product View">
-      <StatusBar style="dark" />
+    <Screen testID="screen-Product View" background="white" scroll={false}>
       <ProductShowcase
         content={content}
         onSelectSize={(i) => setCurrentItem(item.inventory[i])}
@@ -37,10 +34,6 @@ export function ProductView({
         onCart={() => goTo(navigation, 'Cart')}
         onShare={() => void shareText(`${item.productTitle}${VENDOR_SHARE_INVITATION} ${productLink(item)}`)}
       />
-    </View>
+    </Screen>
   );
 }
-
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.white },
-});

@@ -1,20 +1,22 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
-import { StatusBar } from 'expo-status-bar';
+import { useCallback, useEffect, useRef } from 'react';
+import { ImageBackground, StyleSheet, View } from 'react-native';
 import { useFocusEffect, type NavigationProp } from '@react-navigation/native';
 import AntDesign from '@expo/vector-icons/AntDesign';
 
 import type { VendorStackParams } from '../../navigation';
-import type { StoredUser } from '../../records/UserRecord';
-import { switchToBusiness } from '../../records/accountType';
-import { loadUserData } from '../../records/userData';
+import { useSwitchToBusiness } from '../../records/accountTypeQueries';
+import { useUserData } from '../../records/userData';
 import { Notice, useNotice } from '../../ui/Notice';
-import { colors, fonts, TAB_BAR_SPACE } from '../../ui/theme';
+import { Screen } from '../../ui/Screen';
+import { Text } from '../../ui/Text';
+import { Touchable } from '../../ui/Touchable';
+import { colors, TAB_BAR_SPACE } from '../../ui/theme';
 
 export const TO_DASHBOARD_MS = 700;
 
 export function SwitchToBusiness({ navigation }: { navigation: NavigationProp<VendorStackParams> }) {
-  const [userData, setUserData] = useState<StoredUser>({});
+  const { data: userData, refetch } = useUserData();
+  const switchAccount = useSwitchToBusiness();
   const { notice, show } = useNotice();
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
@@ -25,18 +27,17 @@ export function SwitchToBusiness({ navigation }: { navigation: NavigationProp<Ve
     [],
   );
 
-  // The redirect test: a business account never sees this screen.
+  // The redirect test, on every focus: a business account never sees this screen.
   const setTabStyles = useCallback(() => {
-    void loadUserData().then((stored) => {
+    void refetch().then(({ data: stored }) => {
       if (stored?.type === 'BUSINESS') navigation.navigate('Vendor');
-      setUserData(stored ?? {});
     });
-  }, [navigation]);
+  }, [navigation, refetch]);
   useFocusEffect(setTabStyles);
 
   const updateUserType = useCallback(async () => {
     try {
-      const outcome = await switchToBusiness(userData);
+      const outcome = await switchAccount.mutateAsync(userData ?? {});
       if (outcome === 'no-user') {
         show('info', 'Your account could not be found. Please log in again.');
         return;
@@ -48,11 +49,15 @@ export function SwitchToBusiness({ navigation }: { navigation: NavigationProp<Ve
       console.error('Error switching account: ', error);
       show('info', 'Could not switch your account. Please try again.');
     }
-  }, [navigation, show, userData]);
+  }, [navigation, show, switchAccount, userData]);
 
   return (
-    <View style={styles.page} testID="screen-Switch To Business">
-      <StatusBar style="light" />
+    <Screen
+      testID="screen-Switch To Business"
+      statusBar="light"
+      scroll={false}
+      overlay={<Notice notice={notice} bottom={TAB_BAR_SPACE + 8} />}
+    >
       <ImageBackground
         source={require('../../assets/introBanner.jpg')}
         style={styles.page}
@@ -60,17 +65,22 @@ export function SwitchToBusiness({ navigation }: { navigation: NavigationProp<Ve
       >
         <View style={styles.veil}>
           <View style={styles.top}>
-            <Text style={styles.headline}>{'Enlist\nHandloom & Handicraft Business.'}</Text>
-            <Text style={styles.tagline}>Sell · Handloom · Handicraft</Text>
+            <Text size="display" weight="bold" color="white" style={styles.headline}>
+              {'Enlist\nHandloom & Handicraft Business.'}
+            </Text>
+            <Text size="lg" weight="medium" color="white" style={styles.tagline}>
+              Sell · Handloom · Handicraft
+            </Text>
           </View>
-          <Pressable onPress={() => void updateUserType()} style={styles.button} accessibilityRole="button">
-            <Text style={styles.buttonText}>Register as Business {'  '}</Text>
+          <Touchable onPress={() => void updateUserType()} style={styles.button}>
+            <Text size="xl" weight="bold" color="white">
+              Register as Business {'  '}
+            </Text>
             <AntDesign name="arrow-right" size={22} color={colors.white} />
-          </Pressable>
+          </Touchable>
         </View>
       </ImageBackground>
-      <Notice notice={notice} bottom={TAB_BAR_SPACE + 8} />
-    </View>
+    </Screen>
   );
 }
 
@@ -85,8 +95,8 @@ const styles = StyleSheet.create({
     paddingBottom: TAB_BAR_SPACE + 40,
   },
   top: { gap: 14 },
-  headline: { fontFamily: fonts.bold, fontSize: 38, lineHeight: 46, color: colors.white },
-  tagline: { fontFamily: fonts.medium, fontSize: 16, color: colors.white, letterSpacing: 0.5 },
+  headline: { lineHeight: 46 },
+  tagline: { letterSpacing: 0.5 },
   button: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -96,5 +106,4 @@ const styles = StyleSheet.create({
     borderWidth: 1.5,
     borderColor: colors.white,
   },
-  buttonText: { fontFamily: fonts.bold, fontSize: 17, color: colors.white },
 });

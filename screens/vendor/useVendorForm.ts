@@ -1,30 +1,31 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useForm } from 'react-hook-form';
 
-import type { StoredUser } from '../../records/UserRecord';
-import {
-  cleanInventory,
-  firstFailedCheck,
-  type FormCheck,
-  type ProductForm,
-} from '../../records/productForm';
-import { loadUserData } from '../../records/userData';
+import { cleanInventory, type FormCheck, type ProductForm } from '../../records/productForm';
+import { useUserData } from '../../records/userData';
+import { checksResolver } from './checksResolver';
 
 export const CHECKS_DELAY_MS = 150;
 export const CLOSE_AFTER_MS = 1000;
 
 /**
- * What the add and edit screens share: the form, the signed-in user, the clean-up followed 150 ms
- * later by the checks, and the return to the business page after a success.
+ * What the add and edit screens share: the form and its checks, the signed-in user, the clean-up
+ * followed 150 ms later by the checks, and the return to the business page after a success.
  */
-export function useVendorForm(initial: () => ProductForm, onClose: () => void) {
-  const [form, setForm] = useState<ProductForm>(initial);
-  const [userData, setUserData] = useState<StoredUser>({});
+export function useVendorForm(
+  initial: () => ProductForm,
+  checks: readonly FormCheck<ProductForm>[],
+  onClose: () => void,
+) {
+  const [defaultValues] = useState(initial);
+  const resolver = useMemo(() => checksResolver<ProductForm>(checks), [checks]);
+  const form = useForm<ProductForm>({ defaultValues, resolver });
+  const { data: userData } = useUserData();
   const [loaderModal, setLoaderModal] = useState(false);
   const [progress, setProgress] = useState<string | undefined>();
   const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
 
   useEffect(() => {
-    void loadUserData().then((stored) => setUserData(stored ?? {}));
     const pending = timers.current;
     return () => pending.forEach(clearTimeout);
   }, []);
@@ -35,28 +36,21 @@ export function useVendorForm(initial: () => ProductForm, onClose: () => void) {
 
   const closeSoon = useCallback(() => later(CLOSE_AFTER_MS, onClose), [later, onClose]);
 
+  const { getValues, setValue, handleSubmit } = form;
   /** Cleans the inventory now; 150 ms later runs the checks on the cleaned form. */
   const cleanThenCheck = useCallback(
-    (
-      checks: readonly FormCheck<ProductForm>[],
-      onFailed: (notice: string) => void,
-      onPassed: (f: ProductForm) => void,
-    ) => {
-      const cleaned = { ...form, inventoryArr: cleanInventory(form.inventoryArr) };
-      setForm(cleaned);
+    (onFailed: (notice: string) => void, onPassed: (f: ProductForm) => void) => {
+      setValue('inventoryArr', cleanInventory(getValues('inventoryArr')));
       later(CHECKS_DELAY_MS, () => {
-        const failed = firstFailedCheck(cleaned, checks);
-        if (failed) onFailed(failed);
-        else onPassed(cleaned);
+        void handleSubmit(onPassed, (errors) => onFailed(errors.root?.message ?? ''))();
       });
     },
-    [form, later],
+    [getValues, handleSubmit, later, setValue],
   );
 
   return {
     form,
-    setForm,
-    userData,
+    userID: userData?.userID,
     loaderModal,
     setLoaderModal,
     progress,
