@@ -1,12 +1,22 @@
 import { useCallback } from 'react';
-import { ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ImageBackground, StyleSheet, View } from 'react-native';
 import { StatusBar } from 'expo-status-bar';
-import FontAwesome6 from '@expo/vector-icons/FontAwesome6';
+import createIconSet from '@expo/vector-icons/createIconSet';
 import { useFocusEffect, useNavigation, type NavigationProp } from '@react-navigation/native';
 
 import { setNavigationBar } from '../platform/navigationBar';
-import { colors, fonts } from '../ui/theme';
+import { Text } from '../ui/Text';
+import { colors } from '../ui/theme';
+import { Touchable } from '../ui/Touchable';
 import type { RootParams } from '../navigation';
+
+// Font Awesome's solid arrow in the font the full set draws it with, without the set's name tables
+// (75 KB), which would otherwise ride on the first page for this one glyph.
+const Arrow = createIconSet(
+  { 'arrow-right-long': 0xf178 },
+  'FontAwesome6Free-Solid',
+  require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome6_Solid.ttf'),
+);
 
 export function AppIntro() {
   const navigation = useNavigation<NavigationProp<RootParams>>();
@@ -26,27 +36,31 @@ export function AppIntro() {
       <StatusBar style="light" />
       <View style={styles.veil} />
       <View style={styles.top}>
-        <Text style={styles.title}>
+        <Text size="h1" weight="bold" color="white" style={styles.title}>
           Explore{'\n'}
           Handloom & Handicraft Products.
         </Text>
-        <Text style={styles.subtitle}> Handloom · Craft · Customize</Text>
+        <Text size="lg" weight="bold" color="white" style={styles.subtitle}>
+          {' '}
+          Handloom · Craft · Customize
+        </Text>
       </View>
       <View style={styles.panel}>
-        <Pressable
-          style={styles.primary}
-          onPress={() => navigation.navigate('Login')}
-          accessibilityRole="button"
-          testID="get-started"
-        >
-          <Text style={styles.primaryText}>Get Started </Text>
-          <FontAwesome6 name="arrow-right-long" size={18} color={colors.white} />
-        </Pressable>
+        <Touchable style={styles.primary} onPress={() => navigation.navigate('Login')} testID="get-started">
+          <Text size="xl" weight="bold" color="white" style={styles.primaryText}>
+            Get Started{' '}
+          </Text>
+          <Arrow name="arrow-right-long" size={18} color={colors.white} />
+        </Touchable>
         <View style={styles.registerRow}>
-          <Text style={styles.muted}>don&apos;t have account?</Text>
-          <Pressable onPress={() => navigation.navigate('Register')} accessibilityRole="link" hitSlop={8}>
-            <Text style={styles.link}>Register</Text>
-          </Pressable>
+          <Text size="base" color="muted">
+            don&apos;t have account?
+          </Text>
+          <Touchable onPress={() => navigation.navigate('Register')} accessibilityRole="link" hitSlop={8}>
+            <Text size="base" weight="bold" color="accent">
+              Register
+            </Text>
+          </Touchable>
         </View>
       </View>
     </ImageBackground>
@@ -57,8 +71,8 @@ const styles = StyleSheet.create({
   page: { flex: 1, justifyContent: 'space-between' },
   veil: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.4)' },
   top: { paddingHorizontal: 24, paddingTop: 96 },
-  title: { fontFamily: fonts.bold, fontSize: 34, lineHeight: 42, color: colors.white },
-  subtitle: { fontFamily: fonts.bold, fontSize: 16, color: colors.white, marginTop: 12 },
+  title: { lineHeight: 42 },
+  subtitle: { marginTop: 12 },
   panel: {
     backgroundColor: colors.white,
     borderTopLeftRadius: 28,
@@ -75,7 +89,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  primaryText: { fontFamily: fonts.bold, fontSize: 17, color: colors.white, marginRight: 8 },
+  primaryText: { marginRight: 8 },
   registerRow: {
     flexDirection: 'row',
     justifyContent: 'center',
@@ -83,6 +97,4 @@ const styles = StyleSheet.create({
     marginTop: 18,
     gap: 6,
   },
-  muted: { fontFamily: fonts.regular, fontSize: 15, color: colors.muted },
-  link: { fontFamily: fonts.bold, fontSize: 15, color: colors.accent },
 });

@@ -4,28 +4,26 @@ import { StatusBar } from 'expo-status-bar';
 import { useFocusEffect, useNavigation, type NavigationProp } from '@react-navigation/native';
 
 import { setNavigationBar } from '../platform/navigationBar';
-import { loadUserData } from '../records/userData';
+import { useUserData } from '../records/userData';
 import type { RootParams } from '../navigation';
+import { preloadLaterScreens } from './navigation/stacks';
 
 /** Sends a signed-in user to the tabs and everybody else to the introduction, every time it is shown. */
 export function Splash() {
   const navigation = useNavigation<NavigationProp<RootParams>>();
+  const { refetch } = useUserData();
 
   useFocusEffect(
     useCallback(() => {
-      let active = true;
       setNavigationBar('#FFFFFF', 'dark');
-      loadUserData()
-        .then((record) => {
-          if (active) navigation.navigate(record ? 'Tabs' : 'App Intro');
-        })
-        .catch(() => {
-          if (active) navigation.navigate('App Intro');
-        });
-      return () => {
-        active = false;
-      };
-    }, [navigation]),
+      // Read again on every showing: a sign-out elsewhere returns the stack here.
+      void refetch().then(({ data, isError }) => {
+        const signedIn = Boolean(data) && !isError;
+        // Login and Register load apart from the first page: fetched now, they are there by the first press.
+        if (!signedIn) preloadLaterScreens();
+        if (navigation.isFocused()) navigation.navigate(signedIn ? 'Tabs' : 'App Intro');
+      });
+    }, [navigation, refetch]),
   );
 
   return (

@@ -1,7 +1,6 @@
 import { getApp, getApps, initializeApp, type FirebaseApp } from 'firebase/app';
 import { connectAuthEmulator, getAuth, initializeAuth, type Auth } from 'firebase/auth';
 import { connectFirestoreEmulator, getFirestore, type Firestore } from 'firebase/firestore/lite';
-import { connectStorageEmulator, getStorage, type FirebaseStorage } from 'firebase/storage';
 
 import { authPersistence } from './authPersistence';
 import { config } from './config';
@@ -10,12 +9,14 @@ export interface Backend {
   app: FirebaseApp;
   auth: Auth;
   db: Firestore;
-  storage: FirebaseStorage;
 }
 
 let backend: Backend | null = null;
 
-/** The one Firebase app and its services; every later call returns the same handles. */
+/**
+ * The one Firebase app and its services; every later call returns the same handles. Storage is
+ * apart (backendStorage.ts): the first page reads no files, so it carries none of that SDK.
+ */
 export function getBackend(): Backend {
   if (backend) return backend;
   const existing = getApps().length > 0;
@@ -23,13 +24,11 @@ export function getBackend(): Backend {
   // initializeAuth may run only once per app; a reused app already has its Auth.
   const auth = existing ? getAuth(app) : initializeAuth(app, { persistence: authPersistence });
   const db = getFirestore(app);
-  const storage = getStorage(app);
   const emulators = config.emulators;
   if (emulators && !existing) {
     connectAuthEmulator(auth, `http://${emulators.host}:${emulators.authPort}`, { disableWarnings: true });
     connectFirestoreEmulator(db, emulators.host, emulators.firestorePort);
-    connectStorageEmulator(storage, emulators.host, emulators.storagePort);
   }
-  backend = { app, auth, db, storage };
+  backend = { app, auth, db };
   return backend;
 }

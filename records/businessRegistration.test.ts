@@ -2,6 +2,7 @@ import { doc, getDoc } from 'firebase/firestore/lite';
 import { getMetadata, ref } from 'firebase/storage';
 
 import { getBackend } from '../config/backend';
+import { getBackendStorage } from '../config/backendStorage';
 import {
   BUSINESS_CHECKS,
   bannerObjectName,
@@ -127,7 +128,7 @@ describe('registering a business on the stack', () => {
     expect(banner.status).toBe(200);
     expect(banner.headers.get('content-type')).toBe('image/jpeg');
     // The owner reads the private document back as stored; the record holds no link to it.
-    const { storage } = getBackend();
+    const storage = getBackendStorage();
     expect((await getMetadata(ref(storage, stored!.document))).contentType).toBe('application/pdf');
     expect(await findBusinessByOwner(uid)).toEqual(stored);
 

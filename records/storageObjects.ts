@@ -1,6 +1,6 @@
 import { deleteObject, getDownloadURL, ref, uploadBytesResumable } from 'firebase/storage';
 
-import { getBackend } from '../config/backend';
+import { getBackendStorage } from '../config/backendStorage';
 import { LARGE_PHOTO_SIDE, THUMBNAIL_SIDE, thumbnailObjectName } from '../domain/photoSize';
 import { resizePhoto } from './resizePhoto';
 import { checkFile, type UploadKind } from './fileCheck';
@@ -46,7 +46,7 @@ async function upload(
   kind: UploadKind,
   onProgress?: (fraction: number) => void,
 ): Promise<void> {
-  const { storage } = getBackend();
+  const storage = getBackendStorage();
   // Stored under the type its bytes show, which is what the object is served as.
   const { blob, contentType } = await readChecked(uri, kind);
   const task = uploadBytesResumable(ref(storage, path), blob, { contentType });
@@ -78,7 +78,7 @@ export async function uploadPhoto(
   // The thumbnail first: a few kilobytes, and the photo is only ever stored with one beside it.
   await upload(thumbnailPath, small.uri, 'picture');
   await upload(path, large.uri, 'picture', onProgress);
-  const { storage } = getBackend();
+  const storage = getBackendStorage();
   const [url, thumbnail] = await Promise.all([
     withTimeout(getDownloadURL(ref(storage, path))),
     withTimeout(getDownloadURL(ref(storage, thumbnailPath))),
@@ -99,6 +99,6 @@ export async function uploadPrivateFile(
 
 /** Deletes the object at a download URL or storage path. */
 export async function deleteByUrl(url: string): Promise<void> {
-  const { storage } = getBackend();
+  const storage = getBackendStorage();
   await withTimeout(deleteObject(ref(storage, url)));
 }

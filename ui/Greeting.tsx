@@ -1,7 +1,7 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 
 import { colors, typeface } from './theme';
+import { WavingHand } from './WavingHand';
 
 export function greetingLine(fullName: string | undefined): string {
   const name = fullName ?? '';
@@ -26,7 +26,7 @@ export function Greeting({
           <Text style={styles.hey} numberOfLines={1}>
             {greetingLine(fullName)}
           </Text>
-          <MaterialIcons name="waving-hand" size={18} color="#F4B400" style={styles.wave} />
+          <WavingHand size={18} color="#F4B400" style={styles.wave} />
         </View>
         <Text style={styles.heading}>{heading}</Text>
       </View>

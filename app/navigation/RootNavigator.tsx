@@ -1,12 +1,12 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import { Login } from '../../screens/accounts/Login';
 import { AppIntro } from '../AppIntro';
 import { Splash } from '../Splash';
 import type { RootParams } from '../../navigation';
 import { lazyScreen } from './lazyScreen';
 import { Tabs } from './Tabs';
 
+const Login = lazyScreen(() => import('./laterScreens').then((m) => m.Login));
 const Register = lazyScreen(() => import('./laterScreens').then((m) => m.Register));
 
 const Root = createNativeStackNavigator<RootParams>();

@@ -1,9 +1,9 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 import { CommonActions, useNavigation } from '@react-navigation/native';
 import { Image, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
-import { loadUserData } from '../../records/userData';
+import { useUserData } from '../../records/userData';
 import { colors } from '../../ui/theme';
 import type { TabName, TabParams } from '../../navigation';
 import {
@@ -36,21 +36,18 @@ function TabIcon({ tab, focused }: { tab: TabName; focused: boolean }) {
 /** The signed-in shell: five label-less tabs on a floating accent bar, each with its own stack. */
 export function Tabs() {
   const navigation = useNavigation();
+  const user = useUserData();
+  const decided = useRef(false);
   useEffect(() => {
     // An address can open the tabs directly; without a stored user it leads to the introduction.
-    let active = true;
-    const toIntro = () =>
-      active &&
+    // Decided on the first answer only: a later sign-out leads away on its own.
+    if (decided.current || (user.data === undefined && !user.isError)) return;
+    decided.current = true;
+    if (!user.data || user.isError)
       navigation.dispatch(
         CommonActions.reset({ index: 1, routes: [{ name: 'Splash' }, { name: 'App Intro' }] }),
       );
-    loadUserData()
-      .then((record) => record ?? toIntro())
-      .catch(toIntro);
-    return () => {
-      active = false;
-    };
-  }, [navigation]);
+  }, [navigation, user.data, user.isError]);
   useEffect(() => {
     // After the first screen has had its turn, not before: it must not compete with the feed.
     const timer = setTimeout(preloadLaterScreens, 300);

@@ -10,9 +10,12 @@ import { EditProduct as EditProductScreen } from '../../screens/vendor/EditProdu
 import { ProductView as ProductViewScreen } from '../../screens/vendor/ProductView';
 import { Vendor as VendorScreen } from '../../screens/vendor/Vendor';
 
+// Every screen but Home, Splash and the introduction. They load together, as one piece, once the
+// shell or the introduction is up, or the first time one of them is shown, so the first page of
+// the web app carries only what opening the app draws. (In several pieces they would share code,
+// which the web build then puts on the first page.)
 // The screens that need the gesture and animation libraries (swipe rows, carousels, pickers, code
-// boxes). They load together, as one piece, the first time one of them is shown, so the first
-// page of the web app carries none of those libraries. Each gets its own gesture root.
+// boxes) each get their own gesture root.
 function withGestureRoot<P extends object>(Screen: ComponentType<P>) {
   return function GestureScreen(props: P) {
     return (
@@ -22,6 +25,19 @@ function withGestureRoot<P extends object>(Screen: ComponentType<P>) {
     );
   };
 }
+
+export { Account } from '../../screens/accounts/Account';
+export { Login } from '../../screens/accounts/Login';
+export { ChangePassword } from '../../screens/accounts/ChangePassword';
+export { ChangePhone } from '../../screens/accounts/ChangePhone';
+export { EditProfile } from '../../screens/accounts/EditProfile';
+export { Helpdesk } from '../../screens/accounts/Helpdesk';
+export { Orders } from '../../screens/cart/Orders';
+export { Notifications } from '../../screens/catalogue/Notifications';
+export { SwitchToBusiness } from '../../screens/vendor/SwitchToBusiness';
+export { OrderDetails } from '../../screens/cart/OrderDetails';
+export { ReceivedOrder } from '../../screens/vendor/ReceivedOrder';
+export { ReceivedOrders } from '../../screens/vendor/ReceivedOrders';
 
 export const Register = withGestureRoot(RegisterScreen);
 export const Cart = withGestureRoot(CartScreen);

@@ -1,14 +1,6 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import { Account } from '../../screens/accounts/Account';
-import { ChangePassword } from '../../screens/accounts/ChangePassword';
-import { ChangePhone } from '../../screens/accounts/ChangePhone';
-import { EditProfile } from '../../screens/accounts/EditProfile';
-import { Helpdesk } from '../../screens/accounts/Helpdesk';
-import { Orders } from '../../screens/cart/Orders';
 import { Home } from '../../screens/catalogue/Home';
-import { Notifications } from '../../screens/catalogue/Notifications';
-import { SwitchToBusiness } from '../../screens/vendor/SwitchToBusiness';
 import { defaultHeaderOptions, noHeader, toggledHeaderOptions } from './headerOptions';
 import { lazyScreen } from './lazyScreen';
 import type {
@@ -20,6 +12,15 @@ import type {
 } from '../../navigation';
 
 import { withLinkedProduct } from './withLinkedProduct';
+
+const Account = lazyScreen(() => import('./laterScreens').then((m) => m.Account));
+const ChangePassword = lazyScreen(() => import('./laterScreens').then((m) => m.ChangePassword));
+const ChangePhone = lazyScreen(() => import('./laterScreens').then((m) => m.ChangePhone));
+const EditProfile = lazyScreen(() => import('./laterScreens').then((m) => m.EditProfile));
+const Helpdesk = lazyScreen(() => import('./laterScreens').then((m) => m.Helpdesk));
+const Orders = lazyScreen(() => import('./laterScreens').then((m) => m.Orders));
+const Notifications = lazyScreen(() => import('./laterScreens').then((m) => m.Notifications));
+const SwitchToBusiness = lazyScreen(() => import('./laterScreens').then((m) => m.SwitchToBusiness));
 
 const Cart = lazyScreen(() => import('./laterScreens').then((m) => m.Cart));
 const ProductDetails = withLinkedProduct(
@@ -33,13 +34,9 @@ const EditProduct = withLinkedProduct(
 );
 const ProductView = withLinkedProduct(lazyScreen(() => import('./laterScreens').then((m) => m.ProductView)));
 const Vendor = lazyScreen(() => import('./laterScreens').then((m) => m.Vendor));
-const ReceivedOrders = lazyScreen(() =>
-  import('../../screens/vendor/ReceivedOrders').then((m) => m.ReceivedOrders),
-);
-const ReceivedOrder = lazyScreen(() =>
-  import('../../screens/vendor/ReceivedOrder').then((m) => m.ReceivedOrder),
-);
-const OrderDetails = lazyScreen(() => import('../../screens/cart/OrderDetails').then((m) => m.OrderDetails));
+const ReceivedOrders = lazyScreen(() => import('./laterScreens').then((m) => m.ReceivedOrders));
+const ReceivedOrder = lazyScreen(() => import('./laterScreens').then((m) => m.ReceivedOrder));
+const OrderDetails = lazyScreen(() => import('./laterScreens').then((m) => m.OrderDetails));
 
 /** Fetches those screens ahead of need, once the shell is up, so the first cart opens at once. */
 export function preloadLaterScreens(): void {

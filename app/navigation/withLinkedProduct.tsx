@@ -1,12 +1,14 @@
 import { useCallback, useEffect, useState, type ComponentType } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import type { NavigationProp, ParamListBase, RouteProp } from '@react-navigation/native';
 
 import { findBusinessByOwner } from '../../records/business';
 import { findProductByKey } from '../../records/productByKey';
 import type { ProductRecord } from '../../records/ProductRecord';
-import { loadUserData } from '../../records/userData';
-import { colors, fonts } from '../../ui/theme';
+import { useUserData } from '../../records/userData';
+import { Button } from '../../ui/Button';
+import { Text } from '../../ui/Text';
+import { colors } from '../../ui/theme';
 import { goTo } from '../../navigation';
 
 type LinkParams = {
@@ -31,11 +33,15 @@ export function withLinkedProduct<P extends Props>(
     const params = (props.route.params ?? {}) as LinkParams;
     const [status, setStatus] = useState<Status>('loading');
     const { navigation } = props;
+    const user = useUserData();
+    // An own product waits for the stored user, who names its business.
+    const businessID = opts.ownProduct ? user.data?.userID : params.businessID;
+    const userFailed = opts.ownProduct === true && user.isError && user.data === undefined;
+    const userReady = !opts.ownProduct || user.data !== undefined;
 
     const load = useCallback(async () => {
       setStatus('loading');
       try {
-        const businessID = opts.ownProduct ? (await loadUserData())?.userID : params.businessID;
         const item = businessID && params.skuCode ? await findProductByKey(businessID, params.skuCode) : null;
         if (!item) return setStatus('missing');
         const extra =
@@ -47,32 +53,33 @@ export function withLinkedProduct<P extends Props>(
         console.log('Error reading linked product: ', error);
         setStatus('failed');
       }
-    }, [navigation, params.businessData, params.businessID, params.skuCode, props.route.name]);
+    }, [businessID, navigation, params.businessData, params.skuCode, props.route.name]);
 
     const hasItem = params.item !== undefined;
     useEffect(() => {
-      if (!hasItem) void load();
-    }, [hasItem, load]);
+      if (!hasItem && userReady) void load();
+    }, [hasItem, userReady, load]);
 
     if (hasItem) return <Screen {...props} />;
+    const shown: Status = userFailed ? 'failed' : userReady ? status : 'loading';
+    const retry = () => (userFailed ? void user.refetch() : void load());
     return (
       <View style={styles.page} testID="linked-product">
-        {status === 'loading' ? (
+        {shown === 'loading' ? (
           <ActivityIndicator color={colors.accent} />
         ) : (
           <>
-            <Text style={styles.text}>
-              {status === 'missing'
+            <Text size="lg" weight="medium" align="center">
+              {shown === 'missing'
                 ? 'This product is no longer available'
                 : 'This product could not be loaded'}
             </Text>
-            <Pressable
+            <Button
+              title={shown === 'failed' ? 'Try again' : 'Go to Home'}
+              size="medium"
               style={styles.button}
-              accessibilityRole="button"
-              onPress={() => (status === 'failed' ? void load() : goTo(navigation, 'Home'))}
-            >
-              <Text style={styles.buttonText}>{status === 'failed' ? 'Try again' : 'Go to Home'}</Text>
-            </Pressable>
+              onPress={() => (shown === 'failed' ? retry() : goTo(navigation, 'Home'))}
+            />
           </>
         )}
       </View>
@@ -88,13 +95,5 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
     padding: 24,
   },
-  text: { fontFamily: fonts.medium, fontSize: 16, color: colors.text, textAlign: 'center' },
-  button: {
-    marginTop: 16,
-    paddingHorizontal: 22,
-    paddingVertical: 12,
-    borderRadius: 12,
-    backgroundColor: colors.accent,
-  },
-  buttonText: { fontFamily: fonts.bold, fontSize: 15, color: colors.white },
+  button: { marginTop: 16, paddingHorizontal: 22 },
 });

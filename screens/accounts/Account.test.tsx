@@ -13,7 +13,8 @@ import { AppIntro } from '../../app/AppIntro';
 import { getBackend } from '../../config/backend';
 import { Splash } from '../../app/Splash';
 import { createAccount } from '../../records/session';
-import { storeUserData } from '../../records/userData';
+import { queryClient } from '../../records/queryClient';
+import { storeUserData, userDataKey } from '../../records/userData';
 import { Account } from './Account';
 import { Helpdesk } from './Helpdesk';
 
@@ -86,6 +87,8 @@ describe('logout', () => {
   it('sends a visitor without a stored record to the introduction', async () => {
     await openAccount(null);
     await screen.findByTestId('screen-App Intro');
+    // Opened as an address opens it, with nothing read yet: the splash's answer leaves the cache.
+    queryClient.removeQueries({ queryKey: userDataKey });
     act(() => nav.navigate('Tabs'));
     expect(nav.getCurrentRoute()?.name).toBe('Account');
     await waitFor(() => expect(nav.getCurrentRoute()?.name).toBe('App Intro'));

@@ -393,6 +393,7 @@ async function main(): Promise<void> {
   const slowRows: { screen: string; products: number; painted: number; drawn: number; photos: number }[] = [];
   const traces: Traced[] = [];
   const checkouts: CheckoutRun[] = [];
+  let checkoutError: string | undefined;
   const log = (line: string) => console.log(`[${Math.round((Date.now() - started) / 1000)} s] ${line}`);
 
   log('Building the web app on a stack of its own, and the bare app for the bundle baseline...');
@@ -480,8 +481,14 @@ async function main(): Promise<void> {
       }
     }
     log(`Checkout: ${runs} purchases of two lines, from Pay on the gateway's sheet to Recent Orders`);
-    for (let i = 0; i < runs; i++)
-      checkouts.push(await withPage(browser, state, (page) => checkoutApp(page, app, buyer)));
+    try {
+      for (let i = 0; i < runs; i++)
+        checkouts.push(await withPage(browser, state, (page) => checkoutApp(page, app, buyer)));
+    } catch (error) {
+      // The screens' figures above still stand; the purchase says why it stopped.
+      checkoutError = error instanceof Error ? error.message.split('\n')[0]! : String(error);
+      log(`Checkout stopped after ${checkouts.length} purchases: ${checkoutError}`);
+    }
   } finally {
     await browser.close();
     await app.stop();
@@ -525,11 +532,15 @@ async function main(): Promise<void> {
     bundleToBare: bundle.ratio,
     narrowed: narrowedGoals,
   };
-  const checkout = {
-    paidToOrders: summarize(checkouts.map((r) => Math.round(r.paidToOrders))),
-    confirm: summarize(checkouts.map((r) => Math.round(r.confirm))),
-    open: summarize(checkouts.map((r) => Math.round(r.open))),
-  };
+  const checkout =
+    checkouts.length > 0
+      ? {
+          paidToOrders: summarize(checkouts.map((r) => Math.round(r.paidToOrders))),
+          confirm: summarize(checkouts.map((r) => Math.round(r.confirm))),
+          open: summarize(checkouts.map((r) => Math.round(r.open))),
+          ...(checkoutError ? { error: checkoutError } : {}),
+        }
+      : { error: checkoutError ?? 'no purchases' };
   const file = path.join(outDir, `bench-${stamp}.json`);
   fs.writeFileSync(
     file,
@@ -573,11 +584,13 @@ async function main(): Promise<void> {
       `Home photos at ${p.products}: ${(p.bytes / 1024).toFixed(1)} KiB for ${p.photos} photos in view; ` +
         `the same photos at full size ${(p.largeBytes / 1024).toFixed(1)} KiB: ${ratio(p.largeBytes, p.bytes)}x fewer bytes (goal 5)`,
     );
-  console.log(
-    `Checkout, Pay to Recent Orders showing the orders: ${checkout.paidToOrders.median} ms ` +
-      `±${checkout.paidToOrders.spread} (goal under 1000 ms); the service's confirm ${checkout.confirm.median} ms ` +
-      `±${checkout.confirm.spread}, opening the checkout ${checkout.open.median} ms ±${checkout.open.spread}`,
-  );
+  if ('paidToOrders' in checkout)
+    console.log(
+      `Checkout, Pay to Recent Orders showing the orders: ${checkout.paidToOrders.median} ms ` +
+        `±${checkout.paidToOrders.spread} (goal under 1000 ms); the service's confirm ${checkout.confirm.median} ms ` +
+        `±${checkout.confirm.spread}, opening the checkout ${checkout.open.median} ms ±${checkout.open.spread}`,
+    );
+  if (checkout.error) console.log(`Checkout failed: ${checkout.error}`);
   if (slow) {
     console.log('\nslow 3G (median ms): screen, products, first paint, drawn, photos');
     for (const r of slowRows)

@@ -78,6 +78,8 @@ async function buildFloor(dir: string, env: Record<string, string>): Promise<voi
     target: 'es2020',
     outfile: path.join(out, 'floor.js'),
     define: { 'process.env': JSON.stringify(env), __DEV__: 'false' },
+    // As the app's web build resolves it, should a records file reach react-native.
+    alias: { 'react-native': 'react-native-web' },
     logLevel: 'error',
   });
   fs.writeFileSync(

@@ -72,13 +72,19 @@ export async function checkoutApp(page: Page, app: BenchApp, buyer: BenchBuyer):
   await page.getByTestId('tab-Cart View').click();
   const screen = page.getByTestId('screen-Cart').last();
   await screen.getByTestId('cart-row').first().waitFor(WAIT);
-  await screen.getByText('Add Address', { exact: true }).last().click();
-  await screen.getByLabel('Address *').fill('12 Hill Road');
-  await screen.getByLabel('Town *').fill('Kohima');
-  await screen.getByLabel('District *').fill('Kohima');
-  await screen.getByLabel('Pincode *').fill('797001');
-  await screen.getByRole('button', { name: 'Add Address' }).click();
-  await screen.getByTestId('address-card').waitFor(WAIT);
+  // The first purchase saves the address; the later ones find it on the cart.
+  const addAddress = screen.getByText('Add Address', { exact: true }).last();
+  const card = screen.getByTestId('address-card');
+  await addAddress.or(card).first().waitFor(WAIT);
+  if (!(await card.isVisible())) {
+    await addAddress.click();
+    await screen.getByLabel('Address *').fill('12 Hill Road');
+    await screen.getByLabel('Town *').fill('Kohima');
+    await screen.getByLabel('District *').fill('Kohima');
+    await screen.getByLabel('Pincode *').fill('797001');
+    await screen.getByRole('button', { name: 'Add Address' }).click();
+    await card.waitFor(WAIT);
+  }
   await swipeAcross(page, page.getByTestId('screen-Cart').last().getByTestId('checkout-swipe'));
   const pay = page.locator('#gateway-checkout').getByTestId('gateway-pay');
   await pay.waitFor(WAIT);
