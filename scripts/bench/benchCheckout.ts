@@ -72,7 +72,11 @@ export async function checkoutApp(page: Page, app: BenchApp, buyer: BenchBuyer):
   await page.getByTestId('tab-Cart View').click();
   const screen = page.getByTestId('screen-Cart').last();
   await screen.getByTestId('cart-row').first().waitFor(WAIT);
-  await screen.getByText('Add Address', { exact: true }).last().click();
+  // After the first purchase the address used last is preselected: change it, as a buyer would.
+  await screen
+    .getByRole('button', { name: /^(Add Address|Change)$/ })
+    .first()
+    .click();
   await screen.getByLabel('Address *').fill('12 Hill Road');
   await screen.getByLabel('Town *').fill('Kohima');
   await screen.getByLabel('District *').fill('Kohima');
