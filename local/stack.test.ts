@@ -309,7 +309,7 @@ describe('stack program', () => {
 });
 
 describe('generated products', () => {
-  test('are valid records, and 10,000 of them are read back quickly', async () => {
+  test('are valid records, and 10,000 of them are read back whole and by a filtered query', async () => {
     const generated = generateProducts(50, 'vendor-x');
     expect(generated).toHaveLength(50);
     expect(new Set(generated.map((p) => p.skuCode)).size).toBe(50);
@@ -319,10 +319,8 @@ describe('generated products', () => {
     const { app, db } = firestoreOf('bench', stack.ports);
     try {
       await seedGeneratedProducts({ firestorePort: stack.ports.firestore, n: 10_000, vendorId: 'vendor-x' });
-      const started = performance.now();
+      // Their speed is the bench's to measure (npm run bench); here only that every one comes back.
       const all = await getDocs(collection(db, 'products'));
-      const readAll = performance.now() - started;
-      const filteredStart = performance.now();
       const mine = await getDocs(
         query(
           collection(db, 'products'),
@@ -330,16 +328,9 @@ describe('generated products', () => {
           where('type', '==', 'handloom'),
         ),
       );
-      const filtered = performance.now() - filteredStart;
       expect(all.size).toBe(10_000);
       expect(mine.size).toBe(
         generateProducts(10_000, 'vendor-x').filter((p) => p.type === 'handloom').length,
-      );
-      // Generous bounds: they catch a quadratic scan or a per-document query, not machine noise.
-      expect(readAll).toBeLessThan(5000);
-      expect(filtered).toBeLessThan(2000);
-      console.log(
-        `10,000 products: read all in ${readAll.toFixed(0)} ms, filtered query in ${filtered.toFixed(0)} ms`,
       );
     } finally {
       await deleteApp(app);

@@ -1,9 +1,11 @@
 import type { ReactNode } from 'react';
 import Feather from '@expo/vector-icons/Feather';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Image } from 'expo-image';
 
-import { colors, fonts } from './theme';
+import { Text } from './Text';
+import { Touchable } from './Touchable';
+import { colors, radii } from './theme';
 
 export interface ProductCardProps {
   /** The first photo's thumbnail (`cardPhoto`), or the photo itself. */
@@ -21,6 +23,14 @@ export interface ProductCardProps {
 }
 
 export const CARD_PHOTO_RATIO = 0.75;
+
+/**
+ * Loads the heart's icon font ahead of the cards: an icon whose font is missing draws empty,
+ * loads it on mount and draws again, once per card.
+ */
+export function loadCardIcons(): void {
+  Feather.loadFont().catch((error: unknown) => console.log('Error loading icons: ', error));
+}
 
 /**
  * A grid card: the photo fills the upper three quarters; unavailable products are dimmed, inert
@@ -41,10 +51,10 @@ export function ProductCard({
   const photoHeight = Math.round(height * CARD_PHOTO_RATIO);
   return (
     <View style={[styles.card, { width, height }]} testID={testID}>
-      <Pressable
+      <Touchable
         onPress={available ? onOpen : undefined}
         disabled={!available}
-        accessibilityRole={available ? 'button' : undefined}
+        accessibilityRole={available ? 'button' : 'none'}
         accessibilityLabel={available ? `Open ${title}` : `${title} (unavailable)`}
         style={[styles.photoBox, { height: photoHeight }, !available && styles.dimmed]}
       >
@@ -56,19 +66,25 @@ export function ProductCard({
           recyclingKey={photo ?? null}
           transition={0}
         />
-      </Pressable>
+      </Touchable>
       {available ? null : (
         <View style={[styles.stockBand, { top: photoHeight - 30 }]} pointerEvents="none">
-          <Text style={styles.stockText}>Out of stock</Text>
+          <Text size="xxs" weight="bold" color="white">
+            Out of stock
+          </Text>
         </View>
       )}
       <View style={styles.texts}>
-        <Text style={styles.title} numberOfLines={1}>
+        <Text size="sm" weight="medium" numberOfLines={1}>
           {title}
         </Text>
         <View style={styles.priceRow}>
-          <Text style={styles.price}>{price}</Text>
-          <Text style={styles.mrp}>{mrp}</Text>
+          <Text size="md" weight="bold">
+            {price}
+          </Text>
+          <Text size="xs" color="grey" style={styles.mrp}>
+            {mrp}
+          </Text>
           <View style={styles.spacer} />
           {accessory ?? <Feather name="heart" size={18} color={colors.muted} />}
         </View>
@@ -80,7 +96,7 @@ export function ProductCard({
 const styles = StyleSheet.create({
   card: {
     backgroundColor: colors.white,
-    borderRadius: 14,
+    borderRadius: radii.lg,
     overflow: 'hidden',
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: colors.border,
@@ -96,18 +112,9 @@ const styles = StyleSheet.create({
     backgroundColor: colors.black,
     justifyContent: 'center',
   },
-  stockText: { fontFamily: fonts.bold, fontSize: 11, color: colors.white },
   photo: { width: '100%', height: '100%' },
   texts: { flex: 1, paddingHorizontal: 10, justifyContent: 'center' },
-  title: { fontFamily: fonts.medium, fontSize: 13, color: colors.text },
   priceRow: { flexDirection: 'row', alignItems: 'center', marginTop: 2 },
-  price: { fontFamily: fonts.bold, fontSize: 14, color: colors.text },
-  mrp: {
-    fontFamily: fonts.regular,
-    fontSize: 12,
-    color: colors.grey,
-    textDecorationLine: 'line-through',
-    marginLeft: 6,
-  },
+  mrp: { textDecorationLine: 'line-through', marginLeft: 6 },
   spacer: { flex: 1 },
 });

@@ -1,19 +1,13 @@
 import type { ReactNode } from 'react';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import {
-  Image as RNImage,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { Image as RNImage, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Image } from 'expo-image';
 import { Carousel } from 'react-native-reanimated-carousel';
 import AntDesign from '@expo/vector-icons/AntDesign';
 
-import { colors, fonts, TAB_BAR_SPACE } from './theme';
+import { Text } from './Text';
+import { Touchable } from './Touchable';
+import { colors, radii, TAB_BAR_SPACE } from './theme';
 
 /** The page's texts, as the caller formats them for the chosen size. */
 export interface ShowcaseContent {
@@ -56,9 +50,9 @@ function RoundButton({
   onPress: () => void;
 }) {
   return (
-    <Pressable onPress={onPress} style={styles.round} accessibilityRole="button" accessibilityLabel={label}>
+    <Touchable onPress={onPress} style={styles.round} accessibilityLabel={label}>
       <AntDesign name={icon} size={20} color={colors.text} />
-    </Pressable>
+    </Touchable>
   );
 }
 
@@ -103,7 +97,7 @@ function DetailLine({ icon, text, testID }: { icon: number; text: string; testID
   return (
     <View style={styles.detail}>
       <RNImage source={icon} style={styles.detailIcon} resizeMode="contain" />
-      <Text style={styles.detailText} testID={testID}>
+      <Text weight="medium" style={styles.detailText} testID={testID}>
         {text}
       </Text>
     </View>
@@ -135,38 +129,55 @@ export function ProductShowcase({
       </View>
 
       <View style={styles.body}>
-        <Text style={styles.title}>{content.title}</Text>
+        <Text size="h4" weight="bold">
+          {content.title}
+        </Text>
         <View style={styles.priceRow}>
-          <Text style={styles.price}>{content.price}</Text>
-          <Text style={styles.mrp}>{content.mrp}</Text>
+          <Text size="h5" weight="bold">
+            {content.price}
+          </Text>
+          <Text size="lg" color="grey" style={styles.mrp}>
+            {content.mrp}
+          </Text>
           <View style={styles.saveBadge}>
-            <Text style={styles.saveText}>{content.saving}</Text>
+            <Text size="xs" weight="bold" color="white">
+              {content.saving}
+            </Text>
           </View>
         </View>
-        <Text style={styles.taxes}>Inclusive all taxes</Text>
+        <Text preset="caption" style={styles.taxes}>
+          Inclusive all taxes
+        </Text>
 
         <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.sizes}>
           {content.sizes.map((s, i) => (
-            <Pressable
+            <Touchable
               key={`${s.label}-${i}`}
               onPress={() => onSelectSize(i)}
               disabled={s.soldOut}
               style={[styles.sizeColumn, s.soldOut && styles.soldOut]}
-              accessibilityRole="button"
               accessibilityState={{ selected: s.selected, disabled: s.soldOut }}
               testID={`size-pill-${i}${s.selected ? '-selected' : ''}`}
             >
               <View style={[styles.pill, s.selected && styles.pillOn]}>
-                <Text style={[styles.pillLabel, s.selected && styles.pillLabelOn]}>{s.label}</Text>
+                <Text weight="bold" color={s.selected ? 'white' : 'text'}>
+                  {s.label}
+                </Text>
               </View>
-              <Text style={styles.pillMeasure}>{s.soldOut ? 'Sold out' : s.measure}</Text>
-            </Pressable>
+              <Text size="xxs" color="muted" style={styles.pillMeasure}>
+                {s.soldOut ? 'Sold out' : s.measure}
+              </Text>
+            </Touchable>
           ))}
         </ScrollView>
 
         <View style={styles.separator} />
-        <Text style={styles.heading}>Description</Text>
-        <Text style={styles.description}>{content.description}</Text>
+        <Text size="xxl" weight="bold" style={styles.heading}>
+          Description
+        </Text>
+        <Text color="muted" style={styles.description}>
+          {content.description}
+        </Text>
         <DetailLine icon={require('../assets/yarn.png')} text={content.materialLine} />
         <DetailLine
           icon={require('../assets/wide.png')}
@@ -176,13 +187,19 @@ export function ProductShowcase({
         <DetailLine icon={require('../assets/label-tag.png')} text={content.category} />
 
         <View style={styles.separator} />
-        <Text style={styles.heading}>About Seller</Text>
+        <Text size="xxl" weight="bold" style={styles.heading}>
+          About Seller
+        </Text>
         {onRetrySeller ? (
           <View style={styles.seller} testID="about-seller-failed">
-            <Text style={styles.since}>The seller could not be loaded.</Text>
-            <Pressable onPress={onRetrySeller} accessibilityRole="button" hitSlop={8}>
-              <Text style={styles.retry}>Try again</Text>
-            </Pressable>
+            <Text preset="caption" style={styles.since}>
+              The seller could not be loaded.
+            </Text>
+            <Touchable onPress={onRetrySeller} hitSlop={8}>
+              <Text weight="bold" color="accent">
+                Try again
+              </Text>
+            </Touchable>
           </View>
         ) : (
           <View style={styles.seller} testID="about-seller">
@@ -192,8 +209,12 @@ export function ProductShowcase({
               ) : null}
             </View>
             <View>
-              <Text style={styles.sellerName}>{content.seller.name}</Text>
-              <Text style={styles.since}>{content.seller.since}</Text>
+              <Text size="lg" weight="bold">
+                {content.seller.name}
+              </Text>
+              <Text preset="caption" style={styles.since}>
+                {content.seller.since}
+              </Text>
             </View>
           </View>
         )}
@@ -201,11 +222,15 @@ export function ProductShowcase({
         <View style={styles.badges}>
           <View style={styles.badge}>
             <MaterialIcons name="workspace-premium" size={22} color={colors.accent} />
-            <Text style={styles.badgeText}>{'Expertly\tCrafted'}</Text>
+            <Text size="sm" weight="medium">
+              {'Expertly\tCrafted'}
+            </Text>
           </View>
           <View style={styles.badge}>
             <MaterialIcons name="security" size={22} color={colors.accent} />
-            <Text style={styles.badgeText}>{'Secure\tPayments'}</Text>
+            <Text size="sm" weight="medium">
+              {'Secure\tPayments'}
+            </Text>
           </View>
         </View>
         {children}
@@ -240,13 +265,15 @@ const styles = StyleSheet.create({
     elevation: 3,
   },
   body: { paddingHorizontal: 16, paddingTop: 14 },
-  title: { fontFamily: fonts.bold, fontSize: 24, color: colors.text },
   priceRow: { flexDirection: 'row', alignItems: 'center', marginTop: 8, flexWrap: 'wrap', gap: 8 },
-  price: { fontFamily: fonts.bold, fontSize: 22, color: colors.text },
-  mrp: { fontFamily: fonts.regular, fontSize: 16, color: colors.grey, textDecorationLine: 'line-through' },
-  saveBadge: { backgroundColor: colors.saveBadge, borderRadius: 8, paddingHorizontal: 8, paddingVertical: 4 },
-  saveText: { fontFamily: fonts.bold, fontSize: 12, color: colors.white },
-  taxes: { fontFamily: fonts.regular, fontSize: 13, color: colors.muted, marginTop: 4 },
+  mrp: { textDecorationLine: 'line-through' },
+  saveBadge: {
+    backgroundColor: colors.saveBadge,
+    borderRadius: radii.sm,
+    paddingHorizontal: 8,
+    paddingVertical: 4,
+  },
+  taxes: { marginTop: 4 },
   sizes: { paddingVertical: 14, gap: 12 },
   sizeColumn: { alignItems: 'center' },
   soldOut: { opacity: 0.4 },
@@ -254,35 +281,30 @@ const styles = StyleSheet.create({
     minWidth: 56,
     paddingHorizontal: 14,
     paddingVertical: 8,
-    borderRadius: 20,
+    borderRadius: radii.xl,
     backgroundColor: '#ECECEC',
     alignItems: 'center',
   },
   pillOn: { backgroundColor: colors.black },
-  pillLabel: { fontFamily: fonts.bold, fontSize: 14, color: colors.text },
-  pillLabelOn: { color: colors.white },
-  pillMeasure: { fontFamily: fonts.regular, fontSize: 11, color: colors.muted, marginTop: 4 },
+  pillMeasure: { marginTop: 4 },
   separator: { height: StyleSheet.hairlineWidth, backgroundColor: colors.border, marginVertical: 12 },
-  heading: { fontFamily: fonts.bold, fontSize: 18, color: colors.text, marginBottom: 6 },
-  description: { fontFamily: fonts.regular, fontSize: 14, color: colors.muted, lineHeight: 20 },
+  heading: { marginBottom: 6 },
+  description: { lineHeight: 20 },
   detail: { flexDirection: 'row', alignItems: 'center', marginTop: 10 },
   detailIcon: { width: 22, height: 22, marginRight: 10 },
-  detailText: { fontFamily: fonts.medium, fontSize: 14, color: colors.text, flexShrink: 1 },
+  detailText: { flexShrink: 1 },
   seller: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  retry: { fontFamily: fonts.bold, fontSize: 14, color: colors.accent },
   sellerPhoto: { width: 54, height: 54, borderRadius: 27, overflow: 'hidden', backgroundColor: colors.page },
   sellerImage: { width: '100%', height: '100%' },
-  sellerName: { fontFamily: fonts.bold, fontSize: 16, color: colors.text },
-  since: { fontFamily: fonts.regular, fontSize: 13, color: colors.muted, marginTop: 2 },
+  since: { marginTop: 2 },
   badges: { flexDirection: 'row', gap: 12, marginTop: 16 },
   badge: {
     flex: 1,
     flexDirection: 'row',
     alignItems: 'center',
     gap: 8,
-    borderRadius: 12,
+    borderRadius: radii.md,
     backgroundColor: colors.accentPale,
     padding: 12,
   },
-  badgeText: { fontFamily: fonts.medium, fontSize: 13, color: colors.text },
 });

@@ -1,10 +1,17 @@
 import { forwardRef, useState, type ReactNode } from 'react';
-import { StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
+import {
+  StyleSheet,
+  TextInput,
+  View,
+  type StyleProp,
+  type TextInputProps,
+  type ViewStyle,
+} from 'react-native';
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 
 import { Text } from './Text';
 import { Touchable } from './Touchable';
-import { colors, radii, typeface } from './theme';
+import { colors, radii, typeface, type TypeSize } from './theme';
 
 /** What the field holds decides the keyboard, capitalisation and autofill the phone offers. */
 const kinds = {
@@ -31,11 +38,31 @@ export interface TextFieldProps extends Omit<TextInputProps, 'style' | 'secureTe
   suffix?: ReactNode;
   /** Height of a multiline field's frame. */
   lines?: number;
+  /** The field's place in its row (flex, margins). */
+  style?: StyleProp<ViewStyle>;
+  /** A smaller or flatter frame than the form's (height, border, padding); focus and error colours stay. */
+  frameStyle?: StyleProp<ViewStyle>;
+  /** The typed text's step of the scale; forms use `lg`. */
+  size?: TypeSize;
 }
 
 /** A labelled text field whose frame is accent while focused, red while in error, grey otherwise. */
 export const TextField = forwardRef<TextInput, TextFieldProps>(function TextField(
-  { kind = 'text', label, errorLine, prefix, suffix, lines = 3, onFocus, onBlur, testID, ...input },
+  {
+    kind = 'text',
+    label,
+    errorLine,
+    prefix,
+    suffix,
+    lines = 3,
+    style,
+    frameStyle,
+    size,
+    onFocus,
+    onBlur,
+    testID,
+    ...input
+  },
   ref,
 ) {
   const [focused, setFocused] = useState(false);
@@ -43,7 +70,7 @@ export const TextField = forwardRef<TextInput, TextFieldProps>(function TextFiel
   const borderColor = focused ? colors.accent : errorLine ? colors.error : colors.border;
   const multiline = kind === 'multiline';
   return (
-    <View style={styles.wrap}>
+    <View style={[styles.wrap, style]}>
       {label ? (
         <Text preset="label" style={styles.label}>
           {label}
@@ -52,6 +79,7 @@ export const TextField = forwardRef<TextInput, TextFieldProps>(function TextFiel
       <View
         style={[
           styles.frame,
+          frameStyle,
           { borderColor },
           multiline && { height: 28 + lines * 20, alignItems: 'flex-start' },
         ]}
@@ -61,7 +89,7 @@ export const TextField = forwardRef<TextInput, TextFieldProps>(function TextFiel
         <TextInput
           ref={ref}
           placeholderTextColor={colors.grey}
-          style={[styles.input, multiline && styles.multiline]}
+          style={[styles.input, size && typeface(size), multiline && styles.multiline]}
           secureTextEntry={kind === 'password' && masked}
           accessibilityLabel={input.accessibilityLabel ?? label}
           testID={testID}

@@ -1,7 +1,9 @@
-import { Image, Pressable, ScrollView, StyleSheet, Text, type ImageSourcePropType } from 'react-native';
+import { Image, ScrollView, StyleSheet, type ImageSourcePropType } from 'react-native';
 
 import { CATEGORIES, type CategoryKey } from '../../domain/productOptions';
-import { colors, fonts } from '../../ui/theme';
+import { Text } from '../../ui/Text';
+import { Touchable } from '../../ui/Touchable';
+import { colors, radii } from '../../ui/theme';
 
 const ICONS: Record<CategoryKey, ImageSourcePropType> = {
   All: require('../../assets/sale.png'),
@@ -24,7 +26,7 @@ export function CategoryTabs({
       {CATEGORIES.map((c) => {
         const on = c.key === selected;
         return (
-          <Pressable
+          <Touchable
             key={c.key}
             onPress={() => onSelect(c.key)}
             style={[styles.box, on && styles.boxOn]}
@@ -33,8 +35,10 @@ export function CategoryTabs({
             testID={`category-${c.key}${on ? '-selected' : ''}`}
           >
             <Image source={ICONS[c.key]} style={styles.icon} resizeMode="contain" />
-            <Text style={[styles.label, on && styles.labelOn]}>{c.label}</Text>
-          </Pressable>
+            <Text size="xs" weight="medium" color={on ? 'white' : 'text'} style={styles.label}>
+              {c.label}
+            </Text>
+          </Touchable>
         );
       })}
     </ScrollView>
@@ -46,7 +50,7 @@ const styles = StyleSheet.create({
   box: {
     width: 74,
     height: 74,
-    borderRadius: 14,
+    borderRadius: radii.lg,
     backgroundColor: colors.white,
     borderWidth: 1,
     borderColor: colors.border,
@@ -55,6 +59,5 @@ const styles = StyleSheet.create({
   },
   boxOn: { backgroundColor: colors.black, borderColor: colors.black },
   icon: { width: 30, height: 30 },
-  label: { fontFamily: fonts.medium, fontSize: 12, color: colors.text, marginTop: 6 },
-  labelOn: { color: colors.white },
+  label: { marginTop: 6 },
 });

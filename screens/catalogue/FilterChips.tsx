@@ -1,7 +1,9 @@
-import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 import AntDesign from '@expo/vector-icons/AntDesign';
 
-import { colors, fonts } from '../../ui/theme';
+import { Text } from '../../ui/Text';
+import { Touchable } from '../../ui/Touchable';
+import { colors } from '../../ui/theme';
 import { filterChips, type CatalogueFilters } from './catalogueFilters';
 
 /** The active filters as chips; a tapped chip removes its filter. */
@@ -17,17 +19,18 @@ export function FilterChips({
   return (
     <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.row}>
       {chips.map((chip) => (
-        <Pressable
+        <Touchable
           key={chip.key}
           onPress={() => onChange(chip.without)}
           style={styles.chip}
-          accessibilityRole="button"
           accessibilityLabel={`Remove ${chip.label}`}
           testID={`chip-${chip.key}`}
         >
-          <Text style={styles.label}>{chip.label}</Text>
+          <Text size="sm" weight="bold" color="white">
+            {chip.label}
+          </Text>
           <AntDesign name="close" size={12} color={colors.white} />
-        </Pressable>
+        </Touchable>
       ))}
     </ScrollView>
   );
@@ -44,5 +47,4 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingVertical: 6,
   },
-  label: { fontFamily: fonts.bold, fontSize: 13, color: colors.white },
 });

@@ -1,9 +1,13 @@
 import { useState } from 'react';
-import { Modal, Pressable, StyleSheet, Switch, Text, TextInput, View } from 'react-native';
+import { Modal, StyleSheet, Switch, View } from 'react-native';
 
 import type { Trade } from '../../records/ProductRecord';
 import type { CatalogueSort } from '../../records/catalogueFeed';
-import { colors, fonts } from '../../ui/theme';
+import { Button } from '../../ui/Button';
+import { Text } from '../../ui/Text';
+import { TextField } from '../../ui/TextField';
+import { Touchable } from '../../ui/Touchable';
+import { colors, radii } from '../../ui/theme';
 import { NO_FILTERS, priceEntry, SORT_LABELS, type CatalogueFilters } from './catalogueFilters';
 
 const TRADES: { value: Trade; label: string }[] = [
@@ -26,16 +30,17 @@ function Choice({
   testID?: string;
 }) {
   return (
-    <Pressable
+    <Touchable
       onPress={onPress}
       disabled={disabled}
       style={[styles.choice, selected && styles.choiceOn, disabled && styles.disabled]}
-      accessibilityRole="button"
       accessibilityState={{ selected, disabled }}
       testID={testID}
     >
-      <Text style={[styles.choiceText, selected && styles.choiceTextOn]}>{label}</Text>
-    </Pressable>
+      <Text size="sm" weight="bold" color={selected ? 'white' : 'black'}>
+        {label}
+      </Text>
+    </Touchable>
   );
 }
 
@@ -47,13 +52,14 @@ function PriceField(props: {
   testID: string;
 }) {
   return (
-    <TextInput
+    <TextField
+      kind="number"
       value={props.value}
       onChangeText={(t) => props.onChange(t.replace(/[^0-9]/g, ''))}
       placeholder={props.placeholder}
-      placeholderTextColor={colors.grey}
-      keyboardType="number-pad"
+      size="base"
       style={styles.price}
+      frameStyle={styles.priceFrame}
       testID={props.testID}
     />
   );
@@ -92,11 +98,20 @@ export function FilterSheet({
 
   return (
     <Modal visible transparent animationType="slide" onRequestClose={onClose}>
-      <Pressable style={styles.backdrop} onPress={onClose} accessibilityLabel="Close filters" />
+      <Touchable
+        style={styles.backdrop}
+        onPress={onClose}
+        accessibilityRole="none"
+        accessibilityLabel="Close filters"
+      />
       <View style={styles.sheet} testID="filter-sheet">
-        <Text style={styles.title}>Filters</Text>
+        <Text size="xxl" weight="medium" style={styles.title}>
+          Filters
+        </Text>
 
-        <Text style={styles.heading}>Trade</Text>
+        <Text preset="label" style={styles.heading}>
+          Trade
+        </Text>
         <View style={styles.row}>
           {TRADES.map((t) => (
             <Choice
@@ -109,15 +124,21 @@ export function FilterSheet({
           ))}
         </View>
 
-        <Text style={styles.heading}>Price (₹)</Text>
+        <Text preset="label" style={styles.heading}>
+          Price (₹)
+        </Text>
         <View style={styles.row}>
           <PriceField value={minText} onChange={setMinText} placeholder="Lowest" testID="price-min" />
-          <Text style={styles.dash}>–</Text>
+          <Text size="md" weight="bold" color="muted">
+            –
+          </Text>
           <PriceField value={maxText} onChange={setMaxText} placeholder="Highest" testID="price-max" />
         </View>
 
         <View style={[styles.row, styles.between]}>
-          <Text style={styles.heading}>Only available</Text>
+          <Text preset="label" style={styles.heading}>
+            Only available
+          </Text>
           <Switch
             value={draft.onlyAvailable}
             onValueChange={(onlyAvailable) => setDraft({ ...draft, onlyAvailable })}
@@ -126,7 +147,9 @@ export function FilterSheet({
           />
         </View>
 
-        <Text style={styles.heading}>Sort by</Text>
+        <Text preset="label" style={styles.heading}>
+          Sort by
+        </Text>
         <View style={[styles.row, styles.wrap]}>
           {SORTS.map(([value, label]) => (
             <Choice
@@ -139,21 +162,27 @@ export function FilterSheet({
             />
           ))}
         </View>
-        {ranged ? <Text style={styles.hint}>A price range lists products by price.</Text> : null}
-        {error ? <Text style={styles.error}>{error}</Text> : null}
+        {ranged ? (
+          <Text size="xs" color="muted">
+            A price range lists products by price.
+          </Text>
+        ) : null}
+        {error ? (
+          <Text size="sm" weight="bold" color="error">
+            {error}
+          </Text>
+        ) : null}
 
         <View style={[styles.row, styles.actions]}>
-          <Pressable
+          <Button
+            title="Clear all"
+            variant="secondary"
+            size="medium"
             onPress={() => onApply(NO_FILTERS)}
-            style={[styles.button, styles.clear]}
-            accessibilityRole="button"
+            style={styles.button}
             testID="filters-clear"
-          >
-            <Text style={styles.clearText}>Clear all</Text>
-          </Pressable>
-          <Pressable onPress={apply} style={styles.button} accessibilityRole="button" testID="filters-apply">
-            <Text style={styles.applyText}>Apply</Text>
-          </Pressable>
+          />
+          <Button title="Apply" size="medium" onPress={apply} style={styles.button} testID="filters-apply" />
         </View>
       </View>
     </Modal>
@@ -164,14 +193,14 @@ const styles = StyleSheet.create({
   backdrop: { flex: 1, backgroundColor: colors.overlay },
   sheet: {
     backgroundColor: colors.white,
-    borderTopLeftRadius: 20,
-    borderTopRightRadius: 20,
+    borderTopLeftRadius: radii.xl,
+    borderTopRightRadius: radii.xl,
     padding: 20,
     paddingBottom: 28,
     gap: 8,
   },
-  title: { fontFamily: fonts.medium, fontSize: 18, color: colors.text, marginBottom: 4 },
-  heading: { fontFamily: fonts.bold, fontSize: 14, color: colors.text, marginTop: 6 },
+  title: { marginBottom: 4 },
+  heading: { marginTop: 6 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   wrap: { flexWrap: 'wrap' },
   between: { justifyContent: 'space-between' },
@@ -185,33 +214,8 @@ const styles = StyleSheet.create({
   },
   choiceOn: { backgroundColor: colors.black },
   disabled: { opacity: 0.35 },
-  choiceText: { fontFamily: fonts.bold, fontSize: 13, color: colors.black },
-  choiceTextOn: { color: colors.white },
-  price: {
-    flex: 1,
-    minWidth: 0,
-    height: 44,
-    borderWidth: 1,
-    borderColor: colors.border,
-    borderRadius: 10,
-    paddingHorizontal: 12,
-    fontFamily: fonts.regular,
-    fontSize: 15,
-    color: colors.text,
-  },
-  dash: { fontFamily: fonts.bold, color: colors.muted },
-  hint: { fontFamily: fonts.regular, fontSize: 12, color: colors.muted },
-  error: { fontFamily: fonts.bold, fontSize: 13, color: colors.error },
+  price: { flex: 1, minWidth: 0, marginTop: 0 },
+  priceFrame: { height: 44, borderWidth: 1, borderRadius: 10, paddingHorizontal: 12 },
   actions: { marginTop: 12 },
-  button: {
-    flex: 1,
-    height: 46,
-    borderRadius: 12,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.accent,
-  },
-  clear: { backgroundColor: colors.white, borderWidth: 1, borderColor: colors.border },
-  clearText: { fontFamily: fonts.bold, fontSize: 15, color: colors.text },
-  applyText: { fontFamily: fonts.bold, fontSize: 15, color: colors.white },
+  button: { flex: 1 },
 });

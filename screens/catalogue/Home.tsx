@@ -1,32 +1,25 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  Image,
-  Pressable,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
-import { StatusBar } from 'expo-status-bar';
+import { ActivityIndicator, FlatList, Image, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useFocusEffect, type NavigationProp } from '@react-navigation/native';
 
 import type { HomeStackParams } from '../../navigation';
 import type { ProductRecord } from '../../records/ProductRecord';
-import type { StoredUser } from '../../records/UserRecord';
 import { cardPhoto, cardTitle, rupees } from '../../records/productDisplay';
 import { isPlainQuery } from '../../records/catalogueFeed';
-import { loadUserData } from '../../records/userData';
+import { useUserData } from '../../records/userData';
+import { useUpdateDemand } from '../../records/versionsQueries';
 import { queryWords } from '../../domain/searchKeys';
-import { findUpdateDemand, type UpdateDemand } from '../../records/versions';
 import { openUrl } from '../../platform/openUrl';
 import { setNavigationBar } from '../../platform/navigationBar';
 import { Greeting } from '../../ui/Greeting';
 import { Notice, useNotice } from '../../ui/Notice';
-import { ProductCard } from '../../ui/ProductCard';
+import { loadCardIcons, ProductCard } from '../../ui/ProductCard';
+import { Screen } from '../../ui/Screen';
 import { SkeletonCards } from '../../ui/Skeleton';
-import { colors, fonts, TAB_BAR_SPACE } from '../../ui/theme';
+import { Text } from '../../ui/Text';
+import { Touchable } from '../../ui/Touchable';
+import { colors, TAB_BAR_SPACE } from '../../ui/theme';
+import { useRefetchOnFocus } from '../useRefetchOnFocus';
 import { catalogueQuery, filterChips, NO_FILTERS, type CatalogueFilters } from './catalogueFilters';
 import { CategoryTabs } from './CategoryTabs';
 import { FilterChips } from './FilterChips';
@@ -50,12 +43,11 @@ function useDebounced<T>(value: T, ms: number): T {
 }
 
 export function Home({ navigation }: { navigation: NavigationProp<HomeStackParams> }) {
-  const [userData, setUserData] = useState<StoredUser>({});
+  const { data: userData, refetch: readUserData } = useUserData();
   const [searchQuery, setSearchQuery] = useState<string | null>(null);
   const [layout, setLayout] = useState('All');
   const [filters, setFilters] = useState<CatalogueFilters>(NO_FILTERS);
   const [sheetOpen, setSheetOpen] = useState(false);
-  const [update, setUpdate] = useState<UpdateDemand | null>(null);
   const { notice, show } = useNotice();
   const { width } = useWindowDimensions();
   const cardWidth = Math.floor((Math.min(width, 700) - SIDE * 2 - GAP) / 2);
@@ -67,7 +59,6 @@ export function Home({ navigation }: { navigation: NavigationProp<HomeStackParam
     },
     [show],
   );
-  const { feedOf, loadMore } = useProductFeed(onFeedError);
   const typed = useDebounced(searchQuery ?? '', SEARCH_DELAY_MS);
   const wordsKey = queryWords(typed).join(' ');
   const q = useMemo(
@@ -75,29 +66,19 @@ export function Home({ navigation }: { navigation: NavigationProp<HomeStackParam
     [layout, wordsKey, filters],
   );
   const plain = isPlainQuery(q);
-  const feed = feedOf(q);
+  const { feed, loadMore } = useProductFeed(q, onFeedError);
 
   // checkVersionCode: started with the screen and not waited for.
+  const { data: update, error: versionError } = useUpdateDemand();
   useEffect(() => {
-    findUpdateDemand()
-      .then((demand) => {
-        if (demand) setUpdate(demand);
-      })
-      .catch((error: unknown) => console.log('Error checking version: ', error));
-  }, []);
+    if (versionError) console.log('Error checking version: ', versionError);
+  }, [versionError]);
 
-  useFocusEffect(
-    useCallback(() => {
-      setNavigationBar(colors.white, 'dark');
-      void loadUserData().then((stored) => setUserData(stored ?? {}));
-    }, []),
-  );
-
-  // A query's first page is read when it is first shown.
-  const started = feed.products.length > 0 || feed.loading || feed.failed || feed.next === null;
-  useEffect(() => {
-    if (!started) void loadMore(q, plain);
-  }, [q, plain, started, loadMore]);
+  // While the first page is on its way.
+  useEffect(loadCardIcons, []);
+  useFocusEffect(useCallback(() => setNavigationBar(colors.white, 'dark'), []));
+  // A changed name or photo shows when the tab is back in sight.
+  useRefetchOnFocus(readUserData);
 
   const downloadUpdate = useCallback(() => {
     if (!update) return;
@@ -125,19 +106,25 @@ export function Home({ navigation }: { navigation: NavigationProp<HomeStackParam
     [cardWidth, openProduct],
   );
 
-  const header = (
-    <View>
-      <Greeting fullName={userData.fullName} photo={userData.photo} heading="Welcome back" />
-      <SearchRow
-        value={searchQuery}
-        onChange={setSearchQuery}
-        trailing={
-          <FilterSquare onPress={() => setSheetOpen(true)} active={filterChips(filters).length > 0} />
-        }
-      />
-      <FilterChips filters={filters} onChange={setFilters} />
-      <CategoryTabs selected={layout} onSelect={setLayout} />
-    </View>
+  // Kept while its inputs stay, so the arrival of a page redraws the cards and not the header.
+  const fullName = userData?.fullName;
+  const photo = userData?.photo;
+  const header = useMemo(
+    () => (
+      <View>
+        <Greeting fullName={fullName} photo={photo} heading="Welcome back" />
+        <SearchRow
+          value={searchQuery}
+          onChange={setSearchQuery}
+          trailing={
+            <FilterSquare onPress={() => setSheetOpen(true)} active={filterChips(filters).length > 0} />
+          }
+        />
+        <FilterChips filters={filters} onChange={setFilters} />
+        <CategoryTabs selected={layout} onSelect={setLayout} />
+      </View>
+    ),
+    [fullName, photo, searchQuery, filters, layout],
   );
 
   // Until the first page comes, stand-in cards hold its place.
@@ -145,24 +132,46 @@ export function Home({ navigation }: { navigation: NavigationProp<HomeStackParam
   const footer = firstRead ? null : feed.loading ? (
     <ActivityIndicator style={styles.footer} color={colors.accent} testID="feed-loading" />
   ) : feed.failed ? (
-    <Pressable onPress={() => void loadMore(q, plain)} style={styles.footer} accessibilityRole="button">
-      <Text style={styles.retry}>Try again</Text>
-    </Pressable>
+    <Touchable onPress={loadMore} style={styles.footer}>
+      <Text size="md" weight="bold" color="accent">
+        Try again
+      </Text>
+    </Touchable>
   ) : null;
 
   // The plain feed draws an empty grid when empty; a search or filter says that nothing matched.
   const empty = firstRead ? (
     <SkeletonCards count={6} width={cardWidth} gap={GAP} />
-  ) : !plain && feed.next === null && !feed.loading && !feed.failed ? (
+  ) : !plain && !feed.more && !feed.loading && !feed.failed ? (
     <View style={styles.empty} testID="no-match">
       <Image source={require('../../assets/Empty.gif')} style={styles.emptyPicture} resizeMode="contain" />
-      <Text style={styles.emptyText}>No products match</Text>
+      <Text size="base" weight="bold" color="muted" style={styles.emptyText}>
+        No products match
+      </Text>
     </View>
   ) : null;
 
   return (
-    <View style={styles.page} testID="screen-Home">
-      <StatusBar style="dark" />
+    <Screen
+      testID="screen-Home"
+      scroll={false}
+      overlay={
+        <>
+          {sheetOpen ? (
+            <FilterSheet
+              filters={filters}
+              onApply={(next) => {
+                setFilters(next);
+                setSheetOpen(false);
+              }}
+              onClose={() => setSheetOpen(false)}
+            />
+          ) : null}
+          {update ? <UpdatePrompt versionID={update.versionID} onDownload={downloadUpdate} /> : null}
+          <Notice notice={notice} bottom={TAB_BAR_SPACE + 8} />
+        </>
+      }
+    >
       <FlatList
         data={feed.products}
         renderItem={renderItem}
@@ -176,38 +185,26 @@ export function Home({ navigation }: { navigation: NavigationProp<HomeStackParam
         contentContainerStyle={styles.content}
         onEndReached={() => {
           // After a failure only the retry control reads again, so a dead backend is not hammered.
-          if (!feed.failed) void loadMore(q, plain);
+          if (!feed.failed) loadMore();
         }}
         onEndReachedThreshold={1.5}
-        initialNumToRender={8}
+        // Rows, not cards: under the header a phone's first screen holds two and a half; the rest
+        // follow in the next batch, after the first cards are drawn.
+        initialNumToRender={3}
         maxToRenderPerBatch={10}
         windowSize={9}
         keyboardShouldPersistTaps="handled"
         testID="product-grid"
       />
-      {sheetOpen ? (
-        <FilterSheet
-          filters={filters}
-          onApply={(next) => {
-            setFilters(next);
-            setSheetOpen(false);
-          }}
-          onClose={() => setSheetOpen(false)}
-        />
-      ) : null}
-      {update ? <UpdatePrompt versionID={update.versionID} onDownload={downloadUpdate} /> : null}
-      <Notice notice={notice} bottom={TAB_BAR_SPACE + 8} />
-    </View>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.page },
   content: { paddingBottom: TAB_BAR_SPACE + 12 },
   columns: { paddingHorizontal: SIDE, gap: GAP, marginTop: GAP },
   footer: { paddingVertical: 18, alignItems: 'center' },
-  retry: { fontFamily: fonts.bold, color: colors.accent, fontSize: 14 },
   empty: { alignItems: 'center', paddingTop: 24 },
   emptyPicture: { width: 220, height: 220 },
-  emptyText: { fontFamily: fonts.bold, color: colors.muted, fontSize: 15, marginTop: 4 },
+  emptyText: { marginTop: 4 },
 });

@@ -1,23 +1,25 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import { StatusBar } from 'expo-status-bar';
+import { FlatList, Image, StyleSheet, View } from 'react-native';
 import { useFocusEffect } from '@react-navigation/native';
 import AntDesign from '@expo/vector-icons/AntDesign';
 
-import type { StoredUser } from '../../records/UserRecord';
-import { listNotifications, searchNotifications, type NotificationRecord } from '../../records/notifications';
-import { loadUserData } from '../../records/userData';
+import { searchNotifications, type NotificationRecord } from '../../records/notifications';
+import { useNotifications } from '../../records/notificationsQueries';
+import { useUserData } from '../../records/userData';
 import { openUrl } from '../../platform/openUrl';
 import { setNavigationBar } from '../../platform/navigationBar';
 import { Greeting } from '../../ui/Greeting';
 import { Notice, useNotice } from '../../ui/Notice';
 import { LoadFailed } from '../../ui/LoadFailed';
-import { colors, fonts, TAB_BAR_SPACE } from '../../ui/theme';
+import { Screen } from '../../ui/Screen';
+import { Text } from '../../ui/Text';
+import { Touchable } from '../../ui/Touchable';
+import { colors, radii, TAB_BAR_SPACE } from '../../ui/theme';
 import { SearchRow } from './SearchRow';
 
 function NoticeCard({ notice }: { notice: NotificationRecord }) {
   return (
-    <Pressable
+    <Touchable
       onPress={() =>
         openUrl(notice.file).catch((error: unknown) => console.log("Couldn't open notice", error))
       }
@@ -26,69 +28,61 @@ function NoticeCard({ notice }: { notice: NotificationRecord }) {
       testID="notice-card"
     >
       <View style={styles.cardTexts}>
-        <Text style={styles.title}>{notice.title}</Text>
-        <Text style={styles.date}>{notice.date_created}</Text>
+        <Text size="base" weight="bold">
+          {notice.title}
+        </Text>
+        <Text size="sm" color="muted" style={styles.date}>
+          {notice.date_created}
+        </Text>
       </View>
       <AntDesign name="right-circle" size={24} color={colors.accent} />
-    </Pressable>
+    </Touchable>
   );
 }
 
 export function Notifications() {
-  const [userData, setUserData] = useState<StoredUser>({});
+  const { data: userData } = useUserData();
   const [searchQuery, setSearchQuery] = useState<string | null>(null);
-  const [notifications, setNotifications] = useState<NotificationRecord[]>([]);
-  const [failed, setFailed] = useState(false);
+  // getNotifications: read once per screen, not waited for.
+  const { data: notifications, error, errorUpdatedAt, isError, isFetching, refetch } = useNotifications();
   const { notice, show } = useNotice();
 
-  const getNotifications = useCallback(() => {
-    listNotifications()
-      .then((found) => {
-        setNotifications(found);
-        setFailed(false);
-      })
-      .catch((error: unknown) => {
-        console.error('Error getting notifications: ', error);
-        setFailed(true);
-        show('info', 'Notices could not be loaded. Please try again.');
-      });
-  }, [show]);
-
-  // getNotifications: read once per screen, not waited for.
   useEffect(() => {
-    void loadUserData().then((stored) => setUserData(stored ?? {}));
-    getNotifications();
-  }, [getNotifications]);
+    if (!error) return;
+    console.error('Error getting notifications: ', error);
+    show('info', 'Notices could not be loaded. Please try again.');
+  }, [error, errorUpdatedAt, show]);
 
   const setTabStyles = useCallback(() => {
     setNavigationBar(colors.white, 'dark');
   }, []);
   useFocusEffect(setTabStyles);
 
-  const shown = useMemo(() => searchNotifications(notifications, searchQuery), [notifications, searchQuery]);
+  const shown = useMemo(
+    () => searchNotifications(notifications ?? [], searchQuery),
+    [notifications, searchQuery],
+  );
 
   return (
-    <View style={styles.page} testID="screen-Notifications">
-      <StatusBar style="dark" />
+    <Screen
+      testID="screen-Notifications"
+      scroll={false}
+      overlay={<Notice notice={notice} bottom={TAB_BAR_SPACE + 8} />}
+    >
       <FlatList
         data={shown}
         keyExtractor={(_n, i) => String(i)}
         renderItem={({ item }) => <NoticeCard notice={item} />}
         ListHeaderComponent={
           <View>
-            <Greeting fullName={userData.fullName} photo={userData.photo} heading="Notifications" />
+            <Greeting fullName={userData?.fullName} photo={userData?.photo} heading="Notifications" />
             <SearchRow value={searchQuery} onChange={setSearchQuery} />
           </View>
         }
         ListEmptyComponent={
-          failed ? (
-            <LoadFailed
-              message="Notices could not be loaded."
-              onRetry={() => {
-                setFailed(false);
-                getNotifications();
-              }}
-            />
+          // While "Try again" reads, the empty picture stands in, as before the first answer.
+          isError && !isFetching ? (
+            <LoadFailed message="Notices could not be loaded." onRetry={() => void refetch()} />
           ) : (
             <Image
               source={require('../../assets/Empty.gif')}
@@ -101,13 +95,11 @@ export function Notifications() {
         contentContainerStyle={styles.content}
         keyboardShouldPersistTaps="handled"
       />
-      <Notice notice={notice} bottom={TAB_BAR_SPACE + 8} />
-    </View>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.page },
   content: { paddingBottom: TAB_BAR_SPACE + 12 },
   card: {
     flexDirection: 'row',
@@ -115,13 +107,12 @@ const styles = StyleSheet.create({
     marginHorizontal: 16,
     marginTop: 10,
     padding: 16,
-    borderRadius: 14,
+    borderRadius: radii.lg,
     backgroundColor: colors.white,
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: colors.border,
   },
   cardTexts: { flex: 1, marginRight: 10 },
-  title: { fontFamily: fonts.bold, fontSize: 15, color: colors.text },
-  date: { fontFamily: fonts.regular, fontSize: 13, color: colors.muted, marginTop: 4 },
+  date: { marginTop: 4 },
   empty: { width: 240, height: 240, alignSelf: 'center', marginTop: 30 },
 });

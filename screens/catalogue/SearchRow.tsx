@@ -1,7 +1,9 @@
-import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import AntDesign from '@expo/vector-icons/AntDesign';
 
-import { colors, fonts } from '../../ui/theme';
+import { TextField } from '../../ui/TextField';
+import { Touchable } from '../../ui/Touchable';
+import { colors, radii } from '../../ui/theme';
 
 /** A search field with the placeholder "Search" and a clear button; `trailing` stands at its right. */
 export function SearchRow({
@@ -18,31 +20,31 @@ export function SearchRow({
   const text = value ?? '';
   return (
     <View style={styles.row}>
-      <View style={styles.field}>
-        <AntDesign name="search" size={18} color={colors.grey} />
-        <TextInput
-          value={text}
-          onChangeText={onChange}
-          placeholder="Search"
-          placeholderTextColor={colors.grey}
-          style={styles.input}
-          autoCorrect={false}
-          autoCapitalize="none"
-          returnKeyType="search"
-          testID={testID}
-        />
-        {text !== '' ? (
-          <Pressable
-            onPress={() => onChange('')}
-            accessibilityRole="button"
-            accessibilityLabel="Clear search"
-            hitSlop={10}
-            testID={`${testID}-clear`}
-          >
-            <AntDesign name="close-circle" size={16} color={colors.grey} />
-          </Pressable>
-        ) : null}
-      </View>
+      <TextField
+        value={text}
+        onChangeText={onChange}
+        placeholder="Search"
+        autoCorrect={false}
+        autoCapitalize="none"
+        returnKeyType="search"
+        testID={testID}
+        size="base"
+        style={styles.field}
+        frameStyle={styles.frame}
+        prefix={<AntDesign name="search" size={18} color={colors.grey} />}
+        suffix={
+          text !== '' ? (
+            <Touchable
+              onPress={() => onChange('')}
+              accessibilityLabel="Clear search"
+              hitSlop={10}
+              testID={`${testID}-clear`}
+            >
+              <AntDesign name="close-circle" size={16} color={colors.grey} />
+            </Touchable>
+          ) : null
+        }
+      />
       {trailing}
     </View>
   );
@@ -51,44 +53,22 @@ export function SearchRow({
 /** The black filter square; a dot marks active filters. */
 export function FilterSquare({ onPress, active = false }: { onPress?: () => void; active?: boolean }) {
   return (
-    <Pressable
-      style={styles.filter}
-      onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel="Filter"
-      testID="filter-button"
-    >
+    <Touchable style={styles.filter} onPress={onPress} accessibilityLabel="Filter" testID="filter-button">
       <AntDesign name="filter" size={20} color={colors.white} />
       {active ? <View style={styles.dot} /> : null}
-    </Pressable>
+    </Touchable>
   );
 }
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 8, gap: 10 },
-  field: {
-    flex: 1,
-    height: 48,
-    flexDirection: 'row',
-    alignItems: 'center',
-    borderRadius: 12,
-    backgroundColor: colors.white,
-    borderWidth: 1,
-    borderColor: colors.border,
-    paddingHorizontal: 12,
-  },
-  input: {
-    flex: 1,
-    marginLeft: 8,
-    fontFamily: fonts.regular,
-    fontSize: 15,
-    color: colors.text,
-    height: '100%',
-  },
+  field: { flex: 1, marginTop: 0 },
+  // The search bar's own frame: lower and finer than a form field's, the icon a gap before the text.
+  frame: { height: 48, borderRadius: radii.md, borderWidth: 1, paddingHorizontal: 12, gap: 8 },
   filter: {
     width: 48,
     height: 48,
-    borderRadius: 12,
+    borderRadius: radii.md,
     backgroundColor: colors.black,
     alignItems: 'center',
     justifyContent: 'center',

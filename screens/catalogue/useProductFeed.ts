@@ -1,81 +1,59 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef } from 'react';
 
 import type { ProductRecord } from '../../records/ProductRecord';
-import { FEED_START, loadFeedPage, type CatalogueQuery, type FeedCursor } from '../../records/catalogueFeed';
+import { isPlainQuery, type CatalogueQuery } from '../../records/catalogueFeed';
+import { forgetFeeds, useCatalogueFeed } from '../../records/catalogueQueries';
 import { queryKey } from './catalogueFilters';
 
 export interface Feed {
   products: ProductRecord[];
-  /** Where the next page starts; null once everything is read. */
-  next: FeedCursor | null;
+  /** Whether a page is still to be read. */
+  more: boolean;
   loading: boolean;
   failed: boolean;
 }
 
-const EMPTY: Feed = { products: [], next: FEED_START, loading: false, failed: false };
-// A search page that found nothing in its reads goes on by itself this many times.
-const EMPTY_PAGE_RETRIES = 4;
 // Searches typed and left are dropped beyond this many, the plain tabs are kept.
 const KEPT_SEARCHES = 12;
 
 /**
- * The catalogue, one paged query per tab and search. Each query's pages are kept while the
- * screen lives, so going back to a tab or a search shows what it had without reading it again;
- * an answer for a query the buyer has meanwhile left is kept under its own key, never shown for
- * another.
+ * The catalogue for the query on screen, one paged query per tab and search, kept while the
+ * screen lives; a failed read says so through `onError`.
  */
-export function useProductFeed(onError: (error: unknown) => void) {
-  const [feeds, setFeeds] = useState<Record<string, Feed>>({});
-  const current = useRef<Record<string, Feed>>({});
-  const inFlight = useRef(new Set<string>());
-  const searches = useRef<string[]>([]);
+export function useProductFeed(q: CatalogueQuery, onError: (error: unknown) => void) {
+  const query = useCatalogueFeed(q);
+  const searches = useRef<CatalogueQuery[]>([]);
+  const { data, error, errorUpdatedAt, hasNextPage, isFetching, isError, fetchNextPage, refetch } = query;
 
-  const update = useCallback((key: string, change: Partial<Feed>) => {
-    const next = { ...(current.current[key] ?? EMPTY), ...change };
-    current.current = { ...current.current, [key]: next };
-    setFeeds(current.current);
-  }, []);
+  useEffect(() => {
+    if (isPlainQuery(q) || searches.current.some((s) => queryKey(s) === queryKey(q))) return;
+    searches.current.push(q);
+    forgetFeeds(searches.current.splice(0, Math.max(0, searches.current.length - KEPT_SEARCHES)));
+  }, [q]);
 
-  const remember = useCallback((key: string, plain: boolean) => {
-    if (plain || searches.current.includes(key)) return;
-    searches.current.push(key);
-    const dropped = searches.current.splice(0, Math.max(0, searches.current.length - KEPT_SEARCHES));
-    if (dropped.length === 0) return;
-    const kept = { ...current.current };
-    for (const k of dropped) delete kept[k];
-    current.current = kept;
-  }, []);
+  // What was read stays for this screen only: a new home screen reads the catalogue afresh.
+  useEffect(() => () => forgetFeeds(), []);
 
-  /** Reads the next page of a query, unless one is on its way or the query is complete. */
-  const loadMore = useCallback(
-    async (q: CatalogueQuery, plain: boolean) => {
-      const key = queryKey(q);
-      const feed = current.current[key] ?? EMPTY;
-      if (!feed.next || inFlight.current.has(key)) return;
-      remember(key, plain);
-      inFlight.current.add(key);
-      update(key, { loading: true, failed: false });
-      try {
-        let next: FeedCursor | null = feed.next;
-        const found: ProductRecord[] = [];
-        for (let i = 0; next && found.length === 0 && i <= EMPTY_PAGE_RETRIES; i++) {
-          const page = await loadFeedPage(q, next);
-          found.push(...page.products);
-          next = page.next;
-        }
-        const latest = current.current[key] ?? EMPTY;
-        update(key, { products: [...latest.products, ...found], next, loading: false });
-      } catch (error) {
-        update(key, { loading: false, failed: true });
-        onError(error);
-      } finally {
-        inFlight.current.delete(key);
-      }
-    },
-    [onError, remember, update],
+  useEffect(() => {
+    if (errorUpdatedAt > 0 && error) onError(error);
+  }, [error, errorUpdatedAt, onError]);
+
+  const feed = useMemo<Feed>(
+    () => ({
+      products: data?.pages.flatMap((p) => p.products) ?? [],
+      more: data === undefined || hasNextPage,
+      loading: isFetching,
+      failed: isError,
+    }),
+    [data, hasNextPage, isFetching, isError],
   );
 
-  const feedOf = useCallback((q: CatalogueQuery): Feed => feeds[queryKey(q)] ?? EMPTY, [feeds]);
+  /** Reads the next page, or the first again after it failed; one read at a time. */
+  const loadMore = useCallback(() => {
+    if (isFetching) return;
+    if (data === undefined) void refetch();
+    else if (hasNextPage) void fetchNextPage({ cancelRefetch: false });
+  }, [data, fetchNextPage, hasNextPage, isFetching, refetch]);
 
-  return { feedOf, loadMore };
+  return { feed, loadMore };
 }
