@@ -2,7 +2,6 @@ import { useCallback } from 'react';
 import { useMutation, useQuery } from '@tanstack/react-query';
 
 import {
-  addCartLine,
   CART_KEY,
   changeLineQuantity,
   changedQuantity,
@@ -12,7 +11,6 @@ import {
   type LineKey,
   type LoadedCart,
 } from './cart';
-import type { InventoryItem, ProductRecord } from './ProductRecord';
 import { checkCouponCode, confirmPayment, openPayment } from './paymentService';
 import { pickAvailableProducts } from './products';
 import { ordersKeys } from './ordersQueries';
@@ -123,21 +121,6 @@ export function useRemoveCartLine(userID: string) {
       onError: (_error, _vars, context) => {
         if (context?.before) queryClient.setQueryData(cartKeys.mine(userID), context.before);
       },
-    },
-    queryClient,
-  );
-}
-
-/** Adds a product in a size to the buyer's cart; the header's count follows. */
-export function useAddCartLine() {
-  return useMutation(
-    {
-      mutationFn: (input: {
-        userID: string;
-        product: ProductRecord;
-        item: InventoryItem;
-        quantity: number;
-      }) => addCartLine(input.userID, input.product, input.item, input.quantity),
     },
     queryClient,
   );

@@ -29,6 +29,8 @@ export function CouponRow({
             autoCapitalize="characters"
             autoCorrect={false}
             accessibilityLabel="Coupon Code"
+            size="base"
+            frameStyle={styles.frame}
           />
         </View>
         <Button
@@ -53,7 +55,8 @@ const styles = StyleSheet.create({
   wrap: { marginTop: 12, marginHorizontal: 16 },
   row: { flexDirection: 'row', alignItems: 'flex-end' },
   field: { flex: 1 },
+  frame: { height: 50, borderRadius: 6 },
   // As tall as the field beside it.
-  apply: { marginLeft: 10, height: 52, paddingHorizontal: 20 },
+  apply: { marginLeft: 10, height: 50, borderRadius: 6, paddingHorizontal: 20 },
   error: { marginTop: 6 },
 });

@@ -62,6 +62,8 @@ export function Orders({ navigation }: { navigation: NavigationProp<OrderStackPa
           onChangeText={setSearchQuery}
           placeholder="Search"
           accessibilityLabel="Search orders"
+          size="base"
+          frameStyle={styles.searchFrame}
           prefix={<Feather name="search" size={18} color={colors.grey} style={styles.searchIcon} />}
         />
       </View>
@@ -92,6 +94,7 @@ export function Orders({ navigation }: { navigation: NavigationProp<OrderStackPa
 const styles = StyleSheet.create({
   content: { paddingBottom: TAB_BAR_SPACE + 24 },
   search: { marginHorizontal: 16, marginTop: 2 },
+  searchFrame: { height: 42, borderRadius: 10, paddingHorizontal: 12, backgroundColor: colors.page },
   searchIcon: { marginRight: 8 },
   empty: { alignItems: 'center', marginTop: 60 },
   emptyPicture: { width: 180, height: 180, resizeMode: 'contain' },
