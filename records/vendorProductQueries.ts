@@ -1,6 +1,7 @@
 import { useMutation } from '@tanstack/react-query';
 
 import { displayDate } from '../domain/displayDate';
+import { catalogueKeys } from './catalogueQueries';
 import type { ProductRecord } from './ProductRecord';
 import { newProductRecord, productUpdateFields, type ProductForm } from './productForm';
 import { saveProductPhotos } from './productPhotos';
@@ -21,12 +22,11 @@ import {
  */
 export const productWriteKeys = (userID: string) =>
   [vendorKeys.products(userID), vendorKeys.searches(userID)] as const;
-const FEEDS = ['catalogue', 'feed'] as const;
 
 async function productsChanged(userID: string): Promise<void> {
   await Promise.all([
     ...productWriteKeys(userID).map((queryKey) => queryClient.invalidateQueries({ queryKey })),
-    queryClient.invalidateQueries({ queryKey: FEEDS, refetchType: 'none' }),
+    queryClient.invalidateQueries({ queryKey: catalogueKeys.feeds, refetchType: 'none' }),
   ]);
 }
 
