@@ -45,7 +45,11 @@ export function useCartCount() {
   const userID = user.data?.userID;
   const cart = useMyCart(userID);
   const { refetch } = cart;
-  const reread = useCallback(() => (userID ? refetch() : undefined), [refetch, userID]);
+  // Several headers and the cart screen ask on the same focus: one read answers them all.
+  const reread = useCallback(
+    () => (userID ? refetch({ cancelRefetch: false }) : undefined),
+    [refetch, userID],
+  );
   return { count: userID ? itemCount(cart.data?.cart) : 0, refetch: reread };
 }
 

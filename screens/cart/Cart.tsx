@@ -129,7 +129,7 @@ export function Cart({ navigation }: { navigation: NavigationProp<ParamListBase>
   useFocusEffect(useCallback(() => setNavigationBar(colors.white, 'dark'), []));
   const { refetch: refetchCart } = cartRead;
   const reload = useCallback(() => {
-    if (userID) void refetchCart();
+    if (userID) void refetchCart({ cancelRefetch: false });
   }, [refetchCart, userID]);
   useRefetchOnFocus(reload);
 
