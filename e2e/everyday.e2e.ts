@@ -622,9 +622,10 @@ describe('honest failures in the cart', () => {
     const firestore = `http://127.0.0.1:${e2eState().ports.firestore}/**`;
     try {
       await signInThroughUi(page, user);
-      // The first read of the cart fails: no empty-basket picture, a way to read it again.
+      // The first read of the cart fails: no empty-basket picture, a way to read it again. A fresh
+      // load, so no header has read the cart before.
       await context.route(firestore, (route) => route.abort('connectionrefused'));
-      await page.getByTestId('tab-Cart View').click();
+      await page.goto(`${e2eState().appUrl}/cart`);
       const failed = page.getByTestId('load-failed');
       await failed.waitFor({ timeout: 40000 });
       expect(await page.getByLabel('Your cart is empty').count()).toBe(0);
@@ -642,6 +643,15 @@ describe('honest failures in the cart', () => {
       expect(await quantity.textContent()).toBe('1');
       await context.unroute(firestore);
       expect(await storedCart(user.uid)).toEqual([expect.objectContaining({ quantity: 1 })]);
+
+      // Opened again while the store is out of reach: the cart as last read, not a failure.
+      await page.getByTestId('tab-Homepage').click();
+      await context.route(firestore, (route) => route.abort('connectionrefused'));
+      await page.getByTestId('tab-Cart View').click();
+      await page.getByText('Could not load your cart', { exact: false }).waitFor({ timeout: 40000 });
+      expect(await quantity.textContent()).toBe('1');
+      expect(await page.getByTestId('load-failed').count()).toBe(0);
+      await context.unroute(firestore);
     } finally {
       await context.close();
     }

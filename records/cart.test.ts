@@ -5,7 +5,8 @@ import { adminDb } from '../jest/adminDb';
 import { registerTestUser } from '../jest/registerTestUser';
 import type { CartLine } from './CartLine';
 import type { ProductRecord } from './ProductRecord';
-import { addCartLine } from './cart';
+import { addCartLine, changeLineQuantity, CART_KEY, loadCart, removeCartLine, type LoadedCart } from './cart';
+import { queryClient } from './queryClient';
 import { createAccount } from './session';
 
 const product = (over: Partial<ProductRecord> = {}): ProductRecord => ({
@@ -119,5 +120,69 @@ describe('addCartLine against the backend', () => {
     expect(cart.find((l) => l.size === 'M')?.quantity).toBe(3);
     expect(cart.find((l) => l.size === 'L')?.quantity).toBe(4);
     expect(cart).toHaveLength(2);
+  });
+});
+
+const lineOf = (size: string, quantity: number): CartLine => ({
+  price: '120',
+  shippingCharges: '40',
+  mrp: '150',
+  productTitle: 'ao shawl',
+  businessID: 'vendor-1',
+  skuCode: 'HL-AO1',
+  thumbnail: 'http://127.0.0.1/a.jpg',
+  size,
+  quantity,
+});
+const key = (size: string) => ({ businessID: 'vendor-1', skuCode: 'HL-AO1', size });
+
+/** A signed-in buyer whose cart holds `cart`, added as the app adds it. */
+const userWith = async (cart: CartLine[]) =>
+  (await registerTestUser({ fullName: 'Lines', cart }, 'lines')).uid;
+
+describe('changing and removing cart lines against the backend', () => {
+  it('changes and removes only the pressed line and keeps the rest of the document', async () => {
+    const uid = await userWith([lineOf('M', 1), lineOf('L', 2)]);
+    expect(await changeLineQuantity(uid, key('M'), 1)).toEqual([lineOf('M', 2), lineOf('L', 2)]);
+    expect(await changeLineQuantity(uid, key('L'), -1)).toEqual([lineOf('M', 2), lineOf('L', 1)]);
+    expect(await removeCartLine(uid, key('L'))).toEqual([lineOf('M', 2)]);
+    expect(await stored(uid)).toMatchObject({ phone: '9876543210', cart: [lineOf('M', 2)] });
+  });
+
+  it('keeps a line added elsewhere since the screen loaded its cart', async () => {
+    const uid = await userWith([lineOf('M', 1)]);
+    const loaded = await loadCart(uid);
+    // Another screen or device adds a line after this load.
+    await setDoc(
+      doc(getBackend().db, 'users', uid),
+      { cart: [lineOf('M', 1), lineOf('XL', 1)] },
+      { merge: true },
+    );
+    await changeLineQuantity(loaded!.docID, key('M'), 1);
+    expect((await stored(uid)).cart).toEqual([lineOf('M', 2), lineOf('XL', 1)]);
+  });
+
+  it('reads a record without a cart as an empty cart, and a missing record as none', async () => {
+    const uid = await userWith([]);
+    // A record written before carts existed; only the operator's tools could write one now.
+    const { cart: _dropped, ...older } = await stored(uid);
+    await setDoc(doc(adminDb(), 'users', uid), older);
+    expect((await loadCart(uid))?.cart).toEqual([]);
+    const unrecorded = await createAccount(`nolines${Date.now()}@loomvista.test`, 'secret123', 'No Record');
+    expect(await loadCart(unrecorded)).toBeNull();
+  });
+  it('leaves every cart query of the document holding what was stored', async () => {
+    const uid = await userWith([lineOf('M', 1), lineOf('L', 2)]);
+    const loaded = (await loadCart(uid))!;
+    queryClient.setQueryData([CART_KEY, uid], loaded);
+    await changeLineQuantity(loaded.docID, key('M'), 2);
+    await addCartLine(uid, product({ skuCode: 'HL-NEW' }), M, 1);
+    await removeCartLine(loaded.docID, key('L'));
+    const cached = queryClient.getQueryData<LoadedCart>([CART_KEY, uid])!;
+    expect(cached.cart.map((l) => [l.skuCode, l.size, l.quantity])).toEqual([
+      ['HL-AO1', 'M', 3],
+      ['HL-NEW', 'M', 1],
+    ]);
+    expect(cached.cart).toEqual((await stored(uid)).cart);
   });
 });

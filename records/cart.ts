@@ -1,13 +1,43 @@
 import { doc, runTransaction } from 'firebase/firestore/lite';
 
 import { getBackend } from '../config/backend';
-import { sameCartLine } from '../domain/cartLineKey';
+import { sameCartLine, type CartLineKey } from '../domain/cartLineKey';
+import { wholeNumberText } from '../domain/wholeNumber';
 import type { CartLine } from './CartLine';
 import type { InventoryItem, ProductRecord } from './ProductRecord';
+import { queryClient } from './queryClient';
+import type { UserRecord } from './UserRecord';
 import { findUserById } from './users';
-import { wholeNumberText } from '../domain/wholeNumber';
-import { noteStoredCart } from './cartCountStore';
 import { withTimeout } from './withTimeout';
+
+/** A line's identity within a cart. */
+export type LineKey = CartLineKey;
+
+/** First part of every cart query's key; the writes below keep those queries in step. */
+export const CART_KEY = 'cart';
+
+export interface LoadedCart {
+  docID: string;
+  record: UserRecord;
+  /** The stored lines; a record without a cart array reads as an empty cart. */
+  cart: CartLine[];
+}
+
+const linesOf = (record: Partial<UserRecord> | undefined): CartLine[] =>
+  Array.isArray(record?.cart) ? record.cart : [];
+
+/** The buyer's record read afresh, with its cart; null when no user document has this id. */
+export async function loadCart(userID: string): Promise<LoadedCart | null> {
+  const found = await findUserById(userID);
+  if (!found) return null;
+  return { docID: found.id, record: found.record, cart: linesOf(found.record) };
+}
+
+/** Items in the cart, counting each line's quantity: the number on the header's cart button. */
+export function itemCount(cart: readonly CartLine[] | null | undefined): number {
+  if (!Array.isArray(cart)) return 0;
+  return cart.reduce((sum, line) => sum + (Number.isFinite(line.quantity) ? line.quantity : 0), 0);
+}
 
 /** A snapshot of the product in the chosen size; later changes of the product do not reach it. */
 export function buildCartLine(product: ProductRecord, item: InventoryItem, quantity: number): CartLine {
@@ -40,13 +70,59 @@ export function mergeCartLine(cart: readonly CartLine[] | undefined | null, line
   return lines;
 }
 
-export type AddCartLineResult = 'added' | 'no-user';
+/** The lines with `delta` added to one line's quantity; a line that would reach 0 is removed. */
+export function changedQuantity(cart: readonly CartLine[], key: LineKey, delta: number): CartLine[] {
+  const next: CartLine[] = [];
+  for (const line of cart) {
+    if (!sameCartLine(line, key)) next.push(line);
+    else if (line.quantity + delta > 0) next.push({ ...line, quantity: line.quantity + delta });
+  }
+  return next;
+}
+
+export function withoutLine(cart: readonly CartLine[], key: LineKey): CartLine[] {
+  // Spread first: an array the SDK decoded may come from another realm, which it would refuse to write.
+  return [...cart].filter((line) => !sameCartLine(line, key));
+}
 
 /**
- * Adds `quantity` of the product in the chosen size to the user's stored cart. The read and the
- * write are one transaction over the user's document, so overlapping adds (a quick second tap,
- * another device) are retried on the fresh array instead of overwriting each other.
+ * Reads and writes the user document's cart in one transaction, so a change made elsewhere since
+ * the last read (a quick second tap, another screen or device) is retried on the fresh array
+ * instead of overwritten. Resolves with the stored record, or null when the document is gone;
+ * every cart query of that document then holds what was stored.
  */
+async function rewriteCart(
+  docID: string,
+  change: (cart: CartLine[]) => CartLine[],
+  label: string,
+): Promise<LoadedCart | null> {
+  const { db } = getBackend();
+  const userDoc = doc(db, 'users', docID);
+  const written = await withTimeout(
+    runTransaction(db, async (tx) => {
+      const fresh = await tx.get(userDoc);
+      if (!fresh.exists()) return null;
+      const record = fresh.data() as UserRecord;
+      const cart = change(linesOf(record));
+      tx.set(userDoc, { cart }, { merge: true });
+      return { docID, record: { ...record, cart }, cart };
+    }),
+    30000,
+    label,
+  );
+  if (written) {
+    queryClient.setQueriesData<LoadedCart | null>({ queryKey: [CART_KEY] }, (old) =>
+      old?.docID === docID ? written : old,
+    );
+    if (typeof written.record.userID === 'string')
+      queryClient.setQueryData([CART_KEY, written.record.userID], written);
+  }
+  return written;
+}
+
+export type AddCartLineResult = 'added' | 'no-user';
+
+/** Adds `quantity` of the product in the chosen size to the user's stored cart. */
 export async function addCartLine(
   userID: string,
   product: ProductRecord,
@@ -55,23 +131,23 @@ export async function addCartLine(
 ): Promise<AddCartLineResult> {
   const found = await findUserById(userID);
   if (!found) return 'no-user';
-  const { db } = getBackend();
-  const userDoc = doc(db, 'users', found.id);
   const line = buildCartLine(product, item, quantity);
-  return withTimeout(
-    runTransaction(db, async (tx) => {
-      const fresh = await tx.get(userDoc);
-      if (!fresh.exists()) return 'no-user' as const;
-      const cart = (fresh.data() as { cart?: CartLine[] }).cart;
-      const merged = mergeCartLine(cart, line);
-      tx.set(userDoc, { cart: merged }, { merge: true });
-      return merged;
-    }).then((merged) => {
-      if (merged === 'no-user') return merged;
-      noteStoredCart(merged);
-      return 'added' as const;
-    }),
-    30000,
-    'Adding to the cart',
-  );
+  const written = await rewriteCart(found.id, (cart) => mergeCartLine(cart, line), 'Adding to the cart');
+  return written ? 'added' : 'no-user';
+}
+
+async function rewriteExisting(docID: string, change: (cart: CartLine[]) => CartLine[]) {
+  const written = await rewriteCart(docID, change, 'Saving the cart');
+  if (!written) throw new Error('The user record is gone');
+  return written.cart;
+}
+
+/** Raises or lowers one line's quantity in the stored cart; resolves with the stored lines. */
+export function changeLineQuantity(docID: string, key: LineKey, delta: number): Promise<CartLine[]> {
+  return rewriteExisting(docID, (cart) => changedQuantity(cart, key, delta));
+}
+
+/** Removes one line from the stored cart; resolves with the stored lines. */
+export function removeCartLine(docID: string, key: LineKey): Promise<CartLine[]> {
+  return rewriteExisting(docID, (cart) => withoutLine(cart, key));
 }

@@ -3,6 +3,7 @@ import { useEffect, useRef } from 'react';
 import { CommonActions, useNavigation } from '@react-navigation/native';
 import { Image, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
+import { prefetchCartScreen } from '../../records/cartQueries';
 import { useUserData } from '../../records/userData';
 import { colors } from '../../ui/theme';
 import type { TabName, TabParams } from '../../navigation';
@@ -67,7 +68,7 @@ export function Tabs() {
       })}
     >
       <Tab.Screen name="Homepage" component={HomeStackScreen} />
-      <Tab.Screen name="Cart View" component={CartStackScreen} />
+      <Tab.Screen name="Cart View" component={CartStackScreen} listeners={{ tabPress: prefetchCartScreen }} />
       <Tab.Screen name="Store" component={VendorStackScreen} />
       <Tab.Screen name="Recent Orders" component={OrderStackScreen} />
       <Tab.Screen name="Setting" component={AccountStackScreen} />

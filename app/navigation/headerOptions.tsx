@@ -1,21 +1,15 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 
-import { useCallback, useSyncExternalStore } from 'react';
-import { useFocusEffect } from '@react-navigation/native';
-
-import { getCartCount, refreshCartCount, subscribeCartCount } from '../../records/cartCountStore';
+import { prefetchCartScreen, useCartCount } from '../../records/cartQueries';
+import { useRefetchOnFocus } from '../../screens/useRefetchOnFocus';
 import { AppHeader } from '../../ui/AppHeader';
 import { goTo } from '../../navigation';
 
 // Each screen's header reads the stored cart when its screen comes to the front.
 function HeaderWithCart({ onCartPress }: { onCartPress: () => void }) {
-  const count = useSyncExternalStore(subscribeCartCount, getCartCount);
-  useFocusEffect(
-    useCallback(() => {
-      void refreshCartCount();
-    }, []),
-  );
+  const { count, refetch } = useCartCount();
+  useRefetchOnFocus(refetch);
   return <AppHeader onCartPress={onCartPress} cartCount={count} />;
 }
 
@@ -24,7 +18,14 @@ type HeaderFactory = (props: { navigation: NavigationProp<ParamListBase> }) => N
 // The cart button asks from the tab level, so it opens a cart even where the stack has none.
 const withHeader: HeaderFactory = ({ navigation }) => ({
   headerShown: true,
-  header: () => <HeaderWithCart onCartPress={() => goTo(navigation.getParent() ?? navigation, 'Cart')} />,
+  header: () => (
+    <HeaderWithCart
+      onCartPress={() => {
+        prefetchCartScreen();
+        goTo(navigation.getParent() ?? navigation, 'Cart');
+      }}
+    />
+  ),
 });
 
 export const defaultHeaderOptions: HeaderFactory = withHeader;

@@ -40,7 +40,7 @@ const OrderDetails = lazyScreen(() => import('./laterScreens').then((m) => m.Ord
 
 /** Fetches those screens ahead of need, once the shell is up, so the first cart opens at once. */
 export function preloadLaterScreens(): void {
-  import('./laterScreens').catch(() => undefined);
+  Cart.preload().catch(() => undefined);
 }
 
 const HomeStack = createNativeStackNavigator<HomeStackParams>();

@@ -1,6 +1,8 @@
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
-import { colors, fonts } from '../../ui/theme';
+import { Text } from '../../ui/Text';
+import { Touchable } from '../../ui/Touchable';
+import { colors } from '../../ui/theme';
 
 /** Where the order goes, with the way back to the form. */
 export function AddressCard({
@@ -18,14 +20,16 @@ export function AddressCard({
     <View style={styles.card} testID="address-card">
       <Image source={require('../../assets/delivery.png')} style={styles.icon} />
       <View style={styles.texts}>
-        <Text style={styles.title}>{`Delivering to ${pincode}`}</Text>
-        <Text style={styles.line} numberOfLines={1}>
+        <Text size="md" weight="bold">{`Delivering to ${pincode}`}</Text>
+        <Text size="sm" color="muted" style={styles.line} numberOfLines={1}>
           {`${Array.from(address).slice(0, 15).join('')}.. ${town}`}
         </Text>
       </View>
-      <Pressable onPress={onChange} style={styles.change} accessibilityRole="button">
-        <Text style={styles.changeText}>Change</Text>
-      </Pressable>
+      <Touchable onPress={onChange} style={styles.change}>
+        <Text size="sm" weight="bold" color="accent">
+          Change
+        </Text>
+      </Touchable>
     </View>
   );
 }
@@ -42,8 +46,7 @@ const styles = StyleSheet.create({
   },
   icon: { width: 36, height: 36 },
   texts: { flex: 1, marginLeft: 10 },
-  title: { fontFamily: fonts.bold, fontSize: 14, color: colors.text },
-  line: { fontFamily: fonts.regular, fontSize: 13, color: colors.muted, marginTop: 2 },
+  line: { marginTop: 2 },
   change: {
     borderWidth: 1,
     borderColor: colors.accent,
@@ -51,5 +54,4 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingVertical: 6,
   },
-  changeText: { color: colors.accent, fontFamily: fonts.bold, fontSize: 13 },
 });

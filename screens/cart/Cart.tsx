@@ -1,47 +1,42 @@
-import { useCallback, useMemo, useRef, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { StatusBar } from 'expo-status-bar';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { Image, StyleSheet, View } from 'react-native';
 import { useFocusEffect, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { useForm, useWatch } from 'react-hook-form';
 
 import { goTo } from '../../navigation';
 import type { CartLine } from '../../records/CartLine';
+import type { LineKey } from '../../records/cart';
 import {
-  changedQuantity,
-  changeLineQuantity,
-  isLine,
-  loadCart,
-  removeCartLine,
-  withoutLine,
-  type LineKey,
-} from '../../records/cartLines';
+  useChangeLineQuantity,
+  useCheckCoupon,
+  useMyCart,
+  useRemoveCartLine,
+  useSuggestions,
+} from '../../records/cartQueries';
+import { useDeleteSavedAddress, useKeepUsedAddress, useSavedAddresses } from '../../records/addressQueries';
 import { cartFigures } from '../../domain/money';
 import { priceSummary } from '../../domain/cartTotals';
-import { getCartCount } from '../../records/cartCountStore';
-import { checkCouponCode, type LineProblem } from '../../records/paymentService';
-import type { ProductRecord } from '../../records/ProductRecord';
-import { pickAvailableProducts } from '../../records/products';
+import { sameCartLine } from '../../domain/cartLineKey';
+import type { LineProblem } from '../../records/paymentService';
 import type { StoredUser } from '../../records/UserRecord';
-import { loadUserData } from '../../records/userData';
+import { useUserData } from '../../records/userData';
+import { savedAddressId, type SavedAddress } from '../../records/savedAddresses';
 import { setNavigationBar } from '../../platform/navigationBar';
+import { Button } from '../../ui/Button';
 import { Greeting } from '../../ui/Greeting';
 import { LoadFailed } from '../../ui/LoadFailed';
 import { LoadingOverlay } from '../../ui/LoadingOverlay';
 import { Notice, useNotice } from '../../ui/Notice';
+import { Screen } from '../../ui/Screen';
 import { SkeletonRows } from '../../ui/Skeleton';
-import { colors, fonts, TAB_BAR_SPACE } from '../../ui/theme';
-import { AddressCard } from './AddressCard';
+import { colors, TAB_BAR_SPACE } from '../../ui/theme';
 import {
   addressProblem,
   DEFAULT_STATE,
   type AddressForm as AddressFields,
 } from '../../domain/deliveryAddress';
-import {
-  deleteSavedAddress,
-  keepUsedAddress,
-  listSavedAddresses,
-  savedAddressId,
-  type SavedAddress,
-} from '../../records/savedAddresses';
+import { useRefetchOnFocus } from '../useRefetchOnFocus';
+import { AddressCard } from './AddressCard';
 import { AddressForm } from './AddressForm';
 import { SavedAddresses } from './SavedAddresses';
 import { CartRow } from './CartRow';
@@ -61,6 +56,8 @@ const EMPTY_FORM: AddressFields = {
   pincode: '',
   stateName: DEFAULT_STATE,
 };
+const NO_LINES: CartLine[] = [];
+const NOBODY: StoredUser = {};
 
 const addressFields = ({ fullName, phone, address, town, district, pincode, stateName }: AddressFields) => ({
   fullName,
@@ -76,7 +73,7 @@ const addressFields = ({ fullName, phone, address, town, district, pincode, stat
 function withCataloguePrices(cart: CartLine[], priced: CartLine[]): CartLine[] {
   if (priced.length === 0) return cart;
   return cart.map((line) => {
-    const current = priced.find((p) => isLine(line, p));
+    const current = priced.find((p) => sameCartLine(line, p));
     return current
       ? { ...line, price: current.price, mrp: current.mrp, shippingCharges: current.shippingCharges }
       : line;
@@ -90,14 +87,22 @@ const keyOf = (line: CartLine): LineKey => ({
 });
 
 export function Cart({ navigation }: { navigation: NavigationProp<ParamListBase> }) {
-  const [userData, setUserData] = useState<StoredUser>({});
-  const [docID, setDocID] = useState('');
-  const [cart, setCart] = useState<CartLine[]>([]);
-  const [productsData, setProductsData] = useState<ProductRecord[]>([]);
+  const user = useUserData();
+  const userID = user.data?.userID;
+  const cartRead = useMyCart(userID);
+  const found = cartRead.data;
+  const cart = found?.cart ?? NO_LINES;
+  // Read beside the cart, not after it; skipped once the cart is known to be empty.
+  const suggestions = useSuggestions(user.data !== null && (found === undefined || cart.length > 0));
+  const addresses = useSavedAddresses(userID);
+  const userData = found?.record ?? user.data ?? NOBODY;
+  const docID = found?.docID ?? '';
+
   const [layout, setLayout] = useState<'Cart' | 'Add Address'>('Cart');
   const [isAddressAdded, setIsAddressAdded] = useState(false);
-  const [loaderModal, setLoaderModal] = useState(true);
-  const [form, setForm] = useState<AddressFields>(EMPTY_FORM);
+  const [checkoutBusy, setCheckoutBusy] = useState(false);
+  const { control, handleSubmit, reset, setValue } = useForm<AddressFields>({ defaultValues: EMPTY_FORM });
+  const form = useWatch({ control }) as AddressFields;
   const [coupon, setCoupon] = useState('');
   const [errorMessage, setErrorMessage] = useState('');
   // The code as applied: the service checks it again when the checkout opens.
@@ -106,122 +111,87 @@ export function Cart({ navigation }: { navigation: NavigationProp<ParamListBase>
   // The catalogue's lines as the service last priced them, and the lines it would not sell.
   const [priced, setPriced] = useState<CartLine[]>([]);
   const [problems, setProblems] = useState<LineProblem[]>([]);
-  const [couponBusy, setCouponBusy] = useState(false);
   const { notice, show } = useNotice();
-  const firstShown = useRef(true);
-  const loads = useRef(0);
-  // The lines as last read or written: a failed write puts the screen back to these.
-  const stored = useRef<CartLine[]>([]);
-  const [loadFailed, setLoadFailed] = useState(false);
-  const [saved, setSaved] = useState<SavedAddress[]>([]);
+  const prefilled = useRef(false);
   const addressChosen = useRef(false);
-  const savedRead = useRef(false);
   const [chosenId, setChosenId] = useState<string | null>(null);
+
+  const changeQuantity = useChangeLineQuantity(userID ?? '');
+  const removeLine = useRemoveCartLine(userID ?? '');
+  const couponCheck = useCheckCoupon();
+  const keepUsed = useKeepUsedAddress(userID);
+  const deleteSaved = useDeleteSavedAddress(userID);
 
   const shownLines = useMemo(() => withCataloguePrices(cart, priced), [cart, priced]);
   const figures = useMemo(() => cartFigures(shownLines, isCouponApplied), [shownLines, isCouponApplied]);
   const summary = useMemo(() => priceSummary(figures), [figures]);
 
-  const getProducts = useCallback(async (early?: Promise<ProductRecord[]>) => {
-    try {
-      setProductsData(await (early ?? pickAvailableProducts(7)));
-    } catch (error) {
-      console.error('Error getting products: ', error);
-    }
-  }, []);
+  useFocusEffect(useCallback(() => setNavigationBar(colors.white, 'dark'), []));
+  const { refetch: refetchCart } = cartRead;
+  const reload = useCallback(() => {
+    if (userID) void refetchCart({ cancelRefetch: false });
+  }, [refetchCart, userID]);
+  useRefetchOnFocus(reload);
+
+  // The receiver starts as the buyer, unless an address has been chosen already.
+  useEffect(() => {
+    if (prefilled.current || !user.data) return;
+    prefilled.current = true;
+    if (addressChosen.current) return;
+    setValue('fullName', user.data.fullName ?? '');
+    setValue('phone', user.data.phone ?? '');
+  }, [setValue, user.data]);
 
   // The address used last is preselected, unless the buyer has already given one here.
-  const getSavedAddresses = useCallback(
-    async (userID: string) => {
-      try {
-        const list = await listSavedAddresses(userID);
-        savedRead.current = true;
-        setSaved(list);
-        const last = list[0];
-        if (last && !addressChosen.current) {
-          addressChosen.current = true;
-          setForm(addressFields(last));
-          setChosenId(last.id);
-          setIsAddressAdded(true);
-        }
-      } catch (error) {
-        console.error('Error getting addresses: ', error);
-        show('info', 'Your saved addresses could not be loaded');
-      }
-    },
-    [show],
-  );
+  useEffect(() => {
+    const last = addresses.data?.[0];
+    if (!last || addressChosen.current) return;
+    addressChosen.current = true;
+    reset(addressFields(last));
+    setChosenId(last.id);
+    setIsAddressAdded(true);
+  }, [addresses.data, reset]);
 
-  const getUserDetails = useCallback(
-    async (userID: string) => {
-      const load = ++loads.current;
-      // When the header's count says the cart has lines, the suggestions are read beside it
-      // rather than after it: one round trip fewer on a slow network.
-      const early = getCartCount() > 0 ? pickAvailableProducts(7) : undefined;
-      early?.catch(() => undefined);
-      try {
-        // The first load also reads the saved addresses; the overlay waits for both.
-        const [found] = await Promise.all([
-          loadCart(userID),
-          savedRead.current ? null : getSavedAddresses(userID),
-        ]);
-        // Of overlapping loads only the latest may set the screen.
-        if (load !== loads.current) return;
-        setLoadFailed(false);
-        if (!found) {
-          stored.current = [];
-          setCart([]);
-          show('info', 'Your account record was not found');
-          return;
-        }
-        setDocID(found.docID);
-        setUserData(found.record);
-        stored.current = found.cart;
-        setCart(found.cart);
-        if (found.cart.length > 0) await getProducts(early);
-      } catch (error) {
-        console.error('Error getting cart: ', error);
-        // Never the empty-basket picture for a cart that could not be read.
-        if (load === loads.current) {
-          setLoadFailed(true);
-          show('info', 'Could not load your cart. Check your connection.');
-        }
-      } finally {
-        if (load === loads.current) setLoaderModal(false);
-      }
-    },
-    [getProducts, getSavedAddresses, show],
-  );
+  useEffect(() => {
+    if (cartRead.isError) show('info', 'Could not load your cart. Check your connection.');
+  }, [cartRead.isError, cartRead.errorUpdatedAt, show]);
+  useEffect(() => {
+    if (cartRead.data === null) show('info', 'Your account record was not found');
+  }, [cartRead.data, cartRead.dataUpdatedAt, show]);
+  useEffect(() => {
+    if (addresses.isError) show('info', 'Your saved addresses could not be loaded');
+  }, [addresses.isError, addresses.errorUpdatedAt, show]);
+  useEffect(() => {
+    if (suggestions.error) console.error('Error getting products: ', suggestions.error);
+  }, [suggestions.error]);
 
   const keepAddress = useCallback(
     async (fields: AddressFields, id?: string) => {
-      if (!userData.userID) return;
+      if (!userID) return;
       try {
-        const kept = await keepUsedAddress(userData.userID, fields, id);
-        setSaved((list) => [kept, ...list.filter((a) => a.id !== kept.id)]);
+        await keepUsed.mutateAsync({ fields, id });
       } catch (error) {
         console.error('Error saving address: ', error);
         show('info', 'The address is used, but could not be saved for next time');
       }
     },
-    [show, userData.userID],
+    [keepUsed, show, userID],
   );
 
   const chooseSaved = (address: SavedAddress) => {
     const fields = addressFields(address);
     addressChosen.current = true;
     setChosenId(address.id);
-    setForm(fields);
+    reset(fields);
     setIsAddressAdded(true);
     setLayout('Cart');
     void keepAddress(fields, address.id);
   };
 
   const removeSaved = async (address: SavedAddress) => {
-    if (!userData.userID) return;
+    if (!userID) return;
     try {
-      await deleteSavedAddress(userData.userID, address.id);
-      setSaved((list) => list.filter((a) => a.id !== address.id));
+      await deleteSaved.mutateAsync(address.id);
       show('success', 'Address Removed');
     } catch (error) {
       console.error('Error removing address: ', error);
@@ -229,66 +199,35 @@ export function Cart({ navigation }: { navigation: NavigationProp<ParamListBase>
     }
   };
 
-  useFocusEffect(
-    useCallback(() => {
-      setNavigationBar(colors.white, 'dark');
-      void (async () => {
-        const stored = (await loadUserData()) ?? {};
-        setUserData(stored);
-        if (firstShown.current) {
-          firstShown.current = false;
-          setForm((f) => ({ ...f, fullName: stored.fullName ?? '', phone: stored.phone ?? '' }));
-        }
-        if (stored.userID) await getUserDetails(stored.userID);
-        else setLoaderModal(false);
-      })();
-    }, [getUserDetails]),
-  );
+  const changeCount = async (line: CartLine, delta: number) => {
+    try {
+      await changeQuantity.mutateAsync({ docID, key: keyOf(line), delta });
+      show('success', 'Quantity Updated');
+    } catch (error) {
+      console.error('Error updating cart: ', error);
+      // The stored lines, not the number just pressed, are what the buyer is shown.
+      show('info', 'Could not save the quantity. Check your connection and try again.');
+    }
+  };
 
-  const reload = useCallback(() => {
-    if (userData.userID) void getUserDetails(userData.userID);
-  }, [getUserDetails, userData.userID]);
-
-  const changeCount = useCallback(
-    async (line: CartLine, delta: number) => {
-      setCart((lines) => changedQuantity(lines, keyOf(line), delta));
-      try {
-        stored.current = await changeLineQuantity(docID, keyOf(line), delta);
-        show('success', 'Quantity Updated');
-      } catch (error) {
-        console.error('Error updating cart: ', error);
-        // The stored lines, not the number just pressed, are what the buyer is shown.
-        setCart(stored.current);
-        show('info', 'Could not save the quantity. Check your connection and try again.');
-      }
-    },
-    [docID, show],
-  );
-
-  const removeFromCart = useCallback(
-    async (line: CartLine) => {
-      try {
-        stored.current = await removeCartLine(docID, keyOf(line));
-      } catch (error) {
-        console.error('Error removing document: ', error);
-        setCart(stored.current);
-        show('info', 'Could not remove the item. Check your connection and try again.');
-        return;
-      }
-      show('success', 'Item Removed');
-      setCart((lines) => withoutLine(lines, keyOf(line)));
-    },
-    [docID, show],
-  );
+  const removeFromCart = async (line: CartLine) => {
+    try {
+      await removeLine.mutateAsync({ docID, key: keyOf(line) });
+    } catch (error) {
+      console.error('Error removing document: ', error);
+      show('info', 'Could not remove the item. Check your connection and try again.');
+      return;
+    }
+    show('success', 'Item Removed');
+  };
 
   const increaseCount = (line: CartLine) => void changeCount(line, 1);
   const decreaseCount = (line: CartLine, shownQuantity: number) =>
     void (shownQuantity === 1 ? removeFromCart(line) : changeCount(line, -1));
 
-  const checkCoupon = useCallback(async () => {
-    setCouponBusy(true);
+  const checkCoupon = async () => {
     try {
-      if (await checkCouponCode(coupon)) {
+      if (await couponCheck.mutateAsync(coupon)) {
         setAppliedCoupon(coupon);
         show('success', 'Coupon Applied');
       } else {
@@ -296,23 +235,23 @@ export function Cart({ navigation }: { navigation: NavigationProp<ParamListBase>
       }
     } catch (error) {
       show('info', `Could not check the coupon: ${error instanceof Error ? error.message : 'try again'}`);
-    } finally {
-      setCouponBusy(false);
     }
-  }, [coupon, show]);
-
-  const onSubmitAddress = () => {
-    const problem = addressProblem(form);
-    if (problem) {
-      show('info', problem);
-      return;
-    }
-    addressChosen.current = true;
-    setChosenId(savedAddressId(form));
-    setIsAddressAdded(true);
-    setLayout('Cart');
-    void keepAddress(form);
   };
+
+  // The same checks, in the same order, as every address the service takes.
+  const onSubmitAddress = () =>
+    handleSubmit((values) => {
+      const problem = addressProblem(values);
+      if (problem) {
+        show('info', problem);
+        return;
+      }
+      addressChosen.current = true;
+      setChosenId(savedAddressId(values));
+      setIsAddressAdded(true);
+      setLayout('Cart');
+      void keepAddress(values);
+    })();
 
   const removeCoupon = () => {
     setAppliedCoupon(null);
@@ -325,7 +264,7 @@ export function Cart({ navigation }: { navigation: NavigationProp<ParamListBase>
     lines: shownLines,
     couponCode: appliedCoupon,
     form,
-    setLoader: setLoaderModal,
+    setLoader: setCheckoutBusy,
     show,
     onChanged: (lines, refused) => {
       setPriced(lines);
@@ -334,8 +273,6 @@ export function Cart({ navigation }: { navigation: NavigationProp<ParamListBase>
       reload();
     },
     onRecorded: () => {
-      stored.current = [];
-      setCart([]);
       setPriced([]);
       setProblems([]);
       setAppliedCoupon(null);
@@ -345,114 +282,109 @@ export function Cart({ navigation }: { navigation: NavigationProp<ParamListBase>
     },
   });
 
+  // Until the cart's own read answers, or the signed-in user is known; the cached cart shows at once.
+  const readingCart = user.isPending || (Boolean(userID) && cartRead.isPending && !cartRead.isError);
+
   return (
-    <View style={styles.screen} testID="screen-Cart">
-      <StatusBar style="dark" />
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <Greeting
-          fullName={userData.fullName}
-          photo={userData.photo}
-          heading={layout === 'Cart' ? 'Checkout Cart' : 'Add Address'}
+    <Screen
+      testID="screen-Cart"
+      background="white"
+      contentStyle={styles.content}
+      overlay={
+        <>
+          <Notice notice={notice} bottom={TAB_BAR_SPACE + 8} />
+          <LoadingOverlay visible={checkoutBusy || readingCart} />
+        </>
+      }
+    >
+      <Greeting
+        fullName={userData.fullName}
+        photo={userData.photo}
+        heading={layout === 'Cart' ? 'Checkout Cart' : 'Add Address'}
+      />
+      {pending && cart.length === 0 ? (
+        <RecordingRetry paymentId={pending.paymentId} onRetry={retryRecording} />
+      ) : null}
+      {cartRead.isError && cart.length === 0 ? (
+        <LoadFailed message="Your cart could not be loaded." onRetry={reload} />
+      ) : readingCart && cart.length === 0 ? (
+        <SkeletonRows count={3} />
+      ) : cart.length === 0 ? (
+        <Image
+          source={require('../../assets/Empty.gif')}
+          style={styles.empty}
+          resizeMode="contain"
+          accessibilityLabel="Your cart is empty"
         />
-        {pending && cart.length === 0 ? (
-          <RecordingRetry paymentId={pending.paymentId} onRetry={retryRecording} />
-        ) : null}
-        {loadFailed && cart.length === 0 ? (
-          <LoadFailed message="Your cart could not be loaded." onRetry={reload} />
-        ) : loaderModal && cart.length === 0 ? (
-          <SkeletonRows count={3} />
-        ) : cart.length === 0 ? (
-          <Image
-            source={require('../../assets/Empty.gif')}
-            style={styles.empty}
-            resizeMode="contain"
-            accessibilityLabel="Your cart is empty"
+      ) : layout === 'Add Address' ? (
+        <>
+          <SavedAddresses
+            addresses={addresses.data ?? []}
+            chosenId={isAddressAdded ? chosenId : null}
+            onChoose={chooseSaved}
+            onRemove={(a) => void removeSaved(a)}
           />
-        ) : layout === 'Add Address' ? (
-          <>
-            <SavedAddresses
-              addresses={saved}
-              chosenId={isAddressAdded ? chosenId : null}
-              onChoose={chooseSaved}
-              onRemove={(a) => void removeSaved(a)}
+          <AddressForm control={control} onSubmit={() => void onSubmitAddress()} />
+        </>
+      ) : (
+        <View>
+          {shownLines.map((line, i) => (
+            <CartRow
+              key={`${line.businessID}/${line.skuCode}/${line.size}`}
+              line={line}
+              last={i === shownLines.length - 1}
+              problem={problems.find((p) => sameCartLine(line, p))?.message}
+              onPlus={() => increaseCount(line)}
+              onMinus={() => decreaseCount(line, line.quantity)}
+              onRemove={() => void removeFromCart(line)}
             />
-            <AddressForm
-              form={form}
-              onChange={(c) => setForm((f) => ({ ...f, ...c }))}
-              onSubmit={onSubmitAddress}
+          ))}
+          <Suggestions
+            products={suggestions.data ?? []}
+            onOpen={(item) => goTo(navigation, 'Product Details', { item })}
+          />
+          {isCouponApplied ? null : (
+            <CouponRow
+              coupon={coupon}
+              errorMessage={errorMessage}
+              busy={couponCheck.isPending}
+              onChange={(text) => {
+                setCoupon(text);
+                setErrorMessage('');
+              }}
+              onApply={() => void checkCoupon()}
             />
-          </>
-        ) : (
-          <View>
-            {shownLines.map((line, i) => (
-              <CartRow
-                key={`${line.businessID}/${line.skuCode}/${line.size}`}
-                line={line}
-                last={i === shownLines.length - 1}
-                problem={problems.find((p) => isLine(line, p))?.message}
-                onPlus={() => increaseCount(line)}
-                onMinus={() => decreaseCount(line, line.quantity)}
-                onRemove={() => void removeFromCart(line)}
+          )}
+          <PriceSummary summary={summary} onRemoveCoupon={removeCoupon} />
+          {pending ? <RecordingRetry paymentId={pending.paymentId} onRetry={retryRecording} /> : null}
+          {/* Until the saved addresses answer, the address used last may yet be preselected. */}
+          {addresses.isPending && !addresses.isError && !isAddressAdded ? null : isAddressAdded ? (
+            <>
+              <AddressCard
+                pincode={form.pincode}
+                address={form.address}
+                town={form.town}
+                onChange={() => setLayout('Add Address')}
               />
-            ))}
-            <Suggestions
-              products={productsData}
-              onOpen={(item) => goTo(navigation, 'Product Details', { item })}
+              {/* While a paid cart waits to be saved, paying for it again is not offered. */}
+              {pending ? null : <CheckoutSwipe onConfirm={() => void onSwipeSuccess()} />}
+            </>
+          ) : (
+            <Button
+              title="Add Address"
+              size="medium"
+              onPress={() => setLayout('Add Address')}
+              style={styles.addAddress}
             />
-            {isCouponApplied ? null : (
-              <CouponRow
-                coupon={coupon}
-                errorMessage={errorMessage}
-                busy={couponBusy}
-                onChange={(text) => {
-                  setCoupon(text);
-                  setErrorMessage('');
-                }}
-                onApply={() => void checkCoupon()}
-              />
-            )}
-            <PriceSummary summary={summary} onRemoveCoupon={removeCoupon} />
-            {pending ? <RecordingRetry paymentId={pending.paymentId} onRetry={retryRecording} /> : null}
-            {isAddressAdded ? (
-              <>
-                <AddressCard
-                  pincode={form.pincode}
-                  address={form.address}
-                  town={form.town}
-                  onChange={() => setLayout('Add Address')}
-                />
-                {/* While a paid cart waits to be saved, paying for it again is not offered. */}
-                {pending ? null : <CheckoutSwipe onConfirm={() => void onSwipeSuccess()} />}
-              </>
-            ) : (
-              <Pressable
-                onPress={() => setLayout('Add Address')}
-                style={styles.addAddress}
-                accessibilityRole="button"
-              >
-                <Text style={styles.addAddressText}>Add Address</Text>
-              </Pressable>
-            )}
-          </View>
-        )}
-      </ScrollView>
-      <Notice notice={notice} bottom={TAB_BAR_SPACE + 8} />
-      <LoadingOverlay visible={loaderModal} />
-    </View>
+          )}
+        </View>
+      )}
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white },
   content: { paddingBottom: TAB_BAR_SPACE + 24 },
   empty: { width: 260, height: 260, alignSelf: 'center', marginTop: 40 },
-  addAddress: {
-    marginTop: 18,
-    marginHorizontal: 16,
-    backgroundColor: colors.accent,
-    borderRadius: 10,
-    paddingVertical: 14,
-    alignItems: 'center',
-  },
-  addAddressText: { color: colors.white, fontFamily: fonts.bold, fontSize: 16 },
+  addAddress: { marginTop: 18, marginHorizontal: 16 },
 });

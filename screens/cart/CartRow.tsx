@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 import ReanimatedSwipeable from 'react-native-gesture-handler/ReanimatedSwipeable';
 import { Image as CachedImage } from 'expo-image';
 import AntDesign from '@expo/vector-icons/AntDesign';
@@ -7,7 +7,9 @@ import AntDesign from '@expo/vector-icons/AntDesign';
 import type { CartLine } from '../../records/CartLine';
 import { rowFigures } from '../../domain/cartTotals';
 import { capitalizeWords, shorten } from '../../domain/shorten';
-import { colors, fonts } from '../../ui/theme';
+import { Text } from '../../ui/Text';
+import { Touchable } from '../../ui/Touchable';
+import { colors } from '../../ui/theme';
 
 const TILE = 70;
 
@@ -62,62 +64,65 @@ export function CartRow({
             />
           </View>
           <View style={styles.texts}>
-            <Text style={styles.title} numberOfLines={1}>
+            <Text size="base" weight="medium" numberOfLines={1}>
               {rowTitle(line.productTitle)}
             </Text>
-            <Text style={styles.size}>{line.size}</Text>
+            <Text size="xs" color="muted" style={styles.size}>
+              {line.size}
+            </Text>
             <View style={styles.figures}>
-              <Text style={styles.price}>{rowTotal}</Text>
-              <Text style={styles.saved}>{saved}</Text>
+              <Text size="base" weight="bold">
+                {rowTotal}
+              </Text>
+              <Text size="xxs" weight="bold" color="saveBadge" style={styles.saved}>
+                {saved}
+              </Text>
             </View>
             {problem ? (
-              <Text style={styles.problem} testID="cart-row-problem">
+              <Text size="xs" color="accent" style={styles.problem} testID="cart-row-problem">
                 {problem}
               </Text>
             ) : null}
           </View>
           <View style={styles.counter}>
-            <Pressable
+            <Touchable
               onPress={onMinus}
               hitSlop={6}
               style={styles.step}
-              accessibilityRole="button"
               accessibilityLabel={`Decrease ${label}`}
             >
               <AntDesign name="minus" size={14} color={colors.text} />
-            </Pressable>
-            <Text style={styles.quantity} testID="cart-row-quantity">
+            </Touchable>
+            <Text size="base" weight="bold" align="center" style={styles.quantity} testID="cart-row-quantity">
               {line.quantity}
             </Text>
-            <Pressable
+            <Touchable
               onPress={onPlus}
               hitSlop={6}
               style={styles.step}
-              accessibilityRole="button"
               accessibilityLabel={`Increase ${label}`}
             >
               <AntDesign name="plus" size={14} color={colors.text} />
-            </Pressable>
+            </Touchable>
           </View>
         </View>
       </ReanimatedSwipeable>
       {/* Folded to no width while the row is closed, so it never takes a tap meant for the row. */}
-      <Pressable
+      <Touchable
         style={[styles.deleteTile, styles.deleteTileOver, !open && styles.folded]}
         onPress={onRemove}
-        accessibilityRole="button"
         accessibilityLabel={`Remove ${label}`}
         testID={open ? 'cart-row-delete' : undefined}
       >
         <Image source={require('../../assets/dustbin.png')} style={styles.dustbin} />
-      </Pressable>
+      </Touchable>
       {last ? null : <View style={styles.separator} />}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  problem: { color: colors.accent, fontFamily: fonts.regular, fontSize: 12, marginTop: 2 },
+  problem: { marginTop: 2 },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -127,10 +132,8 @@ const styles = StyleSheet.create({
   },
   thumb: { width: 65, height: 65, borderRadius: 8, backgroundColor: colors.page },
   texts: { flex: 1, marginLeft: 12 },
-  title: { fontFamily: fonts.medium, fontSize: 15, color: colors.text },
-  size: { fontFamily: fonts.regular, fontSize: 12, color: colors.muted, marginTop: 1 },
+  size: { marginTop: 1 },
   figures: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
-  price: { fontFamily: fonts.bold, fontSize: 15, color: colors.text },
   saved: {
     marginLeft: 8,
     paddingHorizontal: 6,
@@ -138,9 +141,6 @@ const styles = StyleSheet.create({
     borderRadius: 4,
     overflow: 'hidden',
     backgroundColor: colors.successCard,
-    color: colors.saveBadge,
-    fontFamily: fonts.bold,
-    fontSize: 11,
   },
   counter: { flexDirection: 'row', alignItems: 'center' },
   step: {
@@ -152,7 +152,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  quantity: { fontFamily: fonts.bold, fontSize: 15, minWidth: 28, textAlign: 'center' },
+  quantity: { minWidth: 28 },
   separator: { height: StyleSheet.hairlineWidth, backgroundColor: colors.border, marginHorizontal: 16 },
   deleteTile: {
     width: TILE,

@@ -2,7 +2,7 @@ import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import SwipeButton from 'rn-swipe-button';
 
-import { colors, fonts } from '../../ui/theme';
+import { colors, fonts, typeScale } from '../../ui/theme';
 
 // The thumb comes back 2400 ms after a confirmation: its 400 ms slide and a 2000 ms pause.
 export const SWIPE_RETURN_MS = 2400;
@@ -42,7 +42,7 @@ export function CheckoutSwipe({ onConfirm }: { onConfirm: () => void }) {
         thumbIconBackgroundColor={colors.white}
         thumbIconBorderColor={colors.accent}
         titleColor={colors.text}
-        titleFontSize={15}
+        titleFontSize={typeScale.base}
         titleStyles={{ fontFamily: fonts.bold }}
         containerStyles={styles.container}
       />

@@ -1,6 +1,8 @@
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { colors, fonts } from '../../ui/theme';
+import { Button } from '../../ui/Button';
+import { Text } from '../../ui/Text';
+import { TextField } from '../../ui/TextField';
 
 /** The coupon code field with its Apply button, and the error under it while there is one. */
 export function CouponRow({
@@ -19,55 +21,42 @@ export function CouponRow({
   return (
     <View style={styles.wrap}>
       <View style={styles.row}>
-        <View style={styles.outline}>
-          <Text style={styles.label}>Coupon Code</Text>
-          <TextInput
+        <View style={styles.field}>
+          <TextField
             value={coupon}
             onChangeText={onChange}
+            placeholder="Coupon Code"
             autoCapitalize="characters"
             autoCorrect={false}
-            style={styles.input}
             accessibilityLabel="Coupon Code"
+            size="base"
+            frameStyle={styles.frame}
           />
         </View>
-        <Pressable
-          onPress={onApply}
+        <Button
+          title="Apply"
+          variant="dark"
+          size="medium"
           disabled={busy}
-          style={[styles.apply, busy && styles.busy]}
-          accessibilityRole="button"
-        >
-          <Text style={styles.applyText}>Apply</Text>
-        </Pressable>
+          onPress={onApply}
+          style={styles.apply}
+        />
       </View>
-      {errorMessage ? <Text style={styles.error}>{errorMessage}</Text> : null}
+      {errorMessage ? (
+        <Text size="sm" color="accent" style={styles.error}>
+          {errorMessage}
+        </Text>
+      ) : null}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  wrap: { marginTop: 18, marginHorizontal: 16 },
-  row: { flexDirection: 'row', alignItems: 'center' },
-  outline: {
-    flex: 1,
-    borderWidth: 1,
-    borderColor: colors.grey,
-    borderRadius: 6,
-    paddingHorizontal: 10,
-    paddingTop: 4,
-    height: 50,
-  },
-  label: { fontFamily: fonts.regular, fontSize: 11, color: colors.muted },
-  input: { fontFamily: fonts.bold, fontSize: 15, color: colors.text, paddingVertical: 2 },
-  apply: {
-    marginLeft: 10,
-    height: 50,
-    paddingHorizontal: 20,
-    borderRadius: 6,
-    backgroundColor: colors.black,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  busy: { opacity: 0.5 },
-  applyText: { color: colors.white, fontFamily: fonts.bold, fontSize: 15 },
-  error: { color: colors.accent, fontFamily: fonts.regular, fontSize: 13, marginTop: 6 },
+  wrap: { marginTop: 12, marginHorizontal: 16 },
+  row: { flexDirection: 'row', alignItems: 'flex-end' },
+  field: { flex: 1 },
+  frame: { height: 50, borderRadius: 6 },
+  // As tall as the field beside it.
+  apply: { marginLeft: 10, height: 50, borderRadius: 6, paddingHorizontal: 20 },
+  error: { marginTop: 6 },
 });

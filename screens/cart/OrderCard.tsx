@@ -1,9 +1,10 @@
-import { Image, ImageBackground, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, ImageBackground, ScrollView, StyleSheet, View } from 'react-native';
 
 import { orderAmount, paidLine } from '../../domain/cartTotals';
 import type { PaidCheckout } from '../../records/orders';
 import type { OrderRecord } from '../../records/OrderRecord';
-import { colors, fonts } from '../../ui/theme';
+import { Text } from '../../ui/Text';
+import { colors } from '../../ui/theme';
 import { deliveryLine, statusText } from './orderSearch';
 
 /** One order: its date badge, item photos, number, status, amount, what its checkout took and where it goes. */
@@ -16,7 +17,9 @@ export function OrderCard({ order, paid }: { order: OrderRecord; paid?: PaidChec
         imageStyle={styles.badgePicture}
         resizeMode="stretch"
       >
-        <Text style={styles.badgeText}>{order.created_at}</Text>
+        <Text size="xs" weight="bold" color="white">
+          {order.created_at}
+        </Text>
       </ImageBackground>
       <View style={styles.card}>
         <ScrollView horizontal showsHorizontalScrollIndicator={false}>
@@ -31,21 +34,29 @@ export function OrderCard({ order, paid }: { order: OrderRecord; paid?: PaidChec
         </ScrollView>
         <View style={styles.middle}>
           <View style={styles.texts}>
-            <Text style={styles.number}>{`Order ID #${order.orderID}`}</Text>
-            <Text style={styles.status}>{statusText(order.status)}</Text>
+            <Text size="sm" color="muted">{`Order ID #${order.orderID}`}</Text>
+            <Text size="h6" weight="bold" style={styles.status}>
+              {statusText(order.status)}
+            </Text>
           </View>
-          <Text style={styles.amount} testID="order-amount">{`₹${orderAmount(order)}`}</Text>
+          <Text
+            size="base"
+            weight="bold"
+            color="saveBadge"
+            style={styles.amount}
+            testID="order-amount"
+          >{`₹${orderAmount(order)}`}</Text>
         </View>
         {paid ? (
-          <Text style={styles.paid} testID="order-paid">
+          <Text size="sm" color="muted" style={styles.paid} testID="order-paid">
             {paidLine(paid.amount, paid.orderCount)}
           </Text>
         ) : null}
         <View style={styles.delivery}>
           <Image source={require('../../assets/delivery.png')} style={styles.icon} />
           <View style={styles.texts}>
-            <Text style={styles.deliveryTitle}>{`Delivering to ${order.pincode}`}</Text>
-            <Text style={styles.deliveryLine} numberOfLines={1}>
+            <Text size="md" weight="bold">{`Delivering to ${order.pincode}`}</Text>
+            <Text size="sm" color="muted" style={styles.deliveryLine} numberOfLines={1}>
               {deliveryLine(order)}
             </Text>
           </View>
@@ -69,7 +80,6 @@ const styles = StyleSheet.create({
     zIndex: 1,
   },
   badgePicture: { width: 168, height: 42 },
-  badgeText: { color: colors.white, fontFamily: fonts.bold, fontSize: 12 },
   card: {
     borderWidth: 1,
     borderColor: colors.border,
@@ -80,19 +90,15 @@ const styles = StyleSheet.create({
   thumb: { width: 75, height: 75, marginRight: 8, borderRadius: 8, backgroundColor: colors.page },
   middle: { flexDirection: 'row', alignItems: 'center', marginTop: 10 },
   texts: { flex: 1 },
-  number: { fontFamily: fonts.regular, fontSize: 13, color: colors.muted },
-  status: { fontFamily: fonts.bold, fontSize: 20, color: colors.text, marginTop: 2 },
+  status: { marginTop: 2 },
   amount: {
     backgroundColor: colors.successCard,
-    color: colors.saveBadge,
-    fontFamily: fonts.bold,
-    fontSize: 15,
     paddingHorizontal: 10,
     paddingVertical: 6,
     borderRadius: 8,
     overflow: 'hidden',
   },
-  paid: { fontFamily: fonts.regular, fontSize: 13, color: colors.muted, marginTop: 6 },
+  paid: { marginTop: 6 },
   delivery: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -102,6 +108,5 @@ const styles = StyleSheet.create({
     backgroundColor: colors.pageBlue,
   },
   icon: { width: 32, height: 32, marginRight: 10 },
-  deliveryTitle: { fontFamily: fonts.bold, fontSize: 14, color: colors.text },
-  deliveryLine: { fontFamily: fonts.regular, fontSize: 13, color: colors.muted, marginTop: 2 },
+  deliveryLine: { marginTop: 2 },
 });

@@ -1,129 +1,102 @@
-import { useCallback, useMemo, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
-import { StatusBar } from 'expo-status-bar';
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import { Image, StyleSheet, View } from 'react-native';
 import { useFocusEffect, type NavigationProp } from '@react-navigation/native';
 import Feather from '@expo/vector-icons/Feather';
 
 import type { OrderStackParams } from '../../navigation';
-import type { OrderRecord } from '../../records/OrderRecord';
-import { listOrdersOfBuyer, listPaidCheckouts, type PaidCheckout } from '../../records/orders';
-import type { StoredUser } from '../../records/UserRecord';
-import { loadUserData } from '../../records/userData';
+import { useMyOrders, usePaidCheckouts } from '../../records/ordersQueries';
+import { useUserData } from '../../records/userData';
 import { setNavigationBar } from '../../platform/navigationBar';
 import { Greeting } from '../../ui/Greeting';
 import { Notice, useNotice } from '../../ui/Notice';
 import { LoadFailed } from '../../ui/LoadFailed';
-import { colors, fonts, TAB_BAR_SPACE } from '../../ui/theme';
+import { Screen } from '../../ui/Screen';
+import { Text } from '../../ui/Text';
+import { TextField } from '../../ui/TextField';
+import { Touchable } from '../../ui/Touchable';
+import { colors, TAB_BAR_SPACE } from '../../ui/theme';
+import { useRefetchOnFocus } from '../useRefetchOnFocus';
 import { OrderCard } from './OrderCard';
 import { filterOrders } from './orderSearch';
 
 export function Orders({ navigation }: { navigation: NavigationProp<OrderStackParams> }) {
-  const [userData, setUserData] = useState<StoredUser>({});
+  const user = useUserData();
+  const userID = user.data?.userID;
   const [searchQuery, setSearchQuery] = useState<string | null>(null);
-  const [orders, setOrders] = useState<OrderRecord[]>([]);
-  const [paid, setPaid] = useState<Map<string, PaidCheckout>>(new Map());
+  const ordersRead = useMyOrders(userID);
+  const paidRead = usePaidCheckouts(userID);
   const { notice, show } = useNotice();
-  const [failed, setFailed] = useState(false);
+  const orders = useMemo(() => ordersRead.data ?? [], [ordersRead.data]);
+  const paid = paidRead.data;
 
-  const getOrders = useCallback(
-    async (userID: string) => {
-      try {
-        const [found, checkouts] = await Promise.all([
-          listOrdersOfBuyer(userID),
-          // The paid line is extra: the orders show without it.
-          listPaidCheckouts(userID).catch(() => new Map<string, PaidCheckout>()),
-        ]);
-        setOrders(found);
-        setPaid(checkouts);
-        setFailed(false);
-      } catch (error) {
-        console.error('Error getting orders: ', error);
-        setFailed(true);
-        show('info', 'Could not load your orders. Check your connection.');
-      }
-    },
-    [show],
-  );
-
+  useFocusEffect(useCallback(() => setNavigationBar(colors.white, 'dark'), []));
   // Every focus reads the orders again, so a checkout's orders are there when it lands here.
-  useFocusEffect(
-    useCallback(() => {
-      setNavigationBar(colors.white, 'dark');
-      void (async () => {
-        const stored = (await loadUserData()) ?? {};
-        setUserData((current) => (current.userID ? current : stored));
-        if (stored.userID) await getOrders(stored.userID);
-      })();
-    }, [getOrders]),
-  );
+  const { refetch: refetchOrders } = ordersRead;
+  const { refetch: refetchPaid } = paidRead;
+  const reload = useCallback(() => {
+    if (!userID) return;
+    void refetchOrders();
+    void refetchPaid();
+  }, [refetchOrders, refetchPaid, userID]);
+  useRefetchOnFocus(reload);
+
+  useEffect(() => {
+    if (!ordersRead.isError) return;
+    console.error('Error getting orders: ', ordersRead.error);
+    show('info', 'Could not load your orders. Check your connection.');
+  }, [ordersRead.isError, ordersRead.error, ordersRead.errorUpdatedAt, show]);
 
   const shown = useMemo(() => filterOrders(orders, searchQuery), [orders, searchQuery]);
 
   return (
-    <View style={styles.screen} testID="screen-Orders">
-      <StatusBar style="dark" />
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <Greeting fullName={userData.fullName} photo={userData.photo} heading="View Orders" />
-        <View style={styles.search}>
-          <Feather name="search" size={18} color={colors.grey} />
-          <TextInput
-            value={searchQuery ?? ''}
-            onChangeText={setSearchQuery}
-            placeholder="Search"
-            placeholderTextColor={colors.grey}
-            style={styles.searchInput}
-            accessibilityLabel="Search orders"
-          />
+    <Screen
+      testID="screen-Orders"
+      background="white"
+      contentStyle={styles.content}
+      overlay={<Notice notice={notice} bottom={TAB_BAR_SPACE + 8} />}
+    >
+      <Greeting fullName={user.data?.fullName} photo={user.data?.photo} heading="View Orders" />
+      <View style={styles.search}>
+        <TextField
+          value={searchQuery ?? ''}
+          onChangeText={setSearchQuery}
+          placeholder="Search"
+          accessibilityLabel="Search orders"
+          size="base"
+          frameStyle={styles.searchFrame}
+          prefix={<Feather name="search" size={18} color={colors.grey} style={styles.searchIcon} />}
+        />
+      </View>
+      {ordersRead.isError && orders.length === 0 ? (
+        <LoadFailed message="Your orders could not be loaded." onRetry={reload} />
+      ) : orders.length === 0 ? (
+        <View style={styles.empty}>
+          <Image source={require('../../assets/orders.png')} style={styles.emptyPicture} />
+          <Text size="xxl" weight="bold" style={styles.emptyText}>
+            No Orders
+          </Text>
         </View>
-        {failed && orders.length === 0 ? (
-          <LoadFailed
-            message="Your orders could not be loaded."
-            onRetry={() => void (userData.userID && getOrders(userData.userID))}
-          />
-        ) : orders.length === 0 ? (
-          <View style={styles.empty}>
-            <Image source={require('../../assets/orders.png')} style={styles.emptyPicture} />
-            <Text style={styles.emptyText}>No Orders</Text>
-          </View>
-        ) : (
-          shown.map((order) => (
-            <Pressable
-              key={`${order.txnID}/${order.orderID}`}
-              onPress={() => navigation.navigate('Order Details', { order })}
-              accessibilityRole="button"
-              accessibilityLabel={`Order ${order.orderID}`}
-            >
-              <OrderCard order={order} paid={paid.get(order.txnID)} />
-            </Pressable>
-          ))
-        )}
-      </ScrollView>
-      <Notice notice={notice} bottom={TAB_BAR_SPACE + 8} />
-    </View>
+      ) : (
+        shown.map((order) => (
+          <Touchable
+            key={`${order.txnID}/${order.orderID}`}
+            onPress={() => navigation.navigate('Order Details', { order })}
+            accessibilityLabel={`Order ${order.orderID}`}
+          >
+            <OrderCard order={order} paid={paid?.get(order.txnID)} />
+          </Touchable>
+        ))
+      )}
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white },
   content: { paddingBottom: TAB_BAR_SPACE + 24 },
-  search: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    marginHorizontal: 16,
-    marginTop: 8,
-    paddingHorizontal: 12,
-    borderRadius: 10,
-    backgroundColor: colors.page,
-  },
-  searchInput: { flex: 1, paddingVertical: 10, marginLeft: 8, fontFamily: fonts.regular, fontSize: 15 },
+  search: { marginHorizontal: 16, marginTop: 2 },
+  searchFrame: { height: 42, borderRadius: 10, paddingHorizontal: 12, backgroundColor: colors.page },
+  searchIcon: { marginRight: 8 },
   empty: { alignItems: 'center', marginTop: 60 },
   emptyPicture: { width: 180, height: 180, resizeMode: 'contain' },
-  emptyText: {
-    marginTop: 12,
-    fontFamily: fonts.bold,
-    fontSize: 18,
-    textTransform: 'uppercase',
-    opacity: 0.5,
-    color: colors.text,
-  },
+  emptyText: { marginTop: 12, textTransform: 'uppercase', opacity: 0.5 },
 });

@@ -1,13 +1,27 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { PriceSummary as Figures } from '../../domain/cartTotals';
-import { colors, fonts } from '../../ui/theme';
+import { Text } from '../../ui/Text';
+import { Touchable } from '../../ui/Touchable';
+import { colors } from '../../ui/theme';
 
 function Line({ left, right, strong }: { left: string; right: string; strong?: boolean }) {
   return (
     <View style={styles.line}>
-      <Text style={strong ? styles.strong : styles.left}>{left}</Text>
-      <Text style={strong ? styles.strong : styles.right}>{right}</Text>
+      {strong ? (
+        <Text size="lg" weight="bold">
+          {left}
+        </Text>
+      ) : (
+        <Text color="muted">{left}</Text>
+      )}
+      {strong ? (
+        <Text size="lg" weight="bold">
+          {right}
+        </Text>
+      ) : (
+        <Text>{right}</Text>
+      )}
     </View>
   );
 }
@@ -16,19 +30,23 @@ function Line({ left, right, strong }: { left: string; right: string; strong?: b
 export function PriceSummary({ summary, onRemoveCoupon }: { summary: Figures; onRemoveCoupon: () => void }) {
   return (
     <View style={styles.card} testID="price-summary">
-      <Text style={styles.heading}>Price Details</Text>
+      <Text size="lg" weight="bold" style={styles.heading}>
+        Price Details
+      </Text>
       <Line left={summary.cartTotalLabel} right={summary.cartTotal} />
       <Line left="Discount on MRP" right={summary.discount} />
       <Line left="Shipping" right={summary.shipping} />
       {summary.coupon !== null ? (
         <View style={styles.line}>
           <View style={styles.couponLeft}>
-            <Text style={styles.left}>Coupon Applied 5%</Text>
-            <Pressable onPress={onRemoveCoupon} hitSlop={8} accessibilityRole="button">
-              <Text style={styles.remove}>Remove</Text>
-            </Pressable>
+            <Text color="muted">Coupon Applied 5%</Text>
+            <Touchable onPress={onRemoveCoupon} hitSlop={8}>
+              <Text size="sm" weight="bold" color="accent" style={styles.remove}>
+                Remove
+              </Text>
+            </Touchable>
           </View>
-          <Text style={styles.right}>{summary.coupon}</Text>
+          <Text>{summary.coupon}</Text>
         </View>
       ) : null}
       <View style={styles.separator} />
@@ -46,12 +64,9 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     padding: 14,
   },
-  heading: { fontFamily: fonts.bold, fontSize: 16, color: colors.text, marginBottom: 8 },
+  heading: { marginBottom: 8 },
   line: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 4 },
-  left: { fontFamily: fonts.regular, fontSize: 14, color: colors.muted },
-  right: { fontFamily: fonts.regular, fontSize: 14, color: colors.text },
-  strong: { fontFamily: fonts.bold, fontSize: 16, color: colors.text },
   couponLeft: { flexDirection: 'row', alignItems: 'center' },
-  remove: { fontFamily: fonts.bold, fontSize: 13, color: colors.accent, marginLeft: 10 },
+  remove: { marginLeft: 10 },
   separator: { height: StyleSheet.hairlineWidth, backgroundColor: colors.border, marginVertical: 6 },
 });

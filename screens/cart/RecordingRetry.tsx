@@ -1,18 +1,24 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { colors, fonts } from '../../ui/theme';
+import { Text } from '../../ui/Text';
+import { Touchable } from '../../ui/Touchable';
+import { colors } from '../../ui/theme';
 
 /** Shown after a payment was taken but its orders could not be saved, until saving succeeds. */
 export function RecordingRetry({ paymentId, onRetry }: { paymentId: string; onRetry: () => void }) {
   return (
     <View style={styles.card} accessibilityRole="alert" testID="recording-retry">
-      <Text style={styles.title}>Payment received, orders not saved yet</Text>
-      <Text style={styles.body}>
+      <Text size="base" weight="bold" color="infoText">
+        Payment received, orders not saved yet
+      </Text>
+      <Text size="sm" style={styles.body}>
         {`Your payment ${paymentId} went through, but your orders could not be saved. Keep this id and try again.`}
       </Text>
-      <Pressable onPress={onRetry} style={styles.button} accessibilityRole="button">
-        <Text style={styles.buttonText}>Save my orders again</Text>
-      </Pressable>
+      <Touchable onPress={onRetry} style={styles.button}>
+        <Text size="md" weight="bold" color="white">
+          Save my orders again
+        </Text>
+      </Touchable>
     </View>
   );
 }
@@ -27,8 +33,7 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: colors.infoText,
   },
-  title: { fontFamily: fonts.bold, fontSize: 15, color: colors.infoText },
-  body: { fontFamily: fonts.regular, fontSize: 13, color: colors.text, marginTop: 4 },
+  body: { marginTop: 4 },
   button: {
     marginTop: 10,
     alignSelf: 'flex-start',
@@ -37,5 +42,4 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     paddingVertical: 8,
   },
-  buttonText: { color: colors.white, fontFamily: fonts.bold, fontSize: 14 },
 });

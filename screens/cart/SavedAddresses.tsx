@@ -1,7 +1,9 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { SavedAddress } from '../../records/savedAddresses';
-import { colors, fonts } from '../../ui/theme';
+import { Text } from '../../ui/Text';
+import { Touchable } from '../../ui/Touchable';
+import { colors } from '../../ui/theme';
 
 /** The buyer's earlier addresses on the address step: one tap delivers there. */
 export function SavedAddresses({
@@ -18,38 +20,42 @@ export function SavedAddresses({
   if (addresses.length === 0) return null;
   return (
     <View style={styles.box} testID="saved-addresses">
-      <Text style={styles.heading}>Saved Addresses</Text>
+      <Text size="lg" weight="bold" style={styles.heading}>
+        Saved Addresses
+      </Text>
       {addresses.map((a) => (
         <View key={a.id} style={[styles.card, a.id === chosenId && styles.chosen]} testID="saved-address">
-          <Pressable
+          <Touchable
             style={styles.texts}
             onPress={() => onChoose(a)}
-            accessibilityRole="button"
             accessibilityLabel={`Deliver to ${a.fullName}, ${a.address}, ${a.town}`}
           >
-            <Text style={styles.name}>{`${a.fullName}  ${a.phone}`}</Text>
-            <Text style={styles.line} numberOfLines={2}>
+            <Text weight="medium">{`${a.fullName}  ${a.phone}`}</Text>
+            <Text size="sm" color="muted" style={styles.line} numberOfLines={2}>
               {`${a.address}, ${a.town}, ${a.district}, ${a.stateName} ${a.pincode}`}
             </Text>
-          </Pressable>
-          <Pressable
+          </Touchable>
+          <Touchable
             onPress={() => onRemove(a)}
-            accessibilityRole="button"
             accessibilityLabel={`Remove the address of ${a.fullName}, ${a.address}`}
             hitSlop={8}
           >
-            <Text style={styles.remove}>Remove</Text>
-          </Pressable>
+            <Text size="sm" weight="bold" color="accent">
+              Remove
+            </Text>
+          </Touchable>
         </View>
       ))}
-      <Text style={styles.or}>or enter a new address</Text>
+      <Text size="sm" color="muted" align="center" style={styles.or}>
+        or enter a new address
+      </Text>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   box: { marginHorizontal: 16, marginTop: 12 },
-  heading: { fontFamily: fonts.bold, fontSize: 16, color: colors.text, marginBottom: 8 },
+  heading: { marginBottom: 8 },
   card: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -62,8 +68,6 @@ const styles = StyleSheet.create({
   },
   chosen: { borderColor: colors.accent, borderWidth: 1.5 },
   texts: { flex: 1 },
-  name: { fontFamily: fonts.medium, fontSize: 14, color: colors.text },
-  line: { fontFamily: fonts.regular, fontSize: 13, color: colors.muted, marginTop: 2 },
-  remove: { fontFamily: fonts.bold, fontSize: 13, color: colors.accent },
-  or: { fontFamily: fonts.regular, fontSize: 13, color: colors.muted, textAlign: 'center', marginTop: 4 },
+  line: { marginTop: 2 },
+  or: { marginTop: 4 },
 });

@@ -1,9 +1,11 @@
 import { Image } from 'expo-image';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { cardPhoto } from '../../records/productDisplay';
 import type { ProductRecord } from '../../records/ProductRecord';
-import { colors, fonts } from '../../ui/theme';
+import { Text } from '../../ui/Text';
+import { Touchable } from '../../ui/Touchable';
+import { colors } from '../../ui/theme';
 
 /** "People also bought": a sideways strip of product photos. */
 export function Suggestions({
@@ -15,14 +17,15 @@ export function Suggestions({
 }) {
   return (
     <View style={styles.wrap}>
-      <Text style={styles.heading}>People also bought</Text>
+      <Text size="xl" weight="bold" style={styles.heading}>
+        People also bought
+      </Text>
       <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.strip}>
         {products.map((product) => (
-          <Pressable
+          <Touchable
             key={`${product.businessID}/${product.skuCode}`}
             onPress={() => onOpen(product)}
             style={styles.tile}
-            accessibilityRole="button"
             accessibilityLabel={`Suggested ${product.productTitle}`}
             testID="suggestion-tile"
           >
@@ -32,7 +35,7 @@ export function Suggestions({
               contentFit="contain"
               cachePolicy="memory-disk"
             />
-          </Pressable>
+          </Touchable>
         ))}
       </ScrollView>
     </View>
@@ -41,13 +44,7 @@ export function Suggestions({
 
 const styles = StyleSheet.create({
   wrap: { marginTop: 16 },
-  heading: {
-    fontFamily: fonts.bold,
-    fontSize: 17,
-    color: colors.text,
-    marginHorizontal: 16,
-    marginBottom: 8,
-  },
+  heading: { marginHorizontal: 16, marginBottom: 8 },
   strip: { paddingHorizontal: 12 },
   tile: {
     marginHorizontal: 4,

@@ -4,7 +4,8 @@ import { config } from '../../config/config';
 import type { AddressForm } from '../../domain/deliveryAddress';
 import { amountToPayPaise, cartFigures } from '../../domain/money';
 import type { CartLine } from '../../records/CartLine';
-import { confirmPayment, openPayment, type LineProblem } from '../../records/paymentService';
+import { useConfirmPayment, useOpenPayment } from '../../records/cartQueries';
+import type { LineProblem } from '../../records/paymentService';
 import { TrustedServiceError } from '../../records/trustedCall';
 import type { StoredUser } from '../../records/UserRecord';
 import { PAYMENT_EXPIRED, paymentFailureSentence } from '../../records/paymentFailure';
@@ -43,10 +44,16 @@ function reason(error: unknown): string {
  * gateway's sheet takes the payment, and the service captures it and records the orders.
  */
 export function useCheckout(inputs: CheckoutInputs) {
+  const opening = useOpenPayment();
+  const confirming = useConfirmPayment(inputs.userData.userID);
   // Handlers read the screen's current state, not the state of the render that made them.
-  const latest = useRef(inputs);
+  const latest = useRef({
+    ...inputs,
+    openPayment: opening.mutateAsync,
+    confirmPayment: confirming.mutateAsync,
+  });
   useEffect(() => {
-    latest.current = inputs;
+    latest.current = { ...inputs, openPayment: opening.mutateAsync, confirmPayment: confirming.mutateAsync };
   });
   const running = useRef(false);
   const [pending, setPending] = useState<PaidCheckout | null>(null);
@@ -56,7 +63,7 @@ export function useCheckout(inputs: CheckoutInputs) {
   }, [pending]);
 
   const handleCapturePayment = useCallback(async (payment: PaidCheckout) => {
-    const { setLoader, show, onRecorded } = latest.current;
+    const { setLoader, show, onRecorded, confirmPayment } = latest.current;
     setLoader(true);
     try {
       const captured = await confirmPayment(payment);
@@ -92,7 +99,7 @@ export function useCheckout(inputs: CheckoutInputs) {
 
   const onSwipeSuccess = useCallback(async () => {
     if (running.current || pendingRef.current) return;
-    const { userData, lines, couponCode, form, setLoader, show, onChanged } = latest.current;
+    const { userData, lines, couponCode, form, setLoader, show, onChanged, openPayment } = latest.current;
     const shownAmount = amountToPayPaise(cartFigures(lines, couponCode !== null));
     if (lines.length === 0 || !Number.isFinite(shownAmount) || shownAmount < 100) {
       show('info', 'This cart cannot be paid for');

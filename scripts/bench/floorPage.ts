@@ -2,7 +2,7 @@
 // records functions and the same SDK, with no React and no screens, then its photos. Bundled by
 // floorBundle.ts; the result is left on window.__floor for the benchmark to collect.
 import { getBackend } from '../../config/backend';
-import { loadCart } from '../../records/cartLines';
+import { loadCart } from '../../records/cart';
 import { loadFeedPage } from '../../records/catalogueFeed';
 import { cardPhoto } from '../../records/productDisplay';
 import { pickAvailableProducts } from '../../records/products';

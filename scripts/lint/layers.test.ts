@@ -28,7 +28,7 @@ describe.each([
   ['navigation/x.ts', "export { Home } from '../screens/catalogue/Home';", 'boundaries/dependencies'],
   ['app/x.ts', "export { Home } from '../screens/catalogue/Home';", null],
   ['server/x.ts', "export type { CartLine } from '../records/CartLine';", null],
-  ['server/x.ts', "export { loadCart } from '../records/cartLines';", 'boundaries/dependencies'],
+  ['server/x.ts', "export { loadCart } from '../records/cart';", 'boundaries/dependencies'],
   ['server/x.ts', "export { localPorts } from '../local/ports';", 'boundaries/dependencies'],
   ['local/x.ts', "export { createService } from '../server/service';", null],
   [
