@@ -153,6 +153,28 @@ module.exports = defineConfig([
     },
   },
   {
+    // Screens draw with the kit: the stock text, input and pressable would bypass its type scale and looks.
+    files: ['screens/**'],
+    ignores: testFiles,
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'react-native',
+              importNames: ['Text', 'TextInput', 'Pressable'],
+              message: 'Draw with the kit in ui/: Text, TextField or FormTextField, Button or Touchable.',
+            },
+          ],
+          patterns: [
+            { group: ['firebase/*', '@firebase/*'], message: 'Talk to the backend through records/.' },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // Drawing code never reads the backend or the local store.
     files: ['ui/**'],
     rules: {

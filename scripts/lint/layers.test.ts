@@ -41,6 +41,17 @@ describe.each([
   ['platform/x.ts', 'export const key = process.env.EXPO_PUBLIC_X;', 'no-restricted-properties'],
   ['server/checkout/x.ts', 'export const key = process.env.PAYMENT_KEY_SECRET;', 'no-restricted-properties'],
   ['config/config.ts', 'export const key = process.env.EXPO_PUBLIC_X;', null],
+  ['screens/cart/x.tsx', "export { Text, Pressable } from 'react-native';", 'no-restricted-imports'],
+  [
+    'screens/cart/x.tsx',
+    "import { TextInput } from 'react-native';\nexport { TextInput };",
+    'no-restricted-imports',
+  ],
+  ['screens/cart/x.tsx', "export { View, FlatList } from 'react-native';", null],
+  ['screens/cart/x.tsx', "export { Text } from '../../ui/Text';", null],
+  ['screens/cart/x.test.tsx', "export { Text } from 'react-native';", null],
+  ['ui/x.tsx', "export { Text } from 'react-native';", null],
+  ['screens/cart/x.ts', "export { getDoc } from 'firebase/firestore';", 'no-restricted-imports'],
 ])('%s: %s', (file, code, rule) => {
   it(rule ? `is refused by ${rule}` : 'is allowed', async () => {
     const found = await refusals(file, code);
