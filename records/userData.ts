@@ -10,7 +10,7 @@ export const userDataKey = [USER_DATA_KEY] as const;
 
 export async function storeUserData(record: StoredUser): Promise<void> {
   await AsyncStorage.setItem(USER_DATA_KEY, JSON.stringify(record));
-  queryClient.setQueryData(userDataKey, record);
+  await settleCopy(record);
 }
 
 /** The stored record, or null when nobody is signed in (or the entry is not an object). */
@@ -29,7 +29,13 @@ export async function loadUserData(): Promise<StoredUser | null> {
 
 export async function removeUserData(): Promise<void> {
   await AsyncStorage.removeItem(USER_DATA_KEY);
-  queryClient.setQueryData(userDataKey, null);
+  await settleCopy(null);
+}
+
+// A read begun before the write would land after it with the old copy: it is dropped first.
+async function settleCopy(record: StoredUser | null): Promise<void> {
+  await queryClient.cancelQueries({ queryKey: userDataKey });
+  queryClient.setQueryData(userDataKey, record);
 }
 
 /**
