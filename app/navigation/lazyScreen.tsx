@@ -30,7 +30,7 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
     return (
       <Suspense
         fallback={
-          <View style={styles.loading}>
+          <View style={styles.loading} testID="screen-loading">
             <ActivityIndicator color={colors.accent} />
           </View>
         }

@@ -30,6 +30,8 @@ interface Run {
   bytesSent: number;
   /** First contentful paint: when the page stopped being blank. */
   painted: number;
+  /** After a tab press: when the screen first showed anything of its own (spinner, skeleton, overlay, rows). */
+  shown?: number;
   /** Bytes of photo bodies the screen downloaded from Storage. */
   photoBytes: number;
   /** The photos' URLs, to weigh what the screen would have loaded without thumbnails. */
@@ -219,6 +221,16 @@ async function cartApp(page: Page, app: BenchApp, beforeTap?: () => Promise<void
   );
   await beforeTap?.();
   const photoBytes = countPhotoBytes(page, app);
+  const firstSign = page.waitForFunction(
+    () =>
+      document.querySelector(
+        '[data-testid="screen-loading"], [data-testid="loading-overlay"], [data-testid="skeleton-rows"], [data-testid="cart-row"]',
+      )
+        ? performance.now()
+        : 0,
+    undefined,
+    WAIT,
+  );
   await page.getByTestId('tab-Cart View').click();
   const t0 = () => (window as unknown as { __t0: number }).__t0;
   const drawn = (await (
@@ -240,12 +252,14 @@ async function cartApp(page: Page, app: BenchApp, beforeTap?: () => Promise<void
     )
   ).jsonValue()) as { t: number; count: number };
   const start = await page.evaluate(t0);
+  const shown = (await (await firstSign).jsonValue()) as number;
   return {
     drawn: drawn - start,
     fromReads: drawn - (await firstReadAt(page, app, start)),
     photos: photos.t - start,
     photoCount: photos.count,
     painted: Number.NaN,
+    shown: shown - start,
     photoBytes: await photoBytes(),
     ...(await app.stats()),
   };
@@ -390,7 +404,14 @@ async function main(): Promise<void> {
   const outDir = path.join(ROOT, 'bench-results');
   fs.mkdirSync(outDir, { recursive: true });
   const photoBytes: { products: number; bytes: number; largeBytes: number; photos: number }[] = [];
-  const slowRows: { screen: string; products: number; painted: number; drawn: number; photos: number }[] = [];
+  const slowRows: {
+    screen: string;
+    products: number;
+    painted: number;
+    shown: number;
+    drawn: number;
+    photos: number;
+  }[] = [];
   const traces: Traced[] = [];
   const checkouts: CheckoutRun[] = [];
   let checkoutError: string | undefined;
@@ -466,6 +487,7 @@ async function main(): Promise<void> {
             screen,
             products: size,
             painted: median((r) => r.painted),
+            shown: median((r) => r.shown ?? Number.NaN),
             drawn: median((r) => r.drawn),
             photos: median((r) => r.photos),
           });
@@ -592,9 +614,13 @@ async function main(): Promise<void> {
     );
   if (checkout.error) console.log(`Checkout failed: ${checkout.error}`);
   if (slow) {
-    console.log('\nslow 3G (median ms): screen, products, first paint, drawn, photos');
+    console.log(
+      '\nslow 3G (median ms): screen, products, first paint, first sign after the tab press, drawn, photos',
+    );
     for (const r of slowRows)
-      console.log(`  ${r.screen} ${r.products}: ${r.painted}, ${r.drawn}, ${r.photos}`);
+      console.log(
+        `  ${r.screen} ${r.products}: ${r.painted}, ${Number.isNaN(r.shown) ? '-' : r.shown}, ${r.drawn}, ${r.photos}`,
+      );
   }
   for (const t of traces) {
     const top = t.summary.costs.slice(0, 5).map((c) => `${c.what} ${c.ms} ms`);
