@@ -25,6 +25,15 @@ export function run(cmd: string, args: string[], env: Record<string, string> = {
   });
 }
 
+/**
+ * Settings of every production web export (journeys, benchmark, operator's build): Expo's tree
+ * shaking drops the exports nothing imports. Babel keeps import/export for it on its own.
+ */
+export const WEB_EXPORT_ENV = {
+  EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+  EXPO_UNSTABLE_TREE_SHAKING: '1',
+} as const;
+
 /** Builds the web app with its settings pointing at the given stack (settings are fixed at build time). */
 export async function buildWeb(outDir: string, env: Record<string, string>): Promise<void> {
   // The bundler keeps its cache under the temporary folder, shared by every build on the machine
@@ -38,6 +47,7 @@ export async function buildWeb(outDir: string, env: Record<string, string>): Pro
       {
         CI: '1',
         TMPDIR: cacheHome,
+        ...WEB_EXPORT_ENV,
         ...env,
       },
     );

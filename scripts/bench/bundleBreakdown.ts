@@ -7,7 +7,7 @@ import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
-import { ROOT, run } from '../../e2e/harness/buildWeb';
+import { ROOT, run, WEB_EXPORT_ENV } from '../../e2e/harness/buildWeb';
 
 const BASE64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
 const DIGIT = new Map([...BASE64].map((c, i) => [c, i]));
@@ -180,7 +180,7 @@ async function buildWebWithMaps(outDir: string): Promise<void> {
     await run(
       path.join(ROOT, 'node_modules/.bin/expo'),
       ['export', '--platform', 'web', '--output-dir', outDir, '--clear', '--source-maps'],
-      { CI: '1', TMPDIR: cacheHome },
+      { CI: '1', TMPDIR: cacheHome, ...WEB_EXPORT_ENV },
     );
   } finally {
     fs.rmSync(cacheHome, { recursive: true, force: true });

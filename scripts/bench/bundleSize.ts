@@ -6,7 +6,7 @@ import zlib from 'node:zlib';
 import { execFile } from 'node:child_process';
 import { promisify } from 'node:util';
 
-import { ROOT } from '../../e2e/harness/buildWeb';
+import { ROOT, WEB_EXPORT_ENV } from '../../e2e/harness/buildWeb';
 
 /** Gzip size, in bytes, of the scripts the export's page loads before the app can start. */
 export function gzipSizeOfFirstPage(webDir: string): number {
@@ -100,7 +100,10 @@ function App() {
 registerRootComponent(App);
 `;
 
-/** Builds the bare app for the web in a temporary folder and returns its scripts' gzip size. */
+/**
+ * Builds the bare app for the web in a temporary folder, with the app's own export settings so
+ * the ratio compares like with like, and returns its scripts' gzip size.
+ */
 export async function bareAppGzipSize(): Promise<number> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'loomvista-bench-bare-'));
   try {
@@ -128,7 +131,7 @@ module.exports = config;
     await promisify(execFile)(
       path.join(ROOT, 'node_modules/.bin/expo'),
       ['export', '--platform', 'web', '--output-dir', out, '--clear'],
-      { cwd: dir, env: { ...process.env, CI: '1' }, maxBuffer: 64 * 1024 * 1024 },
+      { cwd: dir, env: { ...process.env, CI: '1', ...WEB_EXPORT_ENV }, maxBuffer: 64 * 1024 * 1024 },
     );
     return gzipSizeOfScripts(out);
   } finally {
