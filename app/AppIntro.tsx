@@ -1,4 +1,4 @@
-import { useCallback } from 'react';
+import { useCallback, useEffect } from 'react';
 import { ImageBackground, StyleSheet, View } from 'react-native';
 import { StatusBar } from 'expo-status-bar';
 import createIconSet from '@expo/vector-icons/createIconSet';
@@ -9,6 +9,7 @@ import { Text } from '../ui/Text';
 import { colors } from '../ui/theme';
 import { Touchable } from '../ui/Touchable';
 import type { RootParams } from '../navigation';
+import { preloadLaterScreens } from './navigation/stacks';
 
 // Font Awesome's solid arrow in the font the full set draws it with, without the set's name tables
 // (75 KB), which would otherwise ride on the first page for this one glyph.
@@ -18,8 +19,17 @@ const Arrow = createIconSet(
   require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome6_Solid.ttf'),
 );
 
+const PRELOAD_DELAY_MS = 300;
+
 export function AppIntro() {
   const navigation = useNavigation<NavigationProp<RootParams>>();
+
+  // Login and Register load apart from the first page: fetched while the introduction shows, they
+  // are there by the first press; a moment's wait keeps their loading from holding up its first frame.
+  useEffect(() => {
+    const timer = setTimeout(preloadLaterScreens, PRELOAD_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, []);
 
   useFocusEffect(
     useCallback(() => {

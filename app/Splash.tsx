@@ -6,7 +6,6 @@ import { useFocusEffect, useNavigation, type NavigationProp } from '@react-navig
 import { setNavigationBar } from '../platform/navigationBar';
 import { useUserData } from '../records/userData';
 import type { RootParams } from '../navigation';
-import { preloadLaterScreens } from './navigation/stacks';
 
 /** Sends a signed-in user to the tabs and everybody else to the introduction, every time it is shown. */
 export function Splash() {
@@ -19,8 +18,6 @@ export function Splash() {
       // Read again on every showing: a sign-out elsewhere returns the stack here.
       void refetch().then(({ data, isError }) => {
         const signedIn = Boolean(data) && !isError;
-        // Login and Register load apart from the first page: fetched now, they are there by the first press.
-        if (!signedIn) preloadLaterScreens();
         if (navigation.isFocused()) navigation.navigate(signedIn ? 'Tabs' : 'App Intro');
       });
     }, [navigation, refetch]),
