@@ -21,9 +21,10 @@ export function Suggestions({
         People also bought
       </Text>
       <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.strip}>
-        {products.map((product) => (
+        {/* Stored data may hold two products under one code: the place keeps their keys apart. */}
+        {products.map((product, i) => (
           <Touchable
-            key={`${product.businessID}/${product.skuCode}`}
+            key={`${product.businessID}/${product.skuCode}/${i}`}
             onPress={() => onOpen(product)}
             style={styles.tile}
             accessibilityLabel={`Suggested ${product.productTitle}`}
