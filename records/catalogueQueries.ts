@@ -91,16 +91,12 @@ export interface AddCartLineInput {
   quantity: number;
 }
 
-/** Merges a line into the buyer's stored cart; the cart's own reads are asked again after it. */
+/** Merges a line into the buyer's stored cart; the cart module puts what it stored into the cache. */
 export function useAddCartLine() {
   return useMutation(
     {
       mutationFn: ({ userID, product, item, quantity }: AddCartLineInput) =>
         addCartLine(userID, product, item, quantity),
-      // Not waited for: the notice follows the write, not the cart's read.
-      onSuccess: () => {
-        void queryClient.invalidateQueries({ queryKey: ['cart'] });
-      },
     },
     queryClient,
   );
