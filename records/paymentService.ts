@@ -1,3 +1,4 @@
+import type { AddressForm } from '../domain/deliveryAddress';
 import type { CartLine } from './CartLine';
 import { callTrustedService } from './trustedCall';
 
@@ -26,15 +27,7 @@ export interface CapturedPayment {
 
 export interface CheckoutRequest {
   /** The address form as the buyer filled it, receiver's name and phone included. */
-  address: {
-    fullName: string;
-    phone: string;
-    address: string;
-    town: string;
-    district: string;
-    pincode: string;
-    stateName: string;
-  };
+  address: AddressForm;
   /** The coupon code as the buyer applied it, or null. */
   couponCode: string | null;
   /** The amount in paise the buyer has seen; the service opens nothing for another. */
