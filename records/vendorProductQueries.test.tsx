@@ -1,34 +1,18 @@
-import { doc, updateDoc } from 'firebase/firestore/lite';
 import { useQuery } from '@tanstack/react-query';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 
-import { adminDb } from '../jest/adminDb';
-import { registerTestUser } from '../jest/registerTestUser';
-import { registerBusiness } from './businessRegistration';
+import { registerTestVendor, TEST_JPEG } from '../jest/registerTestVendor';
 import { newProductForm, type ProductForm } from './productForm';
 import { queryClient } from './queryClient';
 import { useAddProduct, useDeleteProduct, useUpdateProduct } from './vendorProductQueries';
 import { findVendorProducts } from './vendorProducts';
 import { vendorKeys } from './vendorQueries';
 
-const JPEG =
-  'data:image/jpeg;base64,/9j/4AAQSkZJRgABAQAAAQABAAD/2wBDAAgGBgcGBQgHBwcJCQgKDBQNDAsLDBkSEw8UHRofHh0aHBwgJC4nICIsIxwcKDcpLDAxNDQ0Hyc5PTgyPC4zNDL/wAALCAABAAEBAREA/8QAFAABAAAAAAAAAAAAAAAAAAAACf/EABQQAQAAAAAAAAAAAAAAAAAAAAD/2gAIAQEAAD8AVN//2Q==';
-const PDF = `data:application/pdf;base64,${Buffer.from('%PDF-1.4\n%%EOF').toString('base64')}`;
+const JPEG = TEST_JPEG;
 
 let uid = '';
 beforeAll(async () => {
-  ({ uid } = await registerTestUser({ fullName: 'Cache Vendor', type: 'BUSINESS' }, 'cachevendor'));
-  await registerBusiness({
-    userID: uid,
-    photoURL: JPEG,
-    businessName: 'Cache Looms',
-    address: 'Main Road',
-    town: 'Mon',
-    district: 'Mon',
-    phoneNumber: '9876543210',
-    documentURL: PDF,
-  });
-  await updateDoc(doc(adminDb(), 'business', uid), { isActive: true });
+  uid = await registerTestVendor('Cache Vendor', 'cachevendor');
 }, 30000);
 
 const form: ProductForm = {

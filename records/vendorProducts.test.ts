@@ -1,10 +1,8 @@
-import { collection, doc, getDocs, query, setDoc, updateDoc, where } from 'firebase/firestore/lite';
+import { collection, doc, getDocs, query, setDoc, where } from 'firebase/firestore/lite';
 
 import { getBackend } from '../config/backend';
-import { adminDb } from '../jest/adminDb';
-import { registerTestUser } from '../jest/registerTestUser';
+import { registerTestVendor, TEST_JPEG } from '../jest/registerTestVendor';
 import type { ProductRecord } from './ProductRecord';
-import { registerBusiness } from './businessRegistration';
 import { derivedProductFields } from '../domain/productDerived';
 import { newProductForm, newProductRecord, productUpdateFields, type ProductForm } from './productForm';
 import {
@@ -16,27 +14,11 @@ import {
   uploadProductPhotos,
 } from './vendorProducts';
 
-const JPEG =
-  'data:image/jpeg;base64,/9j/4AAQSkZJRgABAQAAAQABAAD/2wBDAAgGBgcGBQgHBwcJCQgKDBQNDAsLDBkSEw8UHRofHh0aHBwgJC4nICIsIxwcKDcpLDAxNDQ0Hyc5PTgyPC4zNDL/wAALCAABAAEBAREA/8QAFAABAAAAAAAAAAAAAAAAAAAACf/EABQQAQAAAAAAAAAAAAAAAAAAAAD/2gAIAQEAAD8AVN//2Q==';
-
-const PDF = `data:application/pdf;base64,${Buffer.from('%PDF-1.4\n%%EOF').toString('base64')}`;
+const JPEG = TEST_JPEG;
 
 let uid = '';
 beforeAll(async () => {
-  // A vendor as the app makes one: registered, switched to business, business registered and
-  // then verified by the operator, the only way to a business that may add products.
-  ({ uid } = await registerTestUser({ fullName: 'Vendor', type: 'BUSINESS' }, 'vendor'));
-  await registerBusiness({
-    userID: uid,
-    photoURL: JPEG,
-    businessName: 'Vendor Looms',
-    address: 'Main Road',
-    town: 'Mon',
-    district: 'Mon',
-    phoneNumber: '9876543210',
-    documentURL: PDF,
-  });
-  await updateDoc(doc(adminDb(), 'business', uid), { isActive: true });
+  uid = await registerTestVendor('Vendor', 'vendor');
 }, 30000);
 
 function form(change: Partial<ProductForm> = {}): ProductForm {
