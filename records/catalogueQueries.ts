@@ -12,12 +12,12 @@ import {
 } from './catalogueFeed';
 import type { InventoryItem, ProductRecord } from './ProductRecord';
 import { queryClient } from './queryClient';
+import { vendorKeys } from './vendorQueries';
 
 export const catalogueKeys = {
   all: ['catalogue'] as const,
   feeds: ['catalogue', 'feed'] as const,
   feed: (q: CatalogueQuery) => ['catalogue', 'feed', q] as const,
-  seller: (businessID: string) => ['catalogue', 'seller', businessID] as const,
 };
 
 // A search page that found nothing in its reads goes on by itself this many times.
@@ -71,12 +71,15 @@ export function forgetFeeds(queries?: readonly CatalogueQuery[]): void {
   for (const q of queries) queryClient.removeQueries({ queryKey: catalogueKeys.feed(q), exact: true });
 }
 
-/** The business that sells a product; nothing is read without an owner. */
+/**
+ * The business that sells a product; nothing is read without an owner. It shares the vendor's own
+ * cache entry, so an edit of the business shows on its product pages too.
+ */
 export function useSeller(businessID: string | undefined) {
   return useQuery(
     {
-      queryKey: catalogueKeys.seller(businessID ?? ''),
-      queryFn: async () => (await findBusinessByOwner(businessID ?? '')) ?? null,
+      queryKey: vendorKeys.business(businessID),
+      queryFn: () => findBusinessByOwner(businessID),
       enabled: Boolean(businessID),
       retry: retryUnlessRefused,
     },
