@@ -30,6 +30,12 @@ describe('screen addresses', () => {
       [['Splash', 'Tabs'], ['Store'], ['Switch To Business', 'Edit Product']],
     ],
     ['/account/password', [['Splash', 'Tabs'], ['Setting'], ['Account', 'Change Password']]],
+    ['/account/saved', [['Splash', 'Tabs'], ['Setting'], ['Account', 'Saved']]],
+    // A shop stands beside the vendor's own pages under "store/", which keep their addresses.
+    ['/store/owner1', [['Splash', 'Tabs'], ['Homepage'], ['Home', 'Shop']]],
+    ['/store', [['Splash', 'Tabs'], ['Store'], ['Switch To Business']]],
+    ['/store/dashboard', [['Splash', 'Tabs'], ['Store'], ['Switch To Business', 'Vendor']]],
+    ['/store/business/handloom', [['Splash', 'Tabs'], ['Store'], ['Switch To Business', 'Business']]],
   ])('%s opens above the first screens of its navigators', (path, expected) => {
     expect(chain(path)).toEqual(expected);
   });

@@ -9,6 +9,7 @@ export type HomeStackParams = {
   'Product Details': { item: ProductRecord };
   Notifications: undefined;
   Cart: undefined;
+  Shop: { businessID: string };
 };
 export type CartStackParams = { Cart: undefined };
 export type VendorStackParams = {
@@ -24,6 +25,7 @@ export type VendorStackParams = {
 export type OrderStackParams = { Orders: undefined; 'Order Details': { order: FulfilledOrder } };
 export type AccountStackParams = {
   Account: undefined;
+  Saved: undefined;
   Helpdesk: undefined;
   'Edit Profile': undefined;
   'Change Password': undefined;
@@ -63,6 +65,7 @@ export const STACKS_HOLDING: Record<StackRoute, TabName[]> = {
   Home: ['Homepage'],
   'Product Details': ['Homepage'],
   Notifications: ['Homepage'],
+  Shop: ['Homepage'],
   Cart: ['Homepage', 'Cart View'],
   'Switch To Business': ['Store'],
   Vendor: ['Store'],
@@ -75,6 +78,7 @@ export const STACKS_HOLDING: Record<StackRoute, TabName[]> = {
   Orders: ['Recent Orders'],
   'Order Details': ['Recent Orders'],
   Account: ['Setting'],
+  Saved: ['Setting'],
   Helpdesk: ['Setting'],
   'Edit Profile': ['Setting'],
   'Change Password': ['Setting'],

@@ -2,7 +2,7 @@ import { useLayoutEffect } from 'react';
 import { infiniteQueryOptions, useInfiniteQuery, useMutation, useQuery } from '@tanstack/react-query';
 
 import { addCartLine } from './cart';
-import { findBusinessByOwner } from './business';
+import { findSellerBusiness } from './business';
 import {
   FEED_START,
   loadFeedPage,
@@ -12,6 +12,7 @@ import {
 } from './catalogueFeed';
 import type { InventoryItem, ProductRecord } from './ProductRecord';
 import { queryClient } from './queryClient';
+import { loadShopPage, SHOP_START, type ShopPage } from './shop';
 import { vendorKeys } from './vendorQueries';
 
 export const catalogueKeys = {
@@ -79,7 +80,7 @@ export function useSeller(businessID: string | undefined) {
   return useQuery(
     {
       queryKey: vendorKeys.business(businessID),
-      queryFn: () => findBusinessByOwner(businessID),
+      queryFn: () => findSellerBusiness(businessID),
       enabled: Boolean(businessID),
       retry: retryUnlessRefused,
     },
@@ -100,6 +101,21 @@ export function useAddCartLine() {
     {
       mutationFn: ({ userID, product, item, quantity }: AddCartLineInput) =>
         addCartLine(userID, product, item, quantity),
+    },
+    queryClient,
+  );
+}
+
+/** A seller's products, available first, a page at a time. */
+export function useShopProducts(businessID: string | undefined) {
+  return useInfiniteQuery(
+    {
+      queryKey: ['shop', businessID ?? '', 'products'] as const,
+      queryFn: ({ pageParam }) => loadShopPage(businessID!, pageParam),
+      initialPageParam: SHOP_START,
+      getNextPageParam: (last: ShopPage) => last.next ?? undefined,
+      enabled: Boolean(businessID),
+      retry: retryUnlessRefused,
     },
     queryClient,
   );

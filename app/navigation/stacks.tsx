@@ -11,9 +11,12 @@ import type {
   VendorStackParams,
 } from '../../navigation';
 
+import { signedInOnly } from './signedInOnly';
 import { withLinkedProduct } from './withLinkedProduct';
 
 const Account = lazyScreen(() => import('./laterScreens').then((m) => m.Account));
+const Saved = lazyScreen(() => import('./laterScreens').then((m) => m.Saved));
+const Shop = lazyScreen(() => import('./laterScreens').then((m) => m.Shop));
 const ChangePassword = lazyScreen(() => import('./laterScreens').then((m) => m.ChangePassword));
 const ChangePhone = lazyScreen(() => import('./laterScreens').then((m) => m.ChangePhone));
 const EditProfile = lazyScreen(() => import('./laterScreens').then((m) => m.EditProfile));
@@ -23,6 +26,8 @@ const Notifications = lazyScreen(() => import('./laterScreens').then((m) => m.No
 const SwitchToBusiness = lazyScreen(() => import('./laterScreens').then((m) => m.SwitchToBusiness));
 
 const Cart = lazyScreen(() => import('./laterScreens').then((m) => m.Cart));
+// The product page's cart button opens this one; the cart tab is guarded as a whole.
+const ProductCart = signedInOnly(Cart, 'Log in or register to see your cart');
 const ProductDetails = withLinkedProduct(
   lazyScreen(() => import('./laterScreens').then((m) => m.ProductDetails)),
 );
@@ -58,8 +63,9 @@ export function HomeStackScreen() {
     <HomeStack.Navigator initialRouteName="Home" screenOptions={content}>
       <HomeStack.Screen name="Home" component={Home} options={defaultHeaderOptions} />
       <HomeStack.Screen name="Product Details" component={ProductDetails} options={noHeader} />
+      <HomeStack.Screen name="Shop" component={Shop} options={titled('Shop')} />
       <HomeStack.Screen name="Notifications" component={Notifications} options={toggledHeaderOptions} />
-      <HomeStack.Screen name="Cart" component={Cart} options={defaultHeaderOptions} />
+      <HomeStack.Screen name="Cart" component={ProductCart} options={defaultHeaderOptions} />
     </HomeStack.Navigator>
   );
 }
@@ -100,6 +106,7 @@ export function AccountStackScreen() {
   return (
     <AccountStack.Navigator initialRouteName="Account" screenOptions={content}>
       <AccountStack.Screen name="Account" component={Account} options={defaultHeaderOptions} />
+      <AccountStack.Screen name="Saved" component={Saved} options={titled('Saved')} />
       <AccountStack.Screen name="Helpdesk" component={Helpdesk} options={defaultHeaderOptions} />
       <AccountStack.Screen name="Edit Profile" component={EditProfile} options={defaultHeaderOptions} />
       <AccountStack.Screen name="Change Password" component={ChangePassword} options={defaultHeaderOptions} />

@@ -319,12 +319,17 @@ describe.each(targets)('Firestore rules on the %s', (_label, open) => {
       expect((await env.admin.get(`business/${owner.uid}`))?.isActive).toBe(false);
     });
 
-    it('any signed-in user reads a business for the seller block; nobody else does', async () => {
+    it('any signed-in user reads a business for the seller block; a visitor only a verified one', async () => {
       const seller = query(collection(buyer.db, 'business'), where('businessID', '==', vendor.uid));
       expect((await assertSucceeds(getDocs(seller))).size).toBe(1);
-      await assertFails(
-        getDocs(query(collection(anonymous.db, 'business'), where('businessID', '==', vendor.uid))),
+      const visiting = collection(anonymous.db, 'business');
+      await assertSucceeds(
+        getDocs(query(visiting, where('businessID', '==', vendor.uid), where('isActive', '==', true))),
       );
+      await assertSucceeds(getDoc(doc(anonymous.db, 'business', vendor.uid!)));
+      await assertFails(getDoc(doc(anonymous.db, 'business', unverified.uid!)));
+      await assertFails(getDocs(query(visiting, where('businessID', '==', unverified.uid))));
+      await assertFails(getDocs(visiting));
     });
   });
 
@@ -401,11 +406,15 @@ describe.each(targets)('Firestore rules on the %s', (_label, open) => {
       expect((await env.admin.get(`products/withdrawn-${withdrawn.uid}`))?.price).toBe('899');
     });
 
-    it('signed-in users read the catalogue; anonymous callers do not', async () => {
+    it('everybody reads the catalogue, visitors too, and no visitor writes it', async () => {
       await assertSucceeds(
         getDocs(query(collection(buyer.db, 'products'), where('isAvailable', '==', true))),
       );
-      await assertFails(getDocs(collection(anonymous.db, 'products')));
+      expect((await assertSucceeds(getDocs(collection(anonymous.db, 'products')))).size).toBeGreaterThan(0);
+      await assertFails(addDoc(collection(anonymous.db, 'products'), productRecord('nobody')));
+      const [listed] = (await getDocs(collection(buyer.db, 'products'))).docs;
+      await assertFails(setDoc(doc(anonymous.db, 'products', listed!.id), { price: '1' }, { merge: true }));
+      await assertFails(deleteDoc(doc(anonymous.db, 'products', listed!.id)));
     });
   });
 

@@ -15,6 +15,7 @@ import { Notice, useNotice } from '../../ui/Notice';
 import { Text } from '../../ui/Text';
 import { colors } from '../../ui/theme';
 import { Touchable } from '../../ui/Touchable';
+import { leaveSignIn, useTabsWhenSignedIn } from './signInReturn';
 
 type LoginValues = Record<LoginField, string>;
 
@@ -26,6 +27,7 @@ export function Login() {
   const signIn = useSignIn();
   const reset = useSendPasswordReset();
   const { notice, show } = useNotice();
+  useTabsWhenSignedIn(navigation);
 
   useFocusEffect(
     useCallback(() => {
@@ -38,7 +40,7 @@ export function Login() {
       const outcome = await signIn.mutateAsync({ email: email.trim(), password });
       if (outcome === 'wrong-credentials') show('info', 'Incorrect Email/Password');
       else if (outcome === 'no-record') show('info', 'No account details found for this Email ID');
-      else navigation.navigate('Tabs');
+      else leaveSignIn(navigation);
     } catch (error) {
       console.log('Error => ', error);
       show('info', 'Could not sign you in. Please try again.');

@@ -23,12 +23,14 @@ import { AuthSheet } from '../../ui/AuthSheet';
 import { LoadingOverlay } from '../../ui/LoadingOverlay';
 import { Notice, useNotice } from '../../ui/Notice';
 import { RegisterForm, type RegisterValues } from './RegisterForm';
+import { leaveSignIn, useTabsWhenSignedIn } from './signInReturn';
 import { VerifyPhone } from './VerifyPhone';
 
 const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 export function Register() {
   const navigation = useNavigation<NavigationProp<RootParams>>();
+  useTabsWhenSignedIn(navigation);
   const { control, getValues, setValue, setError, clearErrors, getFieldState } = useForm<RegisterValues>({
     defaultValues: { name: '', email: '', password: '', phoneNumber: '', gender: 'Male' },
   });
@@ -118,7 +120,7 @@ export function Register() {
       created,
       userAdds: userAdds.current,
     });
-    if (outcome.kind === 'registered') return navigation.navigate('Tabs');
+    if (outcome.kind === 'registered') return leaveSignIn(navigation);
     if (outcome.proofRefused) verified.current = null;
     show('info', outcome.notice);
   };

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, FlatList, Image, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { useFocusEffect, type NavigationProp } from '@react-navigation/native';
+import { useFocusEffect, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 
 import type { HomeStackParams } from '../../navigation';
 import type { ProductRecord } from '../../records/ProductRecord';
@@ -12,6 +12,8 @@ import { queryWords } from '../../domain/searchKeys';
 import { openUrl } from '../../platform/openUrl';
 import { setNavigationBar } from '../../platform/navigationBar';
 import { Greeting } from '../../ui/Greeting';
+import { HeartButton } from '../../ui/HeartButton';
+import { loadMarkIcons } from '../../ui/MarkIcons';
 import { Notice, useNotice } from '../../ui/Notice';
 import { loadCardIcons, ProductCard } from '../../ui/ProductCard';
 import { Screen } from '../../ui/Screen';
@@ -26,6 +28,7 @@ import { FilterChips } from './FilterChips';
 import { FilterSheet } from './FilterSheet';
 import { FilterSquare, SearchRow } from './SearchRow';
 import { UpdatePrompt } from './UpdatePrompt';
+import { useHearts } from './useHearts';
 import { useProductFeed } from './useProductFeed';
 
 const SIDE = 16;
@@ -67,6 +70,8 @@ export function Home({ navigation }: { navigation: NavigationProp<HomeStackParam
   );
   const plain = isPlainQuery(q);
   const { feed, loadMore } = useProductFeed(q, onFeedError);
+  const onSaveFailed = useCallback(() => show('info', 'Could not update Saved. Please try again.'), [show]);
+  const hearts = useHearts(navigation as unknown as NavigationProp<ParamListBase>, onSaveFailed);
 
   // checkVersionCode: started with the screen and not waited for.
   const { data: update, error: versionError } = useUpdateDemand();
@@ -76,6 +81,7 @@ export function Home({ navigation }: { navigation: NavigationProp<HomeStackParam
 
   // While the first page is on its way.
   useEffect(loadCardIcons, []);
+  useEffect(loadMarkIcons, []);
   useFocusEffect(useCallback(() => setNavigationBar(colors.white, 'dark'), []));
   // A changed name or photo shows when the tab is back in sight.
   useRefetchOnFocus(readUserData);
@@ -99,15 +105,23 @@ export function Home({ navigation }: { navigation: NavigationProp<HomeStackParam
         mrp={rupees(item.mrp)}
         available={item.isAvailable === true}
         onOpen={() => openProduct(item)}
+        accessory={
+          <HeartButton
+            saved={hearts.saved(item)}
+            onPress={() => hearts.press(item)}
+            title={item.productTitle}
+          />
+        }
         width={cardWidth}
         testID="product-card"
       />
     ),
-    [cardWidth, openProduct],
+    [cardWidth, openProduct, hearts],
   );
 
   // Kept while its inputs stay, so the arrival of a page redraws the cards and not the header.
-  const fullName = userData?.fullName;
+  // A visitor browsing before signing up is greeted too.
+  const fullName = userData === null ? 'there' : userData?.fullName;
   const photo = userData?.photo;
   const header = useMemo(
     () => (

@@ -1,9 +1,11 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { ProductRecord } from '../../records/ProductRecord';
+import { queryClient } from '../../records/queryClient';
+import { vendorKeys } from '../../records/vendorQueries';
 import { ProductDetails } from './ProductDetails';
 
 const Stack = createNativeStackNavigator();
@@ -54,7 +56,11 @@ it('shows a size with no stock left as "Sold out", starts on one still to be had
   fireEvent.press(screen.getByLabelText('More'));
   fireEvent.press(screen.getByText('Add To Cart'));
   expect(await screen.findByText('Only 2 left')).toBeTruthy();
-  // Signed out, the seller cannot be read: the block says so and offers to read it again.
-  expect(await screen.findByTestId('about-seller-failed')).toBeTruthy();
-  expect(screen.getByText('Try again')).toBeTruthy();
+  // Signed out, a seller that is not a verified business is as good as none: the block stays empty.
+  await waitFor(() =>
+    expect(queryClient.getQueryState(vendorKeys.business('owner'))?.status).toBe('success'),
+  );
+  expect(queryClient.getQueryData(vendorKeys.business('owner'))).toBeNull();
+  expect(screen.getByTestId('about-seller')).toBeTruthy();
+  expect(screen.queryByTestId('about-seller-failed')).toBeNull();
 });
