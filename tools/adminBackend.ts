@@ -1,4 +1,5 @@
 import { cert, deleteApp, initializeApp, type App } from 'firebase-admin/app';
+import { getAuth, type Auth } from 'firebase-admin/auth';
 import { initializeFirestore, type Firestore } from 'firebase-admin/firestore';
 import { localPorts } from '../local/ports';
 
@@ -6,6 +7,7 @@ import { adminStorage, type AdminStorage } from './adminStorage';
 
 export interface AdminBackend {
   db: Firestore;
+  auth: Auth;
   storage: AdminStorage;
   /** "local stack" or the real project's id, for the operator to see where a command went. */
   target: string;
@@ -70,6 +72,7 @@ export function openAdminBackend(env: Env = process.env): AdminBackend {
   );
   return {
     db,
+    auth: getAuth(app),
     storage,
     target: real ? `project ${app.options.projectId ?? '(from credentials)'}` : 'local stack',
     close: () => deleteApp(app),
