@@ -3,7 +3,9 @@
 //   npx tsx scripts/bench/benchStackScale.ts [--sizes 10000,100000] [--runs 5]
 import { generateProducts, SEED_PROJECT } from '../../local/seed/generateProducts';
 import { encodeFields } from '../../local/server/firestore/values';
-import { startTestStack } from '../../local/testing/startTestStack';
+import fs from 'node:fs';
+
+import { spawnStack } from '../../local/testing/spawnStack';
 import { autoIds } from './benchApp';
 import { BENCH_FILTER } from './benchQueries';
 import { summarize } from './figures';
@@ -58,12 +60,27 @@ const FEED = {
   limit: 20,
 };
 
-const mib = () => Math.round(process.memoryUsage().rss / 1024 / 1024);
+/** Resident memory of the stack's own node process (the largest of its group beside npx and tsx), in MiB. */
+function stackMiB(group: number): number {
+  let kib = 0;
+  for (const pid of fs.readdirSync('/proc').filter((p) => /^\d+$/.test(p))) {
+    try {
+      const stat = fs.readFileSync(`/proc/${pid}/stat`, 'utf8');
+      const fields = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
+      if (Number(fields[2]) !== group) continue;
+      const rss = /VmRSS:\s+(\d+)/.exec(fs.readFileSync(`/proc/${pid}/status`, 'utf8'));
+      kib = Math.max(kib, Number(rss?.[1] ?? 0));
+    } catch {
+      // The process ended while being read.
+    }
+  }
+  return Math.round(kib / 1024);
+}
 
 async function main(): Promise<void> {
   const sizes = arg('--sizes', '10000,100000').split(',').map(Number);
   const runs = Number(arg('--runs', '5'));
-  const stack = await startTestStack();
+  const stack = await spawnStack({ seed: false });
   const base = `http://127.0.0.1:${stack.ports.firestore}/v1/projects/${SEED_PROJECT}/databases/(default)/documents`;
   const post = async (path: string, body: unknown) => {
     const res = await fetch(`${base}${path}`, {
@@ -126,7 +143,7 @@ async function main(): Promise<void> {
       const m = (v: number[]) => Math.round(summarize(v).median * 10) / 10;
       console.log(
         `${size} products: filtered warm ${m(warm)} ms, first after a write ${m(afterWrite)} ms ` +
-          `(${Math.round((m(afterWrite) / m(warm)) * 100) / 100}x), feed ${m(feed)} ms; memory ${mib()} MiB`,
+          `(${Math.round((m(afterWrite) / m(warm)) * 100) / 100}x), feed ${m(feed)} ms; stack memory ${stackMiB(stack.pid)} MiB`,
       );
     }
   } finally {

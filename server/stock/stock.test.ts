@@ -122,7 +122,9 @@ describe('a product many buyers want at once', () => {
   it('still counts a counted size exactly when buyers of it and of an uncounted size come together', async () => {
     await countedProduct('mixed1', 5);
     const counted = await Promise.all([1, 2, 3].map(async () => kit.buyer([await kit.lineOf('mixed1', 1)])));
-    const loose = await Promise.all([1, 2, 3].map(async () => kit.buyer([await kit.lineOf('mixed1', 1, 'L')])));
+    const loose = await Promise.all(
+      [1, 2, 3].map(async () => kit.buyer([await kit.lineOf('mixed1', 1, 'L')])),
+    );
     const all = [...counted, ...loose];
     const paid = await Promise.all(all.map((b) => kit.openAndPay(b)));
     const answers = await Promise.all(all.map((b, i) => kit.post('/payments/confirm', paid[i], b)));
