@@ -1,5 +1,7 @@
 import createIconSet from '@expo/vector-icons/createIconSet';
 
+import { log } from '../domain/log';
+
 // Hearts and stars alone, from Font Awesome's font, without the full set's name tables, which
 // would ride on the first page.
 export const MarkIcon = createIconSet(
@@ -10,5 +12,5 @@ export const MarkIcon = createIconSet(
 
 /** Fetches the marks' font ahead of the cards, so none draws empty first. */
 export function loadMarkIcons(): void {
-  MarkIcon.loadFont().catch((error: unknown) => console.log('Error loading icons: ', error));
+  MarkIcon.loadFont().catch((error: unknown) => log.error('Error loading icons: ', error));
 }

@@ -21,10 +21,11 @@ import {
 import { TrustedServiceError } from '../../records/trustedCall';
 import { AuthSheet } from '../../ui/AuthSheet';
 import { LoadingOverlay } from '../../ui/LoadingOverlay';
-import { Notice, useNotice } from '../../ui/Notice';
+import { notify } from '../../ui/Notice';
 import { RegisterForm, type RegisterValues } from './RegisterForm';
 import { leaveSignIn, useTabsWhenSignedIn } from './signInReturn';
 import { VerifyPhone } from './VerifyPhone';
+import { log } from '../../domain/log';
 
 const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -49,7 +50,6 @@ export function Register() {
   const resendCode = useRequestPhoneCode();
   const verify = useVerifyPhoneCode();
   const register = useRegisterAccount();
-  const { notice, show } = useNotice();
 
   useFocusEffect(
     useCallback(() => {
@@ -79,16 +79,16 @@ export function Register() {
   const pickImage = async () => {
     await wait(400);
     try {
-      const picked = await pickCheckedPhoto(0.3, (refusal) => show('info', refusal));
+      const picked = await pickCheckedPhoto(0.3, (refusal) => notify('error', refusal));
       if (picked) setPhoto({ uri: picked.uri, mimeType: picked.mimeType });
     } catch (error) {
-      console.error('Error picking photo:', error);
-      show('info', 'Could not open your photos');
+      log.error('Error picking photo:', error);
+      notify('error', 'Could not open your photos');
     }
   };
 
   const serviceNotice = (error: unknown, fallback: string) =>
-    show('info', error instanceof TrustedServiceError ? error.message : fallback);
+    notify('error', error instanceof TrustedServiceError ? error.message : fallback);
 
   const sendPhoneOTP = async () => {
     try {
@@ -97,7 +97,7 @@ export function Register() {
       setCodeSentAt(Date.now());
       setLayout('Verify Phone');
     } catch (error) {
-      console.error('Error sending OTP:', error);
+      log.error('Error sending OTP:', error);
       serviceNotice(error, 'Could not send the OTP, please try again');
     }
   };
@@ -122,7 +122,7 @@ export function Register() {
     });
     if (outcome.kind === 'registered') return leaveSignIn(navigation);
     if (outcome.proofRefused) verified.current = null;
-    show('info', outcome.notice);
+    notify('error', outcome.notice);
   };
 
   /** The service checks the code; a phone already checked (a retry after a refused e-mail) goes on. */
@@ -130,12 +130,12 @@ export function Register() {
     const phone = getValues('phoneNumber').trim();
     const known = verified.current?.phone === phone ? verified.current.proof : null;
     if (known) return registerUser(known);
-    if (otpInput.trim() === '') return show('info', 'Incorrect OTP');
+    if (otpInput.trim() === '') return notify('error', 'Incorrect OTP');
     let proof: string;
     try {
       proof = await verify.mutateAsync({ phone, code: otpInput });
     } catch (error) {
-      console.error('Error verifying OTP:', error);
+      log.error('Error verifying OTP:', error);
       return serviceNotice(error, 'Could not check the OTP, please try again');
     }
     verified.current = { phone, proof };
@@ -147,9 +147,9 @@ export function Register() {
       await resendCode.mutateAsync(getValues('phoneNumber'));
       verified.current = null;
       setCodeSentAt(Date.now());
-      show('success', 'OTP sent again');
+      notify('success', 'OTP sent again');
     } catch (error) {
-      console.error('Error sending OTP:', error);
+      log.error('Error sending OTP:', error);
       serviceNotice(error, 'Could not send the OTP, please try again');
     }
   };
@@ -157,12 +157,7 @@ export function Register() {
   return (
     <AuthSheet
       testID="screen-Register"
-      overlay={
-        <>
-          <Notice notice={notice} bottom={28} />
-          <LoadingOverlay visible={sendCode.isPending || verify.isPending || register.isPending} />
-        </>
-      }
+      overlay={<LoadingOverlay visible={sendCode.isPending || verify.isPending || register.isPending} />}
     >
       {layout === 'Form' ? (
         <RegisterForm

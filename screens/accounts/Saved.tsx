@@ -10,7 +10,7 @@ import type { SavedProduct } from '../../records/wishlist';
 import { useSavedProducts, useToggleSaved } from '../../records/wishlistQueries';
 import { HeartButton } from '../../ui/HeartButton';
 import { LoadFailed } from '../../ui/LoadFailed';
-import { Notice, useNotice } from '../../ui/Notice';
+import { notify } from '../../ui/Notice';
 import { Screen } from '../../ui/Screen';
 import { Text } from '../../ui/Text';
 import { Touchable } from '../../ui/Touchable';
@@ -24,7 +24,6 @@ export function Saved() {
   const userID = user?.userID;
   const { entries, products } = useSavedProducts(userID);
   const toggle = useToggleSaved(userID);
-  const { notice, show } = useNotice();
   useRefetchOnFocus(entries.refetch);
 
   const renderItem = useCallback(
@@ -65,14 +64,14 @@ export function Saved() {
             onPress={() =>
               toggle.mutate(
                 { product: item.entry, save: false },
-                { onError: () => show('info', 'Could not update Saved. Please try again.') },
+                { onError: () => notify('error', 'Could not update Saved. Please try again.') },
               )
             }
           />
         </View>
       );
     },
-    [navigation, show, toggle],
+    [navigation, toggle],
   );
 
   const failed = entries.isError || products.isError;
@@ -83,11 +82,7 @@ export function Saved() {
   );
 
   return (
-    <Screen
-      testID="screen-Saved"
-      scroll={false}
-      overlay={<Notice notice={notice} bottom={TAB_BAR_SPACE + 8} />}
-    >
+    <Screen testID="screen-Saved" scroll={false}>
       {failed ? (
         <LoadFailed
           message="Saved products could not be loaded"

@@ -11,12 +11,13 @@ import { isSoldOut, stockRefusal } from '../../domain/stock';
 import { useUserData } from '../../records/userData';
 import { shareText } from '../../platform/share';
 import { HeartButton } from '../../ui/HeartButton';
-import { Notice, useNotice } from '../../ui/Notice';
+import { notify } from '../../ui/Notice';
 import { ProductShowcase } from '../../ui/ProductShowcase';
 import { Screen } from '../../ui/Screen';
 import { Text } from '../../ui/Text';
 import { Touchable } from '../../ui/Touchable';
-import { colors, radii, TAB_BAR_SPACE } from '../../ui/theme';
+import { colors, radii } from '../../ui/theme';
+import { log } from '../../domain/log';
 import { askToSignIn, useFinishAfterSignIn, type PendingAction } from '../accounts/signInReturn';
 import { useHearts } from './useHearts';
 
@@ -40,22 +41,21 @@ export function ProductDetails({
   );
   const seller = useSeller(item.businessID);
   const { mutateAsync: addLine } = useAddCartLine();
-  const { notice, show } = useNotice();
 
   useEffect(() => {
-    if (seller.error) console.log('Error getting business: ', seller.error);
+    if (seller.error) log.error('Error getting business: ', seller.error);
   }, [seller.error]);
 
   const askFirst = navigation as unknown as NavigationProp<ParamListBase>;
   const addToCart = useCallback(
     async (entry: InventoryItem | undefined, count: number) => {
       if (!entry) {
-        show('info', 'This product has no size to choose');
+        notify('error', 'This product has no size to choose');
         return;
       }
       const refusal = stockRefusal(entry, count);
       if (refusal) {
-        show('info', refusal);
+        notify('error', refusal);
         return;
       }
       // A visitor signs in first; the line is added on the way back to this page.
@@ -71,13 +71,13 @@ export function ProductDetails({
       }
       try {
         const result = await addLine({ userID, product: item, item: entry, quantity: count });
-        if (result === 'added') show('success', 'Product Added To Cart');
+        if (result === 'added') notify('success', 'Product Added To Cart');
       } catch (error) {
-        console.error('Error adding to cart: ', error);
-        show('info', 'Could not add to cart. Please try again.');
+        log.error('Error adding to cart: ', error);
+        notify('error', 'Could not add to cart. Please try again.');
       }
     },
-    [addLine, askFirst, item, show, userID],
+    [addLine, askFirst, item, userID],
   );
 
   const ownAction = useCallback(
@@ -99,7 +99,7 @@ export function ProductDetails({
   );
   useFinishAfterSignIn(Boolean(userID), ownAction, finishAddToCart);
 
-  const onSaveFailed = useCallback(() => show('info', 'Could not update Saved. Please try again.'), [show]);
+  const onSaveFailed = useCallback(() => notify('error', 'Could not update Saved. Please try again.'), []);
   const hearts = useHearts(askFirst, onSaveFailed, item);
 
   const shareApp = useCallback(() => {
@@ -114,12 +114,7 @@ export function ProductDetails({
   );
 
   return (
-    <Screen
-      testID="screen-Product Details"
-      background="white"
-      scroll={false}
-      overlay={<Notice notice={notice} bottom={TAB_BAR_SPACE + 8} />}
-    >
+    <Screen testID="screen-Product Details" background="white" scroll={false}>
       <ProductShowcase
         content={content}
         onSelectSize={(i) => setCurrentItem(item.inventory[i])}

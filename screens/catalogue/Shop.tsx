@@ -11,7 +11,7 @@ import { cardPhoto, cardTitle, rupees } from '../../records/productDisplay';
 import { shareText } from '../../platform/share';
 import { HeartButton } from '../../ui/HeartButton';
 import { LoadFailed } from '../../ui/LoadFailed';
-import { Notice, useNotice } from '../../ui/Notice';
+import { notify } from '../../ui/Notice';
 import { ProductCard } from '../../ui/ProductCard';
 import { Screen } from '../../ui/Screen';
 import { Text } from '../../ui/Text';
@@ -34,10 +34,9 @@ export function Shop({
   const { businessID } = route.params;
   const seller = useSeller(businessID);
   const products = useShopProducts(seller.data?.isActive ? businessID : undefined);
-  const { notice, show } = useNotice();
   const { width } = useWindowDimensions();
   const cardWidth = Math.floor((Math.min(width, 700) - SIDE * 2 - GAP) / 2);
-  const onSaveFailed = useCallback(() => show('info', 'Could not update Saved. Please try again.'), [show]);
+  const onSaveFailed = useCallback(() => notify('error', 'Could not update Saved. Please try again.'), []);
   const hearts = useHearts(navigation as unknown as NavigationProp<ParamListBase>, onSaveFailed);
   const business = seller.data;
 
@@ -132,12 +131,7 @@ export function Shop({
     ) : null;
 
   return (
-    <Screen
-      testID="screen-Shop"
-      background="white"
-      scroll={false}
-      overlay={<Notice notice={notice} bottom={TAB_BAR_SPACE + 8} />}
-    >
+    <Screen testID="screen-Shop" background="white" scroll={false}>
       <FlatList
         data={list}
         renderItem={renderItem}
