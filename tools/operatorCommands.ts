@@ -1,7 +1,12 @@
 import type { Firestore } from 'firebase-admin/firestore';
 
 import { displayDate } from '../domain/displayDate';
-import { COUNTER_COLLECTION, COUNTER_ID, COUNTER_SOURCE, counterValue } from '../server/checkout/orderCounter';
+import {
+  COUNTER_COLLECTION,
+  COUNTER_ID,
+  COUNTER_SOURCE,
+  counterValue,
+} from '../server/checkout/orderCounter';
 
 export class OperatorError extends Error {}
 

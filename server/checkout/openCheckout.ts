@@ -52,8 +52,7 @@ export async function openCheckout(
     priceCart(deps.db, cart),
     deps.db.collection(COUNTER_COLLECTION).doc(COUNTER_ID).get(),
   ]);
-  if (counterValue(counter.data()) === null)
-    throw brokenCounter('Orders cannot be placed right now');
+  if (counterValue(counter.data()) === null) throw brokenCounter('Orders cannot be placed right now');
   if (problems.length > 0) return { status: 'changed', amount: null, lines, problems };
   const amount = amountToPayPaise(cartFigures(lines, couponApplied));
   if (!Number.isSafeInteger(amount) || amount < 100)

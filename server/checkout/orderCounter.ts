@@ -14,10 +14,13 @@ export function counterValue(data: Record<string, unknown> | undefined): number 
 }
 
 /** How the operator mends a missing or broken counter; the service names it wherever it stops on one. */
-export const COUNTER_MEND = 'npm run operator -- counter --start <a number at or above the last order number>';
+export const COUNTER_MEND =
+  'npm run operator -- counter --start <a number at or above the last order number>';
 
 /** The buyer's sentence, with the operator's remedy beside it (and in the log). */
 export function brokenCounter(sentence: string): ServiceError {
-  console.error(`The order counter ${COUNTER_COLLECTION}/${COUNTER_ID} is missing or broken; mend it with: ${COUNTER_MEND}`);
+  console.error(
+    `The order counter ${COUNTER_COLLECTION}/${COUNTER_ID} is missing or broken; mend it with: ${COUNTER_MEND}`,
+  );
   return new ServiceError(503, 'no-counter', sentence, { mend: COUNTER_MEND });
 }

@@ -7,12 +7,7 @@ import type { ProductRecord } from '../../records/ProductRecord';
 import { verifiedBusinesses } from './verifiedBusinesses';
 
 export type LineProblemReason =
-  | 'gone'
-  | 'unavailable'
-  | 'size-gone'
-  | 'sold-out'
-  | 'bad-line'
-  | 'price-changed';
+  'gone' | 'unavailable' | 'size-gone' | 'sold-out' | 'bad-line' | 'price-changed';
 
 /** A cart line the service will not sell, with why; the cart shows it on that line. */
 export interface LineProblem {

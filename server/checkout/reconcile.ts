@@ -84,7 +84,10 @@ async function closeExpired(db: Firestore, orderId: string): Promise<boolean> {
  * released), and those past their time with none are closed as expired. Running it again does
  * nothing new.
  */
-export async function reconcileCheckouts(deps: SettleDeps, now: number = Date.now()): Promise<ReconcileStep[]> {
+export async function reconcileCheckouts(
+  deps: SettleDeps,
+  now: number = Date.now(),
+): Promise<ReconcileStep[]> {
   const limits = deps.limits ?? readCheckoutLimits();
   const { pending, unrecorded, owedRefused, owedOrders } = await listCheckouts(deps.db);
   const steps: ReconcileStep[] = [];

@@ -5,7 +5,11 @@ function rupees(paise: number): string {
 }
 
 /** What the buyer is told about a payment the service did not take, true to what became of it. */
-export function refusalMessage(reason: RefusalReason, outcome: RefusedPayment['outcome'], amount: number): string {
+export function refusalMessage(
+  reason: RefusalReason,
+  outcome: RefusedPayment['outcome'],
+  amount: number,
+): string {
   const money = rupees(amount);
   if (reason === 'second-payment')
     return outcome === 'uncaptured'

@@ -95,7 +95,10 @@ async function recordRefusal(
           restock.apply();
           Object.assign(changes, { state: 'refused', paymentId: null, stockTaken: [], closedAt: Date.now() });
         } else if (wanted.close && !checkout.paymentId && checkout.state === 'pending') {
-          Object.assign(changes, { state: reason === 'expired' ? 'expired' : 'refused', closedAt: Date.now() });
+          Object.assign(changes, {
+            state: reason === 'expired' ? 'expired' : 'refused',
+            closedAt: Date.now(),
+          });
         } else if (checkout.paymentId && checkout.paymentId !== payment.id) {
           reason = 'second-payment';
         } else if (wanted.close) {
@@ -127,7 +130,9 @@ async function markRefunded(db: Firestore, orderId: string, paymentId: string, r
     async (tx) => {
       const checkout = (await tx.get(ref)).data() as CheckoutRecord;
       const refusedPayments = (checkout.refusedPayments ?? []).map((p) =>
-        p.paymentId === paymentId ? { ...p, outcome: 'refunded' as const, refundId: refundId ?? p.refundId } : p,
+        p.paymentId === paymentId
+          ? { ...p, outcome: 'refunded' as const, refundId: refundId ?? p.refundId }
+          : p,
       );
       tx.update(ref, {
         refusedPayments,
@@ -249,8 +254,7 @@ async function settleInTurn(deps: SettleDeps, orderId: string, paymentId: string
   const timed = <T>(work: Promise<T>, what: string) => withinTime(work, limits.callMs, what);
   let payment = await deps.gateway.fetchPayment(paymentId);
   const checkout = (await timed(checkoutRef(deps.db, orderId).get(), 'Reading the checkout')).data() as
-    | CheckoutRecord
-    | undefined;
+    CheckoutRecord | undefined;
   if (!checkout) throw new ServiceError(404, 'no-checkout', 'This payment is not known');
   if (
     payment.order_id !== orderId ||
@@ -276,10 +280,7 @@ async function settleInTurn(deps: SettleDeps, orderId: string, paymentId: string
     if (isExpired(checkout, limits.expiryMs, paidAt)) return refusal('expired');
     const changed = await timed(changedLines(deps.db, checkout.lines), 'Checking the catalogue');
     if (changed.length > 0)
-      return refusal(
-        changed.every((p) => p.reason === 'sold-out') ? 'sold-out' : 'changed',
-        changed,
-      );
+      return refusal(changed.every((p) => p.reason === 'sold-out') ? 'sold-out' : 'changed', changed);
     const claimed = await timed(claim(deps.db, orderId, payment.id), 'Claiming the checkout');
     if (claimed.kind === 'taken') return refusal('second-payment', [], false);
     if (claimed.kind === 'closed') return refusal('closed');
