@@ -9,6 +9,7 @@ import { settlePayment, type SettleDeps } from './checkout/settlePayment';
 import { gatewayWebhook } from './checkout/webhook';
 import { createGatewayClient, isGatewayId, type GatewayClient } from './gatewayClient';
 import { sameText, ServiceError } from './http';
+import { messagingPushSender, type PushSender } from './inbox/pushSender';
 import { readCheckoutLimits, type CheckoutLimits, type PaymentSettings } from './settings';
 import type { Routes } from './trustedService';
 
@@ -16,6 +17,7 @@ export interface PaymentServiceDeps {
   gateway?: GatewayClient;
   db?: Firestore;
   limits?: CheckoutLimits;
+  push?: PushSender;
 }
 
 /**
@@ -26,7 +28,13 @@ export interface PaymentServiceDeps {
 export function paymentRoutes(settings: PaymentSettings, deps: PaymentServiceDeps = {}): Routes {
   const limits = deps.limits ?? readCheckoutLimits();
   const gateway = deps.gateway ?? createGatewayClient(settings, limits.callMs);
-  const settle = (): SettleDeps => ({ db: deps.db ?? adminFirestore(settings.projectId), gateway, limits });
+  const push = deps.push ?? messagingPushSender(settings.projectId);
+  const settle = (): SettleDeps => ({
+    db: deps.db ?? adminFirestore(settings.projectId),
+    gateway,
+    push,
+    limits,
+  });
 
   function checkCoupon(body: Record<string, unknown>) {
     return { valid: typeof body.code === 'string' && sameText(body.code, settings.staffCouponCode) };

@@ -45,7 +45,7 @@ export async function printCheckouts(db: Firestore, out: (line: string) => void)
         );
     }
   }
-  out(`Cancelled orders owed a refund (reconcile makes it): ${list.owedOrders.length}`);
+  out(`Cancelled or returned orders owed a refund (reconcile makes it): ${list.owedOrders.length}`);
   for (const { order } of list.owedOrders)
     out(
       `  order ${order.orderID}  business ${order.businessID}  payment ${order.txnID}  ${rupees(order.refund?.amount ?? 0)} owed`,

@@ -27,7 +27,7 @@ export interface CheckoutList {
   refunded: CheckoutLine[];
   /** Checkouts holding a refused payment that was captured and is not refunded yet. */
   owedRefused: CheckoutLine[];
-  /** Cancelled orders whose refund the gateway has not accepted yet. */
+  /** Cancelled or returned orders whose refund the gateway has not accepted yet. */
   owedOrders: OwedOrderRefund[];
 }
 
@@ -147,7 +147,7 @@ export async function reconcileCheckouts(
       steps.push({
         orderId: `order ${order.orderID}`,
         paymentId: order.txnID,
-        result: `cancelled order refunded ₹${((refund?.amount ?? 0) / 100).toFixed(2)} (${refund?.id ?? '-'})`,
+        result: `${order.status === 'Returned' ? 'returned' : 'cancelled'} order refunded ₹${((refund?.amount ?? 0) / 100).toFixed(2)} (${refund?.id ?? '-'})`,
         done: true,
       });
     } catch (error) {

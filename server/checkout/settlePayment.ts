@@ -4,6 +4,8 @@ import { sameCartLine } from '../../domain/cartLineKey';
 import type { CartLine } from '../../records/CartLine';
 import { GatewayError, type GatewayClient, type GatewayPayment } from '../gatewayClient';
 import { ServiceError } from '../http';
+import { notifyOrdersPlaced } from '../inbox/orderNotices';
+import type { PushSender } from '../inbox/pushSender';
 import { readCheckoutLimits, type CheckoutLimits } from '../settings';
 import { planStockMove } from '../stock/stockMoves';
 import { withinTime } from '../timeLimit';
@@ -24,6 +26,8 @@ export interface SettleDeps {
   gateway: GatewayClient;
   /** The checkout expiry and the time limit of each call; the service's settings when omitted. */
   limits?: CheckoutLimits;
+  /** Where the placed orders' notices are pushed; without it nobody is told. */
+  push?: PushSender;
 }
 
 export interface RefusedSettlement {
@@ -310,12 +314,23 @@ async function settleInTurn(deps: SettleDeps, orderId: string, paymentId: string
     throw new ServiceError(409, 'not-captured', 'This payment has not been taken');
   if (!(await timed(markCaptured(deps.db, orderId, payment.id), 'Marking the capture')))
     return refusal('closed', [], false);
+  let recorded: RecordedCheckout;
   try {
-    return { kind: 'recorded', ...(await recordCheckout(deps.db, orderId, limits)) };
+    recorded = await recordCheckout(deps.db, orderId, limits);
   } catch (error) {
     console.error('Error adding document: ', error instanceof Error ? error.message : error);
     throw new NotRecordedError(payment.id);
   }
+  // The orders stand whatever becomes of their notices; a slow push holds the answer at most the limit.
+  if (deps.push)
+    await withinTime(
+      notifyOrdersPlaced({ db: deps.db, push: deps.push }, recorded.paymentId),
+      limits.callMs,
+      'Sending the order notices',
+    ).catch((error: unknown) =>
+      console.error('Error adding notice: ', error instanceof Error ? error.message : error),
+    );
+  return { kind: 'recorded', ...recorded };
 }
 
 /**

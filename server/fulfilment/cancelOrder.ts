@@ -2,7 +2,7 @@ import type { DocumentReference, Firestore } from 'firebase-admin/firestore';
 
 import type { FulfilledOrder, OrderRefund } from '../../records/FulfilledOrder';
 import { refundForCancel } from '../../domain/orderRefund';
-import { canCancel, vendorStatusText } from '../../domain/orderStatus';
+import { canCancel as vendorCanCancel, vendorStatusText } from '../../domain/orderStatus';
 import { ServiceError } from '../http';
 import { orderNumberOf, requiredText } from './orderInput';
 import { planStockMove, type StockLine } from '../stock/stockMoves';
@@ -18,6 +18,15 @@ export interface RefundGateway {
   ): Promise<{ id: string; amount: number; status: string }>;
 }
 
+/** Whose cancel it is: how the caller's order is found, what it may cancel, what is recorded. */
+export interface CancelSide {
+  find(db: Firestore, callerID: string, orderID: number): Promise<DocumentReference>;
+  allowed(status: string): boolean;
+  marks: Partial<FulfilledOrder>;
+}
+
+const VENDOR_SIDE: CancelSide = { find: findVendorOrder, allowed: vendorCanCancel, marks: {} };
+
 function notCancellable(status: string): ServiceError {
   return new ServiceError(
     409,
@@ -26,8 +35,9 @@ function notCancellable(status: string): ServiceError {
   );
 }
 
-// The gateway's idempotency keys are letters, digits, "-" and "_", at least ten of them.
-function refundKey(orderDocId: string): string {
+// The gateway's idempotency keys are letters, digits, "-" and "_", at least ten of them. One per
+// order: an order is refunded once, whether it was cancelled or sent back.
+export function refundKey(orderDocId: string): string {
   return `cancel_${orderDocId.replace(/[^A-Za-z0-9_-]/g, '_')}`.slice(0, 64);
 }
 
@@ -43,10 +53,12 @@ export async function cancelOrder(
   businessID: string,
   body: Record<string, unknown>,
   now: () => Date = () => new Date(),
+  by: CancelSide = VENDOR_SIDE,
 ): Promise<FulfilledOrder> {
   const orderID = orderNumberOf(body);
   const reason = requiredText(body.reason, 'A reason', 300);
-  const ref = await findVendorOrder(db, businessID, orderID);
+  const canCancel = by.allowed;
+  const ref = await by.find(db, businessID, orderID);
   const first = orderData((await ref.get()).data());
   if (first.status !== 'Cancelled' && !canCancel(first.status)) throw notCancellable(first.status);
   // A cancelled order owes at most its recorded refund; only a fresh cancel looks at the payment.
@@ -78,13 +90,14 @@ export async function cancelOrder(
       statusHistory: [...history, { status: 'Cancelled', at: now().toISOString() }],
       cancelReason: reason,
       refund,
+      ...by.marks,
     };
     tx.update(ref, change);
     return { ...order, ...change };
   });
 
   try {
-    return { ...cancelled, refund: await makeOwedRefund(gateway, ref, cancelled) };
+    return { ...cancelled, refund: await makeOwedRefund(gateway, ref, cancelled, now) };
   } catch (error) {
     console.error('Refund failed:', error instanceof Error ? error.message : error);
     throw new ServiceError(
@@ -95,10 +108,14 @@ export async function cancelOrder(
   }
 }
 
-/** Whether a cancelled order still owes its refund: an amount the gateway has not accepted yet. */
+/**
+ * Whether a cancelled (or returned) order still owes its refund: an amount the gateway has not
+ * accepted yet. Both are refunded under the order's one key, so finishing either is the same step.
+ */
 export function owesRefund(order: Pick<FulfilledOrder, 'status' | 'refund'>): boolean {
   const owed = order.refund;
-  return order.status === 'Cancelled' && !!owed && owed.id === null && owed.amount > 0;
+  const refundable = order.status === 'Cancelled' || order.status === 'Returned';
+  return refundable && !!owed && owed.id === null && owed.amount > 0;
 }
 
 /**
@@ -110,16 +127,22 @@ export async function makeOwedRefund(
   gateway: Pick<RefundGateway, 'refundPayment'>,
   ref: DocumentReference,
   order: FulfilledOrder,
+  now: () => Date = () => new Date(),
 ): Promise<OrderRefund | undefined> {
   if (!owesRefund(order)) return order.refund;
   const owed = order.refund!;
   const made = await gateway.refundPayment(order.txnID, owed.amount, refundKey(ref.id));
-  const refund: OrderRefund = { amount: owed.amount, id: made.id, status: made.status };
+  const refund: OrderRefund = {
+    amount: owed.amount,
+    id: made.id,
+    status: made.status,
+    at: now().toISOString(),
+  };
   await ref.update({ refund });
   return refund;
 }
 
-/** Every cancelled order whose refund is owed, for reconcile to finish and the operator to see. */
+/** Every cancelled or returned order whose refund is owed, for reconcile to finish and the operator to see. */
 export async function ordersOwingRefunds(
   db: Firestore,
 ): Promise<{ ref: DocumentReference; order: FulfilledOrder }[]> {
