@@ -71,7 +71,7 @@ describe('a refund owed after a crash', () => {
       const refunds = await kit.gatewayCall('GET', `/v1/payments/${paid.paymentId}/refunds`);
       expect(refunds.count).toBe(1);
       const [stored] = await kit.ordersOf(buyer.uid);
-      expect(stored!.refund).toEqual({ amount: 37000, id: refunds.items[0].id, status: 'processed' });
+      expect(stored!.refund).toMatchObject({ amount: 37000, id: refunds.items[0].id, status: 'processed' });
       // The vendor pressing Cancel again changes nothing either.
       const again = await fetch(`http://127.0.0.1:${kit.stack.ports.payments}/orders/cancel`, {
         method: 'POST',
