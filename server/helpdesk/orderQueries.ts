@@ -1,7 +1,6 @@
 import type { Firestore } from 'firebase-admin/firestore';
 
 import { displayDate } from '../../domain/displayDate';
-import type { FulfilledOrder } from '../../records/FulfilledOrder';
 import { findBuyerOrder } from '../fulfilment/buyerOrder';
 import { orderNumberOf } from '../fulfilment/orderInput';
 import { ServiceError } from '../http';
