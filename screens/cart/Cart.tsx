@@ -282,6 +282,18 @@ export function Cart({ navigation }: { navigation: NavigationProp<ParamListBase>
     },
   });
 
+  // The main action stays above the tab bar: add an address, then pay.
+  const actionBar =
+    cart.length === 0 || layout !== 'Cart' ? null : isAddressAdded ? (
+      // While a paid cart waits to be saved, paying for it again is not offered.
+      pending ? null : (
+        <CheckoutSwipe onConfirm={() => void onSwipeSuccess()} />
+      )
+    ) : // Until the saved addresses answer, the address used last may yet be preselected.
+    addresses.isPending && !addresses.isError ? null : (
+      <Button title="Add Address" size="medium" onPress={() => setLayout('Add Address')} />
+    );
+
   // Until the cart's own read answers, or the signed-in user is known; the cached cart shows at once.
   const readingCart = user.isPending || (Boolean(userID) && cartRead.isPending && !cartRead.isError);
 
@@ -289,10 +301,11 @@ export function Cart({ navigation }: { navigation: NavigationProp<ParamListBase>
     <Screen
       testID="screen-Cart"
       background="white"
-      contentStyle={styles.content}
+      contentStyle={actionBar ? styles.contentAboveBar : styles.content}
+      actionBar={actionBar}
       overlay={
         <>
-          <Notice notice={notice} bottom={TAB_BAR_SPACE + 8} />
+          <Notice notice={notice} bottom={TAB_BAR_SPACE + (actionBar ? 72 : 8)} />
           <LoadingOverlay visible={checkoutBusy || readingCart} />
         </>
       }
@@ -358,7 +371,7 @@ export function Cart({ navigation }: { navigation: NavigationProp<ParamListBase>
           <PriceSummary summary={summary} onRemoveCoupon={removeCoupon} />
           {pending ? <RecordingRetry paymentId={pending.paymentId} onRetry={retryRecording} /> : null}
           {/* Until the saved addresses answer, the address used last may yet be preselected. */}
-          {addresses.isPending && !addresses.isError && !isAddressAdded ? null : isAddressAdded ? (
+          {isAddressAdded ? (
             <>
               <AddressCard
                 pincode={form.pincode}
@@ -366,17 +379,8 @@ export function Cart({ navigation }: { navigation: NavigationProp<ParamListBase>
                 town={form.town}
                 onChange={() => setLayout('Add Address')}
               />
-              {/* While a paid cart waits to be saved, paying for it again is not offered. */}
-              {pending ? null : <CheckoutSwipe onConfirm={() => void onSwipeSuccess()} />}
             </>
-          ) : (
-            <Button
-              title="Add Address"
-              size="medium"
-              onPress={() => setLayout('Add Address')}
-              style={styles.addAddress}
-            />
-          )}
+          ) : null}
         </View>
       )}
     </Screen>
@@ -386,5 +390,5 @@ export function Cart({ navigation }: { navigation: NavigationProp<ParamListBase>
 const styles = StyleSheet.create({
   content: { paddingBottom: TAB_BAR_SPACE + 24 },
   empty: { width: 260, height: 260, alignSelf: 'center', marginTop: 40 },
-  addAddress: { marginTop: 18, marginHorizontal: 16 },
+  contentAboveBar: { paddingBottom: 24 },
 });
