@@ -1,7 +1,7 @@
 import type { Browser, Locator, Page } from 'playwright-core';
 
 import type { AdminBackend } from '../tools/adminBackend';
-import { createTestUser } from './harness/accounts';
+import { createTestUser, signInThroughUi } from './harness/accounts';
 import { openAdminReader } from './harness/adminReader';
 import { e2eState, launchBrowser, openApp, screenshotPath } from './harness/browser';
 import { addAddress, cartScreen, openCart } from './harness/checkoutSteps';
@@ -79,6 +79,96 @@ describe('on a phone-size touch screen', () => {
         await page.waitForTimeout(2600);
       }
       expect(new URL(page.url()).pathname).toBe('/cart');
+
+      // A suggestion opened from the cart tab: the app's Back returns to the cart, not to Home.
+      await cartScreen(page).getByTestId('suggestion-tile').first().click();
+      const details = page.getByTestId('screen-Product Details').last();
+      await details.waitFor();
+      await details.getByRole('button', { name: 'Back' }).click();
+      await cartScreen(page).getByTestId('checkout-swipe').waitFor();
+      expect(new URL(page.url()).pathname).toBe('/cart');
+      expect(await page.getByTestId('tab-Cart View').getAttribute('aria-selected')).toBe('true');
+    } finally {
+      await context.close();
+    }
+  });
+
+  it("a new vendor's Submit is in sight without scrolling", async () => {
+    const vendor = await createTestUser({ fullName: 'New Weaver', type: 'BUSINESS' });
+    const { context, page } = await openApp(browser, { phone: true });
+    try {
+      await signInThroughUi(page, vendor);
+      await page.getByTestId('tab-Store').click();
+      await page.getByTestId('vendor-card-Handloom').click();
+      const form = page.getByTestId('screen-Business');
+      await form.getByTestId('business-form').waitFor();
+      const submit = form.getByRole('button', { name: 'Submit' });
+      await expectAboveTabBar(page, submit);
+      await submit.click();
+      await page.getByText('Select Business Banner').waitFor();
+    } finally {
+      await context.close();
+    }
+  });
+
+  it("a received order's next step and cancel are in sight without scrolling, and its page survives a reload", async () => {
+    const vendor = await createTestUser({ fullName: 'Busy Weaver', type: 'BUSINESS' });
+    await admin.db.doc(`business/${vendor.uid}`).set({
+      businessName: 'Phone Looms',
+      address: 'Main Road',
+      town: 'Kohima',
+      district: 'Kohima',
+      phoneNumber: '9876543210',
+      photo: '',
+      document: '',
+      businessID: vendor.uid,
+      isActive: true,
+      created_at: '1st January, 2026',
+    });
+    const orderID = 800000 + (Date.now() % 100000);
+    const item = {
+      mrp: '150',
+      price: '120',
+      productTitle: 'Cane Basket',
+      quantity: 3,
+      shippingCharges: '0',
+      size: 'L',
+      skuCode: 'HC-1',
+      thumbnail: `http://127.0.0.1:${e2eState().ports.gateway}/logo.png`,
+    };
+    await admin.db.doc(`orders/pay_phone${orderID}-1`).set({
+      orderID,
+      businessID: vendor.uid,
+      userID: 'some-buyer',
+      status: 'Completed',
+      txnID: `pay_phone${orderID}`,
+      couponPercentage: 0,
+      address: '12 Hill Road',
+      town: 'Riverside',
+      district: 'Kohima',
+      pincode: '797001',
+      stateName: 'Nagaland',
+      created_at: '7th March, 2026',
+      receiverName: 'Asha Devi',
+      receiverPhone: '9876543210',
+      // Enough rows that the page is longer than the screen.
+      items: Array.from({ length: 6 }, (_, i) => ({ ...item, skuCode: `HC-${i}` })),
+    });
+    const { context, page } = await openApp(browser, { phone: true });
+    try {
+      await signInThroughUi(page, vendor);
+      await page.getByTestId('tab-Store').click();
+      await page.getByTestId('vendor-card-Orders').click();
+      await page.getByTestId(`received-order-${orderID}`).click();
+      const order = page.getByTestId('screen-Received Order');
+      await order.getByTestId('advance-order').waitFor();
+      await expectAboveTabBar(page, order.getByTestId('advance-order'));
+      await expectAboveTabBar(page, order.getByRole('button', { name: 'Cancel Order' }));
+      await page.screenshot({ path: screenshotPath('phone-received-order') });
+
+      expect(new URL(page.url()).pathname).toBe(`/store/orders/${orderID}`);
+      await page.reload();
+      await page.getByTestId('screen-Received Order').getByText(`Order ID #${orderID}`).waitFor();
     } finally {
       await context.close();
     }

@@ -3,7 +3,7 @@ import { Image, StyleSheet, View } from 'react-native';
 import { useFocusEffect, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { useForm, useWatch } from 'react-hook-form';
 
-import { goTo } from '../../navigation';
+import { currentTab, goTo } from '../../navigation';
 import type { CartLine } from '../../records/CartLine';
 import type { LineKey } from '../../records/cart';
 import {
@@ -354,7 +354,11 @@ export function Cart({ navigation }: { navigation: NavigationProp<ParamListBase>
           ))}
           <Suggestions
             products={suggestions.data ?? []}
-            onOpen={(item) => goTo(navigation, 'Product Details', { item })}
+            onOpen={(item) => {
+              // The cart tab has no product page: the home stack shows it, and Back comes here.
+              const here = navigation.getState()?.routeNames.includes('Product Details');
+              goTo(navigation, 'Product Details', here ? { item } : { item, backTo: currentTab(navigation) });
+            }}
           />
           {isCouponApplied ? null : (
             <CouponRow
