@@ -12,7 +12,7 @@ import { openUrl } from '../../platform/openUrl';
 import { Button } from '../../ui/Button';
 import { ConfirmStep } from '../../ui/ConfirmStep';
 import { LoadingOverlay } from '../../ui/LoadingOverlay';
-import { Notice, useNotice } from '../../ui/Notice';
+import { notify } from '../../ui/Notice';
 import { OrderItemRows } from '../../ui/OrderItemRows';
 import { Screen } from '../../ui/Screen';
 import { ShipmentLines } from '../../ui/ShipmentLines';
@@ -24,6 +24,7 @@ import { colors, TAB_BAR_SPACE } from '../../ui/theme';
 import { OrderMissing } from '../OrderMissing';
 import { useRefetchOnFocus } from '../useRefetchOnFocus';
 import { deliveryText } from './ReceivedOrderCard';
+import { log } from '../../domain/log';
 
 function failureText(error: unknown): string {
   return error instanceof Error && error.message ? error.message : 'Could not reach the service, try again';
@@ -37,7 +38,6 @@ export function ReceivedOrder({ route }: { route: RouteProp<VendorStackParams, '
   const [reason, setReason] = useState('');
   // Delivering and cancelling cannot be taken back: each asks once before it goes.
   const [asking, setAsking] = useState<'deliver' | 'cancel' | null>(null);
-  const { notice, show } = useNotice();
   const user = useUserData();
   // The order as the list handed it over stands until the fresh read (or a step) replaces it.
   const orderID = Number(route.params.orderID ?? route.params.order?.orderID);
@@ -61,15 +61,15 @@ export function ReceivedOrder({ route }: { route: RouteProp<VendorStackParams, '
 
   async function run(step: () => Promise<FulfilledOrder>, done: (o: FulfilledOrder) => string) {
     try {
-      show('success', done(await step()));
+      notify('success', done(await step()));
     } catch (error) {
-      show('info', failureText(error));
+      notify('error', failureText(error));
     }
   }
 
   function callReceiver() {
     openUrl(`tel:+91${order.receiverPhone}`).catch((error: unknown) =>
-      console.error('An error occurred while trying to dial the phone:', error),
+      log.error('An error occurred while trying to dial the phone:', error),
     );
   }
 
@@ -79,8 +79,8 @@ export function ReceivedOrder({ route }: { route: RouteProp<VendorStackParams, '
     if (next === 'Delivered' && !confirmed) return setAsking('deliver');
     setAsking(null);
     if (next === 'Shipped') {
-      if (courierName.trim() === '') return show('info', 'Courier name is required');
-      if (trackingNumber.trim() === '') return show('info', 'Tracking number is required');
+      if (courierName.trim() === '') return notify('error', 'Courier name is required');
+      if (trackingNumber.trim() === '') return notify('error', 'Tracking number is required');
     }
     const shipment = next === 'Shipped' ? { courierName, trackingNumber } : undefined;
     void run(
@@ -90,7 +90,7 @@ export function ReceivedOrder({ route }: { route: RouteProp<VendorStackParams, '
   }
 
   function cancel(confirmed = false) {
-    if (reason.trim() === '') return show('info', 'Give a reason for cancelling');
+    if (reason.trim() === '') return notify('error', 'Give a reason for cancelling');
     if (!confirmed) return setAsking('cancel');
     setAsking(null);
     void run(
@@ -201,12 +201,7 @@ export function ReceivedOrder({ route }: { route: RouteProp<VendorStackParams, '
       testID="screen-Received Order"
       contentStyle={actionBar ? styles.contentAboveBar : styles.content}
       actionBar={actionBar}
-      overlay={
-        <>
-          <LoadingOverlay visible={busy} />
-          <Notice notice={notice} bottom={TAB_BAR_SPACE + 8} />
-        </>
-      }
+      overlay={<LoadingOverlay visible={busy} />}
     >
       <View style={styles.head}>
         <View style={styles.grow}>
