@@ -49,7 +49,9 @@ export async function printCheckouts(db: Firestore, out: (line: string) => void)
   const list = await listCheckouts(db);
   const buyers = await buyerNames(
     db,
-    [...list.unrecorded, ...list.pending, ...list.refunded].map((line) => line.checkout.userID),
+    [...list.unrecorded, ...list.pending, ...list.owedRefused, ...list.refunded].map(
+      (line) => line.checkout.userID,
+    ),
   );
   const sections: [string, CheckoutLine[]][] = [
     ['Captured or being captured, orders not recorded', list.unrecorded],
