@@ -1,5 +1,6 @@
 import { fulfilmentRoutes } from './fulfilment/fulfilmentRoutes';
 import type { VerifyIdToken } from './idTokens';
+import { helpdeskRoutes } from './helpdesk/helpdeskRoutes';
 import { inboxRoutes } from './inbox/inboxRoutes';
 import { identityRoutes, type IdentityDeps } from './identity/identityRoutes';
 import { paymentRoutes, type PaymentServiceDeps } from './paymentService';
@@ -22,6 +23,7 @@ export function createService(settings: PaymentSettings, deps: ServiceDeps = {})
       }),
       ...fulfilmentRoutes(settings, deps),
       ...inboxRoutes(settings.projectId, deps),
+      ...helpdeskRoutes(settings.projectId, deps),
       ...identityRoutes(settings.projectId, deps.identity ?? readIdentitySettings(), deps.identity),
     },
     { projectId: settings.projectId, verifyIdToken: deps.verifyIdToken },

@@ -11,6 +11,15 @@ import {
 } from './operatorCommands';
 import { migrateIdentityDocuments, saveIdentityDocument } from './identityDocuments';
 import { makeThumbnails } from './makeThumbnails';
+import { sendNotice } from '../server/inbox/inbox';
+import { businessNotice } from '../server/inbox/orderNotices';
+import {
+  decideDisputedReturn,
+  listHelpdesk,
+  listReturns,
+  operatorNotifier,
+  replyToHelpdesk,
+} from './afterSaleCommands';
 import { setOperatorRole } from './operatorRole';
 import { reindexProducts } from './reindexProducts';
 
@@ -30,6 +39,10 @@ const USAGE = `Usage: npm run operator -- <command> [options]
   thumbnails                                make the 400 px thumbnail of every product photo
                                             stored without one (safe to repeat)
   orders --business <businessID>            list a business's orders with their status
+  helpdesk [--open]                         list helpdesk queries (only those not answered)
+  reply <id> "answer"                       answer a query; an order's buyer reads it in the app
+  returns                                   list orders in a return, disputed ones first
+  returns --order N --accept|--refuse "why" decide a disputed return
   grant-admin <email>                       give an account the operator's console and routes
   revoke-admin <email>                      take them away again
 Runs against the local stack unless GOOGLE_APPLICATION_CREDENTIALS names Admin credentials;
@@ -65,7 +78,9 @@ export async function runOperator(
   }
   let backend: ReturnType<typeof openAdminBackend> | null = null;
   try {
-    const { flags, words } = options(rest);
+    // The one switch without a value.
+    const open = rest.includes('--open');
+    const { flags, words } = options(rest.filter((a) => a !== '--open'));
     const known = [
       'pending',
       'verify',
@@ -79,6 +94,9 @@ export async function runOperator(
       'reindex',
       'thumbnails',
       'orders',
+      'helpdesk',
+      'reply',
+      'returns',
       'grant-admin',
       'revoke-admin',
     ];
@@ -102,6 +120,10 @@ export async function runOperator(
         const businessID = words[0] ?? '';
         const count = await verifyBusiness(db, businessID);
         out(`Verified ${businessID} (${count} document${count === 1 ? '' : 's'}).`);
+        await sendNotice(
+          operatorNotifier(db, backend.target, env.GCLOUD_PROJECT),
+          businessNotice(businessID, true),
+        );
         break;
       }
       case 'document': {
@@ -162,6 +184,35 @@ export async function runOperator(
       case 'orders':
         for (const line of await listBusinessOrders(db, flags.business)) out(line);
         break;
+      case 'helpdesk':
+        for (const line of await listHelpdesk(db, open)) out(line);
+        break;
+      case 'reply': {
+        const notifier = operatorNotifier(db, backend.target, env.GCLOUD_PROJECT);
+        const { told } = await replyToHelpdesk(notifier, words[0], words.slice(1).join(' '));
+        out(
+          told
+            ? `Answered ${words[0]}; the buyer is told in the app.`
+            : `Answered ${words[0]}; it came from no account, so answer by e-mail too.`,
+        );
+        break;
+      }
+      case 'returns': {
+        if (flags.order === undefined) {
+          for (const line of await listReturns(db)) out(line);
+          break;
+        }
+        const accept = flags.accept !== undefined;
+        if (accept === (flags.refuse !== undefined))
+          throw new OperatorError('Decide with one of --accept "how to send it back" or --refuse "why"');
+        const notifier = operatorNotifier(db, backend.target, env.GCLOUD_PROJECT);
+        const order = await decideDisputedReturn(notifier, Number(flags.order), {
+          accept,
+          note: (accept ? flags.accept : flags.refuse) ?? '',
+        });
+        out(`Order #${order.orderID}: ${order.status}.`);
+        break;
+      }
       case 'grant-admin':
       case 'revoke-admin': {
         const granted = command === 'grant-admin';

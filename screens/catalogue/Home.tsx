@@ -4,7 +4,7 @@ import { useFocusEffect, type NavigationProp } from '@react-navigation/native';
 
 import type { HomeStackParams } from '../../navigation';
 import type { ProductRecord } from '../../records/ProductRecord';
-import { cardPhoto, cardTitle, rupees } from '../../records/productDisplay';
+import { cardMrp, cardPhoto, cardTitle, rupees } from '../../records/productDisplay';
 import { isPlainQuery } from '../../records/catalogueFeed';
 import { useUserData } from '../../records/userData';
 import { useUpdateDemand } from '../../records/versionsQueries';
@@ -91,7 +91,7 @@ export function Home({ navigation }: { navigation: NavigationProp<HomeStackParam
         photo={cardPhoto(item)}
         title={cardTitle(item.productTitle)}
         price={rupees(item.price)}
-        mrp={rupees(item.mrp)}
+        mrp={cardMrp(item)}
         available={item.isAvailable === true}
         onOpen={() => openProduct(item)}
         width={cardWidth}
