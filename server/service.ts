@@ -1,6 +1,7 @@
 import { fulfilmentRoutes } from './fulfilment/fulfilmentRoutes';
 import type { VerifyIdToken } from './idTokens';
 import { identityRoutes, type IdentityDeps } from './identity/identityRoutes';
+import { operatorRoutes } from './operator/operatorRoutes';
 import { paymentRoutes, type PaymentServiceDeps } from './paymentService';
 import { ACCOUNT_MINUTE, ADDRESS_MINUTE, limitRoutes } from './rateLimit';
 import { readIdentitySettings, type IdentitySettings, type PaymentSettings } from './settings';
@@ -21,6 +22,7 @@ export function createService(settings: PaymentSettings, deps: ServiceDeps = {})
       }),
       ...fulfilmentRoutes(settings, deps),
       ...identityRoutes(settings.projectId, deps.identity ?? readIdentitySettings(), deps.identity),
+      ...operatorRoutes(settings, deps),
     },
     { projectId: settings.projectId, verifyIdToken: deps.verifyIdToken },
   );
