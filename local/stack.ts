@@ -16,7 +16,7 @@ import { loadProjectIndexes } from './server/firestore/indexes';
 export type { StackPorts } from './ports';
 
 export const PROJECT_ID = 'demo-loomvista';
-export const BUCKET = 'demo-loomvista.appspot.com';
+export const BUCKET = 'demo-loomvista.firebasestorage.app';
 
 const STACK_KEYS = ['auth', 'firestore', 'storage', 'otp', 'gateway', 'payments'] as const;
 const { web: _web, ...DEFAULT_STACK_PORTS } = DEFAULT_PORTS;

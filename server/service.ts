@@ -1,5 +1,7 @@
 import { fulfilmentRoutes } from './fulfilment/fulfilmentRoutes';
 import type { VerifyIdToken } from './idTokens';
+import { helpdeskRoutes } from './helpdesk/helpdeskRoutes';
+import { inboxRoutes } from './inbox/inboxRoutes';
 import { identityRoutes, type IdentityDeps } from './identity/identityRoutes';
 import { operatorRoutes } from './operator/operatorRoutes';
 import { paymentRoutes, type PaymentServiceDeps } from './paymentService';
@@ -21,6 +23,8 @@ export function createService(settings: PaymentSettings, deps: ServiceDeps = {})
         '/coupon': { perAccount: ACCOUNT_MINUTE, perAddress: ADDRESS_MINUTE },
       }),
       ...fulfilmentRoutes(settings, deps),
+      ...inboxRoutes(settings.projectId, deps),
+      ...helpdeskRoutes(settings.projectId, deps),
       ...identityRoutes(settings.projectId, deps.identity ?? readIdentitySettings(), deps.identity),
       ...operatorRoutes(settings, deps),
     },

@@ -18,7 +18,7 @@ let env: Record<string, string>;
 let admin: AdminBackend;
 const apps: FirebaseApp[] = [];
 const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'loomvista-docs-'));
-const BUCKET = 'demo-loomvista.appspot.com';
+const BUCKET = 'demo-loomvista.firebasestorage.app';
 
 async function operator(...argv: string[]): Promise<{ code: number; text: string }> {
   const lines: string[] = [];
@@ -45,15 +45,7 @@ const objectUrl = (name: string) =>
   `http://127.0.0.1:${stack.ports.storage}/v0/b/${BUCKET}/o/${encodeURIComponent(name)}`;
 
 /** What an older app stored: the document at a shared name, and its download URL in the record. */
-async function legacyDocument(name: string, bytes: Buffer): Promise<string> {
-  await admin.storage.write(name, bytes, 'application/pdf');
-  const meta = (await (
-    await fetch(objectUrl(name), { headers: { Authorization: 'Bearer owner' } })
-  ).json()) as {
-    downloadTokens: string;
-  };
-  return `${objectUrl(name)}?alt=media&token=${meta.downloadTokens}`;
-}
+const legacyDocument = (name: string, bytes: Buffer) => admin.storage.publish(name, bytes, 'application/pdf');
 
 beforeAll(async () => {
   stack = await startTestStack({ seed: true, rules: true });
@@ -102,6 +94,18 @@ it('the demo business is seeded with a private document that only the owner and 
   expect(fs.statSync(out).mode & 0o777).toBe(0o600);
   // An existing file is never overwritten.
   expect(await operator('document', demo.id, '--out', out)).toMatchObject({ code: 1 });
+
+  // Without --out: a private folder of its own under the system's temporary one, never the current folder.
+  const before = fs.readdirSync(process.cwd());
+  const plain = await operator('document', demo.id);
+  expect(plain.code).toBe(0);
+  const saved2 = /to (\S+)$/m.exec(plain.text)![1]!;
+  expect(path.dirname(path.dirname(saved2))).toBe(fs.realpathSync(os.tmpdir()));
+  expect(fs.statSync(path.dirname(saved2)).mode & 0o777).toBe(0o700);
+  expect(fs.statSync(saved2).mode & 0o777).toBe(0o600);
+  expect(fs.readFileSync(saved2).subarray(0, 5).toString()).toBe('%PDF-');
+  expect(fs.readdirSync(process.cwd())).toEqual(before);
+  fs.rmSync(path.dirname(saved2), { recursive: true });
 });
 
 it('migrates shared documents into their owners’ folders, ends their links and rewrites the records', async () => {

@@ -8,8 +8,16 @@ const ROOT = path.resolve(__dirname, '..', '..');
 
 /** Runs the stack program as a child on free ports; resolves once it prints STACK READY. */
 export function spawnStack(
-  opts: { dataDir?: string; seed?: boolean; reset?: boolean; rules?: boolean; timeoutMs?: number } = {},
-): Promise<{ ports: StackPorts; dataDir: string; stop(): Promise<void> }> {
+  opts: {
+    dataDir?: string;
+    seed?: boolean;
+    reset?: boolean;
+    rules?: boolean;
+    timeoutMs?: number;
+    /** Ports from this one on, in the stack's order; free ports when not given. */
+    portBase?: number;
+  } = {},
+): Promise<{ ports: StackPorts; dataDir: string; pid: number; stop(): Promise<void> }> {
   const dataDir = opts.dataDir ?? fs.mkdtempSync(path.join(os.tmpdir(), 'loomvista-stack-'));
   const args = ['tsx', 'local/stack.ts', '--data', dataDir];
   if (opts.seed === false) args.push('--no-seed');
@@ -20,12 +28,16 @@ export function spawnStack(
     env: {
       ...process.env,
       LOOMVISTA_PARENT_PID: String(process.pid),
-      AUTH_PORT: '0',
-      FIRESTORE_PORT: '0',
-      STORAGE_PORT: '0',
-      OTP_PORT: '0',
-      GATEWAY_PORT: '0',
-      PAYMENTS_PORT: '0',
+      ...(opts.portBase === undefined
+        ? {
+            AUTH_PORT: '0',
+            FIRESTORE_PORT: '0',
+            STORAGE_PORT: '0',
+            OTP_PORT: '0',
+            GATEWAY_PORT: '0',
+            PAYMENTS_PORT: '0',
+          }
+        : { PORT_BASE: String(opts.portBase) }),
     },
     stdio: ['ignore', 'pipe', 'pipe'],
     detached: true,
@@ -56,7 +68,7 @@ export function spawnStack(
         clearTimeout(timer);
         child.stdout.off('data', onData);
         child.stdout.resume();
-        resolve({ ports: JSON.parse(m[1] as string) as StackPorts, dataDir, stop });
+        resolve({ ports: JSON.parse(m[1] as string) as StackPorts, dataDir, pid: child.pid as number, stop });
       }
     };
     child.stdout.on('data', onData);

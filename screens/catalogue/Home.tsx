@@ -4,15 +4,15 @@ import { useFocusEffect, type NavigationProp } from '@react-navigation/native';
 
 import type { HomeStackParams } from '../../navigation';
 import type { ProductRecord } from '../../records/ProductRecord';
-import { cardPhoto, cardTitle, rupees } from '../../records/productDisplay';
+import { cardMrp, cardPhoto, cardTitle, rupees } from '../../records/productDisplay';
 import { isPlainQuery } from '../../records/catalogueFeed';
 import { useUserData } from '../../records/userData';
 import { useUpdateDemand } from '../../records/versionsQueries';
-import { queryWords } from '../../domain/searchKeys';
+import { queryWords, SEARCH_DELAY_MS } from '../../domain/searchKeys';
 import { openUrl } from '../../platform/openUrl';
 import { setNavigationBar } from '../../platform/navigationBar';
 import { Greeting } from '../../ui/Greeting';
-import { Notice, useNotice } from '../../ui/Notice';
+import { notify } from '../../ui/Notice';
 import { loadCardIcons, ProductCard } from '../../ui/ProductCard';
 import { Screen } from '../../ui/Screen';
 import { SkeletonCards } from '../../ui/Skeleton';
@@ -27,11 +27,10 @@ import { FilterSheet } from './FilterSheet';
 import { FilterSquare, SearchRow } from './SearchRow';
 import { UpdatePrompt } from './UpdatePrompt';
 import { useProductFeed } from './useProductFeed';
+import { log } from '../../domain/log';
 
 const SIDE = 16;
 const GAP = 12;
-// Typing settles for this long before the catalogue is asked.
-const SEARCH_DELAY_MS = 300;
 
 function useDebounced<T>(value: T, ms: number): T {
   const [settled, setSettled] = useState(value);
@@ -48,17 +47,13 @@ export function Home({ navigation }: { navigation: NavigationProp<HomeStackParam
   const [layout, setLayout] = useState('All');
   const [filters, setFilters] = useState<CatalogueFilters>(NO_FILTERS);
   const [sheetOpen, setSheetOpen] = useState(false);
-  const { notice, show } = useNotice();
   const { width } = useWindowDimensions();
   const cardWidth = Math.floor((Math.min(width, 700) - SIDE * 2 - GAP) / 2);
 
-  const onFeedError = useCallback(
-    (error: unknown) => {
-      console.error('Error getting products: ', error);
-      show('info', 'Products could not be loaded. Please try again.');
-    },
-    [show],
-  );
+  const onFeedError = useCallback((error: unknown) => {
+    log.error('Error getting products: ', error);
+    notify('error', 'Products could not be loaded. Please try again.');
+  }, []);
   const typed = useDebounced(searchQuery ?? '', SEARCH_DELAY_MS);
   const wordsKey = queryWords(typed).join(' ');
   const q = useMemo(
@@ -71,7 +66,7 @@ export function Home({ navigation }: { navigation: NavigationProp<HomeStackParam
   // checkVersionCode: started with the screen and not waited for.
   const { data: update, error: versionError } = useUpdateDemand();
   useEffect(() => {
-    if (versionError) console.log('Error checking version: ', versionError);
+    if (versionError) log.error('Error checking version: ', versionError);
   }, [versionError]);
 
   // While the first page is on its way.
@@ -82,7 +77,7 @@ export function Home({ navigation }: { navigation: NavigationProp<HomeStackParam
 
   const downloadUpdate = useCallback(() => {
     if (!update) return;
-    openUrl(update.url).catch((error: unknown) => console.log("Couldn't load page", error));
+    openUrl(update.url).catch((error: unknown) => log.error("Couldn't load page", error));
   }, [update]);
 
   const openProduct = useCallback(
@@ -96,7 +91,7 @@ export function Home({ navigation }: { navigation: NavigationProp<HomeStackParam
         photo={cardPhoto(item)}
         title={cardTitle(item.productTitle)}
         price={rupees(item.price)}
-        mrp={rupees(item.mrp)}
+        mrp={cardMrp(item)}
         available={item.isAvailable === true}
         onOpen={() => openProduct(item)}
         width={cardWidth}
@@ -168,7 +163,6 @@ export function Home({ navigation }: { navigation: NavigationProp<HomeStackParam
             />
           ) : null}
           {update ? <UpdatePrompt versionID={update.versionID} onDownload={downloadUpdate} /> : null}
-          <Notice notice={notice} bottom={TAB_BAR_SPACE + 8} />
         </>
       }
     >

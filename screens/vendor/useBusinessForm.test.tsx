@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import type { BusinessRecord } from '../../records/BusinessRecord';
-import { Notice, useNotice } from '../../ui/Notice';
+import { NoticeHost } from '../../ui/Notice';
 import { Text } from '../../ui/Text';
 import { Touchable } from '../../ui/Touchable';
-import { BusinessForm } from './BusinessForm';
+import { BusinessForm, BusinessFormSubmit } from './BusinessForm';
 import { useBusinessForm, type CheckedBusinessForm } from './useBusinessForm';
 
 const stored = {
@@ -17,8 +17,7 @@ const stored = {
 } as Partial<BusinessRecord>;
 
 function Harness({ passed }: { passed: (checked: CheckedBusinessForm) => void }) {
-  const { notice, show } = useNotice();
-  const business = useBusinessForm(show);
+  const business = useBusinessForm();
   return (
     <>
       <BusinessForm
@@ -27,13 +26,13 @@ function Harness({ passed }: { passed: (checked: CheckedBusinessForm) => void })
         // The library is the platform's; the form only needs a picked address.
         onPickImage={() => business.form.setValue('photoURL', 'file:///banner.jpg')}
         onPickDocument={() => undefined}
-        onSubmit={() => void business.checkThen(passed)}
         onCart={() => undefined}
       />
+      <BusinessFormSubmit editing={business.editing} onSubmit={() => void business.checkThen(passed)} />
       <Touchable onPress={() => business.startEdit(stored)}>
         <Text>start edit</Text>
       </Touchable>
-      <Notice notice={notice} />
+      <NoticeHost />
     </>
   );
 }
