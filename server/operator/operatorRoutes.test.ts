@@ -214,18 +214,16 @@ describe('the operator routes', () => {
     await db.doc('orders/pay_X1-0').set(order);
     await db.doc(`users/${buyer.uid}`).set({ userID: buyer.uid, email: buyer.email });
     const now = Date.now();
-    await db
-      .doc('checkouts/order_X1')
-      .set({
-        userID: buyer.uid,
-        state: 'recorded',
-        amount: 150000,
-        paymentId: 'pay_X1',
-        orderIDs: [4321],
-        refusedPayments: [],
-        createdAt: now,
-        recordedAt: now,
-      });
+    await db.doc('checkouts/order_X1').set({
+      userID: buyer.uid,
+      state: 'recorded',
+      amount: 150000,
+      paymentId: 'pay_X1',
+      orderIDs: [4321],
+      refusedPayments: [],
+      createdAt: now,
+      recordedAt: now,
+    });
     for (const query of ['4321', buyer.email!, 'shopC']) {
       const found = await post('/operator/orders', { query }, operator);
       expect(found.body.orders.map((o: { orderID: number }) => o.orderID)).toEqual([4321]);
