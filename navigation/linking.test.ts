@@ -35,7 +35,10 @@ describe('screen addresses', () => {
     ['/store/owner1', [['Splash', 'Tabs'], ['Homepage'], ['Home', 'Shop']]],
     ['/store', [['Splash', 'Tabs'], ['Store'], ['Switch To Business']]],
     ['/store/dashboard', [['Splash', 'Tabs'], ['Store'], ['Switch To Business', 'Vendor']]],
+    ['/store/orders', [['Splash', 'Tabs'], ['Store'], ['Switch To Business', 'Received Orders']]],
     ['/store/business/handloom', [['Splash', 'Tabs'], ['Store'], ['Switch To Business', 'Business']]],
+    ['/orders/1042', [['Splash', 'Tabs'], ['Recent Orders'], ['Orders', 'Order Details']]],
+    ['/store/orders/1042', [['Splash', 'Tabs'], ['Store'], ['Switch To Business', 'Received Order']]],
   ])('%s opens above the first screens of its navigators', (path, expected) => {
     expect(chain(path)).toEqual(expected);
   });

@@ -66,6 +66,41 @@ describe('operator command line against the local stack (Admin SDK over REST)', 
     expect(unknown).toEqual({ code: 1, text: expect.stringContaining('No business has businessID nobody') });
   });
 
+  it('lists businesses by verification, and says first which stack it talks to', async () => {
+    await admin.db.doc('business/listP').set(business('listP', false));
+    await admin.db.doc('business/listV').set(business('listV', true));
+    await admin.db
+      .doc('business/listR')
+      .set({ ...business('listR', false), refusal: { reason: 'The ID card is unreadable' } });
+
+    const all = await operator('businesses');
+    expect(all.code).toBe(0);
+    expect(all.text.split('\n')[0]).toBe(
+      `Talking to the local stack, project demo-loomvista (Firestore 127.0.0.1:${stack.ports.firestore}, Storage http://127.0.0.1:${stack.ports.storage}, bucket demo-loomvista.firebasestorage.app)`,
+    );
+    for (const [id, status] of [
+      ['listP', 'pending'],
+      ['listV', 'verified'],
+      ['listR', 'refused'],
+    ])
+      expect(all.text).toContain(`${id}  ${status}  Shop ${id}  Kohima, Kohima  +91 9876543210`);
+    expect(all.text).toContain('refused: The ID card is unreadable');
+
+    for (const [status, shown, hidden] of [
+      ['pending', 'listP', ['listV', 'listR']],
+      ['verified', 'listV', ['listP', 'listR']],
+      ['refused', 'listR', ['listP', 'listV']],
+    ] as const) {
+      const listed = await operator('businesses', '--status', status);
+      expect(listed.text).toContain(`${shown}  ${status}`);
+      for (const other of hidden) expect(listed.text).not.toContain(other);
+    }
+    expect(await operator('businesses', '--status', 'approved')).toEqual({
+      code: 1,
+      text: expect.stringContaining('--status is one of pending, verified, refused'),
+    });
+  });
+
   it('sets up the order counter once and never resets it', async () => {
     expect((await operator('counter', '--start', '500')).text).toContain('set up at 500');
     await admin.db.doc('countings/orderIDs').set({ orderID: 512 }, { merge: true });
@@ -78,6 +113,36 @@ describe('operator command line against the local stack (Admin SDK over REST)', 
       source: 'orders',
       orderID: 512,
     });
+  });
+
+  it('takes only a safe whole number as the start, and mends a broken counter only above the last order', async () => {
+    const ref = admin.db.doc('countings/orderIDs');
+    const before = (await ref.get()).data();
+    for (const start of ['99999999999999999999', '1e3', '-5', '12.5', 'ten', '']) {
+      const answer = await operator('counter', '--start', start);
+      expect({ start, ...answer }).toEqual({
+        start,
+        code: 1,
+        text: expect.stringContaining('--start must be a whole number from 0 to 9007199254740991'),
+      });
+    }
+    expect((await ref.get()).data()).toEqual(before);
+
+    // A counter a checkout cannot number from (as 1e20 stored before) is mended, never below an order given out.
+    await ref.set({ source: 'orders', orderID: 1e20 });
+    await admin.db.doc('orders/pay_Mend0000000001-1').set({ orderID: 700, userID: 'u', businessID: 'b' });
+    expect(await operator('counter', '--start', '650')).toEqual({
+      code: 1,
+      text: expect.stringContaining('--start must be at least 700, the highest order number given out'),
+    });
+    const mended = await operator('counter', '--start', '800');
+    expect(mended.text).toContain('Order counter was broken (100000000000000000000); set to 800.');
+    expect((await ref.get()).data()).toEqual({ source: 'orders', orderID: 800 });
+    expect((await operator('counter', '--start', '900')).text).toContain(
+      'already exists at 800; left unchanged',
+    );
+    await admin.db.doc('orders/pay_Mend0000000001-1').delete();
+    await ref.set(before!);
   });
 
   it('publishes a notice and announces a build in the forms the app reads, refusing links that are not web links', async () => {
