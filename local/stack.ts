@@ -56,7 +56,7 @@ function createServices(db: Sqlite, host: string, ports: StackPorts, rules: Proj
       ...createStorageService(db, { host, port: ports.storage, rules: rules?.storage }),
     },
     otp: { label: 'One-time codes', ...createOtpService() },
-    ...createLocalPayments(db, host, ports, PROJECT_ID),
+    ...createLocalPayments(db, host, ports, PROJECT_ID, BUCKET),
   };
 }
 
