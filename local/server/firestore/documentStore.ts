@@ -50,6 +50,10 @@ function documentRows(db: Sqlite) {
     generations.set(k, (generations.get(k) ?? 0) + 1);
   };
 
+  // Paths written since the last take, for the work that follows a write (trusted handlers).
+  let written: string[] = [];
+  const note = (key: DocKey) => written.push(`${key.parent}/${key.id}`);
+
   let lastMicros = maxTime?.t ? BigInt(Date.parse(maxTime.t)) * 1000n + BigInt(maxTime.t.slice(23, 26)) : 0n;
 
   return {
@@ -65,6 +69,7 @@ function documentRows(db: Sqlite) {
     },
     put(key: DocKey, json: string, time: string): void {
       bump(key);
+      note(key);
       putStmt.run({
         db: key.database,
         parent: key.parent,
@@ -77,6 +82,7 @@ function documentRows(db: Sqlite) {
     },
     remove(key: DocKey): void {
       bump(key);
+      note(key);
       deleteStmt.run(key.database, key.parent, key.id);
     },
     /** Changes whenever a document of the collection is written or deleted. */
@@ -88,6 +94,12 @@ function documentRows(db: Sqlite) {
       const rows =
         limit === undefined ? listStmt.all(database, parent) : listLimitStmt.all(database, parent, limit);
       return rows.map(toDoc);
+    },
+    /** The document paths ("products/abc") written since the last call. */
+    takeWritten(): string[] {
+      const out = written;
+      written = [];
+      return out;
     },
     transaction<T>(fn: () => T): T {
       return db.transaction(fn)();
