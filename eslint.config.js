@@ -134,6 +134,12 @@ module.exports = defineConfig([
     rules: { 'boundaries/dependencies': 'off' },
   },
   {
+    // The developer log goes through domain/log.ts, so every line keeps its prefix and one place routes it.
+    files: ['App.tsx', 'index.ts', ...Object.keys(appLayers).map((l) => `${l}/**`)],
+    ignores: [...testFiles, 'domain/log.ts'],
+    rules: { 'no-console': 'error' },
+  },
+  {
     // Jest's module factories must require what they return.
     files: ['jest/**'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },

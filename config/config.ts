@@ -54,7 +54,10 @@ function readConfig(): AppConfig {
     authDomain: text(process.env.EXPO_PUBLIC_FIREBASE_AUTH_DOMAIN, 'demo-loomvista.firebaseapp.com'),
     databaseURL: text(process.env.EXPO_PUBLIC_FIREBASE_DATABASE_URL, 'https://demo-loomvista.firebaseio.com'),
     projectId: text(process.env.EXPO_PUBLIC_FIREBASE_PROJECT_ID, 'demo-loomvista'),
-    storageBucket: text(process.env.EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET, 'demo-loomvista.appspot.com'),
+    storageBucket: text(
+      process.env.EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET,
+      'demo-loomvista.firebasestorage.app',
+    ),
     messagingSenderId: text(process.env.EXPO_PUBLIC_FIREBASE_MESSAGING_SENDER_ID, '000000000000'),
     appId: text(process.env.EXPO_PUBLIC_FIREBASE_APP_ID, '1:000000000000:web:0000000000000000000000'),
     measurementId: text(process.env.EXPO_PUBLIC_FIREBASE_MEASUREMENT_ID, 'G-0000000000'),

@@ -367,7 +367,7 @@ async function vendorPhotos(vendor: TestUser, files: string[]): Promise<string[]
     {
       apiKey: 'test-key',
       projectId: 'demo-loomvista',
-      storageBucket: 'demo-loomvista.appspot.com',
+      storageBucket: 'demo-loomvista.firebasestorage.app',
       appId: '1:1:web:1',
     },
     `e2e-photos-${Date.now()}`,

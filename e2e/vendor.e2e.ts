@@ -174,7 +174,7 @@ describe('vendor store', () => {
     expect(decodeURIComponent(business.photo)).toContain(`business/${vendor.uid}/MokokWeaves_`);
     // The record names the private object; without credentials nothing downloads it.
     expect(business.document).toMatch(new RegExp(`^id_cards/${vendor.uid}/MokokWeaves_\\d+$`));
-    const storageBase = `http://127.0.0.1:${e2eState().ports.storage}/v0/b/demo-loomvista.appspot.com/o/`;
+    const storageBase = `http://127.0.0.1:${e2eState().ports.storage}/v0/b/demo-loomvista.firebasestorage.app/o/`;
     const idCardUrl = `${storageBase}${encodeURIComponent(business.document)}?alt=media`;
     expect((await fetch(idCardUrl)).status).toBe(403);
     const idCard = await fetch(idCardUrl, { headers: { Authorization: 'Bearer owner' } });

@@ -1,5 +1,6 @@
 import { configure } from '@testing-library/react-native';
 import { queryClient } from '../records/queryClient';
+import { clearNotice } from '../ui/notify';
 
 // Screens read a real stack over HTTP; on a busy machine that can take longer than Testing
 // Library's one-second default for findBy* queries.
@@ -24,6 +25,8 @@ console.error = (...args: unknown[]) => {
 };
 
 // The query cache is the app's one shared store: each test starts with it empty, as the app does.
+// So is the notice host: a notice still up from one test must not answer the next one's query.
 afterEach(() => {
   queryClient.clear();
+  clearNotice();
 });

@@ -165,14 +165,14 @@ describe('seeded stack', () => {
         expect(record.phone).toMatch(/^\d{10}$/);
         expect(record.date_created).toMatch(DISPLAY_DATE);
         expect(record.photo).toBe(
-          `http://127.0.0.1:${stack.ports.storage}/v0/b/demo-loomvista.appspot.com/o/users%2Fuser.png?alt=media&token=local-default-photo`,
+          `http://127.0.0.1:${stack.ports.storage}/v0/b/demo-loomvista.firebasestorage.app/o/users%2Fuser.png?alt=media&token=local-default-photo`,
         );
       }
     } finally {
       await deleteApp(authApp);
     }
     const photo = await fetchBytes(
-      `http://127.0.0.1:${stack.ports.storage}/v0/b/demo-loomvista.appspot.com/o/users%2Fuser.png?alt=media&token=local-default-photo`,
+      `http://127.0.0.1:${stack.ports.storage}/v0/b/demo-loomvista.firebasestorage.app/o/users%2Fuser.png?alt=media&token=local-default-photo`,
     );
     expect(photo.status).toBe(200);
     expect(photo.bytes.subarray(1, 4).toString()).toBe('PNG');
@@ -216,7 +216,7 @@ describe('seeded stack', () => {
     );
     // The identity document is private: the record names its path, and only admin credentials read it.
     expect(business.document).toBe(`id_cards/${vendor}/LoomvistaWeavers_731554`);
-    const idCard = `http://127.0.0.1:${stack.ports.storage}/v0/b/demo-loomvista.appspot.com/o/${encodeURIComponent(business.document as string)}?alt=media`;
+    const idCard = `http://127.0.0.1:${stack.ports.storage}/v0/b/demo-loomvista.firebasestorage.app/o/${encodeURIComponent(business.document as string)}?alt=media`;
     // Who may read it is for the rules' own tests: this stack runs without rules.
     const asAdmin = await fetch(idCard, { headers: { Authorization: 'Bearer owner' } });
     expect([asAdmin.status, asAdmin.headers.get('content-type')]).toEqual([200, 'application/pdf']);

@@ -17,7 +17,7 @@ import { createTrustedHandlers } from './trustedHandlers';
 export type { StackPorts } from './ports';
 
 export const PROJECT_ID = 'demo-loomvista';
-export const BUCKET = 'demo-loomvista.appspot.com';
+export const BUCKET = 'demo-loomvista.firebasestorage.app';
 
 const STACK_KEYS = ['auth', 'firestore', 'storage', 'otp', 'gateway', 'payments'] as const;
 const { web: _web, ...DEFAULT_STACK_PORTS } = DEFAULT_PORTS;
@@ -141,7 +141,8 @@ export async function startStack(opts: StackOptions): Promise<{ ports: StackPort
       );
     }
     if (!opts.quiet) {
-      for (const key of keys) console.log(`${services![key].label} listening on http://${host}:${ports[key]}`);
+      for (const key of keys)
+        console.log(`${services![key].label} listening on http://${host}:${ports[key]}`);
       console.log(rules ? 'Rules on: firestore.rules, storage.rules' : 'Rules off: every request is allowed');
     }
   } catch (err) {

@@ -9,6 +9,7 @@ import { changePassword, sendPasswordReset, signInAccount, signOutAccount } from
 import type { StoredUser } from './UserRecord';
 import { removeUserData, storeUserData, USER_DATA_KEY } from './userData';
 import { findUserByEmail } from './users';
+import { log } from '../domain/log';
 
 // The signed-in user's copy is the one read these screens share: useUserData (records/userData.ts).
 // Every write below that changes it goes through storeUserData or removeUserData, which keep that
@@ -68,7 +69,7 @@ export function useSignOut() {
     {
       mutationFn: async () => {
         await removeUserData();
-        await signOutAccount().catch((error: unknown) => console.error('Error signing out:', error));
+        await signOutAccount().catch((error: unknown) => log.error('Error signing out:', error));
       },
     },
     queryClient,

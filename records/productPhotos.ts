@@ -5,6 +5,7 @@ import type { ProductRecord } from './ProductRecord';
 import { deleteByUrl, uploadPhoto } from './storageObjects';
 import { productPhotoName } from './vendorProducts';
 import { withTimeout } from './withTimeout';
+import { log } from '../domain/log';
 
 export const MAX_PRODUCT_PHOTOS = 3;
 
@@ -70,7 +71,7 @@ async function deletePhotos(urls: readonly string[]): Promise<void> {
     try {
       await deleteByUrl(url);
     } catch (error) {
-      console.log('Error deleting files:', error);
+      log.error('Error deleting files:', error);
     }
   }
 }

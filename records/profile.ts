@@ -7,6 +7,7 @@ import { randomObjectNumber, uploadPhoto } from './storageObjects';
 import type { StoredUser } from './UserRecord';
 import { storeUserData } from './userData';
 import { withTimeout } from './withTimeout';
+import { log } from '../domain/log';
 
 export interface ProfileChange {
   fullName: string;
@@ -51,7 +52,7 @@ export async function saveProfile(user: StoredUser, change: ProfileChange): Prom
   await storeUserData(updated);
   // The record is what the app shows; the account's own profile is a courtesy copy.
   await updateAccountProfile({ displayName: fullName, ...(photo ? { photoURL: photo } : {}) }).catch(
-    (error: unknown) => console.log('Error updating account profile:', error),
+    (error: unknown) => log.error('Error updating account profile:', error),
   );
   return updated;
 }

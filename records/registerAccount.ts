@@ -6,6 +6,7 @@ import { randomObjectNumber, UploadRefused, uploadPhoto } from './storageObjects
 import { TrustedServiceError } from './trustedCall';
 import { storeUserData } from './userData';
 import { findUserByEmail } from './users';
+import { log } from '../domain/log';
 
 export type Gender = 'Male' | 'Female';
 
@@ -61,7 +62,7 @@ export async function registerAccount(
     try {
       photoUrl = (await uploadPhoto(userPhotoPath(userID, name, randomObjectNumber()), r.photo.uri)).url;
     } catch (error) {
-      console.error('Error uploading photo:', error);
+      log.error('Error uploading photo:', error);
       const notice =
         error instanceof UploadRefused ? error.message : 'Could not upload the photo, please try again';
       return { kind: 'refused', notice };
@@ -72,7 +73,7 @@ export async function registerAccount(
     const profile = { fullName: name, email, gender: r.gender, photo: photoUrl, date_created: displayDate() };
     await addUserRecordOnce(r.userAdds, profile, r.proof);
   } catch (error) {
-    console.error('Error adding document: ', error);
+    log.error('Error adding document: ', error);
     return {
       kind: 'refused',
       notice:
@@ -89,7 +90,7 @@ export async function registerAccount(
     beforeStore();
     await storeUserData(stored ?? {});
   } catch (error) {
-    console.error('Error IS ====>', error);
+    log.error('Error IS ====>', error);
     return { kind: 'refused', notice: 'Account created, please log in' };
   }
   return { kind: 'registered' };

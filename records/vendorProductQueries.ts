@@ -14,6 +14,7 @@ import {
   updateProduct,
   uploadProductPhotos,
 } from './vendorProducts';
+import { log } from '../domain/log';
 
 /**
  * What a product write makes stale: the vendor's lists of their products (every trade) and their
@@ -68,7 +69,7 @@ async function addNewProduct(product: NewProduct): Promise<AddOutcome> {
   try {
     outcome = await addProduct(record);
   } catch (error) {
-    console.log('Error adding document: ', error);
+    log.error('Error adding document: ', error);
     throw error;
   }
   return outcome === 'duplicate' ? { kind: 'duplicate' } : { kind: 'added', failedPhotos: failed };

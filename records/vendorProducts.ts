@@ -18,6 +18,7 @@ import { availableFirst, productOf } from './products';
 import { matchesWords, queryWords } from '../domain/searchKeys';
 import { deleteByUrl, randomObjectNumber, uploadPhoto } from './storageObjects';
 import { withTimeout } from './withTimeout';
+import { log } from '../domain/log';
 
 export function productPhotoName(userID: string, n: number = randomObjectNumber()): string {
   return `products/${userID}_${n}.jpg`;
@@ -103,7 +104,7 @@ export async function uploadProductPhotos(
       urls.push(photo.url);
       thumbnails.push(photo.thumbnail);
     } catch (error) {
-      console.log('Error uploading photo:', error);
+      log.error('Error uploading photo:', error);
       failed += 1;
     }
   }
@@ -183,7 +184,7 @@ export async function deleteProduct(userID: string, item: ProductRecord): Promis
   try {
     await withTimeout(deleteDoc(target.ref));
   } catch (error) {
-    console.log('Error removing document: ', error);
+    log.error('Error removing document: ', error);
     throw error;
   }
   for (const url of images) {
@@ -192,7 +193,7 @@ export async function deleteProduct(userID: string, item: ProductRecord): Promis
     } catch (error) {
       // An object already gone is what a delete wants.
       if ((error as { code?: string }).code === 'storage/object-not-found') continue;
-      console.log('Error deleting files:', error);
+      log.error('Error deleting files:', error);
       return 'photos-failed';
     }
   }

@@ -80,3 +80,12 @@ export function readIdentitySettings(opts: { required?: boolean } = {}): Identit
 export function runsDeployed(): boolean {
   return Boolean(process.env.K_SERVICE);
 }
+/** RETURN_WINDOW_DAYS: how many days after delivery a return may be asked; 7 unless set. */
+export function readReturnWindowDays(from: Record<string, string | undefined> = process.env): number {
+  const value = from.RETURN_WINDOW_DAYS;
+  if (value === undefined || value === '') return 7;
+  const days = Number(value);
+  if (!Number.isFinite(days) || days < 0)
+    throw new Error(`RETURN_WINDOW_DAYS is not a number of days: ${value}`);
+  return days;
+}

@@ -1,11 +1,13 @@
 import { cert, deleteApp, initializeApp, type App } from 'firebase-admin/app';
+import { getAuth, type Auth } from 'firebase-admin/auth';
 import { initializeFirestore, type Firestore } from 'firebase-admin/firestore';
 import { localPorts } from '../local/ports';
 
-import { stackStorage, projectStorage, type AdminStorage } from './adminStorage';
+import { adminStorage, type AdminStorage } from './adminStorage';
 
 export interface AdminBackend {
   db: Firestore;
+  auth: Auth;
   storage: AdminStorage;
   /** "local stack" or the real project's id, for the operator to see where a command went. */
   target: string;
@@ -46,6 +48,12 @@ export function openAdminBackend(env: Env = process.env): AdminBackend {
     for (const [key, value] of Object.entries(localHosts(env))) {
       process.env[key] = env[key] || value;
     }
+    // firebase-admin derives STORAGE_EMULATOR_HOST only when it is unset, and the Cloud Storage
+    // client reads it when created: set it each time, so a second stack is not sent to the first.
+    const storageHost = env.STORAGE_EMULATOR_HOST || (process.env.FIREBASE_STORAGE_EMULATOR_HOST as string);
+    process.env.STORAGE_EMULATOR_HOST = /^https?:\/\//.test(storageHost)
+      ? storageHost
+      : `http://${storageHost}`;
     app = initializeApp({ projectId: env.GCLOUD_PROJECT || LOCAL_PROJECT }, name);
   }
   const db = initializeFirestore(app, { preferRest: true });
@@ -55,12 +63,16 @@ export function openAdminBackend(env: Env = process.env): AdminBackend {
     db.settings({ auth: { getRequestHeaders: async () => ({}) } } as Parameters<Firestore['settings']>[0]);
   }
   const projectId = app.options.projectId ?? LOCAL_PROJECT;
-  const bucket = env.FIREBASE_STORAGE_BUCKET || `${projectId}.appspot.com`;
-  const storage = real
-    ? projectStorage(app, bucket)
-    : stackStorage(process.env.FIREBASE_STORAGE_EMULATOR_HOST as string, bucket);
+  // Projects made since late 2024 get <project>.firebasestorage.app; older ones name theirs.
+  const bucket = env.FIREBASE_STORAGE_BUCKET || `${projectId}.firebasestorage.app`;
+  const storage = adminStorage(
+    app,
+    bucket,
+    real ? 'https://firebasestorage.googleapis.com' : (process.env.STORAGE_EMULATOR_HOST as string),
+  );
   return {
     db,
+    auth: getAuth(app),
     storage,
     target: real ? `project ${app.options.projectId ?? '(from credentials)'}` : 'local stack',
     close: () => deleteApp(app),

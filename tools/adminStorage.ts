@@ -21,8 +21,11 @@ function tokenUrl(origin: string, bucket: string, name: string, token: string): 
   return `${origin}/v0/b/${encodeURIComponent(bucket)}/o/${encodeURIComponent(name)}?alt=media&token=${encodeURIComponent(token)}`;
 }
 
-/** The real bucket, through the Admin SDK. */
-export function projectStorage(app: App, bucket: string): AdminStorage {
+/**
+ * The bucket through the Admin SDK, the real one or the local stack's (STORAGE_EMULATOR_HOST);
+ * `downloadOrigin` is where the app fetches download URLs from.
+ */
+export function adminStorage(app: App, bucket: string, downloadOrigin: string): AdminStorage {
   const files = getStorage(app).bucket(bucket);
   return {
     bucket,
@@ -43,66 +46,10 @@ export function projectStorage(app: App, bucket: string): AdminStorage {
         resumable: false,
         metadata: { metadata: { firebaseStorageDownloadTokens: token } },
       });
-      return tokenUrl('https://firebasestorage.googleapis.com', bucket, name, token);
+      return tokenUrl(downloadOrigin, bucket, name, token);
     },
     async remove(name) {
       await files.file(name).delete({ ignoreNotFound: true });
-    },
-  };
-}
-
-/**
- * The local stack's Storage, over the Firebase REST paths it serves, with the admin credential
- * the emulators accept (the Admin SDK speaks the Cloud Storage API, which the stack does not).
- */
-export function stackStorage(host: string, bucket: string): AdminStorage {
-  const base = `http://${host}/v0/b/${encodeURIComponent(bucket)}/o`;
-  const owner = { Authorization: 'Bearer owner' };
-  const objectUrl = (name: string) => `${base}/${encodeURIComponent(name)}`;
-  return {
-    bucket,
-    async read(name) {
-      const res = await fetch(`${objectUrl(name)}?alt=media`, { headers: owner });
-      if (res.status === 404) return null;
-      if (!res.ok) throw new Error(`Reading ${name}: ${res.status}`);
-      return {
-        bytes: Buffer.from(await res.arrayBuffer()),
-        contentType: res.headers.get('content-type') ?? 'application/octet-stream',
-      };
-    },
-    async publish(name, bytes, contentType) {
-      // The stack gives every upload its token, as Cloud Storage does for the app's.
-      await this.write(name, bytes, contentType);
-      const res = await fetch(objectUrl(name), { headers: owner });
-      if (!res.ok) throw new Error(`Reading ${name}: ${res.status}`);
-      const token = ((await res.json()) as { downloadTokens?: string }).downloadTokens?.split(',')[0];
-      if (!token) throw new Error(`${name} has no download token`);
-      return tokenUrl(`http://${host}`, bucket, name, token);
-    },
-    async write(name, bytes, contentType) {
-      const boundary = `operator-${Date.now().toString(36)}`;
-      const body = Buffer.concat([
-        Buffer.from(
-          `--${boundary}\r\nContent-Type: application/json; charset=utf-8\r\n\r\n` +
-            `${JSON.stringify({ name, contentType })}\r\n--${boundary}\r\nContent-Type: ${contentType}\r\n\r\n`,
-        ),
-        bytes,
-        Buffer.from(`\r\n--${boundary}--`),
-      ]);
-      const res = await fetch(`${base}?name=${encodeURIComponent(name)}`, {
-        method: 'POST',
-        headers: {
-          ...owner,
-          'X-Goog-Upload-Protocol': 'multipart',
-          'Content-Type': `multipart/related; boundary=${boundary}`,
-        },
-        body,
-      });
-      if (!res.ok) throw new Error(`Writing ${name}: ${res.status} ${await res.text()}`);
-    },
-    async remove(name) {
-      const res = await fetch(objectUrl(name), { method: 'DELETE', headers: owner });
-      if (!res.ok && res.status !== 404) throw new Error(`Deleting ${name}: ${res.status}`);
     },
   };
 }

@@ -18,7 +18,7 @@ let env: Record<string, string>;
 let admin: AdminBackend;
 const apps: FirebaseApp[] = [];
 const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'loomvista-docs-'));
-const BUCKET = 'demo-loomvista.appspot.com';
+const BUCKET = 'demo-loomvista.firebasestorage.app';
 
 async function operator(...argv: string[]): Promise<{ code: number; text: string }> {
   const lines: string[] = [];
@@ -45,15 +45,7 @@ const objectUrl = (name: string) =>
   `http://127.0.0.1:${stack.ports.storage}/v0/b/${BUCKET}/o/${encodeURIComponent(name)}`;
 
 /** What an older app stored: the document at a shared name, and its download URL in the record. */
-async function legacyDocument(name: string, bytes: Buffer): Promise<string> {
-  await admin.storage.write(name, bytes, 'application/pdf');
-  const meta = (await (
-    await fetch(objectUrl(name), { headers: { Authorization: 'Bearer owner' } })
-  ).json()) as {
-    downloadTokens: string;
-  };
-  return `${objectUrl(name)}?alt=media&token=${meta.downloadTokens}`;
-}
+const legacyDocument = (name: string, bytes: Buffer) => admin.storage.publish(name, bytes, 'application/pdf');
 
 beforeAll(async () => {
   stack = await startTestStack({ seed: true, rules: true });

@@ -11,6 +11,7 @@ import {
 } from './operatorCommands';
 import { migrateIdentityDocuments, saveIdentityDocument } from './identityDocuments';
 import { makeThumbnails } from './makeThumbnails';
+import { setOperatorRole } from './operatorRole';
 import { reindexProducts } from './reindexProducts';
 
 const USAGE = `Usage: npm run operator -- <command> [options]
@@ -29,6 +30,8 @@ const USAGE = `Usage: npm run operator -- <command> [options]
   thumbnails                                make the 400 px thumbnail of every product photo
                                             stored without one (safe to repeat)
   orders --business <businessID>            list a business's orders with their status
+  grant-admin <email>                       give an account the operator's console and routes
+  revoke-admin <email>                      take them away again
 Runs against the local stack unless GOOGLE_APPLICATION_CREDENTIALS names Admin credentials;
 reconcile reaches the gateway with the payment service's PAYMENT_* settings.`;
 
@@ -76,6 +79,8 @@ export async function runOperator(
       'reindex',
       'thumbnails',
       'orders',
+      'grant-admin',
+      'revoke-admin',
     ];
     if (!known.includes(command)) throw new OperatorError(`Unknown command ${command}\n${USAGE}`);
     backend = openAdminBackend(env);
@@ -157,6 +162,17 @@ export async function runOperator(
       case 'orders':
         for (const line of await listBusinessOrders(db, flags.business)) out(line);
         break;
+      case 'grant-admin':
+      case 'revoke-admin': {
+        const granted = command === 'grant-admin';
+        const uid = await setOperatorRole(backend.auth, words[0] ?? '', granted);
+        out(
+          granted
+            ? `${words[0]} (${uid}) is an operator; they see the console at /operator after signing in again.`
+            : `${words[0]} (${uid}) is no longer an operator.`,
+        );
+        break;
+      }
     }
     return 0;
   } catch (error) {

@@ -1,70 +1,61 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, typeface } from './theme';
+import { watchNotice, NOTICE_ROOM, type NoticeKind, type NoticeMessage } from './notify';
+import { colors, radii, spacing, typeface } from './theme';
 
-export type NoticeKind = 'success' | 'info';
+export { notify, NOTICE_DURATION_MS, type NoticeKind } from './notify';
 
-export interface NoticeMessage {
-  kind: NoticeKind;
-  text: string;
-  /** Distinguishes repeats of the same text, so each one restarts the timer. */
-  id: number;
-}
+// A refusal or failure keeps the amber look the app has always given it.
+const LOOKS: Record<NoticeKind, { card: string; text: string }> = {
+  success: { card: colors.successCard, text: colors.successText },
+  info: { card: colors.infoCard, text: colors.infoText },
+  error: { card: colors.infoCard, text: colors.infoText },
+};
 
-export const NOTICE_DURATION_MS = 2000;
-
-/** A screen's transient notice: `show` replaces any notice on screen and hides it 2000 ms later. */
-export function useNotice(): {
+export function Notice({
+  notice,
+  bottom = NOTICE_ROOM.bare,
+}: {
   notice: NoticeMessage | null;
-  show: (kind: NoticeKind, text: string) => void;
-} {
-  const [notice, setNotice] = useState<NoticeMessage | null>(null);
-  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const counter = useRef(0);
-
-  const show = useCallback((kind: NoticeKind, text: string) => {
-    if (timer.current) clearTimeout(timer.current);
-    counter.current += 1;
-    setNotice({ kind, text, id: counter.current });
-    timer.current = setTimeout(() => setNotice(null), NOTICE_DURATION_MS);
-  }, []);
-
-  useEffect(
-    () => () => {
-      if (timer.current) clearTimeout(timer.current);
-    },
-    [],
-  );
-
-  return { notice, show };
-}
-
-export function Notice({ notice, bottom = 28 }: { notice: NoticeMessage | null; bottom?: number }) {
+  bottom?: number;
+}) {
   if (!notice) return null;
-  const success = notice.kind === 'success';
+  const look = LOOKS[notice.kind];
   return (
     <View pointerEvents="none" style={[styles.wrap, { bottom }]}>
       <View
         accessibilityRole="alert"
         testID={`notice-${notice.kind}`}
-        style={[styles.card, { backgroundColor: success ? colors.successCard : colors.infoCard }]}
+        style={[styles.card, { backgroundColor: look.card }]}
       >
         {/* Wraps rather than truncates: a notice is up for two seconds and must be read whole. */}
-        <Text style={[styles.text, { color: success ? colors.successText : colors.infoText }]}>
-          {notice.text}
-        </Text>
+        <Text style={[styles.text, { color: look.text }]}>{notice.text}</Text>
       </View>
     </View>
   );
 }
 
+/** The app's one notice host: draws whatever `notify` last showed, over every screen. */
+export function NoticeHost({ bottom }: { bottom?: number }) {
+  const [notice, setNotice] = useState<NoticeMessage | null>(null);
+  useEffect(() => watchNotice(setNotice), []);
+  return <Notice notice={notice} bottom={bottom} />;
+}
+
 const styles = StyleSheet.create({
-  wrap: { position: 'absolute', left: 16, right: 16, alignItems: 'center', zIndex: 1000, elevation: 20 },
+  wrap: {
+    position: 'absolute',
+    left: spacing.lg,
+    right: spacing.lg,
+    alignItems: 'center',
+    zIndex: 1000,
+    elevation: 20,
+  },
   card: {
-    paddingHorizontal: 16,
-    paddingVertical: 12,
-    borderRadius: 12,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.md,
+    borderRadius: radii.md,
     maxWidth: '100%',
     shadowColor: '#000',
     shadowOpacity: 0.12,

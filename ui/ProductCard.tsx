@@ -6,6 +6,7 @@ import { Image } from 'expo-image';
 import { Text } from './Text';
 import { Touchable } from './Touchable';
 import { colors, radii } from './theme';
+import { log } from '../domain/log';
 
 export interface ProductCardProps {
   /** The first photo's thumbnail (`cardPhoto`), or the photo itself. */
@@ -29,7 +30,7 @@ export const CARD_PHOTO_RATIO = 0.75;
  * loads it on mount and draws again, once per card.
  */
 export function loadCardIcons(): void {
-  Feather.loadFont().catch((error: unknown) => console.log('Error loading icons: ', error));
+  Feather.loadFont().catch((error: unknown) => log.error('Error loading icons: ', error));
 }
 
 /**

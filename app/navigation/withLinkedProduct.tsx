@@ -10,6 +10,7 @@ import { Button } from '../../ui/Button';
 import { Text } from '../../ui/Text';
 import { colors } from '../../ui/theme';
 import { goTo } from '../../navigation';
+import { log } from '../../domain/log';
 
 type LinkParams = {
   item?: ProductRecord;
@@ -50,7 +51,7 @@ export function withLinkedProduct<P extends Props>(
             : {};
         navigation.setParams({ item, ...extra });
       } catch (error) {
-        console.log('Error reading linked product: ', error);
+        log.error('Error reading linked product: ', error);
         setStatus('failed');
       }
     }, [businessID, navigation, params.businessData, params.skuCode, props.route.name]);

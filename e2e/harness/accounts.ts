@@ -24,7 +24,7 @@ export async function createTestUser(
     {
       apiKey: 'test-key',
       projectId: 'demo-loomvista',
-      storageBucket: 'demo-loomvista.appspot.com',
+      storageBucket: 'demo-loomvista.firebasestorage.app',
       appId: '1:1:web:1',
     },
     `e2e-user-${process.pid}-${counter}-${Date.now()}`,

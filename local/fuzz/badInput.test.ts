@@ -15,7 +15,7 @@ const SEED = Number(process.env.LOOMVISTA_FUZZ_SEED ?? 20260301);
 const TIME_LIMIT_MS = 90_000;
 const CONCURRENCY = 8;
 const PROJECT = 'demo-loomvista';
-const BUCKET = 'demo-loomvista.appspot.com';
+const BUCKET = 'demo-loomvista.firebasestorage.app';
 const DOCS = `/v1/projects/${PROJECT}/databases/(default)/documents`;
 
 // A small seeded generator, so a failing run can be replayed with the same seed.

@@ -13,7 +13,7 @@ import { startTestStack } from '../testing/startTestStack';
 
 const ROOT = path.resolve(__dirname, '..', '..');
 const PROJECT_ID = 'demo-loomvista';
-const BUCKET = 'demo-loomvista.appspot.com';
+const BUCKET = 'demo-loomvista.firebasestorage.app';
 
 setLogLevel('silent');
 

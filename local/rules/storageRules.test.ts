@@ -150,7 +150,7 @@ describe('Storage rules', () => {
     await assertFails(getDownloadURL(ref(anonymous.storage, name)));
     await assertFails(getBytes(ref(other.storage, name)));
     // Metadata over plain HTTP, where a download token would show, and the bytes without a token.
-    const object = `http://${env.hosts.storage}/v0/b/demo-loomvista.appspot.com/o/${encodeURIComponent(name)}`;
+    const object = `http://${env.hosts.storage}/v0/b/demo-loomvista.firebasestorage.app/o/${encodeURIComponent(name)}`;
     expect((await fetch(object)).status).toBe(403);
     expect((await fetch(`${object}?alt=media`)).status).toBe(403);
     // A buyer writes neither into another's folder nor at the folder's top, nor replaces a document.

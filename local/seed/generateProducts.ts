@@ -8,7 +8,7 @@ import { localPorts } from '../ports';
 import { thumbnailObjectName } from '../../domain/photoSize';
 
 export const SEED_PROJECT = 'demo-loomvista';
-export const SEED_BUCKET = 'demo-loomvista.appspot.com';
+export const SEED_BUCKET = 'demo-loomvista.firebasestorage.app';
 
 // Seeds write the product record exactly as the app's own type describes it.
 export type { ProductRecord };

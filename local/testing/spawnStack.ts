@@ -9,7 +9,7 @@ const ROOT = path.resolve(__dirname, '..', '..');
 /** Runs the stack program as a child on free ports; resolves once it prints STACK READY. */
 export function spawnStack(
   opts: { dataDir?: string; seed?: boolean; reset?: boolean; rules?: boolean; timeoutMs?: number } = {},
-): Promise<{ ports: StackPorts; dataDir: string; stop(): Promise<void> }> {
+): Promise<{ ports: StackPorts; dataDir: string; pid: number; stop(): Promise<void> }> {
   const dataDir = opts.dataDir ?? fs.mkdtempSync(path.join(os.tmpdir(), 'loomvista-stack-'));
   const args = ['tsx', 'local/stack.ts', '--data', dataDir];
   if (opts.seed === false) args.push('--no-seed');
@@ -56,7 +56,7 @@ export function spawnStack(
         clearTimeout(timer);
         child.stdout.off('data', onData);
         child.stdout.resume();
-        resolve({ ports: JSON.parse(m[1] as string) as StackPorts, dataDir, stop });
+        resolve({ ports: JSON.parse(m[1] as string) as StackPorts, dataDir, pid: child.pid as number, stop });
       }
     };
     child.stdout.on('data', onData);

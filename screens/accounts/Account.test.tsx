@@ -1,14 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import {
-  createNavigationContainerRef,
-  NavigationContainer,
-  type ParamListBase,
-} from '@react-navigation/native';
+import { createNavigationContainerRef, type ParamListBase } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { renderScreen } from '../../jest/renderScreen';
 import { AppIntro } from '../../app/AppIntro';
 import { getBackend } from '../../config/backend';
 import { Splash } from '../../app/Splash';
@@ -19,7 +15,6 @@ import { Account } from './Account';
 import { Helpdesk } from './Helpdesk';
 
 // The root stack's first two screens and the "Setting" tab's stack, nested as the shell nests them.
-const Root = createNativeStackNavigator();
 const nav = createNavigationContainerRef<ParamListBase>();
 const Setting = createNativeStackNavigator();
 function SettingStack() {
@@ -34,16 +29,13 @@ function SettingStack() {
 async function openAccount(stored: object | null) {
   await AsyncStorage.clear();
   if (stored) await AsyncStorage.setItem('userData', JSON.stringify(stored));
-  render(
-    <SafeAreaProvider>
-      <NavigationContainer ref={nav}>
-        <Root.Navigator screenOptions={{ headerShown: false }}>
-          <Root.Screen name="Splash" component={Splash} />
-          <Root.Screen name="App Intro" component={AppIntro} />
-          <Root.Screen name="Tabs" component={SettingStack} />
-        </Root.Navigator>
-      </NavigationContainer>
-    </SafeAreaProvider>,
+  renderScreen(
+    [
+      { name: 'Splash', component: Splash },
+      { name: 'App Intro', component: AppIntro },
+      { name: 'Tabs', component: SettingStack },
+    ],
+    { ref: nav as never },
   );
   if (stored) await screen.findByTestId('screen-Account');
 }

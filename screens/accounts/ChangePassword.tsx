@@ -7,10 +7,10 @@ import { AuthTitle } from '../../ui/AuthSheet';
 import { Button } from '../../ui/Button';
 import { FormTextField } from '../../ui/FormTextField';
 import { LoadingOverlay } from '../../ui/LoadingOverlay';
-import { Notice, useNotice } from '../../ui/Notice';
+import { notify } from '../../ui/Notice';
 import { Screen } from '../../ui/Screen';
-import { TAB_BAR_SPACE } from '../../ui/theme';
 import { useAccountEdit } from './useAccountEdit';
+import { log } from '../../domain/log';
 
 type Input = 'current' | 'next' | 'repeat';
 
@@ -27,21 +27,20 @@ export function ChangePassword() {
   const { leaveSoon } = useAccountEdit();
   const { control, getValues, reset } = useForm({ defaultValues: EMPTY });
   const change = useChangePassword();
-  const { notice, show } = useNotice();
 
   const submit = async () => {
     const values = getValues();
     const refusal = checkPasswordChange(values.current, values.next, values.repeat);
-    if (refusal) return show('info', refusal);
+    if (refusal) return notify('error', refusal);
     try {
       const outcome = await change.mutateAsync({ current: values.current, next: values.next });
-      if (outcome !== 'changed') return show('info', REFUSALS[outcome]);
+      if (outcome !== 'changed') return notify('error', REFUSALS[outcome]);
       reset(EMPTY);
-      show('success', 'Password Changed');
+      notify('success', 'Password Changed');
       leaveSoon();
     } catch (error) {
-      console.error('Error changing password:', error);
-      show('info', 'Password could not be changed. Please try again.');
+      log.error('Error changing password:', error);
+      notify('error', 'Password could not be changed. Please try again.');
     }
   };
 
@@ -61,12 +60,7 @@ export function ChangePassword() {
       testID="screen-Change Password"
       underTabs
       contentStyle={styles.content}
-      overlay={
-        <>
-          <Notice notice={notice} bottom={TAB_BAR_SPACE} />
-          <LoadingOverlay visible={change.isPending} />
-        </>
-      }
+      overlay={<LoadingOverlay visible={change.isPending} />}
     >
       <AuthTitle>Change Password</AuthTitle>
       {field('current', 'Current Password')}

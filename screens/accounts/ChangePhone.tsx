@@ -7,13 +7,13 @@ import { TrustedServiceError } from '../../records/trustedCall';
 import { AuthTitle } from '../../ui/AuthSheet';
 import { Button } from '../../ui/Button';
 import { LoadingOverlay } from '../../ui/LoadingOverlay';
-import { Notice, useNotice } from '../../ui/Notice';
+import { notify } from '../../ui/Notice';
 import { Screen } from '../../ui/Screen';
 import { Text } from '../../ui/Text';
 import { TextField } from '../../ui/TextField';
-import { TAB_BAR_SPACE } from '../../ui/theme';
 import { useAccountEdit } from './useAccountEdit';
 import { VerifyPhone } from './VerifyPhone';
+import { log } from '../../domain/log';
 
 /**
  * A new phone number for the signed-in user: the service texts a code to it, and only once the
@@ -27,38 +27,37 @@ export function ChangePhone() {
   const requestCode = useRequestPhoneCode();
   const verify = useVerifyPhoneCode();
   const change = useChangePhone();
-  const { notice, show } = useNotice();
   // A checked code's proof, kept so that a failed save is retried without a new code.
   const verified = useRef<{ phone: string; proof: string } | null>(null);
 
   const failed = (error: unknown, fallback: string) =>
-    show('info', error instanceof TrustedServiceError ? error.message : fallback);
+    notify('error', error instanceof TrustedServiceError ? error.message : fallback);
 
   const sendCode = async (again: boolean) => {
-    if (!/^\d{10}$/.test(phone)) return show('info', 'Must be 10 digits');
-    if (phone === user.phone) return show('info', 'This is already your phone number');
+    if (!/^\d{10}$/.test(phone)) return notify('error', 'Must be 10 digits');
+    if (phone === user.phone) return notify('error', 'This is already your phone number');
     try {
       await requestCode.mutateAsync(phone);
       verified.current = null;
       setSentAt(Date.now());
-      if (again) show('success', 'OTP sent again');
+      if (again) notify('success', 'OTP sent again');
     } catch (error) {
-      console.error('Error sending OTP:', error);
+      log.error('Error sending OTP:', error);
       failed(error, 'Could not send the OTP, please try again');
     }
   };
 
   const confirm = async () => {
     const known = verified.current?.phone === phone ? verified.current.proof : null;
-    if (!known && code.trim() === '') return show('info', 'Incorrect OTP');
+    if (!known && code.trim() === '') return notify('error', 'Incorrect OTP');
     try {
       const proof = known ?? (await verify.mutateAsync({ phone, code }));
       verified.current = { phone, proof };
       await change.mutateAsync({ user, proof });
-      show('success', 'Phone Number Updated');
+      notify('success', 'Phone Number Updated');
       leaveSoon();
     } catch (error) {
-      console.error('Error changing phone:', error);
+      log.error('Error changing phone:', error);
       if (error instanceof TrustedServiceError && error.code === 'not-verified') verified.current = null;
       failed(error, 'Could not change your phone number, please try again');
     }
@@ -69,12 +68,7 @@ export function ChangePhone() {
       testID="screen-Change Phone"
       underTabs
       contentStyle={styles.content}
-      overlay={
-        <>
-          <Notice notice={notice} bottom={TAB_BAR_SPACE} />
-          <LoadingOverlay visible={requestCode.isPending || verify.isPending || change.isPending} />
-        </>
-      }
+      overlay={<LoadingOverlay visible={requestCode.isPending || verify.isPending || change.isPending} />}
     >
       {sentAt === null ? (
         <View>

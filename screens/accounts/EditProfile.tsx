@@ -11,12 +11,13 @@ import { AuthTitle } from '../../ui/AuthSheet';
 import { Button } from '../../ui/Button';
 import { FormTextField } from '../../ui/FormTextField';
 import { LoadingOverlay } from '../../ui/LoadingOverlay';
-import { Notice, useNotice } from '../../ui/Notice';
+import { notify } from '../../ui/Notice';
 import { Screen } from '../../ui/Screen';
 import { Text } from '../../ui/Text';
-import { colors, TAB_BAR_SPACE } from '../../ui/theme';
+import { colors } from '../../ui/theme';
 import { Touchable } from '../../ui/Touchable';
 import { useAccountEdit } from './useAccountEdit';
+import { log } from '../../domain/log';
 
 /** The signed-in user's name and photo, edited and saved to their record and local copy. */
 export function EditProfile() {
@@ -28,30 +29,29 @@ export function EditProfile() {
   });
   const [photo, setPhoto] = useState<{ uri: string; mimeType?: string } | null>(null);
   const save = useSaveProfile();
-  const { notice, show } = useNotice();
 
   const pickPhoto = async () => {
     try {
-      const picked = await pickCheckedPhoto(0.3, (refusal) => show('info', refusal));
+      const picked = await pickCheckedPhoto(0.3, (refusal) => notify('error', refusal));
       if (picked) setPhoto({ uri: picked.uri, mimeType: picked.mimeType });
     } catch (error) {
-      console.error('Error picking photo:', error);
-      show('info', 'Could not open your photos');
+      log.error('Error picking photo:', error);
+      notify('error', 'Could not open your photos');
     }
   };
 
   const submit = async () => {
     const { fullName } = getValues();
     const refusal = checkProfileName(fullName);
-    if (refusal) return show('info', refusal);
+    if (refusal) return notify('error', refusal);
     try {
       await save.mutateAsync({ user, change: { fullName, ...(photo ? { photo } : {}) } });
       setPhoto(null);
-      show('success', 'Profile Updated');
+      notify('success', 'Profile Updated');
       leaveSoon();
     } catch (error) {
-      console.error('Error saving profile:', error);
-      show('info', uploadFailureSentence(error, 'Profile could not be saved. Please try again.'));
+      log.error('Error saving profile:', error);
+      notify('error', uploadFailureSentence(error, 'Profile could not be saved. Please try again.'));
     }
   };
 
@@ -61,12 +61,7 @@ export function EditProfile() {
       testID="screen-Edit Profile"
       underTabs
       contentStyle={styles.content}
-      overlay={
-        <>
-          <Notice notice={notice} bottom={TAB_BAR_SPACE} />
-          <LoadingOverlay visible={save.isPending} />
-        </>
-      }
+      overlay={<LoadingOverlay visible={save.isPending} />}
     >
       <AuthTitle>Edit Profile</AuthTitle>
       <Touchable style={styles.photoBox} onPress={() => void pickPhoto()} accessibilityLabel="Change photo">

@@ -1,15 +1,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { renderScreen } from '../../jest/renderScreen';
 import { registerTestUser } from '../../jest/registerTestUser';
 import { displayDate } from '../../domain/displayDate';
 import { signOutAccount } from '../../records/session';
 import { Helpdesk } from './Helpdesk';
 
-const Stack = createNativeStackNavigator();
 const firestore = `http://127.0.0.1:${process.env.LOOMVISTA_TEST_PORT_FIRESTORE}/v1/projects/demo-loomvista/databases/(default)/documents`;
 
 /** The "helpdesk" documents holding exactly this message, read over the stack's REST API. */
@@ -43,15 +40,7 @@ async function renderHelpdesk(email = 'kavya@x.in') {
       cart: [],
     }),
   );
-  render(
-    <SafeAreaProvider>
-      <NavigationContainer>
-        <Stack.Navigator>
-          <Stack.Screen name="Helpdesk" component={Helpdesk} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </SafeAreaProvider>,
-  );
+  renderScreen({ name: 'Helpdesk', component: Helpdesk }, { header: true });
   await screen.findByText('Kavya Rao');
 }
 

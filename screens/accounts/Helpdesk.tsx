@@ -10,12 +10,13 @@ import { useUserData } from '../../records/userData';
 import { Button } from '../../ui/Button';
 import { FormTextField } from '../../ui/FormTextField';
 import { LoadingOverlay } from '../../ui/LoadingOverlay';
-import { Notice, useNotice } from '../../ui/Notice';
+import { notify } from '../../ui/Notice';
 import { Screen } from '../../ui/Screen';
 import { Text } from '../../ui/Text';
-import { colors, radii, TAB_BAR_SPACE } from '../../ui/theme';
+import { colors, radii } from '../../ui/theme';
 import { Touchable } from '../../ui/Touchable';
 import { useRefetchOnFocus } from '../useRefetchOnFocus';
+import { log } from '../../domain/log';
 
 type LayoutMode = 'Feedback' | 'Suggestion';
 
@@ -27,7 +28,6 @@ export function Helpdesk() {
   const addQuery = useAddHelpdeskQuery();
   // 1 for 400 ms after a submission, so a quick second press adds nothing.
   const count = useRef(0);
-  const { notice, show } = useNotice();
   useRefetchOnFocus(refetch);
 
   useEffect(() => {
@@ -37,7 +37,7 @@ export function Helpdesk() {
   const submit = async () => {
     const { message } = getValues();
     if (message === '') {
-      show('info', 'Message cannot be empty');
+      notify('error', 'Message cannot be empty');
       return;
     }
     if (count.current !== 0) return;
@@ -50,12 +50,12 @@ export function Helpdesk() {
       });
       count.current = 1;
       setValue('message', '');
-      show('success', 'Helpdesk Query Submitted');
+      notify('success', 'Helpdesk Query Submitted');
       setTimeout(() => (count.current = 0), 400);
     } catch (error) {
-      console.error('Error adding document: ', error);
-      show(
-        'info',
+      log.error('Error adding document: ', error);
+      notify(
+        'error',
         error instanceof HelpdeskRefused ? error.message : 'Could not send your query, please try again',
       );
     }
@@ -67,12 +67,7 @@ export function Helpdesk() {
       background="pageBlue"
       underTabs
       contentStyle={styles.content}
-      overlay={
-        <>
-          <Notice notice={notice} bottom={TAB_BAR_SPACE} />
-          <LoadingOverlay visible={addQuery.isPending} />
-        </>
-      }
+      overlay={<LoadingOverlay visible={addQuery.isPending} />}
     >
       <Text preset="title">Helpdesk</Text>
       <Text preset="lead" style={styles.lead}>

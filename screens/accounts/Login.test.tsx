@@ -1,31 +1,20 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { Text } from '../../ui/Text';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { writeAsAdmin } from '../../jest/adminDb';
+import { renderScreen } from '../../jest/renderScreen';
 import { queryClient } from '../../records/queryClient';
 import { newUserRecord } from '../../records/registration';
 import { createAccount, signOutAccount } from '../../records/session';
 import { colors } from '../../ui/theme';
 import { Login } from './Login';
 
-const Stack = createNativeStackNavigator();
-
 function renderLogin() {
-  render(
-    <SafeAreaProvider>
-      <NavigationContainer>
-        <Stack.Navigator screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="Login" component={Login} />
-          <Stack.Screen name="Tabs">{() => <Text>tab shell</Text>}</Stack.Screen>
-          <Stack.Screen name="Register">{() => <Text>registration</Text>}</Stack.Screen>
-        </Stack.Navigator>
-      </NavigationContainer>
-    </SafeAreaProvider>,
-  );
+  renderScreen([
+    { name: 'Login', component: Login },
+    { name: 'Tabs', says: 'tab shell' },
+    { name: 'Register', says: 'registration' },
+  ]);
 }
 
 function frameColour(testID: string): unknown {

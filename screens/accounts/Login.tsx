@@ -11,10 +11,11 @@ import { AuthSheet, AuthTitle } from '../../ui/AuthSheet';
 import { Button } from '../../ui/Button';
 import { FormTextField } from '../../ui/FormTextField';
 import { LoadingOverlay } from '../../ui/LoadingOverlay';
-import { Notice, useNotice } from '../../ui/Notice';
+import { notify } from '../../ui/Notice';
 import { Text } from '../../ui/Text';
 import { colors } from '../../ui/theme';
 import { Touchable } from '../../ui/Touchable';
+import { log } from '../../domain/log';
 
 type LoginValues = Record<LoginField, string>;
 
@@ -25,7 +26,6 @@ export function Login() {
   });
   const signIn = useSignIn();
   const reset = useSendPasswordReset();
-  const { notice, show } = useNotice();
 
   useFocusEffect(
     useCallback(() => {
@@ -36,12 +36,12 @@ export function Login() {
   const submitSignIn = async ({ email, password }: LoginValues) => {
     try {
       const outcome = await signIn.mutateAsync({ email: email.trim(), password });
-      if (outcome === 'wrong-credentials') show('info', 'Incorrect Email/Password');
-      else if (outcome === 'no-record') show('info', 'No account details found for this Email ID');
+      if (outcome === 'wrong-credentials') notify('error', 'Incorrect Email/Password');
+      else if (outcome === 'no-record') notify('error', 'No account details found for this Email ID');
       else navigation.navigate('Tabs');
     } catch (error) {
-      console.log('Error => ', error);
-      show('info', 'Could not sign you in. Please try again.');
+      log.error('Error => ', error);
+      notify('error', 'Could not sign you in. Please try again.');
     }
   };
 
@@ -51,16 +51,16 @@ export function Login() {
     if (trimmedEmail === '') {
       clearErrors();
       setError('email', { type: 'required', message: 'Invalid Email' });
-      show('info', 'Enter your Email ID to reset the password');
+      notify('error', 'Enter your Email ID to reset the password');
       return;
     }
     try {
       await reset.mutateAsync(trimmedEmail);
-      show('success', 'If an account exists for this Email ID, a reset link is on its way');
+      notify('success', 'If an account exists for this Email ID, a reset link is on its way');
     } catch (error) {
       const code = (error as { code?: string } | null)?.code;
-      if (code === 'auth/invalid-email') show('info', 'Invalid Email');
-      else show('info', 'Could not send the reset link. Please try again.');
+      if (code === 'auth/invalid-email') notify('error', 'Invalid Email');
+      else notify('error', 'Could not send the reset link. Please try again.');
     }
   };
 
@@ -78,12 +78,7 @@ export function Login() {
   return (
     <AuthSheet
       testID="screen-Login"
-      overlay={
-        <>
-          <Notice notice={notice} />
-          <LoadingOverlay visible={signIn.isPending || reset.isPending} />
-        </>
-      }
+      overlay={<LoadingOverlay visible={signIn.isPending || reset.isPending} />}
     >
       <AuthTitle>Login</AuthTitle>
       <FormTextField

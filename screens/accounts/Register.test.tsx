@@ -1,9 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Text } from '../../ui/Text';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { renderScreen } from '../../jest/renderScreen';
 
 import { config } from '../../config/config';
 import { displayDate } from '../../domain/displayDate';
@@ -11,21 +8,14 @@ import { signOutAccount } from '../../records/session';
 import { Register } from './Register';
 import { VerifyPhone } from './VerifyPhone';
 
-const Stack = createNativeStackNavigator();
 const otpBase = `http://127.0.0.1:${process.env.LOOMVISTA_TEST_PORT_OTP}`;
 const LINES = ['Invalid Name', 'Invalid Email', 'Must be 6 or more characters', 'Must be 10 digits'];
 
 function renderRegister() {
-  render(
-    <SafeAreaProvider>
-      <NavigationContainer>
-        <Stack.Navigator screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="Register" component={Register} />
-          <Stack.Screen name="Tabs">{() => <Text>tab shell</Text>}</Stack.Screen>
-        </Stack.Navigator>
-      </NavigationContainer>
-    </SafeAreaProvider>,
-  );
+  renderScreen([
+    { name: 'Register', component: Register },
+    { name: 'Tabs', says: 'tab shell' },
+  ]);
 }
 
 const type = (placeholder: string, text: string) =>

@@ -21,9 +21,10 @@ import {
 import { TrustedServiceError } from '../../records/trustedCall';
 import { AuthSheet } from '../../ui/AuthSheet';
 import { LoadingOverlay } from '../../ui/LoadingOverlay';
-import { Notice, useNotice } from '../../ui/Notice';
+import { notify } from '../../ui/Notice';
 import { RegisterForm, type RegisterValues } from './RegisterForm';
 import { VerifyPhone } from './VerifyPhone';
+import { log } from '../../domain/log';
 
 const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -47,7 +48,6 @@ export function Register() {
   const resendCode = useRequestPhoneCode();
   const verify = useVerifyPhoneCode();
   const register = useRegisterAccount();
-  const { notice, show } = useNotice();
 
   useFocusEffect(
     useCallback(() => {
@@ -77,16 +77,16 @@ export function Register() {
   const pickImage = async () => {
     await wait(400);
     try {
-      const picked = await pickCheckedPhoto(0.3, (refusal) => show('info', refusal));
+      const picked = await pickCheckedPhoto(0.3, (refusal) => notify('error', refusal));
       if (picked) setPhoto({ uri: picked.uri, mimeType: picked.mimeType });
     } catch (error) {
-      console.error('Error picking photo:', error);
-      show('info', 'Could not open your photos');
+      log.error('Error picking photo:', error);
+      notify('error', 'Could not open your photos');
     }
   };
 
   const serviceNotice = (error: unknown, fallback: string) =>
-    show('info', error instanceof TrustedServiceError ? error.message : fallback);
+    notify('error', error instanceof TrustedServiceError ? error.message : fallback);
 
   const sendPhoneOTP = async () => {
     try {
@@ -95,7 +95,7 @@ export function Register() {
       setCodeSentAt(Date.now());
       setLayout('Verify Phone');
     } catch (error) {
-      console.error('Error sending OTP:', error);
+      log.error('Error sending OTP:', error);
       serviceNotice(error, 'Could not send the OTP, please try again');
     }
   };
@@ -120,7 +120,7 @@ export function Register() {
     });
     if (outcome.kind === 'registered') return navigation.navigate('Tabs');
     if (outcome.proofRefused) verified.current = null;
-    show('info', outcome.notice);
+    notify('error', outcome.notice);
   };
 
   /** The service checks the code; a phone already checked (a retry after a refused e-mail) goes on. */
@@ -128,12 +128,12 @@ export function Register() {
     const phone = getValues('phoneNumber').trim();
     const known = verified.current?.phone === phone ? verified.current.proof : null;
     if (known) return registerUser(known);
-    if (otpInput.trim() === '') return show('info', 'Incorrect OTP');
+    if (otpInput.trim() === '') return notify('error', 'Incorrect OTP');
     let proof: string;
     try {
       proof = await verify.mutateAsync({ phone, code: otpInput });
     } catch (error) {
-      console.error('Error verifying OTP:', error);
+      log.error('Error verifying OTP:', error);
       return serviceNotice(error, 'Could not check the OTP, please try again');
     }
     verified.current = { phone, proof };
@@ -145,9 +145,9 @@ export function Register() {
       await resendCode.mutateAsync(getValues('phoneNumber'));
       verified.current = null;
       setCodeSentAt(Date.now());
-      show('success', 'OTP sent again');
+      notify('success', 'OTP sent again');
     } catch (error) {
-      console.error('Error sending OTP:', error);
+      log.error('Error sending OTP:', error);
       serviceNotice(error, 'Could not send the OTP, please try again');
     }
   };
@@ -155,12 +155,7 @@ export function Register() {
   return (
     <AuthSheet
       testID="screen-Register"
-      overlay={
-        <>
-          <Notice notice={notice} bottom={28} />
-          <LoadingOverlay visible={sendCode.isPending || verify.isPending || register.isPending} />
-        </>
-      }
+      overlay={<LoadingOverlay visible={sendCode.isPending || verify.isPending || register.isPending} />}
     >
       {layout === 'Form' ? (
         <RegisterForm

@@ -1,18 +1,14 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 // eslint-disable-next-line no-restricted-imports -- the test seeds and reads the stack's documents itself
 import { doc, getDoc } from 'firebase/firestore/lite';
 
 import { getBackend } from '../../config/backend';
 import { registerTestUser } from '../../jest/registerTestUser';
+import { renderScreen } from '../../jest/renderScreen';
 import type { CartLine } from '../../records/CartLine';
 import { Cart } from './Cart';
 import { PHONE_PLACEHOLDER } from './AddressForm';
-
-const Stack = createNativeStackNavigator();
 
 const line = (skuCode: string, size: string, price: string, mrp: string, quantity: number): CartLine => ({
   price,
@@ -30,15 +26,7 @@ const line = (skuCode: string, size: string, price: string, mrp: string, quantit
 async function openCart(cart: CartLine[]): Promise<string> {
   const { uid, record } = await registerTestUser({ fullName: 'Asha Lotha', photo: '', cart }, 'cartscreen');
   await AsyncStorage.setItem('userData', JSON.stringify({ ...record, cart: [] }));
-  render(
-    <SafeAreaProvider>
-      <NavigationContainer>
-        <Stack.Navigator screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="Cart" component={Cart} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </SafeAreaProvider>,
-  );
+  renderScreen({ name: 'Cart', component: Cart as never });
   await waitFor(() => expect(screen.queryByTestId('loading-overlay')).toBeNull(), { timeout: 15000 });
   return uid;
 }

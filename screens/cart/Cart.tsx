@@ -26,7 +26,7 @@ import { Button } from '../../ui/Button';
 import { Greeting } from '../../ui/Greeting';
 import { LoadFailed } from '../../ui/LoadFailed';
 import { LoadingOverlay } from '../../ui/LoadingOverlay';
-import { Notice, useNotice } from '../../ui/Notice';
+import { notify } from '../../ui/Notice';
 import { Screen } from '../../ui/Screen';
 import { SkeletonRows } from '../../ui/Skeleton';
 import { colors, TAB_BAR_SPACE } from '../../ui/theme';
@@ -46,6 +46,7 @@ import { PriceSummary } from './PriceSummary';
 import { RecordingRetry } from './RecordingRetry';
 import { Suggestions } from './Suggestions';
 import { useCheckout } from './useCheckout';
+import { log } from '../../domain/log';
 
 const EMPTY_FORM: AddressFields = {
   fullName: '',
@@ -111,7 +112,6 @@ export function Cart({ navigation }: { navigation: NavigationProp<ParamListBase>
   // The catalogue's lines as the service last priced them, and the lines it would not sell.
   const [priced, setPriced] = useState<CartLine[]>([]);
   const [problems, setProblems] = useState<LineProblem[]>([]);
-  const { notice, show } = useNotice();
   const prefilled = useRef(false);
   const addressChosen = useRef(false);
   const [chosenId, setChosenId] = useState<string | null>(null);
@@ -153,16 +153,16 @@ export function Cart({ navigation }: { navigation: NavigationProp<ParamListBase>
   }, [addresses.data, reset]);
 
   useEffect(() => {
-    if (cartRead.isError) show('info', 'Could not load your cart. Check your connection.');
-  }, [cartRead.isError, cartRead.errorUpdatedAt, show]);
+    if (cartRead.isError) notify('error', 'Could not load your cart. Check your connection.');
+  }, [cartRead.isError, cartRead.errorUpdatedAt]);
   useEffect(() => {
-    if (cartRead.data === null) show('info', 'Your account record was not found');
-  }, [cartRead.data, cartRead.dataUpdatedAt, show]);
+    if (cartRead.data === null) notify('error', 'Your account record was not found');
+  }, [cartRead.data, cartRead.dataUpdatedAt]);
   useEffect(() => {
-    if (addresses.isError) show('info', 'Your saved addresses could not be loaded');
-  }, [addresses.isError, addresses.errorUpdatedAt, show]);
+    if (addresses.isError) notify('error', 'Your saved addresses could not be loaded');
+  }, [addresses.isError, addresses.errorUpdatedAt]);
   useEffect(() => {
-    if (suggestions.error) console.error('Error getting products: ', suggestions.error);
+    if (suggestions.error) log.error('Error getting products: ', suggestions.error);
   }, [suggestions.error]);
 
   const keepAddress = useCallback(
@@ -171,11 +171,11 @@ export function Cart({ navigation }: { navigation: NavigationProp<ParamListBase>
       try {
         await keepUsed.mutateAsync({ fields, id });
       } catch (error) {
-        console.error('Error saving address: ', error);
-        show('info', 'The address is used, but could not be saved for next time');
+        log.error('Error saving address: ', error);
+        notify('error', 'The address is used, but could not be saved for next time');
       }
     },
-    [keepUsed, show, userID],
+    [keepUsed, userID],
   );
 
   const chooseSaved = (address: SavedAddress) => {
@@ -192,21 +192,21 @@ export function Cart({ navigation }: { navigation: NavigationProp<ParamListBase>
     if (!userID) return;
     try {
       await deleteSaved.mutateAsync(address.id);
-      show('success', 'Address Removed');
+      notify('success', 'Address Removed');
     } catch (error) {
-      console.error('Error removing address: ', error);
-      show('info', 'Could not remove the address. Check your connection and try again.');
+      log.error('Error removing address: ', error);
+      notify('error', 'Could not remove the address. Check your connection and try again.');
     }
   };
 
   const changeCount = async (line: CartLine, delta: number) => {
     try {
       await changeQuantity.mutateAsync({ docID, key: keyOf(line), delta });
-      show('success', 'Quantity Updated');
+      notify('success', 'Quantity Updated');
     } catch (error) {
-      console.error('Error updating cart: ', error);
+      log.error('Error updating cart: ', error);
       // The stored lines, not the number just pressed, are what the buyer is shown.
-      show('info', 'Could not save the quantity. Check your connection and try again.');
+      notify('error', 'Could not save the quantity. Check your connection and try again.');
     }
   };
 
@@ -214,11 +214,11 @@ export function Cart({ navigation }: { navigation: NavigationProp<ParamListBase>
     try {
       await removeLine.mutateAsync({ docID, key: keyOf(line) });
     } catch (error) {
-      console.error('Error removing document: ', error);
-      show('info', 'Could not remove the item. Check your connection and try again.');
+      log.error('Error removing document: ', error);
+      notify('error', 'Could not remove the item. Check your connection and try again.');
       return;
     }
-    show('success', 'Item Removed');
+    notify('success', 'Item Removed');
   };
 
   const increaseCount = (line: CartLine) => void changeCount(line, 1);
@@ -229,12 +229,12 @@ export function Cart({ navigation }: { navigation: NavigationProp<ParamListBase>
     try {
       if (await couponCheck.mutateAsync(coupon)) {
         setAppliedCoupon(coupon);
-        show('success', 'Coupon Applied');
+        notify('success', 'Coupon Applied');
       } else {
         setErrorMessage('Invalid / Expired Coupon');
       }
     } catch (error) {
-      show('info', `Could not check the coupon: ${error instanceof Error ? error.message : 'try again'}`);
+      notify('error', `Could not check the coupon: ${error instanceof Error ? error.message : 'try again'}`);
     }
   };
 
@@ -243,7 +243,7 @@ export function Cart({ navigation }: { navigation: NavigationProp<ParamListBase>
     handleSubmit((values) => {
       const problem = addressProblem(values);
       if (problem) {
-        show('info', problem);
+        notify('error', problem);
         return;
       }
       addressChosen.current = true;
@@ -265,7 +265,6 @@ export function Cart({ navigation }: { navigation: NavigationProp<ParamListBase>
     couponCode: appliedCoupon,
     form,
     setLoader: setCheckoutBusy,
-    show,
     onChanged: (lines, refused) => {
       setPriced(lines);
       setProblems(refused);
@@ -290,12 +289,7 @@ export function Cart({ navigation }: { navigation: NavigationProp<ParamListBase>
       testID="screen-Cart"
       background="white"
       contentStyle={styles.content}
-      overlay={
-        <>
-          <Notice notice={notice} bottom={TAB_BAR_SPACE + 8} />
-          <LoadingOverlay visible={checkoutBusy || readingCart} />
-        </>
-      }
+      overlay={<LoadingOverlay visible={checkoutBusy || readingCart} />}
     >
       <Greeting
         fullName={userData.fullName}

@@ -7,7 +7,7 @@ import { orderAmount } from '../../domain/cartTotals';
 import { buyerStatusText, orderTimeline } from '../../domain/orderStatus';
 import { useOrderOfBuyer } from '../../records/ordersQueries';
 import { useUserData } from '../../records/userData';
-import { Notice, useNotice } from '../../ui/Notice';
+import { notify } from '../../ui/Notice';
 import { OrderItemRows } from '../../ui/OrderItemRows';
 import { Screen } from '../../ui/Screen';
 import { ShipmentLines } from '../../ui/ShipmentLines';
@@ -15,10 +15,10 @@ import { StatusTimeline } from '../../ui/StatusTimeline';
 import { Text } from '../../ui/Text';
 import { colors, TAB_BAR_SPACE } from '../../ui/theme';
 import { useRefetchOnFocus } from '../useRefetchOnFocus';
+import { log } from '../../domain/log';
 
 /** The buyer's view of one order: its items, where it has got to, the courier's number, any refund. */
 export function OrderDetails({ route }: { route: RouteProp<OrderStackParams, 'Order Details'> }) {
-  const { notice, show } = useNotice();
   const orderID = route.params.order.orderID;
   const userID = useUserData().data?.userID;
   // The vendor moves the order on meanwhile: each visit reads it as it stands.
@@ -32,16 +32,12 @@ export function OrderDetails({ route }: { route: RouteProp<OrderStackParams, 'Or
   );
   useEffect(() => {
     if (!fresh.isError) return;
-    console.error('Error getting order: ', fresh.error);
-    show('info', 'Could not refresh this order. Check your connection.');
-  }, [fresh.isError, fresh.error, fresh.errorUpdatedAt, show]);
+    log.error('Error getting order: ', fresh.error);
+    notify('error', 'Could not refresh this order. Check your connection.');
+  }, [fresh.isError, fresh.error, fresh.errorUpdatedAt]);
 
   return (
-    <Screen
-      testID="screen-Order Details"
-      contentStyle={styles.content}
-      overlay={<Notice notice={notice} bottom={TAB_BAR_SPACE + 8} />}
-    >
+    <Screen testID="screen-Order Details" contentStyle={styles.content}>
       <Text size="md" color="muted" style={styles.number}>{`Order ID #${order.orderID}`}</Text>
       <Text size="h4" weight="medium" style={styles.inset} testID="order-status">
         {buyerStatusText(order.status)}

@@ -8,7 +8,7 @@ import { useMyOrders, usePaidCheckouts } from '../../records/ordersQueries';
 import { useUserData } from '../../records/userData';
 import { setNavigationBar } from '../../platform/navigationBar';
 import { Greeting } from '../../ui/Greeting';
-import { Notice, useNotice } from '../../ui/Notice';
+import { notify } from '../../ui/Notice';
 import { LoadFailed } from '../../ui/LoadFailed';
 import { Screen } from '../../ui/Screen';
 import { Text } from '../../ui/Text';
@@ -18,6 +18,7 @@ import { colors, TAB_BAR_SPACE } from '../../ui/theme';
 import { useRefetchOnFocus } from '../useRefetchOnFocus';
 import { OrderCard } from './OrderCard';
 import { filterOrders } from './orderSearch';
+import { log } from '../../domain/log';
 
 export function Orders({ navigation }: { navigation: NavigationProp<OrderStackParams> }) {
   const user = useUserData();
@@ -25,7 +26,6 @@ export function Orders({ navigation }: { navigation: NavigationProp<OrderStackPa
   const [searchQuery, setSearchQuery] = useState<string | null>(null);
   const ordersRead = useMyOrders(userID);
   const paidRead = usePaidCheckouts(userID);
-  const { notice, show } = useNotice();
   const orders = useMemo(() => ordersRead.data ?? [], [ordersRead.data]);
   const paid = paidRead.data;
 
@@ -42,19 +42,14 @@ export function Orders({ navigation }: { navigation: NavigationProp<OrderStackPa
 
   useEffect(() => {
     if (!ordersRead.isError) return;
-    console.error('Error getting orders: ', ordersRead.error);
-    show('info', 'Could not load your orders. Check your connection.');
-  }, [ordersRead.isError, ordersRead.error, ordersRead.errorUpdatedAt, show]);
+    log.error('Error getting orders: ', ordersRead.error);
+    notify('error', 'Could not load your orders. Check your connection.');
+  }, [ordersRead.isError, ordersRead.error, ordersRead.errorUpdatedAt]);
 
   const shown = useMemo(() => filterOrders(orders, searchQuery), [orders, searchQuery]);
 
   return (
-    <Screen
-      testID="screen-Orders"
-      background="white"
-      contentStyle={styles.content}
-      overlay={<Notice notice={notice} bottom={TAB_BAR_SPACE + 8} />}
-    >
+    <Screen testID="screen-Orders" background="white" contentStyle={styles.content}>
       <Greeting fullName={user.data?.fullName} photo={user.data?.photo} heading="View Orders" />
       <View style={styles.search}>
         <TextField

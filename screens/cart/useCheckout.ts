@@ -10,8 +10,9 @@ import { TrustedServiceError } from '../../records/trustedCall';
 import type { StoredUser } from '../../records/UserRecord';
 import { PAYMENT_EXPIRED, paymentFailureSentence } from '../../records/paymentFailure';
 import { openPaymentCheckout } from '../../platform/paymentCheckout';
-import type { NoticeKind } from '../../ui/Notice';
+import { notify } from '../../ui/Notice';
 import { colors } from '../../ui/theme';
+import { log } from '../../domain/log';
 
 /** A payment the gateway took whose orders are not saved yet; confirming it again finishes it. */
 export interface PaidCheckout {
@@ -28,7 +29,6 @@ interface CheckoutInputs {
   couponCode: string | null;
   form: AddressForm;
   setLoader: (visible: boolean) => void;
-  show: (kind: NoticeKind, text: string) => void;
   /** The service priced the cart differently from what was shown: show these lines first. */
   onChanged: (lines: CartLine[], problems: LineProblem[]) => void;
   /** The orders are recorded: empty the screen's cart, clear the coupon, go to the orders. */
@@ -63,34 +63,34 @@ export function useCheckout(inputs: CheckoutInputs) {
   }, [pending]);
 
   const handleCapturePayment = useCallback(async (payment: PaidCheckout) => {
-    const { setLoader, show, onRecorded, confirmPayment } = latest.current;
+    const { setLoader, onRecorded, confirmPayment } = latest.current;
     setLoader(true);
     try {
       const captured = await confirmPayment(payment);
-      console.log('Payment Captured ===> ', captured);
+      log.info('Payment Captured ===> ', captured);
       setPending(null);
       onRecorded();
     } catch (error) {
       if (error instanceof TrustedServiceError && error.status > 0) {
-        console.error('Error:', { code: error.code, message: error.message });
+        log.error('Error:', { code: error.code, message: error.message });
       } else {
-        console.error('Catch Error:', error);
+        log.error('Catch Error:', error);
       }
       if (error instanceof TrustedServiceError && error.code === 'not-recorded') {
         // The money is taken: offer to save the orders again, never to pay again.
         setPending(payment);
-        show('info', 'Paid, but your orders are not saved yet');
+        notify('error', 'Paid, but your orders are not saved yet');
       } else if (error instanceof TrustedServiceError && error.code === 'no-checkout') {
         // The checkout is gone (expired, or the sheet outlived it): nothing was recorded or kept.
         setPending(null);
-        show('info', PAYMENT_EXPIRED);
+        notify('error', PAYMENT_EXPIRED);
       } else if (error instanceof TrustedServiceError && error.code === 'second-payment') {
-        show('info', error.message);
+        notify('error', error.message);
       } else if (pendingRef.current) {
-        show('info', `Your orders are not saved yet: ${reason(error)}`);
+        notify('error', `Your orders are not saved yet: ${reason(error)}`);
       } else {
         // Not captured: the gateway releases the held amount by itself.
-        show('info', `Payment not taken: ${reason(error)}`);
+        notify('error', `Payment not taken: ${reason(error)}`);
       }
     } finally {
       setLoader(false);
@@ -99,10 +99,10 @@ export function useCheckout(inputs: CheckoutInputs) {
 
   const onSwipeSuccess = useCallback(async () => {
     if (running.current || pendingRef.current) return;
-    const { userData, lines, couponCode, form, setLoader, show, onChanged, openPayment } = latest.current;
+    const { userData, lines, couponCode, form, setLoader, onChanged, openPayment } = latest.current;
     const shownAmount = amountToPayPaise(cartFigures(lines, couponCode !== null));
     if (lines.length === 0 || !Number.isFinite(shownAmount) || shownAmount < 100) {
-      show('info', 'This cart cannot be paid for');
+      notify('error', 'This cart cannot be paid for');
       return;
     }
     running.current = true;
@@ -112,15 +112,15 @@ export function useCheckout(inputs: CheckoutInputs) {
       try {
         opened = await openPayment({ address: form, couponCode, shownAmount });
       } catch (error) {
-        show('info', `Could not start the payment: ${reason(error)}`);
+        notify('error', `Could not start the payment: ${reason(error)}`);
         return;
       } finally {
         setLoader(false);
       }
       if (opened.status === 'changed') {
         onChanged(opened.lines, opened.problems);
-        show(
-          'info',
+        notify(
+          'error',
           opened.problems.length > 0
             ? 'Some items cannot be bought now: remove them to pay'
             : 'Prices have changed: check the new total and swipe again',
@@ -147,7 +147,7 @@ export function useCheckout(inputs: CheckoutInputs) {
       );
       if (outcome.kind === 'dismissed') return;
       if (outcome.kind === 'failed') {
-        show('info', paymentFailureSentence(outcome.description));
+        notify('error', paymentFailureSentence(outcome.description));
         return;
       }
       await handleCapturePayment({

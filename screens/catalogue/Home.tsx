@@ -12,7 +12,7 @@ import { queryWords } from '../../domain/searchKeys';
 import { openUrl } from '../../platform/openUrl';
 import { setNavigationBar } from '../../platform/navigationBar';
 import { Greeting } from '../../ui/Greeting';
-import { Notice, useNotice } from '../../ui/Notice';
+import { notify } from '../../ui/Notice';
 import { loadCardIcons, ProductCard } from '../../ui/ProductCard';
 import { Screen } from '../../ui/Screen';
 import { SkeletonCards } from '../../ui/Skeleton';
@@ -27,6 +27,7 @@ import { FilterSheet } from './FilterSheet';
 import { FilterSquare, SearchRow } from './SearchRow';
 import { UpdatePrompt } from './UpdatePrompt';
 import { useProductFeed } from './useProductFeed';
+import { log } from '../../domain/log';
 
 const SIDE = 16;
 const GAP = 12;
@@ -48,17 +49,13 @@ export function Home({ navigation }: { navigation: NavigationProp<HomeStackParam
   const [layout, setLayout] = useState('All');
   const [filters, setFilters] = useState<CatalogueFilters>(NO_FILTERS);
   const [sheetOpen, setSheetOpen] = useState(false);
-  const { notice, show } = useNotice();
   const { width } = useWindowDimensions();
   const cardWidth = Math.floor((Math.min(width, 700) - SIDE * 2 - GAP) / 2);
 
-  const onFeedError = useCallback(
-    (error: unknown) => {
-      console.error('Error getting products: ', error);
-      show('info', 'Products could not be loaded. Please try again.');
-    },
-    [show],
-  );
+  const onFeedError = useCallback((error: unknown) => {
+    log.error('Error getting products: ', error);
+    notify('error', 'Products could not be loaded. Please try again.');
+  }, []);
   const typed = useDebounced(searchQuery ?? '', SEARCH_DELAY_MS);
   const wordsKey = queryWords(typed).join(' ');
   const q = useMemo(
@@ -71,7 +68,7 @@ export function Home({ navigation }: { navigation: NavigationProp<HomeStackParam
   // checkVersionCode: started with the screen and not waited for.
   const { data: update, error: versionError } = useUpdateDemand();
   useEffect(() => {
-    if (versionError) console.log('Error checking version: ', versionError);
+    if (versionError) log.error('Error checking version: ', versionError);
   }, [versionError]);
 
   // While the first page is on its way.
@@ -82,7 +79,7 @@ export function Home({ navigation }: { navigation: NavigationProp<HomeStackParam
 
   const downloadUpdate = useCallback(() => {
     if (!update) return;
-    openUrl(update.url).catch((error: unknown) => console.log("Couldn't load page", error));
+    openUrl(update.url).catch((error: unknown) => log.error("Couldn't load page", error));
   }, [update]);
 
   const openProduct = useCallback(
@@ -168,7 +165,6 @@ export function Home({ navigation }: { navigation: NavigationProp<HomeStackParam
             />
           ) : null}
           {update ? <UpdatePrompt versionID={update.versionID} onDownload={downloadUpdate} /> : null}
-          <Notice notice={notice} bottom={TAB_BAR_SPACE + 8} />
         </>
       }
     >

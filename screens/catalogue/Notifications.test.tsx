@@ -1,11 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
+import { renderScreen } from '../../jest/renderScreen';
 import { Notifications } from './Notifications';
-
-const Stack = createNativeStackNavigator();
 
 // The seeded notices are read from the local stack through the real SDK.
 describe('Notifications', () => {
@@ -14,13 +11,7 @@ describe('Notifications', () => {
       'userData',
       JSON.stringify({ userID: 'u', fullName: 'Notice Reader Long', photo: '' }),
     );
-    render(
-      <NavigationContainer>
-        <Stack.Navigator>
-          <Stack.Screen name="Notifications" component={Notifications} />
-        </Stack.Navigator>
-      </NavigationContainer>,
-    );
+    renderScreen({ name: 'Notifications', component: Notifications }, { header: true });
     expect(await screen.findByText('Hey Notice Reade...')).toBeTruthy();
     expect(await screen.findByText('Holiday schedule for deliveries')).toBeTruthy();
     const all = screen.getAllByTestId('notice-card').length;

@@ -9,20 +9,19 @@ import { useUserData } from '../../records/userData';
 import { openUrl } from '../../platform/openUrl';
 import { setNavigationBar } from '../../platform/navigationBar';
 import { Greeting } from '../../ui/Greeting';
-import { Notice, useNotice } from '../../ui/Notice';
+import { notify } from '../../ui/Notice';
 import { LoadFailed } from '../../ui/LoadFailed';
 import { Screen } from '../../ui/Screen';
 import { Text } from '../../ui/Text';
 import { Touchable } from '../../ui/Touchable';
 import { colors, radii, TAB_BAR_SPACE } from '../../ui/theme';
 import { SearchRow } from './SearchRow';
+import { log } from '../../domain/log';
 
 function NoticeCard({ notice }: { notice: NotificationRecord }) {
   return (
     <Touchable
-      onPress={() =>
-        openUrl(notice.file).catch((error: unknown) => console.log("Couldn't open notice", error))
-      }
+      onPress={() => openUrl(notice.file).catch((error: unknown) => log.error("Couldn't open notice", error))}
       style={styles.card}
       accessibilityRole="link"
       testID="notice-card"
@@ -45,13 +44,12 @@ export function Notifications() {
   const [searchQuery, setSearchQuery] = useState<string | null>(null);
   // getNotifications: read once per screen, not waited for.
   const { data: notifications, error, errorUpdatedAt, isError, isFetching, refetch } = useNotifications();
-  const { notice, show } = useNotice();
 
   useEffect(() => {
     if (!error) return;
-    console.error('Error getting notifications: ', error);
-    show('info', 'Notices could not be loaded. Please try again.');
-  }, [error, errorUpdatedAt, show]);
+    log.error('Error getting notifications: ', error);
+    notify('error', 'Notices could not be loaded. Please try again.');
+  }, [error, errorUpdatedAt]);
 
   const setTabStyles = useCallback(() => {
     setNavigationBar(colors.white, 'dark');
@@ -64,11 +62,7 @@ export function Notifications() {
   );
 
   return (
-    <Screen
-      testID="screen-Notifications"
-      scroll={false}
-      overlay={<Notice notice={notice} bottom={TAB_BAR_SPACE + 8} />}
-    >
+    <Screen testID="screen-Notifications" scroll={false}>
       <FlatList
         data={shown}
         keyExtractor={(_n, i) => String(i)}

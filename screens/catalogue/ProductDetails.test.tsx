@@ -1,12 +1,8 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { fireEvent, render, screen } from '@testing-library/react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { fireEvent, screen } from '@testing-library/react-native';
 
+import { renderScreen } from '../../jest/renderScreen';
 import type { ProductRecord } from '../../records/ProductRecord';
 import { ProductDetails } from './ProductDetails';
-
-const Stack = createNativeStackNavigator();
 
 const product = {
   productTitle: 'Cane Basket',
@@ -32,19 +28,7 @@ const product = {
 } as ProductRecord;
 
 it('shows a size with no stock left as "Sold out", starts on one still to be had and refuses more than is left', async () => {
-  render(
-    <SafeAreaProvider>
-      <NavigationContainer>
-        <Stack.Navigator screenOptions={{ headerShown: false }}>
-          <Stack.Screen
-            name="Product Details"
-            component={ProductDetails as never}
-            initialParams={{ item: product }}
-          />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </SafeAreaProvider>,
-  );
+  renderScreen({ name: 'Product Details', component: ProductDetails as never, params: { item: product } });
   await screen.findByTestId('screen-Product Details');
   expect(screen.getByText('Sold out')).toBeTruthy();
   expect(screen.getByTestId('size-pill-1-selected')).toBeTruthy();

@@ -9,12 +9,13 @@ import { showcaseTexts } from '../../records/productDisplay';
 import { isSoldOut, stockRefusal } from '../../domain/stock';
 import { useUserData } from '../../records/userData';
 import { shareText } from '../../platform/share';
-import { Notice, useNotice } from '../../ui/Notice';
+import { notify } from '../../ui/Notice';
 import { ProductShowcase } from '../../ui/ProductShowcase';
 import { Screen } from '../../ui/Screen';
 import { Text } from '../../ui/Text';
 import { Touchable } from '../../ui/Touchable';
-import { colors, radii, TAB_BAR_SPACE } from '../../ui/theme';
+import { colors, radii } from '../../ui/theme';
+import { log } from '../../domain/log';
 
 export const SHARE_INVITATION =
   ' - Download Loomvista by ORVANE to Buy & Sale Handloom & Handicraft, Register yourself as Artisian to enlist your business ';
@@ -36,20 +37,19 @@ export function ProductDetails({
   );
   const seller = useSeller(item.businessID);
   const { mutateAsync: addLine } = useAddCartLine();
-  const { notice, show } = useNotice();
 
   useEffect(() => {
-    if (seller.error) console.log('Error getting business: ', seller.error);
+    if (seller.error) log.error('Error getting business: ', seller.error);
   }, [seller.error]);
 
   const addToCart = useCallback(async () => {
     if (!currentItem) {
-      show('info', 'This product has no size to choose');
+      notify('error', 'This product has no size to choose');
       return;
     }
     const refusal = stockRefusal(currentItem, itemCount);
     if (refusal) {
-      show('info', refusal);
+      notify('error', refusal);
       return;
     }
     try {
@@ -59,12 +59,12 @@ export function ProductDetails({
         item: currentItem,
         quantity: itemCount,
       });
-      if (result === 'added') show('success', 'Product Added To Cart');
+      if (result === 'added') notify('success', 'Product Added To Cart');
     } catch (error) {
-      console.error('Error adding to cart: ', error);
-      show('info', 'Could not add to cart. Please try again.');
+      log.error('Error adding to cart: ', error);
+      notify('error', 'Could not add to cart. Please try again.');
     }
-  }, [addLine, currentItem, item, itemCount, show, userID]);
+  }, [addLine, currentItem, item, itemCount, userID]);
 
   const shareApp = useCallback(() => {
     // The invitation ends with a space, so the link follows it directly.
@@ -78,12 +78,7 @@ export function ProductDetails({
   );
 
   return (
-    <Screen
-      testID="screen-Product Details"
-      background="white"
-      scroll={false}
-      overlay={<Notice notice={notice} bottom={TAB_BAR_SPACE + 8} />}
-    >
+    <Screen testID="screen-Product Details" background="white" scroll={false}>
       <ProductShowcase
         content={content}
         onSelectSize={(i) => setCurrentItem(item.inventory[i])}

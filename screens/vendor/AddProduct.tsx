@@ -8,11 +8,12 @@ import { useAddProduct } from '../../records/vendorProductQueries';
 import { pickCheckedPhoto } from '../pickCheckedPhoto';
 import { Button } from '../../ui/Button';
 import { LoadingOverlay } from '../../ui/LoadingOverlay';
-import { Notice, useNotice } from '../../ui/Notice';
+import { notify } from '../../ui/Notice';
 import { Screen } from '../../ui/Screen';
 import { TAB_BAR_SPACE } from '../../ui/theme';
 import { ProductFormFields } from './ProductFormFields';
 import { useVendorForm } from './useVendorForm';
+import { log } from '../../domain/log';
 
 export const SKU_IN_USE = 'SKU Code already used by another product';
 
@@ -29,16 +30,15 @@ export function AddProduct({
   const { form, userID, setLoaderModal, setProgress, cleanThenCheck, closeSoon } = vendor;
   const add = useAddProduct();
   const count = useRef(0);
-  const { notice, show } = useNotice();
 
   const pickImage = useCallback(async () => {
     try {
-      const photo = await pickCheckedPhoto(0.5, (refusal) => show('info', refusal));
+      const photo = await pickCheckedPhoto(0.5, (refusal) => notify('error', refusal));
       if (photo) form.setValue('photos', withPhoto(form.getValues('photos'), photo.uri));
     } catch (error) {
-      console.log('Error picking photo:', error);
+      log.error('Error picking photo:', error);
     }
-  }, [form, show]);
+  }, [form]);
 
   const uploadData = useCallback(
     async (checked: ProductForm, owner: string) => {
@@ -52,52 +52,47 @@ export function AddProduct({
         stillWanted: () => count.current === 0,
       });
       if (outcome.kind === 'code-taken' || outcome.kind === 'duplicate') {
-        show('info', SKU_IN_USE);
+        notify('error', SKU_IN_USE);
         return;
       }
       if (outcome.kind === 'abandoned') return;
       count.current = 1;
       const failed = outcome.failedPhotos;
       if (failed > 0) {
-        show('info', `Product Added, but ${failed} photo${failed > 1 ? 's' : ''} failed to upload`);
+        notify('error', `Product Added, but ${failed} photo${failed > 1 ? 's' : ''} failed to upload`);
       } else {
-        show('success', 'Product Added');
+        notify('success', 'Product Added');
       }
       closeSoon();
     },
-    [add, closeSoon, layout, setProgress, show],
+    [add, closeSoon, layout, setProgress],
   );
 
   const onSubmit = useCallback(() => {
     cleanThenCheck(
-      (failed) => show('info', failed),
+      (failed) => notify('error', failed),
       (checked) => {
         if (count.current !== 0) return;
         if (!userID) {
-          show('info', 'Please log in again to add products.');
+          notify('error', 'Please log in again to add products.');
           return;
         }
         setLoaderModal(true);
         uploadData(checked, userID)
-          .catch(() => show('info', 'Product could not be added. Please try again.'))
+          .catch(() => notify('error', 'Product could not be added. Please try again.'))
           .finally(() => {
             setProgress(undefined);
             setLoaderModal(false);
           });
       },
     );
-  }, [cleanThenCheck, setLoaderModal, setProgress, show, uploadData, userID]);
+  }, [cleanThenCheck, setLoaderModal, setProgress, uploadData, userID]);
 
   return (
     <Screen
       testID="screen-Add Product"
       contentStyle={styles.content}
-      overlay={
-        <>
-          <Notice notice={notice} bottom={TAB_BAR_SPACE + 8} />
-          <LoadingOverlay visible={vendor.loaderModal} label={vendor.progress} />
-        </>
-      }
+      overlay={<LoadingOverlay visible={vendor.loaderModal} label={vendor.progress} />}
     >
       <ProductFormFields
         mode="add"

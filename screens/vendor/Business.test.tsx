@@ -1,25 +1,13 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { render, screen, waitFor, within } from '@testing-library/react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { screen, waitFor, within } from '@testing-library/react-native';
 
+import { renderScreen } from '../../jest/renderScreen';
 import { putAdminDoc } from '../../jest/putAdminDoc';
 import { createAccount, signOutAccount } from '../../records/session';
 import { storeUserData } from '../../records/userData';
 import { Business } from './Business';
 
-const Stack = createNativeStackNavigator();
-
 function renderBusiness(type: 'handloom' | 'handicraft') {
-  render(
-    <SafeAreaProvider>
-      <NavigationContainer>
-        <Stack.Navigator screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="Business" component={Business as never} initialParams={{ type }} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </SafeAreaProvider>,
-  );
+  renderScreen({ name: 'Business', component: Business as never, params: { type } });
 }
 
 const product = (businessID: string, skuCode: string, type: string, isAvailable: boolean) => ({

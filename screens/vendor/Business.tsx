@@ -17,13 +17,14 @@ import { openUrl } from '../../platform/openUrl';
 import { useRefetchOnFocus } from '../useRefetchOnFocus';
 import { LoadFailed } from '../../ui/LoadFailed';
 import { LoadingOverlay } from '../../ui/LoadingOverlay';
-import { Notice, useNotice } from '../../ui/Notice';
+import { notify } from '../../ui/Notice';
 import { Screen } from '../../ui/Screen';
 import { TAB_BAR_SPACE } from '../../ui/theme';
 import { BusinessForm } from './BusinessForm';
 import { BusinessPage } from './BusinessPage';
 import { useBusinessForm } from './useBusinessForm';
-import { useReadFailure } from './useReadFailure';
+import { useReadFailure } from '../useReadFailure';
+import { log } from '../../domain/log';
 
 const NO_BUSINESS: Partial<BusinessRecord> = {};
 
@@ -50,8 +51,7 @@ export function Business({
   // After a registration the form stays, under its notice, until the screen closes itself.
   const [registered, setRegistered] = useState(false);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const { notice, show } = useNotice();
-  const { form, editing, pickImage, pickDocument, checkThen, startEdit, stopEdit } = useBusinessForm(show);
+  const { form, editing, pickImage, pickDocument, checkThen, startEdit, stopEdit } = useBusinessForm();
 
   useEffect(
     () => () => {
@@ -66,12 +66,12 @@ export function Business({
   useRefetchOnFocus(business.refetch);
   useRefetchOnFocus(products.refetch);
   useReadFailure(business, (error) => {
-    console.log('Error getting business: ', error);
-    show('info', 'Your business could not be loaded. Please try again.');
+    log.error('Error getting business: ', error);
+    notify('error', 'Your business could not be loaded. Please try again.');
   });
   useReadFailure(products, (error) => {
-    console.log('Error getting products: ', error);
-    show('info', 'Your products could not be loaded. Please try again.');
+    log.error('Error getting products: ', error);
+    notify('error', 'Your products could not be loaded. Please try again.');
   });
 
   // User records carry no district: the picker starts cleared on every load.
@@ -102,7 +102,7 @@ export function Business({
     await checkThen(async (values) => {
       if (registered) return;
       if (!userID) {
-        show('info', 'Please log in again to register your business.');
+        notify('error', 'Please log in again to register your business.');
         return;
       }
       setWorking(true);
@@ -114,26 +114,26 @@ export function Business({
           userID,
         });
         if (outcome === 'exists') {
-          show('info', 'Your business is already registered.');
+          notify('error', 'Your business is already registered.');
           return;
         }
         setRegistered(true);
-        show('success', 'Business Added');
+        notify('success', 'Business Added');
         timer.current = setTimeout(() => navigation.goBack(), CLOSE_AFTER_MS);
       } catch (error) {
-        console.log('Error adding document: ', error);
-        show('info', uploadFailureSentence(error, 'Business could not be registered. Please try again.'));
+        log.error('Error adding document: ', error);
+        notify('error', uploadFailureSentence(error, 'Business could not be registered. Please try again.'));
       } finally {
         setProgress(undefined);
         setWorking(false);
       }
     });
-  }, [checkThen, navigation, register, registered, show, userID]);
+  }, [checkThen, navigation, register, registered, userID]);
 
   const saveEdit = useCallback(async () => {
     await checkThen(async (values) => {
       if (!userID) {
-        show('info', 'Please log in again to edit your business.');
+        notify('error', 'Please log in again to edit your business.');
         return;
       }
       setWorking(true);
@@ -144,23 +144,23 @@ export function Business({
           edit: { ...values, district: values.district as string, documentURI: values.document?.uri ?? null },
         });
         stopEdit();
-        show(
+        notify(
           'success',
           written.document ? 'Business Updated: it is under verification again' : 'Business Updated',
         );
       } catch (error) {
-        console.log('Error updating business: ', error);
-        show('info', uploadFailureSentence(error, 'Business could not be saved. Please try again.'));
+        log.error('Error updating business: ', error);
+        notify('error', uploadFailureSentence(error, 'Business could not be saved. Please try again.'));
       } finally {
         setProgress(undefined);
         setWorking(false);
       }
     });
-  }, [businessData, checkThen, saveBusiness, show, stopEdit, userID]);
+  }, [businessData, checkThen, saveBusiness, stopEdit, userID]);
 
   const callPhone = useCallback((phoneNumber: string | undefined) => {
     openUrl(`tel:${phoneNumber ?? ''}`).catch((error: unknown) =>
-      console.log('An error occurred while trying to dial the phone:', error),
+      log.error('An error occurred while trying to dial the phone:', error),
     );
   }, []);
 
@@ -170,12 +170,7 @@ export function Business({
       background="white"
       statusBar={isBusinessAdded ? 'light' : 'dark'}
       contentStyle={styles.content}
-      overlay={
-        <>
-          <Notice notice={notice} bottom={TAB_BAR_SPACE + 8} />
-          <LoadingOverlay visible={loading || working} label={progress} />
-        </>
-      }
+      overlay={<LoadingOverlay visible={loading || working} label={progress} />}
     >
       {isBusinessAdded && editing ? (
         <BusinessForm

@@ -1,15 +1,10 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { fireEvent, render, screen } from '@testing-library/react-native';
-import { Text } from '../../ui/Text';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { fireEvent, screen } from '@testing-library/react-native';
+import { renderScreen } from '../../jest/renderScreen';
 
 import type { ProductRecord } from '../../records/ProductRecord';
 import { createAccount } from '../../records/session';
 import { storeUserData } from '../../records/userData';
 import { EditProduct } from './EditProduct';
-
-const Stack = createNativeStackNavigator();
 
 const product = {
   productTitle: 'Cane Basket',
@@ -28,19 +23,12 @@ const product = {
 } as unknown as ProductRecord;
 
 function renderEdit(item: ProductRecord) {
-  render(
-    <SafeAreaProvider>
-      <NavigationContainer>
-        <Stack.Navigator initialRouteName="Edit Product" screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="Business">{() => <Text>business page</Text>}</Stack.Screen>
-          <Stack.Screen
-            name="Edit Product"
-            component={EditProduct as never}
-            initialParams={{ item, type: 'handicraft' }}
-          />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </SafeAreaProvider>,
+  renderScreen(
+    [
+      { name: 'Business', says: 'business page' },
+      { name: 'Edit Product', component: EditProduct as never, params: { item, type: 'handicraft' } },
+    ],
+    { initial: 'Edit Product' },
   );
 }
 

@@ -10,13 +10,14 @@ import { EDIT_PRODUCT_CHECKS, formFromProduct } from '../../records/productForm'
 import { useDeleteProduct, useSaveProductPhotos, useUpdateProduct } from '../../records/vendorProductQueries';
 import { Button } from '../../ui/Button';
 import { LoadingOverlay } from '../../ui/LoadingOverlay';
-import { Notice, useNotice } from '../../ui/Notice';
+import { notify } from '../../ui/Notice';
 import { Screen } from '../../ui/Screen';
 import { TAB_BAR_SPACE } from '../../ui/theme';
 import { SKU_IN_USE } from './AddProduct';
 import { EditPhotos } from './EditPhotos';
 import { ProductFormFields } from './ProductFormFields';
 import { useVendorForm } from './useVendorForm';
+import { log } from '../../domain/log';
 
 export const PRODUCT_GONE = 'This product no longer exists';
 
@@ -36,29 +37,28 @@ export function EditProduct({
   const savePhotos = useSaveProductPhotos();
   const update = useUpdateProduct();
   const remove = useDeleteProduct();
-  const { notice, show } = useNotice();
 
   const withOverlay = useCallback(
     async (work: (owner: string) => Promise<void>, failure: string) => {
       if (!userID) {
-        show('info', 'Please log in again to change products.');
+        notify('error', 'Please log in again to change products.');
         return;
       }
       setLoaderModal(true);
       try {
         await work(userID);
       } catch {
-        show('info', failure);
+        notify('error', failure);
       } finally {
         setLoaderModal(false);
       }
     },
-    [setLoaderModal, show, userID],
+    [setLoaderModal, userID],
   );
 
   const onSubmit = useCallback(() => {
     cleanThenCheck(
-      (failed) => show('info', failed),
+      (failed) => notify('error', failed),
       (checked) =>
         void withOverlay(async (owner) => {
           const photos = checked.photos.filter((p) => p !== '');
@@ -67,36 +67,36 @@ export function EditProduct({
             const saved = await savePhotos
               .mutateAsync({ userID: owner, opened: opened.current, photos })
               .finally(() => setProgress(undefined));
-            if (saved === 'missing') return show('info', PRODUCT_GONE);
+            if (saved === 'missing') return notify('error', PRODUCT_GONE);
             opened.current = { ...opened.current, images: saved.images, thumbnails: saved.thumbnails };
             form.setValue('photos', saved.images);
           }
           // The product is found by the code it was opened with; the typed code is what is written.
           const outcome = await update.mutateAsync({ userID: owner, opened: opened.current, form: checked });
-          if (outcome === 'duplicate') return show('info', SKU_IN_USE);
-          show(
+          if (outcome === 'duplicate') return notify('error', SKU_IN_USE);
+          notify(
             outcome === 'updated' ? 'success' : 'info',
             outcome === 'updated' ? 'Product Updated' : PRODUCT_GONE,
           );
           closeSoon();
         }, 'Product could not be updated. Please try again.'),
     );
-  }, [cleanThenCheck, closeSoon, form, savePhotos, setProgress, show, update, withOverlay]);
+  }, [cleanThenCheck, closeSoon, form, savePhotos, setProgress, update, withOverlay]);
 
   const deleteRecord = useCallback(() => {
     void withOverlay(async (owner) => {
       const outcome = await remove.mutateAsync({ userID: owner, opened: opened.current });
       if (outcome === 'photos-failed') {
-        show('info', 'Product deleted, but some photos could not be removed');
+        notify('error', 'Product deleted, but some photos could not be removed');
         return;
       }
-      show(
+      notify(
         outcome === 'deleted' ? 'success' : 'info',
         outcome === 'deleted' ? 'Product Deleted' : PRODUCT_GONE,
       );
       closeSoon();
     }, 'Product could not be deleted. Please try again.');
-  }, [closeSoon, remove, show, withOverlay]);
+  }, [closeSoon, remove, withOverlay]);
 
   // A picked photo takes the place of the one tapped, or joins the end.
   const pickPhoto = useCallback(
@@ -109,11 +109,11 @@ export function EditProduct({
         else photos[at] = picked.uri;
         form.setValue('photos', photos);
       } catch (error) {
-        console.error('Error picking photo:', error);
-        show('info', 'Could not open your photos');
+        log.error('Error picking photo:', error);
+        notify('error', 'Could not open your photos');
       }
     },
-    [form, show],
+    [form],
   );
 
   const photos = useWatch({ control: form.control, name: 'photos' }).filter((p) => p !== '');
@@ -135,12 +135,7 @@ export function EditProduct({
     <Screen
       testID="screen-Edit Product"
       contentStyle={styles.content}
-      overlay={
-        <>
-          <Notice notice={notice} bottom={TAB_BAR_SPACE + 8} />
-          <LoadingOverlay visible={vendor.loaderModal} label={vendor.progress} />
-        </>
-      }
+      overlay={<LoadingOverlay visible={vendor.loaderModal} label={vendor.progress} />}
     >
       <ProductFormFields mode="edit" trade={layout} control={form.control} photoPart={photoPart}>
         <View style={styles.buttons}>

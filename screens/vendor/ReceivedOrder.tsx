@@ -11,7 +11,7 @@ import { useUserData } from '../../records/userData';
 import { openUrl } from '../../platform/openUrl';
 import { Button } from '../../ui/Button';
 import { LoadingOverlay } from '../../ui/LoadingOverlay';
-import { Notice, useNotice } from '../../ui/Notice';
+import { notify } from '../../ui/Notice';
 import { OrderItemRows } from '../../ui/OrderItemRows';
 import { Screen } from '../../ui/Screen';
 import { ShipmentLines } from '../../ui/ShipmentLines';
@@ -22,6 +22,7 @@ import { Touchable } from '../../ui/Touchable';
 import { colors, TAB_BAR_SPACE } from '../../ui/theme';
 import { useRefetchOnFocus } from '../useRefetchOnFocus';
 import { deliveryText } from './ReceivedOrderCard';
+import { log } from '../../domain/log';
 
 function failureText(error: unknown): string {
   return error instanceof Error && error.message ? error.message : 'Could not reach the service, try again';
@@ -33,7 +34,6 @@ export function ReceivedOrder({ route }: { route: RouteProp<VendorStackParams, '
   const [trackingNumber, setTrackingNumber] = useState('');
   const [cancelling, setCancelling] = useState(false);
   const [reason, setReason] = useState('');
-  const { notice, show } = useNotice();
   const user = useUserData();
   // The order as the list handed it over stands until the fresh read (or a step) replaces it.
   const fresh = useReceivedOrder(user.data?.userID ?? undefined, route.params.order.orderID);
@@ -45,15 +45,15 @@ export function ReceivedOrder({ route }: { route: RouteProp<VendorStackParams, '
 
   async function run(step: () => Promise<FulfilledOrder>, done: (o: FulfilledOrder) => string) {
     try {
-      show('success', done(await step()));
+      notify('success', done(await step()));
     } catch (error) {
-      show('info', failureText(error));
+      notify('error', failureText(error));
     }
   }
 
   function callReceiver() {
     openUrl(`tel:+91${order.receiverPhone}`).catch((error: unknown) =>
-      console.error('An error occurred while trying to dial the phone:', error),
+      log.error('An error occurred while trying to dial the phone:', error),
     );
   }
 
@@ -61,8 +61,8 @@ export function ReceivedOrder({ route }: { route: RouteProp<VendorStackParams, '
   function advance() {
     if (!next) return;
     if (next === 'Shipped') {
-      if (courierName.trim() === '') return show('info', 'Courier name is required');
-      if (trackingNumber.trim() === '') return show('info', 'Tracking number is required');
+      if (courierName.trim() === '') return notify('error', 'Courier name is required');
+      if (trackingNumber.trim() === '') return notify('error', 'Tracking number is required');
     }
     const shipment = next === 'Shipped' ? { courierName, trackingNumber } : undefined;
     void run(
@@ -72,7 +72,7 @@ export function ReceivedOrder({ route }: { route: RouteProp<VendorStackParams, '
   }
 
   function cancel() {
-    if (reason.trim() === '') return show('info', 'Give a reason for cancelling');
+    if (reason.trim() === '') return notify('error', 'Give a reason for cancelling');
     void run(
       () => cancelOrder.mutateAsync({ orderID: order.orderID, reason }),
       (o) => `Order cancelled${o.refund?.amount ? `, ₹${(o.refund.amount / 100).toFixed(2)} refunded` : ''}`,
@@ -86,12 +86,7 @@ export function ReceivedOrder({ route }: { route: RouteProp<VendorStackParams, '
     <Screen
       testID="screen-Received Order"
       contentStyle={styles.content}
-      overlay={
-        <>
-          <LoadingOverlay visible={busy} />
-          <Notice notice={notice} bottom={TAB_BAR_SPACE + 8} />
-        </>
-      }
+      overlay={<LoadingOverlay visible={busy} />}
     >
       <View style={styles.head}>
         <View style={styles.grow}>

@@ -1,27 +1,22 @@
-import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { createNavigationContainerRef } from '@react-navigation/native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
+import { renderScreen } from '../../jest/renderScreen';
 import { putAdminDoc } from '../../jest/putAdminDoc';
 import { createAccount } from '../../records/session';
 import { storeUserData } from '../../records/userData';
 import { ReceivedOrder } from './ReceivedOrder';
 import { ReceivedOrders } from './ReceivedOrders';
 
-const Stack = createNativeStackNavigator();
 const navigation = createNavigationContainerRef();
 
 function renderList() {
-  render(
-    <SafeAreaProvider>
-      <NavigationContainer ref={navigation}>
-        <Stack.Navigator initialRouteName="Received Orders" screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="Received Orders" component={ReceivedOrders as never} />
-          <Stack.Screen name="Received Order" component={ReceivedOrder as never} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </SafeAreaProvider>,
+  renderScreen(
+    [
+      { name: 'Received Orders', component: ReceivedOrders as never },
+      { name: 'Received Order', component: ReceivedOrder as never },
+    ],
+    { ref: navigation as never },
   );
 }
 

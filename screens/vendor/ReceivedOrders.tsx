@@ -8,21 +8,21 @@ import { useReceivedOrders } from '../../records/receivedOrdersQueries';
 import { useUserData } from '../../records/userData';
 import { setNavigationBar } from '../../platform/navigationBar';
 import { LoadFailed } from '../../ui/LoadFailed';
-import { Notice, useNotice } from '../../ui/Notice';
+import { notify } from '../../ui/Notice';
 import { Screen } from '../../ui/Screen';
 import { Text } from '../../ui/Text';
 import { Touchable } from '../../ui/Touchable';
 import { colors, TAB_BAR_SPACE } from '../../ui/theme';
 import { useRefetchOnFocus } from '../useRefetchOnFocus';
 import { ReceivedOrderCard } from './ReceivedOrderCard';
-import { useReadFailure } from './useReadFailure';
+import { useReadFailure } from '../useReadFailure';
+import { log } from '../../domain/log';
 
 const FILTERS: (string | null)[] = [null, ...ORDER_STATUSES];
 
 /** The orders bought from this vendor, newest first, with a filter by status. */
 export function ReceivedOrders({ navigation }: { navigation: NavigationProp<VendorStackParams> }) {
   const [filter, setFilter] = useState<string | null>(null);
-  const { notice, show } = useNotice();
   const user = useUserData();
   const orders = useReceivedOrders(user.data?.userID ?? undefined);
 
@@ -30,8 +30,8 @@ export function ReceivedOrders({ navigation }: { navigation: NavigationProp<Vend
   // Read again on every focus, so a step taken on the order page shows on return.
   useRefetchOnFocus(orders.refetch);
   useReadFailure(orders, (error) => {
-    console.error('Error getting received orders: ', error);
-    show('info', 'Could not load your orders. Check your connection.');
+    log.error('Error getting received orders: ', error);
+    notify('error', 'Could not load your orders. Check your connection.');
   });
 
   const shown = useMemo(
@@ -40,11 +40,7 @@ export function ReceivedOrders({ navigation }: { navigation: NavigationProp<Vend
   );
 
   return (
-    <Screen
-      testID="screen-Received Orders"
-      contentStyle={styles.content}
-      overlay={<Notice notice={notice} bottom={TAB_BAR_SPACE + 8} />}
-    >
+    <Screen testID="screen-Received Orders" contentStyle={styles.content}>
       <Text size="h4" weight="medium" style={styles.heading}>
         Received Orders
       </Text>

@@ -6,18 +6,18 @@ import AntDesign from '@expo/vector-icons/AntDesign';
 import type { VendorStackParams } from '../../navigation';
 import { useSwitchToBusiness } from '../../records/accountTypeQueries';
 import { useUserData } from '../../records/userData';
-import { Notice, useNotice } from '../../ui/Notice';
+import { notify } from '../../ui/Notice';
 import { Screen } from '../../ui/Screen';
 import { Text } from '../../ui/Text';
 import { Touchable } from '../../ui/Touchable';
 import { colors, TAB_BAR_SPACE } from '../../ui/theme';
+import { log } from '../../domain/log';
 
 export const TO_DASHBOARD_MS = 700;
 
 export function SwitchToBusiness({ navigation }: { navigation: NavigationProp<VendorStackParams> }) {
   const { data: userData, refetch } = useUserData();
   const switchAccount = useSwitchToBusiness();
-  const { notice, show } = useNotice();
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
   useEffect(
@@ -39,25 +39,20 @@ export function SwitchToBusiness({ navigation }: { navigation: NavigationProp<Ve
     try {
       const outcome = await switchAccount.mutateAsync(userData ?? {});
       if (outcome === 'no-user') {
-        show('info', 'Your account could not be found. Please log in again.');
+        notify('error', 'Your account could not be found. Please log in again.');
         return;
       }
-      show('success', 'Switched To Bussiness Account');
+      notify('success', 'Switched To Bussiness Account');
       if (timer.current) clearTimeout(timer.current);
       timer.current = setTimeout(() => navigation.navigate('Vendor'), TO_DASHBOARD_MS);
     } catch (error) {
-      console.error('Error switching account: ', error);
-      show('info', 'Could not switch your account. Please try again.');
+      log.error('Error switching account: ', error);
+      notify('error', 'Could not switch your account. Please try again.');
     }
-  }, [navigation, show, switchAccount, userData]);
+  }, [navigation, switchAccount, userData]);
 
   return (
-    <Screen
-      testID="screen-Switch To Business"
-      statusBar="light"
-      scroll={false}
-      overlay={<Notice notice={notice} bottom={TAB_BAR_SPACE + 8} />}
-    >
+    <Screen testID="screen-Switch To Business" statusBar="light" scroll={false}>
       <ImageBackground
         source={require('../../assets/introBanner.jpg')}
         style={styles.page}

@@ -12,16 +12,17 @@ import { useVendorFigures } from '../../records/receivedOrdersQueries';
 import { fetchBusinessOfOwner, useVendorProductSearch } from '../../records/vendorQueries';
 import { setNavigationBar } from '../../platform/navigationBar';
 import { Greeting } from '../../ui/Greeting';
-import { Notice, useNotice } from '../../ui/Notice';
+import { notify } from '../../ui/Notice';
 import { Screen } from '../../ui/Screen';
 import { Text } from '../../ui/Text';
 import { TextField } from '../../ui/TextField';
 import { Touchable } from '../../ui/Touchable';
 import { colors, TAB_BAR_SPACE } from '../../ui/theme';
 import { useRefetchOnFocus } from '../useRefetchOnFocus';
-import { useReadFailure } from './useReadFailure';
+import { useReadFailure } from '../useReadFailure';
 import { VendorSearchResults } from './VendorSearchResults';
 import { VendorFigureCard } from './VendorFigureCard';
+import { log } from '../../domain/log';
 
 const BANNERS: ImageSourcePropType[] = [
   require('../../assets/banner_1.jpg'),
@@ -48,15 +49,14 @@ export function Vendor({ navigation }: { navigation: NavigationProp<VendorStackP
   const carouselWidth = Math.round(Math.min(width, 700) * 0.88);
   const userData = useUserData().data ?? {};
   const [searchQuery, setSearchQuery] = useState<string | null>(null);
-  const { notice, show } = useNotice();
 
   // The vendor's own products by the same keys as the catalogue.
   const typed = (searchQuery ?? '').trim();
   const text = useSettled(typed, SEARCH_DELAY_MS);
   const search = useVendorProductSearch(userData.userID, text);
   useReadFailure(search, (error) => {
-    console.log('Error searching products: ', error);
-    show('info', 'Search failed. Please try again.');
+    log.error('Error searching products: ', error);
+    notify('error', 'Search failed. Please try again.');
   });
   const results = typed === '' || text === '' ? null : (search.data ?? null);
   const searching = typed !== text || search.isFetching;
@@ -67,7 +67,7 @@ export function Vendor({ navigation }: { navigation: NavigationProp<VendorStackP
       try {
         businessData = (await fetchBusinessOfOwner(item.businessID)) ?? {};
       } catch (error) {
-        console.log('Error getting business: ', error);
+        log.error('Error getting business: ', error);
       }
       navigation.navigate('Product View', { item, businessData });
     },
@@ -79,7 +79,7 @@ export function Vendor({ navigation }: { navigation: NavigationProp<VendorStackP
   // Read again each time the dashboard is shown; null until read, and while there are no orders.
   const figuresRead = useVendorFigures(userData.userID);
   useRefetchOnFocus(figuresRead.refetch);
-  useReadFailure(figuresRead, (error) => console.error('Error counting new orders: ', error));
+  useReadFailure(figuresRead, (error) => log.error('Error counting new orders: ', error));
   const figures = figuresRead.data ?? null;
   const newOrders = figures?.newOrders ?? 0;
 
@@ -108,11 +108,7 @@ export function Vendor({ navigation }: { navigation: NavigationProp<VendorStackP
   ];
 
   return (
-    <Screen
-      testID="screen-Vendor"
-      contentStyle={styles.content}
-      overlay={<Notice notice={notice} bottom={TAB_BAR_SPACE + 8} />}
-    >
+    <Screen testID="screen-Vendor" contentStyle={styles.content}>
       <Greeting fullName={userData.fullName} photo={userData.photo} heading="Vendor Dashboard" />
       <View style={styles.search}>
         <TextField

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import type { BusinessRecord } from '../../records/BusinessRecord';
-import { Notice, useNotice } from '../../ui/Notice';
+import { NoticeHost } from '../../ui/Notice';
 import { Text } from '../../ui/Text';
 import { Touchable } from '../../ui/Touchable';
 import { BusinessForm } from './BusinessForm';
@@ -17,8 +17,7 @@ const stored = {
 } as Partial<BusinessRecord>;
 
 function Harness({ passed }: { passed: (checked: CheckedBusinessForm) => void }) {
-  const { notice, show } = useNotice();
-  const business = useBusinessForm(show);
+  const business = useBusinessForm();
   return (
     <>
       <BusinessForm
@@ -33,7 +32,7 @@ function Harness({ passed }: { passed: (checked: CheckedBusinessForm) => void })
       <Touchable onPress={() => business.startEdit(stored)}>
         <Text>start edit</Text>
       </Touchable>
-      <Notice notice={notice} />
+      <NoticeHost />
     </>
   );
 }

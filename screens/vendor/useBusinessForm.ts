@@ -12,10 +12,11 @@ import { refusalOfPickedFile } from '../../records/storageObjects';
 import { showAlert } from '../../platform/alert';
 import { pickImageOrPdf } from '../../platform/pickDocument';
 import type { PickedFile } from '../../platform/pickImage';
-import type { NoticeKind } from '../../ui/Notice';
+import { notify } from '../../ui/Notice';
 import { pickCheckedPhoto } from '../pickCheckedPhoto';
 import type { BusinessFormValues } from './BusinessForm';
 import { checksResolver } from './checksResolver';
+import { log } from '../../domain/log';
 
 export const BANNER_PICKER_DELAY_MS = 400;
 
@@ -36,7 +37,7 @@ export type CheckedBusinessForm = BusinessFormValues & { document: PickedFile | 
  * The business form's values, pickers and checks, for registering and for the owner's edit: the
  * registration's checks in their order, the edit's without the document's.
  */
-export function useBusinessForm(show: (kind: NoticeKind, text: string) => void) {
+export function useBusinessForm() {
   const [picked, setPicked] = useState<PickedFile | null>(null);
   const [editing, setEditing] = useState(false);
   const resolver = useMemo(
@@ -53,18 +54,18 @@ export function useBusinessForm(show: (kind: NoticeKind, text: string) => void) 
   const pickImage = useCallback(async () => {
     await new Promise((resolve) => setTimeout(resolve, BANNER_PICKER_DELAY_MS));
     try {
-      const photo = await pickCheckedPhoto(0.5, (refusal) => show('info', refusal));
+      const photo = await pickCheckedPhoto(0.5, (refusal) => notify('error', refusal));
       if (photo) setValue('photoURL', photo.uri);
     } catch (error) {
-      console.log('Error picking photo:', error);
+      log.error('Error picking photo:', error);
     }
-  }, [setValue, show]);
+  }, [setValue]);
 
   const pickDocument = useCallback(async () => {
     try {
       const file = await pickImageOrPdf();
       if (!file) {
-        console.log('Document picking canceled');
+        log.info('Document picking canceled');
         return;
       }
       if (documentTooLarge(file.size)) {
@@ -80,7 +81,7 @@ export function useBusinessForm(show: (kind: NoticeKind, text: string) => void) 
       setPicked(file);
       setValue('isDocumentSelected', true);
     } catch (error) {
-      console.log('Error picking document:', error);
+      log.error('Error picking document:', error);
     }
   }, [setValue]);
 
@@ -89,9 +90,9 @@ export function useBusinessForm(show: (kind: NoticeKind, text: string) => void) 
     (passed: (checked: CheckedBusinessForm) => void | Promise<void>) =>
       handleSubmit(
         (values) => passed({ ...values, document: picked }),
-        (errors) => show('info', errors.root?.message ?? ''),
+        (errors) => notify('error', errors.root?.message ?? ''),
       )(),
-    [handleSubmit, picked, show],
+    [handleSubmit, picked],
   );
 
   /** Fills the form from the stored business; the stored document stays unless a new one is picked. */

@@ -51,7 +51,7 @@ import { Text } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-const app = initializeApp({ apiKey: 'bare', projectId: 'demo-loomvista', storageBucket: 'demo-loomvista.appspot.com', appId: '1:1:web:1' });
+const app = initializeApp({ apiKey: 'bare', projectId: 'demo-loomvista', storageBucket: 'demo-loomvista.firebasestorage.app', appId: '1:1:web:1' });
 const auth = initializeAuth(app, { persistence: [indexedDBLocalPersistence, browserLocalPersistence] });
 connectAuthEmulator(auth, 'http://127.0.0.1:9099', { disableWarnings: true });
 const db = getFirestore(app);

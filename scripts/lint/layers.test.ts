@@ -52,6 +52,11 @@ describe.each([
   ['screens/cart/x.test.tsx', "export { Text } from 'react-native';", null],
   ['ui/x.tsx', "export { Text } from 'react-native';", null],
   ['screens/cart/x.ts', "export { getDoc } from 'firebase/firestore';", 'no-restricted-imports'],
+  ['screens/cart/x.ts', "console.log('Error: ', 1);", 'no-console'],
+  ['records/x.ts', "console.error('Error: ', 1);", 'no-console'],
+  ['domain/log.ts', "console.error('Error: ', 1);", null],
+  ['screens/cart/x.test.ts', "console.log('Error: ', 1);", null],
+  ['server/x.ts', "console.log('listening');", null],
 ])('%s: %s', (file, code, rule) => {
   it(rule ? `is refused by ${rule}` : 'is allowed', async () => {
     const found = await refusals(file, code);

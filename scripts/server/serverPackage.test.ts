@@ -7,6 +7,11 @@ import { build } from 'esbuild';
 import { serverLockText } from './serverLock';
 
 const ROOT = path.resolve(__dirname, '../..');
+// The same target as npm run build:server.
+const buildTarget = /--target=(\S+)/.exec(
+  (JSON.parse(readFileSync(path.join(ROOT, 'package.json'), 'utf8')) as { scripts: Record<string, string> })
+    .scripts['build:server']!,
+)![1]!;
 const serverPackage = JSON.parse(readFileSync(path.join(ROOT, 'server/package.json'), 'utf8')) as {
   main: string;
   dependencies: Record<string, string>;
@@ -24,7 +29,7 @@ describe('the deployable service package', () => {
       entryPoints: [path.join(ROOT, 'server/cloudFunction.ts')],
       bundle: true,
       platform: 'node',
-      target: 'node20',
+      target: buildTarget,
       format: 'cjs',
       packages: 'external',
       write: false,

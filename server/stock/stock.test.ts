@@ -100,3 +100,35 @@ describe('stock per size', () => {
     expect(await stockOf('held1')).toEqual([1, undefined]);
   });
 });
+
+describe('a product many buyers want at once', () => {
+  it('sells two uncounted products to every buyer at once, numbering the orders one after another', async () => {
+    await kit.product('hot1', { businessID: vendorID, price: '300', mrp: '300' });
+    await kit.product('hot2', { businessID: vendorID, price: '400', mrp: '400' });
+    const before = await Promise.all(['hot1', 'hot2'].map((id) => kit.admin.doc(`products/${id}`).get()));
+    const lines = [await kit.lineOf('hot1', 1), await kit.lineOf('hot2', 2)];
+    const buyers = await Promise.all(Array.from({ length: 24 }, () => kit.buyer(lines)));
+    const paid = await Promise.all(buyers.map((b) => kit.openAndPay(b)));
+    const start = await kit.counter();
+    const answers = await Promise.all(buyers.map((b, i) => kit.post('/payments/confirm', paid[i], b)));
+    expect(answers.filter((a) => a.status !== 200).map((a) => a.body)).toEqual([]);
+    const numbers = answers.flatMap((a) => a.body.orderIDs as number[]).sort((a, b) => a - b);
+    expect(numbers).toEqual(Array.from({ length: buyers.length }, (_, i) => start + 1 + i));
+    // Nothing counted, so nothing about either product was rewritten.
+    const after = await Promise.all(['hot1', 'hot2'].map((id) => kit.admin.doc(`products/${id}`).get()));
+    expect(after.map((s) => s.updateTime!.toMillis())).toEqual(before.map((s) => s.updateTime!.toMillis()));
+  });
+
+  it('still counts a counted size exactly when buyers of it and of an uncounted size come together', async () => {
+    await countedProduct('mixed1', 5);
+    const counted = await Promise.all([1, 2, 3].map(async () => kit.buyer([await kit.lineOf('mixed1', 1)])));
+    const loose = await Promise.all(
+      [1, 2, 3].map(async () => kit.buyer([await kit.lineOf('mixed1', 1, 'L')])),
+    );
+    const all = [...counted, ...loose];
+    const paid = await Promise.all(all.map((b) => kit.openAndPay(b)));
+    const answers = await Promise.all(all.map((b, i) => kit.post('/payments/confirm', paid[i], b)));
+    expect(answers.map((a) => a.status)).toEqual(all.map(() => 200));
+    expect(await stockOf('mixed1')).toEqual([2, undefined]);
+  });
+});

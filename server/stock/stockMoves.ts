@@ -40,6 +40,9 @@ export async function planStockMove<L extends StockLine>(
     found.set(key, match);
   }
   const inventories = new Map<DocumentReference, InventoryItem[]>();
+  // Only products whose counted stock moves are written: a write to any other one would make every
+  // claim that read it start over, so a product sold to many buyers at once could not be sold.
+  const moved = new Set<DocumentReference>();
   const shortages: (L & { message: string })[] = [];
   const counted: StockLine[] = [];
   for (const line of lines) {
@@ -54,6 +57,7 @@ export async function planStockMove<L extends StockLine>(
     if (refusal) shortages.push({ ...line, message: refusal });
     else {
       entry.stock = left + direction * line.quantity;
+      moved.add(match.ref);
       const { businessID, skuCode, size, quantity } = line;
       counted.push({ businessID, skuCode, size, quantity });
     }
@@ -63,7 +67,7 @@ export async function planStockMove<L extends StockLine>(
     counted,
     apply() {
       if (shortages.length > 0) return;
-      for (const [ref, inventory] of inventories) tx.update(ref, { inventory });
+      for (const ref of moved) tx.update(ref, { inventory: inventories.get(ref)! });
     },
   };
 }

@@ -50,13 +50,19 @@ export function lookup(ctx: AuthServiceContext, body: Body) {
   return { kind: 'identitytoolkit#GetAccountInfoResponse', users: [accountInfo(account)] };
 }
 
-// The admin SDK's look-up by account id (it checks every ID token's account this way locally).
-export function adminLookup(ctx: AuthServiceContext, req: IncomingMessage, body: Body) {
+function requireAdmin(req: IncomingMessage): void {
   if (!authFromHeader(req.headers.authorization)?.admin) throw authError('INSUFFICIENT_PERMISSION', 403);
+}
+
+// The admin SDK's look-up by account id (it checks every ID token's account this way locally) or e-mail.
+export function adminLookup(ctx: AuthServiceContext, req: IncomingMessage, body: Body) {
+  requireAdmin(req);
   const ids = Array.isArray(body.localId) ? body.localId : [];
-  const users = ids
-    .map((id) => (typeof id === 'string' ? ctx.store.get(id) : null))
-    .filter((a) => a !== null);
+  const emails = Array.isArray(body.email) ? body.email : [];
+  const users = [
+    ...ids.map((id) => (typeof id === 'string' ? ctx.store.get(id) : null)),
+    ...emails.map((email) => (typeof email === 'string' ? ctx.store.findByEmail(email) : null)),
+  ].filter((a) => a !== null);
   return {
     kind: 'identitytoolkit#GetAccountInfoResponse',
     ...(users.length ? { users: users.map(accountInfo) } : {}),
@@ -89,6 +95,45 @@ export async function update(ctx: AuthServiceContext, body: Body) {
     ...profile(updated),
     ...(fresh ? tokensFor(ctx, updated, authTime) : {}),
   };
+}
+
+// Claims the ID token carries itself; the admin SDK refuses them too, before a request is made.
+const RESERVED_CLAIMS = ['acr', 'amr', 'at_hash', 'aud', 'auth_time', 'azp', 'cnf', 'c_hash', 'exp'].concat([
+  'iat',
+  'iss',
+  'jti',
+  'nbf',
+  'nonce',
+  'sub',
+  'firebase',
+]);
+const MAX_CLAIMS_CHARACTERS = 1000;
+
+function customClaimsOf(text: unknown): Record<string, unknown> {
+  if (typeof text !== 'string') throw authError('INVALID_CLAIMS');
+  if (text.length > MAX_CLAIMS_CHARACTERS) throw authError('CLAIMS_TOO_LARGE');
+  let claims: unknown;
+  try {
+    claims = JSON.parse(text);
+  } catch {
+    throw authError('INVALID_CLAIMS');
+  }
+  if (!claims || typeof claims !== 'object' || Array.isArray(claims)) throw authError('INVALID_CLAIMS');
+  const forbidden = RESERVED_CLAIMS.filter((name) => Object.prototype.hasOwnProperty.call(claims, name));
+  if (forbidden.length > 0) throw authError(`FORBIDDEN_CLAIM : ${forbidden.join(', ')}`);
+  // Removing claims stores `{}`, as the official emulator answers it back.
+  return claims as Record<string, unknown>;
+}
+
+// The admin SDK's edit of an account by id; here only custom claims (`setCustomUserClaims`).
+export function adminUpdate(ctx: AuthServiceContext, req: IncomingMessage, body: Body) {
+  requireAdmin(req);
+  const account = typeof body.localId === 'string' ? ctx.store.get(body.localId) : null;
+  if (!account) throw authError('USER_NOT_FOUND');
+  if (body.customAttributes !== undefined) {
+    ctx.store.update(account.localId, { customClaims: customClaimsOf(body.customAttributes) });
+  }
+  return { kind: 'identitytoolkit#SetAccountInfoResponse', localId: account.localId };
 }
 
 export function deleteAccount(ctx: AuthServiceContext, body: Body) {

@@ -32,5 +32,6 @@ export function accountInfo(account: Account) {
     lastLoginAt: String(account.lastLoginAt),
     createdAt: String(account.createdAt),
     lastRefreshAt: new Date(account.lastRefreshAt).toISOString(),
+    ...(account.customClaims ? { customAttributes: JSON.stringify(account.customClaims) } : {}),
   };
 }

@@ -1,6 +1,14 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { readJson, sendJson } from '../shared/http';
-import { adminLookup, deleteAccount, lookup, signInWithPassword, signUp, update } from './accountRpcs';
+import {
+  adminLookup,
+  adminUpdate,
+  deleteAccount,
+  lookup,
+  signInWithPassword,
+  signUp,
+  update,
+} from './accountRpcs';
 import { authError } from './authError';
 import { originOf, type Body } from './authInput';
 import type { AuthServiceContext } from './authServiceContext';
@@ -68,9 +76,13 @@ export async function authRoute(
   url: URL,
 ): Promise<void> {
   const path = url.pathname;
-  if (/^\/identitytoolkit\.googleapis\.com\/v1\/projects\/[^/]+\/accounts:lookup$/.test(path)) {
+  const admin = /^\/identitytoolkit\.googleapis\.com\/v1\/projects\/[^/]+\/accounts:(lookup|update)$/.exec(
+    path,
+  );
+  if (admin) {
     if (req.method !== 'POST') throw authError('METHOD_NOT_ALLOWED', 405);
-    return sendJson(res, 200, adminLookup(ctx, req, (await readJson(req, 64 * 1024)) as Body));
+    const body = (await readJson(req, 64 * 1024)) as Body;
+    return sendJson(res, 200, (admin[1] === 'lookup' ? adminLookup : adminUpdate)(ctx, req, body));
   }
   if (path.startsWith(TOOLKIT)) return toolkitRoute(ctx, req, res, path);
   if (path === '/securetoken.googleapis.com/v1/token') {

@@ -16,6 +16,8 @@ import {
   updateProfile,
   type Auth,
 } from 'firebase/auth';
+import { deleteApp as deleteAdminApp, initializeApp as initializeAdminApp } from 'firebase-admin/app';
+import { getAuth as getAdminAuth } from 'firebase-admin/auth';
 import { openDatabase, type Sqlite } from '../shared/sqlite';
 import { createAuthService } from './authService';
 import { authFromHeader, encodeIdToken } from '../shared/idToken';
@@ -219,6 +221,34 @@ function sharedAuthChecks(name: string, start: () => Promise<Target>) {
       );
       await confirmPasswordReset(auth, oob!.oobCode, 'woven789');
       await signInWithEmailAndPassword(client(target.authUrl), email, 'woven789');
+    });
+
+    test('custom claims set by the admin SDK ride in the next ID token, and go when removed', async () => {
+      const email = newEmail();
+      const { user } = await createUserWithEmailAndPassword(client(target.authUrl), email, 'secret123');
+      const saved = process.env.FIREBASE_AUTH_EMULATOR_HOST;
+      process.env.FIREBASE_AUTH_EMULATOR_HOST = new URL(target.authUrl).host;
+      const admin = initializeAdminApp({ projectId: PROJECT }, `claims-${appCount++}`);
+      try {
+        const auth = getAdminAuth(admin);
+        const found = await auth.getUserByEmail(email);
+        expect(found.uid).toBe(user.uid);
+        await auth.setCustomUserClaims(user.uid, { admin: true });
+        expect((await auth.getUser(user.uid)).customClaims).toEqual({ admin: true });
+        const token = await user.getIdToken(true);
+        expect(claimsOf(token)).toMatchObject({ admin: true, sub: user.uid, email });
+        expect((await user.getIdTokenResult()).claims.admin).toBe(true);
+        await expect(auth.setCustomUserClaims(user.uid, { sub: 'someone-else' })).rejects.toThrow(/reserved/);
+
+        await auth.setCustomUserClaims(user.uid, null);
+        expect(claimsOf(await user.getIdToken(true)).admin).toBeUndefined();
+        expect((await auth.getUser(user.uid)).customClaims).toEqual({});
+        await expect(auth.getUserByEmail(newEmail())).rejects.toMatchObject({ code: 'auth/user-not-found' });
+      } finally {
+        await deleteAdminApp(admin);
+        if (saved === undefined) delete process.env.FIREBASE_AUTH_EMULATOR_HOST;
+        else process.env.FIREBASE_AUTH_EMULATOR_HOST = saved;
+      }
     });
 
     test('a changed password signs in, the old one no longer does', async () => {

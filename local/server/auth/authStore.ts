@@ -15,6 +15,8 @@ export interface Account {
   passwordUpdatedAt: number;
   validSince: number;
   lastRefreshAt: number;
+  /** Claims the admin SDK set with `setCustomUserClaims`; they ride in every ID token issued after. */
+  customClaims: Record<string, unknown> | null;
 }
 
 interface AccountRow {
@@ -30,6 +32,7 @@ interface AccountRow {
   password_updated_at: number;
   valid_since: number;
   last_refresh_at: number;
+  custom_attributes: string | null;
 }
 
 export interface AccountChanges {
@@ -37,6 +40,7 @@ export interface AccountChanges {
   displayName?: string | null;
   photoUrl?: string | null;
   password?: PasswordHash;
+  customClaims?: Record<string, unknown> | null;
 }
 
 const ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
@@ -69,6 +73,9 @@ function toAccount(row: AccountRow): Account {
     passwordUpdatedAt: row.password_updated_at,
     validSince: row.valid_since,
     lastRefreshAt: row.last_refresh_at,
+    customClaims: row.custom_attributes
+      ? (JSON.parse(row.custom_attributes) as Record<string, unknown>)
+      : null,
   };
 }
 
@@ -88,6 +95,10 @@ function assignments(localId: string, changes: AccountChanges) {
   if (changes.photoUrl !== undefined) {
     sets.push('photo_url = @photoUrl');
     values.photoUrl = changes.photoUrl;
+  }
+  if (changes.customClaims !== undefined) {
+    sets.push('custom_attributes = @customAttributes');
+    values.customAttributes = changes.customClaims ? JSON.stringify(changes.customClaims) : null;
   }
   if (changes.password) {
     const now = Date.now();
@@ -113,7 +124,8 @@ function createTables(db: Sqlite): void {
       last_login_at INTEGER NOT NULL,
       password_updated_at INTEGER NOT NULL,
       valid_since INTEGER NOT NULL,
-      last_refresh_at INTEGER NOT NULL
+      last_refresh_at INTEGER NOT NULL,
+      custom_attributes TEXT
     );
     CREATE TABLE IF NOT EXISTS auth_refresh_tokens (
       token_hash TEXT PRIMARY KEY,
@@ -122,6 +134,11 @@ function createTables(db: Sqlite): void {
     );
     CREATE INDEX IF NOT EXISTS auth_refresh_tokens_by_account ON auth_refresh_tokens(local_id);
   `);
+  // Data folders made before custom claims existed gain the column in place.
+  const columns = db.prepare('PRAGMA table_info(auth_accounts)').all() as { name: string }[];
+  if (!columns.some((c) => c.name === 'custom_attributes')) {
+    db.exec('ALTER TABLE auth_accounts ADD COLUMN custom_attributes TEXT');
+  }
 }
 
 function accountRows(db: Sqlite) {

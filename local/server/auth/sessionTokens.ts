@@ -7,6 +7,8 @@ import type { Account } from './authStore';
 function idTokenFor(projectId: string, account: Account, authTime: number): string {
   const now = Math.floor(Date.now() / 1000);
   return encodeIdToken({
+    // The standard claims come after, so a custom claim can never stand in for one of them.
+    ...(account.customClaims ?? {}),
     ...(account.displayName ? { name: account.displayName } : {}),
     ...(account.photoUrl ? { picture: account.photoUrl } : {}),
     iss: `https://securetoken.google.com/${projectId}`,

@@ -43,12 +43,20 @@ function documentRows(db: Sqlite) {
     .prepare<[], { t: string | null }>('SELECT MAX(update_time) AS t FROM fs_documents')
     .get();
 
-  // Bumped by every write to a collection, so what was derived from its documents knows it is stale.
-  const generations = new Map<string, number>();
-  const bump = (key: DocKey) => {
-    const k = `${key.database}\u0000${key.parent}`;
-    generations.set(k, (generations.get(k) ?? 0) + 1);
+  // Whoever keeps something derived from the documents hears of each one written, once its
+  // transaction has committed; a rolled-back write is never heard of.
+  const listeners: ((key: DocKey, doc: StoredDoc | null) => void)[] = [];
+  let pending: DocKey[] | null = null;
+  const tell = (key: DocKey) => {
+    const doc = getStmt.get(key.database, key.parent, key.id);
+    const stored = doc ? toDoc(doc) : null;
+    for (const listen of listeners) listen(key, stored);
   };
+  const changed = (key: DocKey) => {
+    if (pending) pending.push(key);
+    else tell(key);
+  };
+  const transaction = db.transaction((fn: () => unknown) => fn());
 
   // Paths written since the last take, for the work that follows a write (trusted handlers).
   let written: string[] = [];
@@ -68,7 +76,6 @@ function documentRows(db: Sqlite) {
       return r ? toDoc(r) : null;
     },
     put(key: DocKey, json: string, time: string): void {
-      bump(key);
       note(key);
       putStmt.run({
         db: key.database,
@@ -79,15 +86,16 @@ function documentRows(db: Sqlite) {
         createTime: time,
         updateTime: time,
       });
+      changed(key);
     },
     remove(key: DocKey): void {
-      bump(key);
       note(key);
       deleteStmt.run(key.database, key.parent, key.id);
+      changed(key);
     },
-    /** Changes whenever a document of the collection is written or deleted. */
-    generation(database: string, parent: string): number {
-      return generations.get(`${database}\u0000${parent}`) ?? 0;
+    /** Calls `listen` with each document written (null when deleted), after its commit. */
+    onChange(listen: (key: DocKey, doc: StoredDoc | null) => void): void {
+      listeners.push(listen);
     },
     /** The collection's documents in id order. */
     list(database: string, parent: string, limit?: number): StoredDoc[] {
@@ -102,7 +110,31 @@ function documentRows(db: Sqlite) {
       return out;
     },
     transaction<T>(fn: () => T): T {
-      return db.transaction(fn)();
+      if (pending) {
+        // Nested: SQLite rolls back to a savepoint, so the writes since then are not told either.
+        const mark = pending.length;
+        try {
+          return transaction(fn) as T;
+        } catch (error) {
+          pending.length = mark;
+          throw error;
+        }
+      }
+      pending = [];
+      try {
+        const result = transaction(fn) as T;
+        const keys = pending;
+        pending = null;
+        const seen = new Set<string>();
+        for (const key of keys) {
+          const name = `${key.database}\u0000${key.parent}\u0000${key.id}`;
+          if (!seen.has(name)) tell(key);
+          seen.add(name);
+        }
+        return result;
+      } finally {
+        pending = null;
+      }
     },
   };
 }

@@ -307,6 +307,80 @@ describe('queries', () => {
   });
 });
 
+describe('queries after writes', () => {
+  // The orderings a query has warmed are moved by each write, not rebuilt: each step checks them.
+  test('sorted and id-ordered answers follow updates, removed fields, deletes, creates and refused writes', async () => {
+    const shelf = collection(db, 'shelf');
+    const put = (id: string, data: Record<string, unknown>) => setDoc(doc(shelf, id), data);
+    await Promise.all([put('p1', { price: 10 }), put('p2', { price: 20 }), put('p3', { price: 30 })]);
+    const byPrice = async () => (await getDocs(query(shelf, orderBy('price', 'desc')))).docs.map((d) => d.id);
+    const cheap = async () =>
+      (await getDocs(query(shelf, where('price', '<=', 25), orderBy('price')))).docs.map((d) => d.id);
+    const all = async () => (await getDocs(shelf)).docs.map((d) => d.id);
+    const steps: [string, () => Promise<unknown>, string[], string[], string[]][] = [
+      ['as written', async () => {}, ['p3', 'p2', 'p1'], ['p1', 'p2'], ['p1', 'p2', 'p3']],
+      [
+        'a price moves past another',
+        () => updateDoc(doc(shelf, 'p1'), { price: 40 }),
+        ['p1', 'p3', 'p2'],
+        ['p2'],
+        ['p1', 'p2', 'p3'],
+      ],
+      [
+        'a tie is ordered by name',
+        () => updateDoc(doc(shelf, 'p3'), { price: 20 }),
+        ['p1', 'p3', 'p2'],
+        ['p2', 'p3'],
+        ['p1', 'p2', 'p3'],
+      ],
+      [
+        'a field removed drops it from the ordering',
+        () => updateDoc(doc(shelf, 'p2'), { price: deleteField() }),
+        ['p1', 'p3'],
+        ['p3'],
+        ['p1', 'p2', 'p3'],
+      ],
+      [
+        'a field given back returns it',
+        () => updateDoc(doc(shelf, 'p2'), { price: 5 }),
+        ['p1', 'p3', 'p2'],
+        ['p2', 'p3'],
+        ['p1', 'p2', 'p3'],
+      ],
+      ['a delete', () => deleteDoc(doc(shelf, 'p3')), ['p1', 'p2'], ['p2'], ['p1', 'p2']],
+      [
+        'a create before the others by id',
+        () => put('p0', { price: 15 }),
+        ['p1', 'p0', 'p2'],
+        ['p2', 'p0'],
+        ['p0', 'p1', 'p2'],
+      ],
+      [
+        'a refused batch changes nothing',
+        async () => {
+          const batch = writeBatch(db);
+          batch.update(doc(shelf, 'p0'), { price: 1 });
+          batch.set(doc(shelf, 'p9'), { price: 1 });
+          batch.update(doc(shelf, 'absent'), { price: 1 });
+          await expect(batch.commit()).rejects.toMatchObject({ code: 'not-found' });
+        },
+        ['p1', 'p0', 'p2'],
+        ['p2', 'p0'],
+        ['p0', 'p1', 'p2'],
+      ],
+    ];
+    for (const [label, write, desc, low, plain] of steps) {
+      await write();
+      expect({ label, desc: await byPrice(), low: await cheap(), plain: await all() }).toEqual({
+        label,
+        desc,
+        low,
+        plain,
+      });
+    }
+  });
+});
+
 describe('atomic writes', () => {
   test('a batch with one failing precondition writes nothing', async () => {
     await setDoc(doc(db, 'atomic', 'kept'), { v: 1 });

@@ -196,10 +196,9 @@ function firstAfterStart(plan: QueryPlan, list: QueryDoc[]): number {
 
 function cachedPage(cache: CollectionCache, plan: QueryPlan): QueryResult {
   const { database, collection, orders, end, where, offset, limit } = plan;
-  const fields = orders.filter((o) => o.field !== null).map((o) => o.field as string[]);
   const list = plan.plainNameOrder
     ? cache.documents(database, collection)
-    : cache.ordered(database, collection, JSON.stringify(orders), fields, (all) => sortByOrder(all, orders));
+    : cache.ordered(database, collection, orders);
   // The list is in the query's order, so the cursors are positions in it.
   const want = limit === undefined ? Infinity : offset + limit;
   const page: QueryDoc[] = [];

@@ -44,13 +44,8 @@ export function compileOrder(raw: unknown, inequalities: Map<string, FieldRef>):
   return orders;
 }
 
-/** Sorts by the orderings; each document's order values are looked up once, not per comparison. */
-export function sortByOrder(docs: QueryDoc[], orders: Order[]): QueryDoc[] {
-  const rows = docs.map((d) => ({
-    d,
-    values: orders.map((o) => (o.field === null ? null : getField(d.fields, o.field))),
-  }));
-  rows.sort((a, b) => {
+function compareRows(orders: Order[]) {
+  return (a: { d: QueryDoc; values: (Value | undefined | null)[] }, b: typeof a): number => {
     for (let i = 0; i < orders.length; i++) {
       const o = orders[i] as Order;
       const c =
@@ -58,8 +53,27 @@ export function sortByOrder(docs: QueryDoc[], orders: Order[]): QueryDoc[] {
       if (c !== 0) return o.descending ? -c : c;
     }
     return 0;
-  });
-  return rows.map((r) => r.d);
+  };
+}
+
+const rowOf = (orders: Order[], d: QueryDoc) => ({
+  d,
+  values: orders.map((o) => (o.field === null ? null : getField(d.fields, o.field))),
+});
+
+/** Sorts by the orderings; each document's order values are looked up once, not per comparison. */
+export function sortByOrder(docs: QueryDoc[], orders: Order[]): QueryDoc[] {
+  const compare = compareRows(orders);
+  return docs
+    .map((d) => rowOf(orders, d))
+    .sort(compare)
+    .map((r) => r.d);
+}
+
+/** Compares two documents by the orderings (which end in the name, so no two are equal). */
+export function orderComparer(orders: Order[]): (a: QueryDoc, b: QueryDoc) => number {
+  const compare = compareRows(orders);
+  return (a, b) => compare(rowOf(orders, a), rowOf(orders, b));
 }
 
 export interface Bound {

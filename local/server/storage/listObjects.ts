@@ -12,7 +12,7 @@ interface Listing {
 }
 
 /** Walks names in batches, folding those under a delimiter into one prefix each, up to `limit` entries. */
-function collect(
+export function collectNames(
   ctx: StorageContext,
   bucket: string,
   prefix: string,
@@ -59,7 +59,7 @@ export function listObjects(
   const token = url.searchParams.get('pageToken');
   authorize(ctx, 'list', { bucket, name: prefix }, callerOf(req), null);
   const start = token ? Buffer.from(token, 'base64url').toString('utf8') : '';
-  const { prefixes, items, after, more } = collect(ctx, bucket, prefix, delimiter, limit, start);
+  const { prefixes, items, after, more } = collectNames(ctx, bucket, prefix, delimiter, limit, start);
   sendJson(res, 200, {
     prefixes,
     items,

@@ -27,7 +27,7 @@ import { encodeIdToken } from '../shared/idToken';
 import { serveHandler } from '../../testing/serveHandler';
 
 const PROJECT = 'demo-loomvista';
-const BUCKET = 'demo-loomvista.appspot.com';
+const BUCKET = 'demo-loomvista.firebasestorage.app';
 jest.setTimeout(60_000);
 
 /** Auth and Storage over real HTTP on free ports, sharing one database in a fresh folder. */

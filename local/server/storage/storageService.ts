@@ -3,6 +3,7 @@ import { applyCors, type Handler, HttpError, sendJson } from '../shared/http';
 import type { Sqlite } from '../shared/sqlite';
 import type { CompiledRules } from '../rules/evaluate';
 import type { RMap } from '../rules/values';
+import { cloudStorageRoute, isCloudStoragePath } from './cloudStorageApi';
 import { continueResumable } from './continueUpload';
 import { downloadUrl } from './downloadObject';
 import { listObjects } from './listObjects';
@@ -27,6 +28,7 @@ async function route(
   res: ServerResponse,
   url: URL,
 ): Promise<void> {
+  if (isCloudStoragePath(url.pathname)) return cloudStorageRoute(ctx, req, res, url);
   const match = /^\/v0\/b\/([^/]+)\/o(?:\/(.*))?$/.exec(url.pathname);
   if (!match?.[1]) throw storageError(404, `No such route: ${req.method} ${url.pathname}`);
   const bucket = decodePathPart(match[1]);

@@ -1,5 +1,6 @@
 import crypto from 'node:crypto';
 import type { Sqlite } from '../shared/sqlite';
+import { crc32c } from './crc32c';
 import { createUploadRows } from './uploadRows';
 
 /** The metadata a client may set; the rest is the server's. */
@@ -17,6 +18,8 @@ export interface StoredObject {
   name: string;
   size: number;
   md5Hash: string;
+  /** Null for objects stored before checksums were kept. */
+  crc32c: string | null;
   generation: string;
   metageneration: number;
   timeCreated: string;
@@ -30,6 +33,7 @@ interface ObjectRow {
   name: string;
   size: number;
   md5: string;
+  crc32c: string | null;
   generation: string;
   metageneration: number;
   time_created: string;
@@ -53,6 +57,7 @@ function toObject(row: ObjectRow): StoredObject {
     name: row.name,
     size: row.size,
     md5Hash: row.md5,
+    crc32c: row.crc32c,
     generation: row.generation,
     metageneration: row.metageneration,
     timeCreated: row.time_created,
@@ -101,16 +106,18 @@ function createTables(db: Sqlite): void {
       PRIMARY KEY (upload_id, offset)
     );
   `);
+  const columns = db.prepare('PRAGMA table_info(st_objects)').all() as { name: string }[];
+  if (!columns.some((c) => c.name === 'crc32c')) db.exec('ALTER TABLE st_objects ADD COLUMN crc32c TEXT');
 }
 
 /** Objects by bucket and name, with their bytes and metadata. */
 function objectRows(db: Sqlite) {
   const columns =
-    'bucket, name, size, md5, generation, metageneration, time_created, updated, download_tokens, meta';
+    'bucket, name, size, md5, crc32c, generation, metageneration, time_created, updated, download_tokens, meta';
   const getRow = db.prepare(`SELECT ${columns} FROM st_objects WHERE bucket = ? AND name = ?`);
   const getBytes = db.prepare('SELECT bytes FROM st_objects WHERE bucket = ? AND name = ?');
   const upsert = db.prepare(`INSERT OR REPLACE INTO st_objects (${columns}, bytes)
-    VALUES (@bucket, @name, @size, @md5, @generation, @metageneration, @time_created, @updated,
+    VALUES (@bucket, @name, @size, @md5, @crc32c, @generation, @metageneration, @time_created, @updated,
             @download_tokens, @meta, @bytes)`);
 
   const objects = {
@@ -124,7 +131,10 @@ function objectRows(db: Sqlite) {
       return row ? row.bytes : null;
     },
 
-    /** A new generation of the object; an overwrite keeps its download token so stored URLs still work. */
+    /**
+     * A new generation of the object; an overwrite keeps its download token so stored URLs still
+     * work. A token of '' stores the object with none, as Cloud Storage's own API does.
+     */
     put(bucket: string, name: string, bytes: Buffer, meta: WritableMetadata, token?: string): StoredObject {
       const now = new Date().toISOString();
       const previous = objects.get(bucket, name);
@@ -133,24 +143,32 @@ function objectRows(db: Sqlite) {
         name,
         size: bytes.length,
         md5: crypto.createHash('md5').update(bytes).digest('base64'),
+        crc32c: crc32c(bytes),
         generation: nextGeneration(),
         metageneration: 1,
         time_created: now,
         updated: now,
-        download_tokens: token ?? previous?.downloadTokens ?? crypto.randomUUID(),
+        download_tokens: token ?? (previous?.downloadTokens || crypto.randomUUID()),
         meta: JSON.stringify(meta),
         bytes,
       });
       return objects.get(bucket, name) as StoredObject;
     },
 
-    updateMeta(bucket: string, name: string, meta: WritableMetadata): StoredObject | null {
+    updateMeta(bucket: string, name: string, meta: WritableMetadata, tokens?: string): StoredObject | null {
+      const current = objects.get(bucket, name);
       const changed = db
         .prepare(
-          `UPDATE st_objects SET meta = ?, metageneration = metageneration + 1, updated = ?
-           WHERE bucket = ? AND name = ?`,
+          `UPDATE st_objects SET meta = ?, download_tokens = ?, metageneration = metageneration + 1,
+           updated = ? WHERE bucket = ? AND name = ?`,
         )
-        .run(JSON.stringify(meta), new Date().toISOString(), bucket, name).changes;
+        .run(
+          JSON.stringify(meta),
+          tokens ?? current?.downloadTokens ?? '',
+          new Date().toISOString(),
+          bucket,
+          name,
+        ).changes;
       return changed ? objects.get(bucket, name) : null;
     },
 

@@ -47,7 +47,7 @@ export function createUploadRows(db: Sqlite, objects: ObjectRows) {
     },
 
     /** Joins the chunks into the object and forgets the upload, in one transaction. */
-    finishUpload(upload: PendingUpload): StoredObject {
+    finishUpload(upload: PendingUpload, token?: string): StoredObject {
       return db.transaction(() => {
         const chunks = db
           .prepare('SELECT bytes FROM st_upload_chunks WHERE upload_id = ? ORDER BY offset')
@@ -57,6 +57,7 @@ export function createUploadRows(db: Sqlite, objects: ObjectRows) {
           upload.name,
           Buffer.concat(chunks.map((c) => c.bytes)),
           upload.meta,
+          token,
         );
         uploads.cancelUpload(upload.id);
         return object;
