@@ -16,6 +16,7 @@ export type OrderStep =
   | 'return-accepted'
   | 'return-refused'
   | 'return-disputed'
+  | 'return-decided'
   | 'returned';
 
 function key(order: Order, step: string, who: string): string {
@@ -151,6 +152,13 @@ export function orderNotices(order: Order, step: OrderStep): NoticeDraft[] {
           'The buyer asked us to look at your refusal.',
         ),
       ];
+    case 'return-decided': {
+      const verdict = order.status === 'Return accepted' ? 'accepted' : 'refused';
+      return [
+        buyer(order, step, `Loomvista ${verdict} the return of ${n}`, order.returnNote ?? ''),
+        vendor(order, step, `Loomvista ${verdict} the return of ${n}`, order.returnNote ?? ''),
+      ];
+    }
     case 'returned':
       return [
         buyer(order, step, `${n} returned`, `The shop has it back; ${refundText(order)} is being refunded.`),
@@ -169,4 +177,17 @@ export async function notifyOrdersPlaced(notifier: Notifier, paymentId: string):
   } catch (error) {
     console.error('Error adding notice: ', error instanceof Error ? error.message : error);
   }
+}
+
+/** The vendor's notice that the operator verified its business, or refused it with a reason. */
+export function businessNotice(businessID: string, verified: boolean, reason = ''): NoticeDraft {
+  return {
+    uid: businessID,
+    key: `business_${businessID}_${verified ? 'verified' : 'refused'}_${Date.now()}`,
+    title: verified ? 'Your business is verified' : 'Your business was not verified',
+    body: verified ? 'You can list your products now.' : `${reason} Mend it and send it again.`.trim(),
+    kind: verified ? 'business-verified' : 'business-refused',
+    role: 'vendor',
+    orderID: null,
+  };
 }

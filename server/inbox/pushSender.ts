@@ -16,13 +16,14 @@ export interface PushSender {
 // Tokens the push service reports as gone: the app was removed or the token replaced.
 const GONE = new Set(['messaging/registration-token-not-registered', 'messaging/invalid-registration-token']);
 
-/** Firebase Cloud Messaging with the service's admin credentials. */
-export function messagingPushSender(projectId: string): PushSender {
+/** Firebase Cloud Messaging with the service's admin credentials (the credentials' project when none is named). */
+export function messagingPushSender(projectId: string | undefined): PushSender {
   return {
     async send(_uid, tokens, message) {
       if (tokens.length === 0) return [];
-      const name = `push-${projectId}`;
-      const app = getApps().find((a) => a.name === name) ?? initializeApp({ projectId }, name);
+      const name = `push-${projectId ?? 'default'}`;
+      const app =
+        getApps().find((a) => a.name === name) ?? initializeApp(projectId ? { projectId } : {}, name);
       const answer = await getMessaging(app).sendEachForMulticast({
         tokens: [...tokens],
         notification: { title: message.title, body: message.body },
