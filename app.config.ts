@@ -1,11 +1,38 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
+/** The Android application id; the site's assetlinks.json names it too. */
+export const ANDROID_PACKAGE = 'com.orvane.loomvista';
+
 // Product links on the operator's site open the app where it is installed. The same variable and
 // default as config/config.ts's productLinkBase (this file is read by the build, not bundled).
 const linkHost = new URL(process.env.EXPO_PUBLIC_PRODUCT_LINK_BASE || 'http://127.0.0.1:8081');
 
+// An app built for the real project (no local stack) must be told all of it: a local default
+// would ship an app that talks to nothing.
+const PROJECT_SETTINGS = [
+  'EXPO_PUBLIC_FIREBASE_API_KEY',
+  'EXPO_PUBLIC_FIREBASE_AUTH_DOMAIN',
+  'EXPO_PUBLIC_FIREBASE_PROJECT_ID',
+  'EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET',
+  'EXPO_PUBLIC_FIREBASE_MESSAGING_SENDER_ID',
+  'EXPO_PUBLIC_FIREBASE_APP_ID',
+  'EXPO_PUBLIC_PAYMENT_KEY_ID',
+  'EXPO_PUBLIC_PAYMENT_SERVICE_URL',
+  'EXPO_PUBLIC_CHECKOUT_SCRIPT_URL',
+  'EXPO_PUBLIC_DEFAULT_USER_PHOTO_URL',
+  'EXPO_PUBLIC_PRODUCT_LINK_BASE',
+];
+
+function checkProjectSettings(): void {
+  if (process.env.EXPO_PUBLIC_EMULATOR_HOST !== 'off') return;
+  const missing = PROJECT_SETTINGS.filter((name) => !process.env[name]);
+  if (missing.length) throw new Error(`A build for the Firebase project needs ${missing.join(', ')}`);
+  if (linkHost.protocol !== 'https:')
+    throw new Error('EXPO_PUBLIC_PRODUCT_LINK_BASE must be the https:// site that serves the web app');
+}
+
 // Public settings only: everything here ends up inside the app.
-export default ({ config }: ConfigContext): ExpoConfig => ({
+const appConfig = (config: ConfigContext['config']): ExpoConfig => ({
   ...config,
   name: 'Loomvista',
   slug: 'loomvista',
@@ -15,7 +42,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   icon: './assets/icon.png',
   userInterfaceStyle: 'light',
   android: {
-    package: 'com.orvane.loomvista',
+    package: ANDROID_PACKAGE,
     versionCode: 9,
     intentFilters: [
       {
@@ -52,3 +79,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     'expo-font',
   ],
 });
+
+export default ({ config }: ConfigContext): ExpoConfig => {
+  checkProjectSettings();
+  return appConfig(config);
+};

@@ -23,3 +23,28 @@ export function markOrder(
 export function cancelReceivedOrder(orderID: number, reason: string): Promise<FulfilledOrder> {
   return callTrustedService<FulfilledOrder>('/orders/cancel', { orderID, reason });
 }
+
+/** The buyer cancels its own order while the shop has not started on it; refunded as a vendor's cancel. */
+export function cancelMyOrder(orderID: number, reason: string): Promise<FulfilledOrder> {
+  return callTrustedService<FulfilledOrder>('/orders/buyer-cancel', { orderID, reason });
+}
+
+/** The buyer asks to send a delivered order back, with a reason and the download links of its photos. */
+export function askReturn(orderID: number, reason: string, photos: string[]): Promise<FulfilledOrder> {
+  return callTrustedService<FulfilledOrder>('/orders/return/ask', { orderID, reason, photos });
+}
+
+/** The buyer asks the operator to decide a return the vendor refused. */
+export function disputeReturn(orderID: number): Promise<FulfilledOrder> {
+  return callTrustedService<FulfilledOrder>('/orders/return/dispute', { orderID });
+}
+
+/** The vendor accepts a return (`note`: how to send it back) or refuses it (`note`: why). */
+export function answerReturn(orderID: number, accept: boolean, note: string): Promise<FulfilledOrder> {
+  return callTrustedService<FulfilledOrder>('/orders/return/answer', { orderID, accept, note });
+}
+
+/** The vendor has the parcel back: the items are refunded and the stock goes back. */
+export function markReturned(orderID: number): Promise<FulfilledOrder> {
+  return callTrustedService<FulfilledOrder>('/orders/return/received', { orderID });
+}

@@ -2,16 +2,36 @@ import { spawn } from 'node:child_process';
 import path from 'node:path';
 
 import { ROOT, WEB_EXPORT_ENV } from '../e2e/harness/buildWeb';
+import { ANDROID_PACKAGE } from '../app.config';
+import { writeAssetLinks } from './deploy/assetLinks';
 
 // The operator's web build: the same export the journeys test and the benchmark measures.
-// Further arguments go to `expo export` (e.g. `--output-dir site`).
-const child = spawn(
-  path.join(ROOT, 'node_modules/.bin/expo'),
-  ['export', '--platform', 'web', ...process.argv.slice(2)],
-  { cwd: ROOT, stdio: 'inherit', env: { ...process.env, ...WEB_EXPORT_ENV } },
-);
+// Further arguments go to `expo export` (e.g. `--output-dir site`). The site also carries the
+// Android app-link statement when ANDROID_CERT_FINGERPRINTS is set (firebase.json hosts it).
+const args = process.argv.slice(2);
+const outputAt = args.indexOf('--output-dir');
+const outDir = path.resolve(ROOT, outputAt >= 0 ? (args[outputAt + 1] ?? 'dist') : 'dist');
+const child = spawn(path.join(ROOT, 'node_modules/.bin/expo'), ['export', '--platform', 'web', ...args], {
+  cwd: ROOT,
+  stdio: 'inherit',
+  env: { ...process.env, ...WEB_EXPORT_ENV },
+});
 child.on('error', (error) => {
   console.error(error);
   process.exit(1);
 });
-child.on('exit', (code) => process.exit(code ?? 1));
+child.on('exit', (code) => {
+  if (code !== 0) process.exit(code ?? 1);
+  if (!process.env.ANDROID_CERT_FINGERPRINTS) {
+    console.warn(
+      'ANDROID_CERT_FINGERPRINTS is not set: no /.well-known/assetlinks.json, so Android opens product links in the browser',
+    );
+    return;
+  }
+  try {
+    console.log(`Wrote ${path.relative(ROOT, writeAssetLinks(outDir, ANDROID_PACKAGE))}`);
+  } catch (error) {
+    console.error((error as Error).message);
+    process.exit(1);
+  }
+});

@@ -1,22 +1,41 @@
+import { defineSecret, defineString } from 'firebase-functions/params';
 import { onRequest } from 'firebase-functions/v2/https';
 
 import { createService } from './service';
-import { readIdentitySettings, readPaymentSettings } from './settings';
+import {
+  DEPLOYED_SETTINGS,
+  loadedForDeploy,
+  PAYMENT_SECRETS,
+  readIdentitySettings,
+  readPaymentSettings,
+  requireSettings,
+} from './settings';
 
-let service: ReturnType<typeof createService> | null = null;
+// Secrets live in Secret Manager (`firebase functions:secrets:set NAME`) and reach only this
+// function; the other settings are parameters the CLI asks for on the first deploy and keeps in
+// server/.env.<project id>. Both arrive in the environment under their own names.
+const secrets = PAYMENT_SECRETS.map((name) => defineSecret(name));
+DEPLOYED_SETTINGS.forEach((name) => defineString(name));
 
-/**
- * The payment service as an HTTPS function. The key secret, the webhook secret and the coupon
- * come from the function's secrets (`firebase functions:secrets:set PAYMENT_KEY_SECRET`, and the
- * same for `PAYMENT_WEBHOOK_SECRET` and `STAFF_COUPON_CODE`); PAYMENT_KEY_ID and PAYMENT_API_BASE
- * from its environment, with OTP_SERVICE_URL, the operator's code service.
- */
-export const payments = onRequest(
-  { secrets: ['PAYMENT_KEY_SECRET', 'STAFF_COUPON_CODE', 'PAYMENT_WEBHOOK_SECRET'] },
-  async (req, res) => {
-    service ??= createService(readPaymentSettings({ requireSecrets: true }), {
-      identity: readIdentitySettings({ required: true }),
-    });
-    await service.handler(req, res, new URL(req.url, 'http://function'));
-  },
-);
+type Service = ReturnType<typeof createService>;
+
+function startService(): Service {
+  requireSettings([...PAYMENT_SECRETS, ...DEPLOYED_SETTINGS]);
+  return createService(readPaymentSettings({ requireSecrets: true }), {
+    identity: readIdentitySettings({ required: true }),
+  });
+}
+
+// An instance that lacks a setting stops as it starts, saying which; the CLI also loads this
+// module to read the declarations above, with no values set, and must get that far.
+const service: Service | null = loadedForDeploy() ? null : startService();
+
+/** The trusted service as the HTTPS function `payments`; `GET /health` says it started. */
+export const payments = onRequest({ secrets }, async (req, res) => {
+  if (!service) throw new Error('The payment service was loaded only to be described');
+  if (req.method === 'GET' && req.path === '/health') {
+    res.json({ status: 'ok' });
+    return;
+  }
+  await service.handler(req, res, new URL(req.url, 'http://function'));
+});

@@ -8,12 +8,14 @@ import { settlePayment, type SettleDeps } from './checkout/settlePayment';
 import { gatewayWebhook } from './checkout/webhook';
 import { createGatewayClient, isGatewayId, type GatewayClient } from './gatewayClient';
 import { sameText, ServiceError } from './http';
+import { messagingPushSender, type PushSender } from './inbox/pushSender';
 import type { PaymentSettings } from './settings';
 import type { Routes } from './trustedService';
 
 export interface PaymentServiceDeps {
   gateway?: GatewayClient;
   db?: Firestore;
+  push?: PushSender;
 }
 
 /**
@@ -23,7 +25,8 @@ export interface PaymentServiceDeps {
  */
 export function paymentRoutes(settings: PaymentSettings, deps: PaymentServiceDeps = {}): Routes {
   const gateway = deps.gateway ?? createGatewayClient(settings);
-  const settle = (): SettleDeps => ({ db: deps.db ?? adminFirestore(settings.projectId), gateway });
+  const push = deps.push ?? messagingPushSender(settings.projectId);
+  const settle = (): SettleDeps => ({ db: deps.db ?? adminFirestore(settings.projectId), gateway, push });
 
   function checkCoupon(body: Record<string, unknown>) {
     return { valid: typeof body.code === 'string' && sameText(body.code, settings.staffCouponCode) };

@@ -1,5 +1,7 @@
 import { fulfilmentRoutes } from './fulfilment/fulfilmentRoutes';
 import type { VerifyIdToken } from './idTokens';
+import { helpdeskRoutes } from './helpdesk/helpdeskRoutes';
+import { inboxRoutes } from './inbox/inboxRoutes';
 import { identityRoutes, type IdentityDeps } from './identity/identityRoutes';
 import { paymentRoutes, type PaymentServiceDeps } from './paymentService';
 import { ACCOUNT_MINUTE, ADDRESS_MINUTE, limitRoutes } from './rateLimit';
@@ -20,6 +22,8 @@ export function createService(settings: PaymentSettings, deps: ServiceDeps = {})
         '/coupon': { perAccount: ACCOUNT_MINUTE, perAddress: ADDRESS_MINUTE },
       }),
       ...fulfilmentRoutes(settings, deps),
+      ...inboxRoutes(settings.projectId, deps),
+      ...helpdeskRoutes(settings.projectId, deps),
       ...identityRoutes(settings.projectId, deps.identity ?? readIdentitySettings(), deps.identity),
     },
     { projectId: settings.projectId, verifyIdToken: deps.verifyIdToken },

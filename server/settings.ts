@@ -24,6 +24,25 @@ function text(value: string | undefined, fallback: string): string {
   return value === undefined || value === '' ? fallback : value;
 }
 
+// What a deployed service must be told, by the name each is set under; secrets go to Secret
+// Manager, the rest are the function's parameters (server/.env.<project>).
+export const PAYMENT_SECRETS = ['PAYMENT_KEY_SECRET', 'PAYMENT_WEBHOOK_SECRET', 'STAFF_COUPON_CODE'] as const;
+const PAYMENT_SETTINGS = ['PAYMENT_KEY_ID', 'PAYMENT_API_BASE', ...PAYMENT_SECRETS] as const;
+export const DEPLOYED_SETTINGS = ['PAYMENT_KEY_ID', 'PAYMENT_API_BASE', 'OTP_SERVICE_URL'] as const;
+
+/** Refuses to go on while any of `names` is unset, naming every one missing. */
+export function requireSettings(
+  names: readonly string[],
+  from: Record<string, string | undefined> = process.env,
+): void {
+  const missing = names.filter((name) => !from[name]);
+  if (missing.length) {
+    throw new Error(
+      `The payment service cannot start: ${missing.join(', ')} ${missing.length === 1 ? 'is' : 'are'} not set`,
+    );
+  }
+}
+
 /**
  * Settings from the environment with local defaults. `requireSecrets` is for deployed services:
  * there a missing secret or coupon must stop the service rather than fall back to a known value.
@@ -40,18 +59,7 @@ export function readPaymentSettings(
     paymentWebhookSecret: from.PAYMENT_WEBHOOK_SECRET,
     projectId: from.GCLOUD_PROJECT ?? from.FIREBASE_PROJECT_ID,
   };
-  if (opts.requireSecrets) {
-    const missing = (
-      [
-        'paymentKeyId',
-        'paymentKeySecret',
-        'paymentApiBase',
-        'staffCouponCode',
-        'paymentWebhookSecret',
-      ] as const
-    ).filter((name) => !env[name]);
-    if (missing.length) throw new Error(`Payment service settings missing: ${missing.join(', ')}`);
-  }
+  if (opts.requireSecrets) requireSettings(PAYMENT_SETTINGS, from);
   return {
     paymentKeyId: text(env.paymentKeyId, LOCAL_DEFAULTS.paymentKeyId),
     paymentKeySecret: text(env.paymentKeySecret, LOCAL_DEFAULTS.paymentKeySecret),
@@ -72,11 +80,25 @@ export const OTP_SERVICE_PATH = '/admin/api/phoneOTP.php';
 /** OTP_SERVICE_URL, else the local stack's code service; a deployed service must be told. */
 export function readIdentitySettings(opts: { required?: boolean } = {}): IdentitySettings {
   const url = process.env.OTP_SERVICE_URL;
-  if (opts.required && !url) throw new Error('Identity settings missing: OTP_SERVICE_URL');
+  if (opts.required) requireSettings(['OTP_SERVICE_URL']);
   return { otpServiceUrl: text(url, `http://127.0.0.1:9301${OTP_SERVICE_PATH}`) };
+}
+
+/** The Firebase CLI loads the function's code to read its declarations, with no settings given. */
+export function loadedForDeploy(): boolean {
+  return process.env.FUNCTIONS_CONTROL_API === 'true';
 }
 
 /** Cloud Functions set K_SERVICE; a plain Node server (the local stack) does not. */
 export function runsDeployed(): boolean {
   return Boolean(process.env.K_SERVICE);
+}
+/** RETURN_WINDOW_DAYS: how many days after delivery a return may be asked; 7 unless set. */
+export function readReturnWindowDays(from: Record<string, string | undefined> = process.env): number {
+  const value = from.RETURN_WINDOW_DAYS;
+  if (value === undefined || value === '') return 7;
+  const days = Number(value);
+  if (!Number.isFinite(days) || days < 0)
+    throw new Error(`RETURN_WINDOW_DAYS is not a number of days: ${value}`);
+  return days;
 }

@@ -1,6 +1,7 @@
 import { openAdminBackend } from './adminBackend';
 import { printCheckouts, runReconcile } from './checkoutCommands';
 import { listBusinessOrders } from './businessOrders';
+import { listBusinesses, parseStatus } from './businessList';
 import {
   announceBuild,
   listPendingBusinesses,
@@ -11,13 +12,25 @@ import {
 } from './operatorCommands';
 import { migrateIdentityDocuments, saveIdentityDocument } from './identityDocuments';
 import { makeThumbnails } from './makeThumbnails';
+import { sendNotice } from '../server/inbox/inbox';
+import { businessNotice } from '../server/inbox/orderNotices';
+import {
+  decideDisputedReturn,
+  listHelpdesk,
+  listReturns,
+  operatorNotifier,
+  replyToHelpdesk,
+} from './afterSaleCommands';
 import { setOperatorRole } from './operatorRole';
 import { reindexProducts } from './reindexProducts';
 
 const USAGE = `Usage: npm run operator -- <command> [options]
+  businesses [--status pending|verified|refused]
+                                            list businesses with their verification
   pending                                   list businesses awaiting verification
   verify <businessID>                       mark a business verified
-  document <businessID> [--out FILE]        save a business's identity document to a file
+  document <businessID> [--out FILE]        save a business's identity document (to a private
+                                            temporary folder unless --out) and print its path
   migrate-documents                         move identity documents into their owners' private folders
   notice --title T --file URL [--date D]    publish a notice
   announce --code N --name V --url URL [--priority HIGH]
@@ -30,9 +43,14 @@ const USAGE = `Usage: npm run operator -- <command> [options]
   thumbnails                                make the 400 px thumbnail of every product photo
                                             stored without one (safe to repeat)
   orders --business <businessID>            list a business's orders with their status
+  helpdesk [--open]                         list helpdesk queries (only those not answered)
+  reply <id> "answer"                       answer a query; an order's buyer reads it in the app
+  returns                                   list orders in a return, disputed ones first
+  returns --order N --accept|--refuse "why" decide a disputed return
   grant-admin <email>                       give an account the operator's console and routes
   revoke-admin <email>                      take them away again
-Runs against the local stack unless GOOGLE_APPLICATION_CREDENTIALS names Admin credentials;
+Runs against the local stack unless GOOGLE_APPLICATION_CREDENTIALS names Admin credentials
+(the bucket is FIREBASE_STORAGE_BUCKET, else <project>.firebasestorage.app);
 reconcile reaches the gateway with the payment service's PAYMENT_* settings.`;
 
 function options(args: string[]): { flags: Record<string, string>; words: string[] } {
@@ -65,8 +83,11 @@ export async function runOperator(
   }
   let backend: ReturnType<typeof openAdminBackend> | null = null;
   try {
-    const { flags, words } = options(rest);
+    // The one switch without a value.
+    const open = rest.includes('--open');
+    const { flags, words } = options(rest.filter((a) => a !== '--open'));
     const known = [
+      'businesses',
       'pending',
       'verify',
       'document',
@@ -79,14 +100,20 @@ export async function runOperator(
       'reindex',
       'thumbnails',
       'orders',
+      'helpdesk',
+      'reply',
+      'returns',
       'grant-admin',
       'revoke-admin',
     ];
     if (!known.includes(command)) throw new OperatorError(`Unknown command ${command}\n${USAGE}`);
     backend = openAdminBackend(env);
     const { db, storage } = backend;
-    out(`(${backend.target})`);
+    out(`Talking to ${backend.target}`);
     switch (command) {
+      case 'businesses':
+        for (const line of await listBusinesses(db, parseStatus(flags.status))) out(line);
+        break;
       case 'pending': {
         const list = await listPendingBusinesses(db);
         if (list.length === 0) out('No business awaits verification.');
@@ -102,6 +129,10 @@ export async function runOperator(
         const businessID = words[0] ?? '';
         const count = await verifyBusiness(db, businessID);
         out(`Verified ${businessID} (${count} document${count === 1 ? '' : 's'}).`);
+        await sendNotice(
+          operatorNotifier(db, backend.target, env.GCLOUD_PROJECT),
+          businessNotice(businessID, true),
+        );
         break;
       }
       case 'document': {
@@ -162,6 +193,35 @@ export async function runOperator(
       case 'orders':
         for (const line of await listBusinessOrders(db, flags.business)) out(line);
         break;
+      case 'helpdesk':
+        for (const line of await listHelpdesk(db, open)) out(line);
+        break;
+      case 'reply': {
+        const notifier = operatorNotifier(db, backend.target, env.GCLOUD_PROJECT);
+        const { told } = await replyToHelpdesk(notifier, words[0], words.slice(1).join(' '));
+        out(
+          told
+            ? `Answered ${words[0]}; the buyer is told in the app.`
+            : `Answered ${words[0]}; it came from no account, so answer by e-mail too.`,
+        );
+        break;
+      }
+      case 'returns': {
+        if (flags.order === undefined) {
+          for (const line of await listReturns(db)) out(line);
+          break;
+        }
+        const accept = flags.accept !== undefined;
+        if (accept === (flags.refuse !== undefined))
+          throw new OperatorError('Decide with one of --accept "how to send it back" or --refuse "why"');
+        const notifier = operatorNotifier(db, backend.target, env.GCLOUD_PROJECT);
+        const order = await decideDisputedReturn(notifier, Number(flags.order), {
+          accept,
+          note: (accept ? flags.accept : flags.refuse) ?? '',
+        });
+        out(`Order #${order.orderID}: ${order.status}.`);
+        break;
+      }
       case 'grant-admin':
       case 'revoke-admin': {
         const granted = command === 'grant-admin';

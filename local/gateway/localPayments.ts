@@ -1,3 +1,4 @@
+import { loggingPushSender } from '../../server/inbox/pushSender';
 import { createService } from '../../server/service';
 import { OTP_SERVICE_PATH, readPaymentSettings } from '../../server/settings';
 import type { Sqlite } from '../server/shared/sqlite';
@@ -49,6 +50,8 @@ export function createLocalPayments(
       label: 'Payment service',
       handler: createService(settings, {
         identity: { otpServiceUrl: `http://${host}:${ports.otp}${OTP_SERVICE_PATH}` },
+        // No push service here: the messages it would send go to the log, as one-time codes do.
+        push: loggingPushSender(),
       }).handler,
     },
   };

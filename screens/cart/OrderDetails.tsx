@@ -14,16 +14,17 @@ import { ShipmentLines } from '../../ui/ShipmentLines';
 import { StatusTimeline } from '../../ui/StatusTimeline';
 import { Text } from '../../ui/Text';
 import { colors, TAB_BAR_SPACE } from '../../ui/theme';
+import { OrderMissing } from '../OrderMissing';
 import { useRefetchOnFocus } from '../useRefetchOnFocus';
 import { log } from '../../domain/log';
 
 /** The buyer's view of one order: its items, where it has got to, the courier's number, any refund. */
 export function OrderDetails({ route }: { route: RouteProp<OrderStackParams, 'Order Details'> }) {
-  const orderID = route.params.order.orderID;
+  const orderID = Number(route.params.orderID ?? route.params.order?.orderID);
   const userID = useUserData().data?.userID;
   // The vendor moves the order on meanwhile: each visit reads it as it stands.
   const fresh = useOrderOfBuyer(userID, orderID);
-  const order = fresh.data ?? route.params.order;
+  const known = fresh.data ?? route.params.order;
   const { refetch } = fresh;
   useRefetchOnFocus(
     useCallback(() => {
@@ -36,6 +37,17 @@ export function OrderDetails({ route }: { route: RouteProp<OrderStackParams, 'Or
     notify('error', 'Could not refresh this order. Check your connection.');
   }, [fresh.isError, fresh.error, fresh.errorUpdatedAt]);
 
+  if (!known) {
+    return (
+      <OrderMissing
+        testID="screen-Order Details"
+        reading={!userID || fresh.isPending}
+        failed={fresh.isError}
+        onRetry={() => void refetch()}
+      />
+    );
+  }
+  const order = known;
   return (
     <Screen testID="screen-Order Details" contentStyle={styles.content}>
       <Text size="md" color="muted" style={styles.number}>{`Order ID #${order.orderID}`}</Text>

@@ -88,7 +88,7 @@ export function Orders({ navigation }: { navigation: NavigationProp<OrderStackPa
         keyExtractor={(order) => `${order.txnID}/${order.orderID}`}
         renderItem={({ item: order }) => (
           <Touchable
-            onPress={() => navigation.navigate('Order Details', { order })}
+            onPress={() => navigation.navigate('Order Details', { orderID: order.orderID, order })}
             accessibilityLabel={`Order ${order.orderID}`}
           >
             <OrderCard order={order} paid={paid?.get(order.txnID)} />

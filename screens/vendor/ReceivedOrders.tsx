@@ -87,7 +87,10 @@ export function ReceivedOrders({ navigation }: { navigation: NavigationProp<Vend
         data={shown}
         keyExtractor={(order) => `${order.txnID}/${order.orderID}`}
         renderItem={({ item: order }) => (
-          <ReceivedOrderCard order={order} onOpen={() => navigation.navigate('Received Order', { order })} />
+          <ReceivedOrderCard
+            order={order}
+            onOpen={() => navigation.navigate('Received Order', { orderID: order.orderID, order })}
+          />
         )}
         ListHeaderComponent={header}
         ListEmptyComponent={empty}

@@ -2,6 +2,8 @@ import type { Firestore } from 'firebase-admin/firestore';
 
 import { GatewayError, type GatewayClient, type GatewayPayment } from '../gatewayClient';
 import { ServiceError } from '../http';
+import { notifyOrdersPlaced } from '../inbox/orderNotices';
+import type { PushSender } from '../inbox/pushSender';
 import { planStockMove } from '../stock/stockMoves';
 import { checkoutRef, type CheckoutRecord, type RefusedPayment } from './checkoutRecord';
 import { recordCheckout, type RecordedCheckout } from './recordCheckout';
@@ -9,6 +11,8 @@ import { recordCheckout, type RecordedCheckout } from './recordCheckout';
 export interface SettleDeps {
   db: Firestore;
   gateway: GatewayClient;
+  /** Where the placed orders' notices are pushed; without it nobody is told. */
+  push?: PushSender;
 }
 
 export type Settled =
@@ -150,7 +154,9 @@ export async function settlePayment(deps: SettleDeps, orderId: string, paymentId
     throw new ServiceError(409, 'not-captured', 'This payment has not been taken');
   await markCaptured(deps.db, orderId, payment.id);
   try {
-    return { kind: 'recorded', ...(await recordCheckout(deps.db, orderId)) };
+    const recorded = await recordCheckout(deps.db, orderId);
+    if (deps.push) await notifyOrdersPlaced({ db: deps.db, push: deps.push }, recorded.paymentId);
+    return { kind: 'recorded', ...recorded };
   } catch (error) {
     console.error('Error adding document: ', error instanceof Error ? error.message : error);
     throw new NotRecordedError(payment.id);

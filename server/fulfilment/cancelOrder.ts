@@ -1,8 +1,8 @@
-import type { Firestore } from 'firebase-admin/firestore';
+import type { DocumentReference, Firestore } from 'firebase-admin/firestore';
 
 import type { FulfilledOrder, OrderRefund } from '../../records/FulfilledOrder';
 import { refundForCancel } from '../../domain/orderRefund';
-import { canCancel, vendorStatusText } from '../../domain/orderStatus';
+import { canCancel as vendorCanCancel, vendorStatusText } from '../../domain/orderStatus';
 import { ServiceError } from '../http';
 import { orderNumberOf, requiredText } from './orderInput';
 import { planStockMove, type StockLine } from '../stock/stockMoves';
@@ -18,6 +18,15 @@ export interface RefundGateway {
   ): Promise<{ id: string; amount: number; status: string }>;
 }
 
+/** Whose cancel it is: how the caller's order is found, what it may cancel, what is recorded. */
+export interface CancelSide {
+  find(db: Firestore, callerID: string, orderID: number): Promise<DocumentReference>;
+  allowed(status: string): boolean;
+  marks: Partial<FulfilledOrder>;
+}
+
+const VENDOR_SIDE: CancelSide = { find: findVendorOrder, allowed: vendorCanCancel, marks: {} };
+
 function notCancellable(status: string): ServiceError {
   return new ServiceError(
     409,
@@ -26,8 +35,9 @@ function notCancellable(status: string): ServiceError {
   );
 }
 
-// The gateway's idempotency keys are letters, digits, "-" and "_", at least ten of them.
-function refundKey(orderDocId: string): string {
+// The gateway's idempotency keys are letters, digits, "-" and "_", at least ten of them. One per
+// order: an order is refunded once, whether it was cancelled or sent back.
+export function refundKey(orderDocId: string): string {
   return `cancel_${orderDocId.replace(/[^A-Za-z0-9_-]/g, '_')}`.slice(0, 64);
 }
 
@@ -43,10 +53,12 @@ export async function cancelOrder(
   businessID: string,
   body: Record<string, unknown>,
   now: () => Date = () => new Date(),
+  by: CancelSide = VENDOR_SIDE,
 ): Promise<FulfilledOrder> {
   const orderID = orderNumberOf(body);
   const reason = requiredText(body.reason, 'A reason', 300);
-  const ref = await findVendorOrder(db, businessID, orderID);
+  const canCancel = by.allowed;
+  const ref = await by.find(db, businessID, orderID);
   const first = orderData((await ref.get()).data());
   if (first.status !== 'Cancelled' && !canCancel(first.status)) throw notCancellable(first.status);
   // A cancelled order owes at most its recorded refund; only a fresh cancel looks at the payment.
@@ -78,6 +90,7 @@ export async function cancelOrder(
       statusHistory: [...history, { status: 'Cancelled', at: now().toISOString() }],
       cancelReason: reason,
       refund,
+      ...by.marks,
     };
     tx.update(ref, change);
     return { ...order, ...change };
@@ -96,7 +109,12 @@ export async function cancelOrder(
       'The order is cancelled but its refund could not be made yet; press Cancel again to retry it',
     );
   }
-  const refund: OrderRefund = { amount: owed.amount, id: made.id, status: made.status };
+  const refund: OrderRefund = {
+    amount: owed.amount,
+    id: made.id,
+    status: made.status,
+    at: now().toISOString(),
+  };
   await ref.update({ refund });
   return { ...cancelled, refund };
 }
