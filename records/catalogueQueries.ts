@@ -2,7 +2,7 @@ import { useLayoutEffect } from 'react';
 import { infiniteQueryOptions, useInfiniteQuery, useMutation, useQuery } from '@tanstack/react-query';
 
 import { addCartLine } from './cart';
-import { findBusinessByOwner } from './business';
+import { showStoredCart } from './cartQueries';
 import {
   FEED_START,
   loadFeedPage,
@@ -12,7 +12,7 @@ import {
 } from './catalogueFeed';
 import type { InventoryItem, ProductRecord } from './ProductRecord';
 import { queryClient } from './queryClient';
-import { vendorKeys } from './vendorQueries';
+import { businessOptions } from './vendorQueries';
 
 export const catalogueKeys = {
   all: ['catalogue'] as const,
@@ -78,8 +78,7 @@ export function forgetFeeds(queries?: readonly CatalogueQuery[]): void {
 export function useSeller(businessID: string | undefined) {
   return useQuery(
     {
-      queryKey: vendorKeys.business(businessID),
-      queryFn: () => findBusinessByOwner(businessID),
+      ...businessOptions(businessID),
       enabled: Boolean(businessID),
       retry: retryUnlessRefused,
     },
@@ -99,7 +98,7 @@ export function useAddCartLine() {
   return useMutation(
     {
       mutationFn: ({ userID, product, item, quantity }: AddCartLineInput) =>
-        addCartLine(userID, product, item, quantity),
+        addCartLine(userID, product, item, quantity, showStoredCart),
     },
     queryClient,
   );
