@@ -1,7 +1,7 @@
 import { collection, doc, getDoc, getDocs, query, where } from 'firebase/firestore/lite';
 
 import { getBackend } from '../config/backend';
-import type { BusinessRecord } from './BusinessRecord';
+import type { BusinessRecord, SellerRecord } from './BusinessRecord';
 import { withTimeout } from './withTimeout';
 
 /** The business whose `businessID` is this owner's account id (the last match wins); null when none. */
@@ -18,28 +18,12 @@ export async function findBusinessByOwner(
 }
 
 /**
- * The business that sells a product, for buyers and visitors alike. A visitor may read a verified
- * business only, which the rules judge document by document: the owner's own document, under
- * their id; any other is as good as none to a visitor.
+ * What another user may read of the business that sells a product: its seller block, kept by the
+ * trusted side while the business is verified; null when there is none.
  */
-export async function findSellerBusiness(
-  businessID: string | undefined | null,
-): Promise<BusinessRecord | null> {
+export async function findSeller(businessID: string | undefined | null): Promise<SellerRecord | null> {
   if (!businessID) return null;
-  try {
-    return await findBusinessByOwner(businessID);
-  } catch (error) {
-    if (!refused(error)) throw error;
-  }
-  try {
-    const owned = await withTimeout(getDoc(doc(getBackend().db, 'business', businessID)));
-    return owned.exists() ? (owned.data() as BusinessRecord) : null;
-  } catch (error) {
-    if (refused(error)) return null;
-    throw error;
-  }
-}
-
-function refused(error: unknown): boolean {
-  return (error as { code?: unknown } | null)?.code === 'permission-denied';
+  const { db } = getBackend();
+  const snapshot = await withTimeout(getDoc(doc(db, 'sellers', businessID)));
+  return snapshot.exists() ? (snapshot.data() as SellerRecord) : null;
 }

@@ -2,7 +2,8 @@ import { useLayoutEffect } from 'react';
 import { infiniteQueryOptions, useInfiniteQuery, useMutation, useQuery } from '@tanstack/react-query';
 
 import { addCartLine } from './cart';
-import { findSellerBusiness } from './business';
+import { showStoredCart } from './cartQueries';
+import { findSeller } from './business';
 import {
   FEED_START,
   loadFeedPage,
@@ -13,12 +14,12 @@ import {
 import type { InventoryItem, ProductRecord } from './ProductRecord';
 import { queryClient } from './queryClient';
 import { loadShopPage, SHOP_START, type ShopPage } from './shop';
-import { vendorKeys } from './vendorQueries';
 
 export const catalogueKeys = {
   all: ['catalogue'] as const,
   feeds: ['catalogue', 'feed'] as const,
   feed: (q: CatalogueQuery) => ['catalogue', 'feed', q] as const,
+  seller: (businessID: string | undefined) => ['catalogue', 'seller', businessID] as const,
 };
 
 // A search page that found nothing in its reads goes on by itself this many times.
@@ -72,15 +73,12 @@ export function forgetFeeds(queries?: readonly CatalogueQuery[]): void {
   for (const q of queries) queryClient.removeQueries({ queryKey: catalogueKeys.feed(q), exact: true });
 }
 
-/**
- * The business that sells a product; nothing is read without an owner. It shares the vendor's own
- * cache entry, so an edit of the business shows on its product pages too.
- */
+/** The seller block of the business that sells a product; nothing is read without an owner. */
 export function useSeller(businessID: string | undefined) {
   return useQuery(
     {
-      queryKey: vendorKeys.business(businessID),
-      queryFn: () => findSellerBusiness(businessID),
+      queryKey: catalogueKeys.seller(businessID),
+      queryFn: () => findSeller(businessID),
       enabled: Boolean(businessID),
       retry: retryUnlessRefused,
     },
@@ -100,7 +98,7 @@ export function useAddCartLine() {
   return useMutation(
     {
       mutationFn: ({ userID, product, item, quantity }: AddCartLineInput) =>
-        addCartLine(userID, product, item, quantity),
+        addCartLine(userID, product, item, quantity, showStoredCart),
     },
     queryClient,
   );

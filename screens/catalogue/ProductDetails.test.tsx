@@ -3,7 +3,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { renderScreen } from '../../jest/renderScreen';
 import type { ProductRecord } from '../../records/ProductRecord';
 import { queryClient } from '../../records/queryClient';
-import { vendorKeys } from '../../records/vendorQueries';
+import { catalogueKeys } from '../../records/catalogueQueries';
 import { ProductDetails } from './ProductDetails';
 
 const product = {
@@ -40,11 +40,11 @@ it('shows a size with no stock left as "Sold out", starts on one still to be had
   fireEvent.press(screen.getByLabelText('More'));
   fireEvent.press(screen.getByText('Add To Cart'));
   expect(await screen.findByText('Only 2 left')).toBeTruthy();
-  // Signed out, a seller that is not a verified business is as good as none: the block stays empty.
+  // Signed out, a seller without a published block (no verified business) is as good as none: the block stays empty.
   await waitFor(() =>
-    expect(queryClient.getQueryState(vendorKeys.business('owner'))?.status).toBe('success'),
+    expect(queryClient.getQueryState(catalogueKeys.seller('owner'))?.status).toBe('success'),
   );
-  expect(queryClient.getQueryData(vendorKeys.business('owner'))).toBeNull();
+  expect(queryClient.getQueryData(catalogueKeys.seller('owner'))).toBeNull();
   expect(screen.getByTestId('about-seller')).toBeTruthy();
   expect(screen.queryByTestId('about-seller-failed')).toBeNull();
 });

@@ -33,7 +33,8 @@ export function Shop({
 }) {
   const { businessID } = route.params;
   const seller = useSeller(businessID);
-  const products = useShopProducts(seller.data?.isActive ? businessID : undefined);
+  // A seller block exists only while the business is verified.
+  const products = useShopProducts(seller.data ? businessID : undefined);
   const { width } = useWindowDimensions();
   const cardWidth = Math.floor((Math.min(width, 700) - SIDE * 2 - GAP) / 2);
   const onSaveFailed = useCallback(() => notify('error', 'Could not update Saved. Please try again.'), []);
@@ -79,7 +80,7 @@ export function Shop({
       </Screen>
     );
   }
-  if (!business || !business.isActive) {
+  if (!business) {
     return (
       <Screen testID="screen-Shop" scroll={false}>
         <Text size="lg" weight="medium" align="center" style={styles.closed}>
