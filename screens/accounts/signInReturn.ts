@@ -42,7 +42,10 @@ export function dropPendingAction(): void {
  * from them (the screen there finishes what was asked), else into fresh tabs.
  */
 export function leaveSignIn(navigation: Nav): void {
-  rootOf(navigation).dispatch(StackActions.popTo('Tabs', undefined, { merge: true }));
+  const root = rootOf(navigation);
+  if (root.getState()?.routes.some((r) => r.name === 'Tabs'))
+    root.dispatch(StackActions.popTo('Tabs', undefined, { merge: true }));
+  else root.dispatch(CommonActions.navigate('Tabs'));
 }
 
 function rootOf(navigation: Nav): Nav {
