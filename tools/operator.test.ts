@@ -115,6 +115,36 @@ describe('operator command line against the local stack (Admin SDK over REST)', 
     });
   });
 
+  it('takes only a safe whole number as the start, and mends a broken counter only above the last order', async () => {
+    const ref = admin.db.doc('countings/orderIDs');
+    const before = (await ref.get()).data();
+    for (const start of ['99999999999999999999', '1e3', '-5', '12.5', 'ten', '']) {
+      const answer = await operator('counter', '--start', start);
+      expect({ start, ...answer }).toEqual({
+        start,
+        code: 1,
+        text: expect.stringContaining('--start must be a whole number from 0 to 9007199254740991'),
+      });
+    }
+    expect((await ref.get()).data()).toEqual(before);
+
+    // A counter a checkout cannot number from (as 1e20 stored before) is mended, never below an order given out.
+    await ref.set({ source: 'orders', orderID: 1e20 });
+    await admin.db.doc('orders/pay_Mend0000000001-1').set({ orderID: 700, userID: 'u', businessID: 'b' });
+    expect(await operator('counter', '--start', '650')).toEqual({
+      code: 1,
+      text: expect.stringContaining('--start must be at least 700, the highest order number given out'),
+    });
+    const mended = await operator('counter', '--start', '800');
+    expect(mended.text).toContain('Order counter was broken (100000000000000000000); set to 800.');
+    expect((await ref.get()).data()).toEqual({ source: 'orders', orderID: 800 });
+    expect((await operator('counter', '--start', '900')).text).toContain(
+      'already exists at 800; left unchanged',
+    );
+    await admin.db.doc('orders/pay_Mend0000000001-1').delete();
+    await ref.set(before!);
+  });
+
   it('publishes a notice and announces a build in the forms the app reads, refusing links that are not web links', async () => {
     expect((await operator('notice', '--title', 'Fair in Kohima', '--file', 'https://x/fair.pdf')).code).toBe(
       0,
