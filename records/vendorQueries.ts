@@ -2,6 +2,7 @@ import { keepPreviousData, useMutation, useQuery } from '@tanstack/react-query';
 
 import type { BusinessRecord } from './BusinessRecord';
 import { findBusinessByOwner } from './business';
+import { catalogueKeys } from './catalogueQueries';
 import { registerBusiness, type Registration, type RegistrationStep } from './businessRegistration';
 import { saveBusinessEdit, type BusinessEdit, type BusinessEditStep } from './businessEdit';
 import { queryClient } from './queryClient';
@@ -99,6 +100,8 @@ export function useSaveBusinessEdit(onStep: (step: BusinessEditStep, fraction: n
         queryClient.setQueryData<BusinessRecord | null>(vendorKeys.business(userID), (shown) =>
           shown ? { ...shown, ...written } : shown,
         );
+        // Its product pages show the seller block the trusted side rewrites from the edit.
+        void queryClient.invalidateQueries({ queryKey: catalogueKeys.seller(userID) });
       },
     },
     queryClient,

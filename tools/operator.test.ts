@@ -19,7 +19,8 @@ async function operator(...argv: string[]): Promise<{ code: number; text: string
 }
 
 beforeAll(async () => {
-  stack = await startTestStack({ seed: false });
+  // Without the trusted handlers, as a project holding products from before they were deployed.
+  stack = await startTestStack({ seed: false, triggers: false });
   env = {
     FIRESTORE_EMULATOR_HOST: `127.0.0.1:${stack.ports.firestore}`,
     FIREBASE_AUTH_EMULATOR_HOST: `127.0.0.1:${stack.ports.auth}`,
@@ -241,12 +242,24 @@ describe('operator command line against the local stack (Admin SDK over REST)', 
     expect(stored.priceValue).toBe(900);
     expect(stored.addedAt).toBe(Date.UTC(2025, 2, 7));
     expect(stored.searchKeys).toEqual(expect.arrayContaining(['shawl', 'wom', 'eri', 'wool', 'handloom']));
+    expect(stored.feedKey).toMatch(/^[0-9a-f]{16}$/);
+
+    // What a vendor wrote itself before the rules refused it is mended: a price of 1 on a dear
+    // product, a time added in the year 275760, keys for every common word.
+    await admin.db.doc('products/r001').update({
+      priceValue: 1,
+      addedAt: 8.64e15,
+      searchKeys: ['shawl', 'waistcoat', 'cotton', 'bag'],
+    });
 
     // Run again, nothing is stale; an edited title is.
     await admin.db.doc('products/r000').update({ productTitle: 'Muga Stole' });
     const second = await operator('reindex');
-    expect(second.text).toContain('301 products read, 1 updated, 0 given');
+    expect(second.text).toContain('301 products read, 2 updated, 0 given');
     expect((await admin.db.doc('products/r000').get()).get('searchKeys')).toContain('muga');
+    const mended = (await admin.db.doc('products/r001').get()).data()!;
+    expect([mended.priceValue, mended.addedAt]).toEqual([900, Date.UTC(2025, 2, 7)]);
+    expect(mended.searchKeys).not.toContain('waistcoat');
   });
 });
 
