@@ -106,6 +106,17 @@ describe('a refused payment is final', () => {
     expect(await kit.ordersOf(loser.uid)).toEqual([]);
     expect(await stockOf(id)).toBe(4);
     expect(await kit.checkout(lost.orderId)).toMatchObject({ state: 'refused', paymentId: null });
+
+    // The gateway releases the hold once its capture window passes; nothing captures it afterwards.
+    await fetch(`http://127.0.0.1:${kit.stack.ports.gateway}/__test/release`, {
+      method: 'POST',
+      body: JSON.stringify({ olderThanS: 0 }),
+    });
+    expect((await operator('reconcile')).code).toBe(0);
+    const again = await kit.post('/payments/confirm', lost, loser);
+    expect(again.body.error.message).toBe('Sold out; the ₹270 held on your card is released');
+    expect(await paymentOf(lost.paymentId)).toMatchObject({ status: 'refunded', captured: false });
+    expect(await kit.ordersOf(loser.uid)).toEqual([]);
   });
 });
 

@@ -66,7 +66,8 @@ interface Wanted {
 
 function outcomeOf(payment: GatewayPayment): RefusedPayment['outcome'] {
   if (payment.status === 'captured') return 'refund-owed';
-  if (payment.status === 'refunded') return 'refunded';
+  // The gateway's own release of an authorisation shows as a refund of a payment never captured.
+  if (payment.status === 'refunded' && payment.captured !== false) return 'refunded';
   return 'uncaptured';
 }
 
