@@ -104,6 +104,24 @@ export function readReturnWindowDays(from: Record<string, string | undefined> = 
   return days;
 }
 
+/**
+ * The project's default bucket: FIREBASE_STORAGE_BUCKET, else the one Cloud Functions name in
+ * FIREBASE_CONFIG, else `<project>.firebasestorage.app`, the name of every project made since late 2024.
+ */
+export function readStorageBucket(
+  projectId: string,
+  from: Record<string, string | undefined> = process.env,
+): string {
+  if (from.FIREBASE_STORAGE_BUCKET) return from.FIREBASE_STORAGE_BUCKET;
+  try {
+    const bucket = (JSON.parse(from.FIREBASE_CONFIG ?? '{}') as { storageBucket?: unknown }).storageBucket;
+    if (typeof bucket === 'string' && bucket !== '') return bucket;
+  } catch {
+    // Not JSON: fall through to the default name.
+  }
+  return `${projectId}.firebasestorage.app`;
+}
+
 /** How long a checkout may wait for its payment, and how long any one backend call may take. */
 export interface CheckoutLimits {
   /** CHECKOUT_EXPIRY_MINUTES: a pending checkout older than this is expired. */
