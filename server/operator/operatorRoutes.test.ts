@@ -271,17 +271,15 @@ describe('the operator routes', () => {
   });
 
   test('a helpdesk reply reaches the asker’s inbox; a disputed return is decided; each is audited', async () => {
-    await db
-      .doc('helpdesk/q7')
-      .set({
-        name: 'Asha',
-        email: buyer.email,
-        message: 'Where is my shawl?',
-        userID: buyer.uid,
-        orderID: 8801,
-        status: 'open',
-        askedAt: '2026-12-01T10:00:00.000Z',
-      });
+    await db.doc('helpdesk/q7').set({
+      name: 'Asha',
+      email: buyer.email,
+      message: 'Where is my shawl?',
+      userID: buyer.uid,
+      orderID: 8801,
+      status: 'open',
+      askedAt: '2026-12-01T10:00:00.000Z',
+    });
     const open = await post('/operator/helpdesk', { open: true }, operator);
     expect(open.body.map((q: { id: string }) => q.id)).toContain('q7');
     expect((await post('/operator/helpdesk/reply', { id: 'q7', reply: '' }, operator)).status).toBe(400);
@@ -294,19 +292,17 @@ describe('the operator routes', () => {
       (await post('/operator/helpdesk', { open: true }, operator)).body.map((q: { id: string }) => q.id),
     ).not.toContain('q7');
 
-    await db
-      .doc('orders/pay_R1-0')
-      .set({
-        orderID: 8802,
-        businessID: 'shopR',
-        userID: buyer.uid,
-        status: 'Return refused',
-        returnDisputed: true,
-        txnID: 'pay_R1',
-        couponPercentage: 0,
-        items: [],
-        statusHistory: [],
-      });
+    await db.doc('orders/pay_R1-0').set({
+      orderID: 8802,
+      businessID: 'shopR',
+      userID: buyer.uid,
+      status: 'Return refused',
+      returnDisputed: true,
+      txnID: 'pay_R1',
+      couponPercentage: 0,
+      items: [],
+      statusHistory: [],
+    });
     expect(
       (await post('/operator/returns', {}, operator)).body.map((o: { orderID: number }) => o.orderID),
     ).toContain(8802);
@@ -333,22 +329,20 @@ describe('the operator routes', () => {
       body: JSON.stringify({ amount: 50000, currency: 'INR', receipt: 'r1', notes: {} }),
     }).then((r) => r.json())) as { id: string };
     const hourAgo = Date.now() - 60 * 60 * 1000;
-    await db
-      .doc(`checkouts/${order.id}`)
-      .set({
-        userID: buyer.uid,
-        state: 'pending',
-        amount: 50000,
-        currency: 'INR',
-        paymentId: null,
-        createdAt: hourAgo,
-        created_at: '30th December, 2026',
-        lines: [],
-        orderIDs: [],
-        orderDocIds: [],
-        refusedPayments: [],
-        hasRefunds: false,
-      });
+    await db.doc(`checkouts/${order.id}`).set({
+      userID: buyer.uid,
+      state: 'pending',
+      amount: 50000,
+      currency: 'INR',
+      paymentId: null,
+      createdAt: hourAgo,
+      created_at: '30th December, 2026',
+      lines: [],
+      orderIDs: [],
+      orderDocIds: [],
+      refusedPayments: [],
+      hasRefunds: false,
+    });
     const first = await post('/operator/reconcile', {}, operator);
     expect(first.body.steps).toContainEqual(
       expect.objectContaining({ orderId: order.id, result: 'expired unpaid, closed', done: true }),
