@@ -372,6 +372,34 @@ describe('checkout through the gateway stand-in', () => {
     await context.close();
   });
 
+  it('refuses a payment made while the vendor raised the price, says so on the line, and releases it', async () => {
+    const user = await buyerWithCart('vendor-eight');
+    const { context, page } = await openApp(browser);
+    await openCart(page, user);
+    await addAddress(page);
+    await swipeToCheckout(page);
+    const sheet = page.locator('#gateway-checkout');
+    await sheet.getByTestId('gateway-pay').waitFor();
+    // The sheet is open at ₹355 when the vendor raises the shawl's price.
+    await admin.db.doc('products/e2e-vendor-one-SHAWL1').update({ price: '140' });
+    try {
+      await sheet.getByTestId('gateway-pay').click();
+      await page.getByText('Items in this cart changed; the ₹355 held on your card is released').waitFor();
+      await cartScreen(page).getByTestId('cart-row-problem').getByText('The price is now ₹140').waitFor();
+      expect(await ordersOf(user.uid)).toEqual([]);
+      const [checkout] = (await admin.db.collection('checkouts').where('userID', '==', user.uid).get()).docs;
+      expect(checkout!.get('state')).toBe('refused');
+      const paymentId = checkout!.get('refusedPayments')[0].paymentId as string;
+      const payment = await (
+        await fetch(`${gatewayBase()}/v1/payments/${paymentId}`, { headers: { Authorization: basic } })
+      ).json();
+      expect(payment.status).toBe('authorized');
+    } finally {
+      await admin.db.doc('products/e2e-vendor-one-SHAWL1').update({ price: '120' });
+    }
+    await context.close();
+  });
+
   it('ships neither the gateway key secret nor the coupon code in the web app', () => {
     const outDir = (JSON.parse(process.env.LOOMVISTA_E2E_STATE!) as { outDir: string }).outDir;
     const files: string[] = [];
