@@ -9,6 +9,7 @@ import { createTestUser, type TestUser } from './harness/accounts';
 import { openAdminReader } from './harness/adminReader';
 import { e2eState, launchBrowser, openApp, screenshotPath } from './harness/browser';
 import { addAddress, cartScreen, openCart, swipeToCheckout } from './harness/checkoutSteps';
+import { verifiedBusiness } from './harness/verifiedBusiness';
 
 let browser: Browser;
 let admin: AdminBackend;
@@ -46,18 +47,7 @@ function cartOf(second: string) {
 /** The cart's products as their verified vendors list them: the payment service prices from these. */
 async function listProducts(lines: ReturnType<typeof cartOf>) {
   for (const l of lines) {
-    await admin.db.doc(`business/${l.businessID}`).set({
-      businessName: `Weavers ${l.businessID}`,
-      address: '1 Loom Lane',
-      town: 'Kohima',
-      district: 'Kohima',
-      phoneNumber: '9876500000',
-      photo: '',
-      document: `id_cards/${l.businessID}/card.jpg`,
-      businessID: l.businessID,
-      isActive: true,
-      created_at: '1st March, 2026',
-    });
+    await verifiedBusiness(admin, l.businessID);
     await admin.db.doc(`products/e2e-${l.businessID}-${l.skuCode}`).set({
       productTitle: l.productTitle,
       productType: 'Shawl (Women)',
