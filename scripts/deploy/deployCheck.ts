@@ -128,7 +128,28 @@ export const DEPLOYED_ENV: Record<string, string> = {
   OTP_SERVICE_URL: 'http://127.0.0.1:9/otp',
   GCLOUD_PROJECT: 'demo-deploy-check',
   K_SERVICE: 'payments',
+  FUNCTION_TARGET: 'payments',
 };
+
+/** Whether the bundle loads as a trigger's instance does: same code, none of the service's settings. */
+export function loadsAsTrigger(dir: string, target: string): { ok: boolean; output: string } {
+  try {
+    execFileSync(process.execPath, ['-e', "require('./dist/index.js')"], {
+      cwd: dir,
+      env: {
+        PATH: process.env.PATH ?? '',
+        NODE_ENV: 'production',
+        GCLOUD_PROJECT: 'demo-deploy-check',
+        K_SERVICE: target.toLowerCase(),
+        FUNCTION_TARGET: target,
+      },
+      stdio: 'pipe',
+    });
+    return { ok: true, output: '' };
+  } catch (error) {
+    return { ok: false, output: String((error as { stderr?: Buffer }).stderr ?? error) };
+  }
+}
 
 /** Starts the installed bundle with `env` alone; resolves with its port, or with why it stopped. */
 export function startBundle(
@@ -169,17 +190,18 @@ export async function probeBundle(port: number): Promise<string[]> {
 }
 
 /** What the CLI reads when it loads the bundle to deploy it: the function and the secrets bound to it. */
-export function describeBundle(dir: string): { secrets: string[]; params: string[] } {
+export function describeBundle(dir: string): { secrets: string[]; params: string[]; functions: string[] } {
   const script = `
-    const { payments } = require('./dist/index.js');
+    const bundle = require('./dist/index.js');
     const params = require('firebase-functions/params').declaredParams.map((p) => p.name);
-    const secrets = (payments.__endpoint.secretEnvironmentVariables || []).map((s) => s.key);
-    process.stdout.write(JSON.stringify({ secrets, params }));`;
+    const secrets = (bundle.payments.__endpoint.secretEnvironmentVariables || []).map((s) => s.key);
+    const functions = Object.keys(bundle).filter((name) => bundle[name].__endpoint);
+    process.stdout.write(JSON.stringify({ secrets, params, functions }));`;
   const out = execFileSync(process.execPath, ['-e', script], {
     cwd: dir,
     env: { PATH: process.env.PATH ?? '', NODE_ENV: 'production', FUNCTIONS_CONTROL_API: 'true' },
   });
-  return JSON.parse(out.toString()) as { secrets: string[]; params: string[] };
+  return JSON.parse(out.toString()) as { secrets: string[]; params: string[]; functions: string[] };
 }
 
 async function freePortCheck(): Promise<void> {
@@ -208,7 +230,11 @@ async function main(): Promise<void> {
     problems.push(`the function binds secrets ${described.secrets.join(', ')}, not ${expected.join(', ')}`);
   for (const name of DEPLOYED_SETTINGS)
     if (!described.params.includes(name)) problems.push(`the function declares no parameter ${name}`);
-  const bare = await startBundle(dir, {});
+  for (const target of described.functions.filter((name) => name !== 'payments')) {
+    const loaded = loadsAsTrigger(dir, target);
+    if (!loaded.ok) problems.push(`the bundle does not load for ${target}: ${loaded.output}`);
+  }
+  const bare = await startBundle(dir, { K_SERVICE: 'payments', FUNCTION_TARGET: 'payments' });
   if ('port' in bare) {
     bare.stop();
     problems.push('the bundle started without its secrets');
@@ -237,3 +263,50 @@ async function main(): Promise<void> {
 }
 
 if (require.main === module) void main();
+
+/**
+ * Runs `script` while the official Functions emulator serves the installed bundle from a project
+ * of its own, with `secrets` as its `.secret.local` and `settings` as its `.env.local`; gives the
+ * emulator's whole output and the functions' address.
+ */
+export function underFunctionsEmulator(
+  bundleDir: string,
+  files: { secrets: string; settings: string },
+  script: (base: string) => string,
+): { code: number; output: string } {
+  const project = fs.mkdtempSync(path.join(os.tmpdir(), 'deploy-emulator-'));
+  try {
+    fs.cpSync(bundleDir, path.join(project, 'fn'), { recursive: true });
+    fs.writeFileSync(path.join(project, 'fn/.secret.local'), files.secrets);
+    fs.writeFileSync(path.join(project, 'fn/.env.local'), files.settings);
+    const ports = [0, 0, 0].map(() => 20000 + Math.floor(Math.random() * 30000));
+    const [functionsPort, hubPort, loggingPort] = ports as [number, number, number];
+    fs.writeFileSync(
+      path.join(project, 'firebase.json'),
+      JSON.stringify({
+        functions: [{ source: 'fn', runtime: 'nodejs22' }],
+        emulators: {
+          functions: { host: '127.0.0.1', port: functionsPort },
+          hub: { host: '127.0.0.1', port: hubPort },
+          logging: { host: '127.0.0.1', port: loggingPort },
+          ui: { enabled: false },
+          singleProjectMode: true,
+        },
+      }),
+    );
+    const base = `http://127.0.0.1:${functionsPort}/demo-deploy-check/us-central1`;
+    try {
+      const out = execFileSync(
+        path.join(ROOT, 'node_modules/.bin/firebase'),
+        ['emulators:exec', '--only', 'functions', '--project', 'demo-deploy-check', script(base)],
+        { cwd: project, stdio: 'pipe', timeout: 150_000, env: { ...process.env, CI: '1' } },
+      );
+      return { code: 0, output: out.toString() };
+    } catch (error) {
+      const failed = error as { status?: number; stdout?: Buffer; stderr?: Buffer };
+      return { code: failed.status ?? 1, output: `${failed.stdout ?? ''}${failed.stderr ?? ''}` };
+    }
+  } finally {
+    fs.rmSync(project, { recursive: true, force: true });
+  }
+}
