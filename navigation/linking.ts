@@ -25,9 +25,11 @@ const screens: PathConfigMap<RootParams> = {
           'Product Details': 'product/:businessID/:skuCode',
           Notifications: 'notifications',
           Cart: 'home/cart',
+          'Order Placed': 'home/order-placed/:paymentId',
+          Inbox: 'inbox',
         },
       },
-      'Cart View': { screens: { Cart: 'cart' } },
+      'Cart View': { screens: { Cart: 'cart', 'Order Placed': 'cart/order-placed/:paymentId' } },
       Store: {
         initialRouteName: 'Switch To Business',
         screens: {

@@ -9,8 +9,12 @@ export type HomeStackParams = {
   'Product Details': { item: ProductRecord };
   Notifications: undefined;
   Cart: undefined;
+  'Order Placed': OrderPlacedParams;
+  Inbox: undefined;
 };
-export type CartStackParams = { Cart: undefined };
+/** The payment whose orders were just recorded, and what it took in paise. */
+export type OrderPlacedParams = { paymentId: string; amount: number };
+export type CartStackParams = { Cart: undefined; 'Order Placed': OrderPlacedParams };
 export type VendorStackParams = {
   'Switch To Business': undefined;
   Vendor: undefined;
@@ -21,7 +25,11 @@ export type VendorStackParams = {
   'Received Orders': undefined;
   'Received Order': { order: FulfilledOrder };
 };
-export type OrderStackParams = { Orders: undefined; 'Order Details': { order: FulfilledOrder } };
+export type OrderStackParams = {
+  Orders: undefined;
+  'Order Details': { order: FulfilledOrder };
+  'Order Help': { order: FulfilledOrder };
+};
 export type AccountStackParams = {
   Account: undefined;
   Helpdesk: undefined;
@@ -64,6 +72,8 @@ export const STACKS_HOLDING: Record<StackRoute, TabName[]> = {
   'Product Details': ['Homepage'],
   Notifications: ['Homepage'],
   Cart: ['Homepage', 'Cart View'],
+  'Order Placed': ['Homepage', 'Cart View'],
+  Inbox: ['Homepage'],
   'Switch To Business': ['Store'],
   Vendor: ['Store'],
   Business: ['Store'],
@@ -74,6 +84,7 @@ export const STACKS_HOLDING: Record<StackRoute, TabName[]> = {
   'Received Order': ['Store'],
   Orders: ['Recent Orders'],
   'Order Details': ['Recent Orders'],
+  'Order Help': ['Recent Orders'],
   Account: ['Setting'],
   Helpdesk: ['Setting'],
   'Edit Profile': ['Setting'],

@@ -271,13 +271,13 @@ export function Cart({ navigation }: { navigation: NavigationProp<ParamListBase>
       // The service priced the stored cart, which another device may have changed meanwhile.
       reload();
     },
-    onRecorded: () => {
+    onRecorded: (captured) => {
       setPriced([]);
       setProblems([]);
       setAppliedCoupon(null);
       setCoupon('');
       setErrorMessage('');
-      goTo(navigation, 'Recent Orders');
+      goTo(navigation, 'Order Placed', { paymentId: captured.paymentId, amount: captured.amount });
     },
   });
 
