@@ -51,6 +51,18 @@ describe('price summary', () => {
       coupon: true,
       summary: expect.objectContaining({ coupon: '-₹0.50', total: '₹80.00' }),
     },
+    {
+      // A missing, zero or too-low MRP counts as the price: never a negative discount.
+      name: 'MRPs missing, zero and below the price beside a real one',
+      lines: [
+        line({ price: '499', mrp: '' }),
+        line({ price: '1299', mrp: '0' }),
+        line({ price: '300', mrp: '200', quantity: 2 }),
+        line({ price: '100', mrp: '150' }),
+      ],
+      coupon: false,
+      summary: expect.objectContaining({ cartTotal: '₹2548.00', discount: '-₹50.00', total: '₹2568.00' }),
+    },
   ])('$name', ({ lines, coupon, summary }) => {
     expect(priceSummary(cartFigures(lines, coupon))).toEqual(summary);
   });
@@ -64,7 +76,9 @@ describe('rows and order amounts', () => {
   it.each([
     [line({ price: '120', mrp: '150', quantity: 2 }), '₹240.00', 'Saved ₹60'],
     [line({ price: '45', mrp: '45' }), '₹45.00', 'Saved ₹0'],
-    [line({ price: '60', mrp: '50' }), '₹60.00', 'Saved ₹-10'],
+    [line({ price: '60', mrp: '50' }), '₹60.00', null],
+    [line({ price: '1299', mrp: '' }), '₹1299.00', null],
+    [line({ price: '1299', mrp: '0' }), '₹1299.00', null],
   ])('row %#', (l, rowTotal, saved) => {
     expect(rowFigures(l)).toEqual({ rowTotal, saved });
   });

@@ -5,6 +5,7 @@ import {
   type CartFigures,
   type PricedQuantity,
 } from './money';
+import { showsMrp } from './mrpSaving';
 
 function money(value: number): string {
   return value.toFixed(2);
@@ -36,11 +37,12 @@ export function priceSummary(figures: CartFigures): PriceSummary {
   };
 }
 
-/** A row's price for its quantity, and what it saves against the MRP (shown as it comes). */
-export function rowFigures(line: PricedQuantity): { rowTotal: string; saved: string } {
+/** A row's price for its quantity, and what it saves against the MRP; no saving without a real MRP. */
+export function rowFigures(line: PricedQuantity): { rowTotal: string; saved: string | null } {
   const price = Number(line.price) * line.quantity;
   const mrp = Number(line.mrp) * line.quantity;
-  return { rowTotal: `₹${money(price)}`, saved: `Saved ₹${mrp - price}` };
+  const saved = showsMrp(line.price, line.mrp) ? `Saved ₹${mrp - price}` : null;
+  return { rowTotal: `₹${money(price)}`, saved };
 }
 
 /** An order's amount badge: its items' prices less the order's coupon; shipping is not in it. */

@@ -25,7 +25,17 @@ it('holds the seller, the buyer, the items, the coupon, the total and the paymen
     district: 'Kohima',
     phoneNumber: '9876543210',
   });
-  for (const part of ['Loom &#38; Co', '4 Loom Lane', '797001', '₹240.00', '₹285.00', '-₹14.25', '₹270.75', 'pay_ABC123', '7th March, 2025'])
+  for (const part of [
+    'Loom &#38; Co',
+    '4 Loom Lane',
+    '797001',
+    '₹240.00',
+    '₹285.00',
+    '-₹14.25',
+    '₹270.75',
+    'pay_ABC123',
+    '7th March, 2025',
+  ])
     expect(html).toContain(part);
 });
 

@@ -1,3 +1,4 @@
+import { effectiveMrp } from './mrpSaving';
 import { leadingWholeNumber } from './wholeNumber';
 
 /** Flat shipping per checkout, whatever the lines' own charges. */
@@ -35,7 +36,8 @@ export function cartFigures(lines: readonly PricedQuantity[], couponApplied: boo
   for (const line of lines) {
     totalQuantity += line.quantity;
     basePrice += leadingWholeNumber(line.price) * line.quantity;
-    totalMRP += leadingWholeNumber(line.mrp) * line.quantity;
+    // A missing or too-low MRP counts as the price, so the discount is never negative.
+    totalMRP += effectiveMrp(line.price, line.mrp) * line.quantity;
   }
   const couponAmount = couponApplied ? (basePrice * COUPON_PERCENTAGE) / 100 : 0;
   return {

@@ -143,6 +143,10 @@ describe("the seller's side of an order", () => {
     await orderPage.getByTestId('advance-order').click();
     await page.getByText('Marked Shipped').waitFor();
     await orderPage.getByTestId('order-status').getByText('Shipped').waitFor();
+    // Delivering cannot be taken back: the step asks once, and nothing moves until it is confirmed.
+    await orderPage.getByTestId('advance-order').click();
+    await orderPage.getByText('Has the buyer received this order?').waitFor();
+    expect((await stored.ref.get()).data()!.status).toBe('Shipped');
     await page.screenshot({ path: screenshotPath('fulfilment-shipped') });
     expect((await stored.ref.get()).data()).toMatchObject({
       status: 'Shipped',
@@ -154,6 +158,9 @@ describe("the seller's side of an order", () => {
     await details.getByTestId('tracking').getByText('EE123456789IN').waitFor();
     await details.getByText('Speed Post').waitFor();
     await shop.page.screenshot({ path: screenshotPath('fulfilment-buyer') });
+    await orderPage.getByTestId('confirm-yes').click();
+    await page.getByText('Marked Delivered').waitFor();
+    expect((await stored.ref.get()).data()!.status).toBe('Delivered');
     await shop.context.close();
     await seller.context.close();
   });
@@ -167,6 +174,12 @@ describe("the seller's side of an order", () => {
     await page.getByText('Give a reason for cancelling').waitFor();
     await orderPage.getByTestId('cancel-reason').fill('Loom broke');
     await orderPage.getByTestId('confirm-cancel').click();
+    // It asks once; "Not now" leaves the order as it was.
+    await orderPage.getByText('Cancel this order and refund the buyer?').waitFor();
+    await orderPage.getByRole('button', { name: 'Not now' }).click();
+    expect((await stored.ref.get()).data()!.status).toBe('Completed');
+    await orderPage.getByTestId('confirm-cancel').click();
+    await orderPage.getByTestId('confirm-yes').click();
     await page.getByText(/^Order cancelled, ₹710\.00 refunded$/).waitFor();
     await page.getByTestId('loading-overlay').waitFor({ state: 'detached' });
     // The only order of its payment: the shipping is refunded with it.
@@ -177,8 +190,20 @@ describe("the seller's side of an order", () => {
       refund: { amount: 71000 },
     });
 
+    // The card says so, with its refund, and no longer where it is delivered.
+    const orders = shop.page.getByTestId('screen-Orders');
+    await shop.page.getByTestId('tab-Homepage').click();
+    await shop.page.getByTestId('tab-Recent Orders').click();
+    const card = orders.getByRole('button', { name: `Order ${orderID}` });
+    await card.getByTestId('order-cancelled').getByText('₹710.00 refunded').waitFor();
+    expect(await card.getByText(/^Delivering to/).count()).toBe(0);
+    expect(await card.getByTestId('order-paid').count()).toBe(0);
     const details = await buyerOpens(shop, orderID, 'Cancelled');
     await details.getByText('₹710.00 refunded').waitFor();
+    // The page has an address of its own: a reload shows the same order.
+    expect(new URL(shop.page.url()).pathname).toBe(`/orders/${orderID}`);
+    await shop.page.reload();
+    await shop.page.getByTestId('screen-Order Details').getByText('Reason: Loom broke').waitFor();
     await details.getByText('Reason: Loom broke').waitFor();
     await shop.context.close();
     await seller.context.close();

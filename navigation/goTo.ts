@@ -62,3 +62,23 @@ export function popToTop(from: Nav): void {
     }
   }
 }
+
+/** The tab whose stack `from` is in, or undefined outside the tabs. */
+export function currentTab(from: Nav): TabName | undefined {
+  let nav: Nav | undefined = from;
+  while (nav) {
+    const parent = nav.getParent() as Nav | undefined;
+    const state = parent?.getState();
+    if (state?.type === 'tab') return state.routes[state.index]?.name as TabName;
+    nav = parent;
+  }
+  return undefined;
+}
+
+/** Back from a screen that another tab opened: its own stack goes back, then that tab returns. */
+export function goBack(from: Nav, backTo?: TabName): void {
+  from.goBack();
+  if (!backTo) return;
+  const tabs = navigators(from).find((nav) => nav.getState()?.type === 'tab');
+  tabs?.dispatch({ ...CommonActions.navigate(backTo), target: tabs.getState()!.key });
+}

@@ -13,5 +13,5 @@ export type {
   VendorStackParams,
 } from './routes';
 export { ROOT_ROUTES, STACKS_HOLDING, TAB_ORDER } from './routes';
-export { goTo, popToTop } from './goTo';
+export { currentTab, goBack, goTo, popToTop } from './goTo';
 export { APP_SCHEME, addressParams, linking, productLink } from './linking';

@@ -30,6 +30,8 @@ describe('screen addresses', () => {
       [['Splash', 'Tabs'], ['Store'], ['Switch To Business', 'Edit Product']],
     ],
     ['/account/password', [['Splash', 'Tabs'], ['Setting'], ['Account', 'Change Password']]],
+    ['/orders/1042', [['Splash', 'Tabs'], ['Recent Orders'], ['Orders', 'Order Details']]],
+    ['/store/orders/1042', [['Splash', 'Tabs'], ['Store'], ['Switch To Business', 'Received Order']]],
   ])('%s opens above the first screens of its navigators', (path, expected) => {
     expect(chain(path)).toEqual(expected);
   });

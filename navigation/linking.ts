@@ -39,9 +39,18 @@ const screens: PathConfigMap<RootParams> = {
           'Add Product': 'store/business/:type/add',
           'Edit Product': 'store/business/:type/edit/:skuCode',
           'Product View': 'store/product/:businessID/:skuCode',
+          'Received Orders': 'store/orders',
+          'Received Order': { path: 'store/orders/:orderID', parse: { orderID: Number } },
         },
       },
-      'Recent Orders': { screens: { Orders: 'orders' } },
+      'Recent Orders': {
+        initialRouteName: 'Orders',
+        screens: {
+          Orders: 'orders',
+          'Order Details': { path: 'orders/:orderID', parse: { orderID: Number } },
+          'Order Help': { path: 'orders/:orderID/help', parse: { orderID: Number } },
+        },
+      },
       Setting: {
         initialRouteName: 'Account',
         screens: {

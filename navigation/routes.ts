@@ -6,7 +6,8 @@ import type { ProductRecord } from '../records/ProductRecord';
 
 export type HomeStackParams = {
   Home: undefined;
-  'Product Details': { item: ProductRecord };
+  // `backTo`: the tab it was opened from, when that is another tab's screen; Back returns there.
+  'Product Details': { item: ProductRecord; backTo?: TabName };
   Notifications: undefined;
   Cart: undefined;
   'Order Placed': OrderPlacedParams;
@@ -23,12 +24,13 @@ export type VendorStackParams = {
   'Edit Product': { item: ProductRecord; type: string };
   'Product View': { item: ProductRecord; businessData: Partial<BusinessRecord> };
   'Received Orders': undefined;
-  'Received Order': { order: FulfilledOrder };
+  // The order itself is handed over when known; its number alone (from the address) reads it.
+  'Received Order': { orderID: number; order?: FulfilledOrder };
 };
 export type OrderStackParams = {
   Orders: undefined;
-  'Order Details': { order: FulfilledOrder };
-  'Order Help': { order: FulfilledOrder };
+  'Order Details': { orderID: number; order?: FulfilledOrder };
+  'Order Help': { orderID: number };
 };
 export type AccountStackParams = {
   Account: undefined;

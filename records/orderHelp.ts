@@ -25,7 +25,9 @@ export function askAboutOrder(orderID: number, message: string): Promise<OrderQu
 export async function listOrderQueries(userID: string, orderID: number): Promise<OrderQuery[]> {
   const { db } = getBackend();
   const snapshot = await withTimeout(
-    getDocs(query(collection(db, 'helpdesk'), where('userID', '==', userID), where('orderID', '==', orderID))),
+    getDocs(
+      query(collection(db, 'helpdesk'), where('userID', '==', userID), where('orderID', '==', orderID)),
+    ),
   );
   return snapshot.docs
     .map((d) => ({ ...(d.data() as Omit<OrderQuery, 'id'>), id: d.id }))

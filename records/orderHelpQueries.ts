@@ -21,7 +21,8 @@ export function useOrderQueries(userID: string | undefined, orderID: number) {
 export function useAskAboutOrder(userID: string | undefined) {
   return useMutation(
     {
-      mutationFn: ({ orderID, message }: { orderID: number; message: string }) => askAboutOrder(orderID, message),
+      mutationFn: ({ orderID, message }: { orderID: number; message: string }) =>
+        askAboutOrder(orderID, message),
       onSuccess: (_q, { orderID }) =>
         queryClient.invalidateQueries({ queryKey: orderHelpKeys.one(userID ?? '', orderID) }),
     },

@@ -61,7 +61,8 @@ function showMine(changed: FulfilledOrder) {
 export function useCancelMyOrder() {
   return useMutation(
     {
-      mutationFn: ({ orderID, reason }: { orderID: number; reason: string }) => cancelMyOrder(orderID, reason),
+      mutationFn: ({ orderID, reason }: { orderID: number; reason: string }) =>
+        cancelMyOrder(orderID, reason),
       onSuccess: showMine,
     },
     queryClient,
@@ -72,7 +73,15 @@ export function useCancelMyOrder() {
 export function useAskReturn(userID: string | undefined) {
   return useMutation(
     {
-      mutationFn: async ({ orderID, reason, photos }: { orderID: number; reason: string; photos: string[] }) => {
+      mutationFn: async ({
+        orderID,
+        reason,
+        photos,
+      }: {
+        orderID: number;
+        reason: string;
+        photos: string[];
+      }) => {
         const links: string[] = [];
         for (const uri of photos) links.push(await uploadReturnPhoto(userID!, orderID, uri));
         return askReturn(orderID, reason, links);

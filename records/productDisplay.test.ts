@@ -83,8 +83,10 @@ describe('product page texts', () => {
 
   it.each([
     [{ price: '899', mrp: '1199' }, 'You Save  ₹300'],
-    [{ price: '899', mrp: '0' }, 'You Save  ₹-899'],
-    [{ price: '899', mrp: '' }, 'You Save  ₹-899'],
+    [{ price: '899', mrp: '899' }, 'You Save  ₹0'],
+    [{ price: '899', mrp: '0' }, ''],
+    [{ price: '899', mrp: '' }, ''],
+    [{ price: '1299', mrp: '800' }, ''],
   ])('saving %j → %p', (amounts, shown) => {
     expect(savingText(amounts)).toBe(shown);
   });

@@ -3,6 +3,7 @@ import { materialsFor } from '../domain/productOptions';
 import { capitalizeWords, shorten } from '../domain/shorten';
 import { wholeNumberText } from '../domain/wholeNumber';
 import { isSoldOut } from '../domain/stock';
+import { showsMrp } from '../domain/mrpSaving';
 
 /** A card's title: 18 characters at most, then "..", each word capitalised. */
 export function cardTitle(productTitle: string | undefined): string {
@@ -12,6 +13,11 @@ export function cardTitle(productTitle: string | undefined): string {
 /** "₹" and an amount as a whole number ("₹900" for 899.5, "₹NaN" for text that holds no number). */
 export function rupees(amount: unknown): string {
   return `₹${wholeNumberText(amount)}`;
+}
+
+/** A card's struck MRP, or nothing when the product has no MRP worth striking. */
+export function cardMrp(product: Pick<ProductRecord, 'mrp' | 'price'>): string {
+  return showsMrp(product.price, product.mrp) ? rupees(product.mrp) : '';
 }
 
 function measureText(value: Measure | undefined): string {
@@ -49,8 +55,9 @@ export function dimensionLine(
   return `${parts.join(', ')} inches`;
 }
 
-/** The saving badge: MRP less price, both read as numbers. */
+/** The saving badge: MRP less price, both read as numbers; none without an MRP at least the price. */
 export function savingText(product: Pick<ProductRecord, 'mrp' | 'price'>): string {
+  if (!showsMrp(product.price, product.mrp)) return '';
   const amount = (value: unknown) => (typeof value === 'string' && value.trim() === '' ? 0 : Number(value));
   return `You Save  ₹${amount(product.mrp) - amount(product.price)}`;
 }
@@ -94,7 +101,7 @@ export function showcaseTexts(
     title: product.productTitle ?? '',
     // The product page shows the stored amounts as they are; only the saving is computed.
     price: `₹${product.price}`,
-    mrp: String(product.mrp),
+    mrp: showsMrp(product.price, product.mrp) ? String(product.mrp) : '',
     saving: savingText(product),
     sizes: inventory.map((entry) => ({
       label: pillLabel(entry),

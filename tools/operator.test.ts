@@ -66,6 +66,41 @@ describe('operator command line against the local stack (Admin SDK over REST)', 
     expect(unknown).toEqual({ code: 1, text: expect.stringContaining('No business has businessID nobody') });
   });
 
+  it('lists businesses by verification, and says first which stack it talks to', async () => {
+    await admin.db.doc('business/listP').set(business('listP', false));
+    await admin.db.doc('business/listV').set(business('listV', true));
+    await admin.db
+      .doc('business/listR')
+      .set({ ...business('listR', false), refusal: { reason: 'The ID card is unreadable' } });
+
+    const all = await operator('businesses');
+    expect(all.code).toBe(0);
+    expect(all.text.split('\n')[0]).toBe(
+      `Talking to the local stack, project demo-loomvista (Firestore 127.0.0.1:${stack.ports.firestore}, Storage http://127.0.0.1:${stack.ports.storage}, bucket demo-loomvista.firebasestorage.app)`,
+    );
+    for (const [id, status] of [
+      ['listP', 'pending'],
+      ['listV', 'verified'],
+      ['listR', 'refused'],
+    ])
+      expect(all.text).toContain(`${id}  ${status}  Shop ${id}  Kohima, Kohima  +91 9876543210`);
+    expect(all.text).toContain('refused: The ID card is unreadable');
+
+    for (const [status, shown, hidden] of [
+      ['pending', 'listP', ['listV', 'listR']],
+      ['verified', 'listV', ['listP', 'listR']],
+      ['refused', 'listR', ['listP', 'listV']],
+    ] as const) {
+      const listed = await operator('businesses', '--status', status);
+      expect(listed.text).toContain(`${shown}  ${status}`);
+      for (const other of hidden) expect(listed.text).not.toContain(other);
+    }
+    expect(await operator('businesses', '--status', 'approved')).toEqual({
+      code: 1,
+      text: expect.stringContaining('--status is one of pending, verified, refused'),
+    });
+  });
+
   it('sets up the order counter once and never resets it', async () => {
     expect((await operator('counter', '--start', '500')).text).toContain('set up at 500');
     await admin.db.doc('countings/orderIDs').set({ orderID: 512 }, { merge: true });

@@ -1,6 +1,7 @@
 import { openAdminBackend } from './adminBackend';
 import { printCheckouts, runReconcile } from './checkoutCommands';
 import { listBusinessOrders } from './businessOrders';
+import { listBusinesses, parseStatus } from './businessList';
 import {
   announceBuild,
   listPendingBusinesses,
@@ -24,9 +25,12 @@ import { setOperatorRole } from './operatorRole';
 import { reindexProducts } from './reindexProducts';
 
 const USAGE = `Usage: npm run operator -- <command> [options]
+  businesses [--status pending|verified|refused]
+                                            list businesses with their verification
   pending                                   list businesses awaiting verification
   verify <businessID>                       mark a business verified
-  document <businessID> [--out FILE]        save a business's identity document to a file
+  document <businessID> [--out FILE]        save a business's identity document (to a private
+                                            temporary folder unless --out) and print its path
   migrate-documents                         move identity documents into their owners' private folders
   notice --title T --file URL [--date D]    publish a notice
   announce --code N --name V --url URL [--priority HIGH]
@@ -45,7 +49,8 @@ const USAGE = `Usage: npm run operator -- <command> [options]
   returns --order N --accept|--refuse "why" decide a disputed return
   grant-admin <email>                       give an account the operator's console and routes
   revoke-admin <email>                      take them away again
-Runs against the local stack unless GOOGLE_APPLICATION_CREDENTIALS names Admin credentials;
+Runs against the local stack unless GOOGLE_APPLICATION_CREDENTIALS names Admin credentials
+(the bucket is FIREBASE_STORAGE_BUCKET, else <project>.firebasestorage.app);
 reconcile reaches the gateway with the payment service's PAYMENT_* settings.`;
 
 function options(args: string[]): { flags: Record<string, string>; words: string[] } {
@@ -82,6 +87,7 @@ export async function runOperator(
     const open = rest.includes('--open');
     const { flags, words } = options(rest.filter((a) => a !== '--open'));
     const known = [
+      'businesses',
       'pending',
       'verify',
       'document',
@@ -103,8 +109,11 @@ export async function runOperator(
     if (!known.includes(command)) throw new OperatorError(`Unknown command ${command}\n${USAGE}`);
     backend = openAdminBackend(env);
     const { db, storage } = backend;
-    out(`(${backend.target})`);
+    out(`Talking to ${backend.target}`);
     switch (command) {
+      case 'businesses':
+        for (const line of await listBusinesses(db, parseStatus(flags.status))) out(line);
+        break;
       case 'pending': {
         const list = await listPendingBusinesses(db);
         if (list.length === 0) out('No business awaits verification.');

@@ -1,6 +1,7 @@
 import type { Firestore } from 'firebase-admin/firestore';
 
 import { displayDate } from '../domain/displayDate';
+import { webLinkOf } from '../domain/webLink';
 
 export class OperatorError extends Error {}
 
@@ -41,17 +42,9 @@ export async function verifyBusiness(db: Firestore, businessID: string): Promise
 }
 
 function webLink(value: string | undefined, what: string): string {
-  let url: URL;
-  try {
-    url = new URL(value ?? '');
-  } catch {
-    throw new OperatorError(`${what} must be a web address (https://…)`);
-  }
-  // Phones open this link with the system opener: only web links are handed out.
-  if (url.protocol !== 'https:' && url.protocol !== 'http:') {
-    throw new OperatorError(`${what} must be a web address (https://…)`);
-  }
-  return url.toString();
+  const url = webLinkOf(value);
+  if (!url) throw new OperatorError(`${what} must be a web address (https://…)`);
+  return url;
 }
 
 /** Adds a notice the notices screen lists; its date is today's display date unless given. */

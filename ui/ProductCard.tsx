@@ -83,9 +83,11 @@ export function ProductCard({
           <Text size="md" weight="bold">
             {price}
           </Text>
-          <Text size="xs" color="grey" style={styles.mrp}>
-            {mrp}
-          </Text>
+          {mrp ? (
+            <Text size="xs" color="grey" style={styles.mrp}>
+              {mrp}
+            </Text>
+          ) : null}
           <View style={styles.spacer} />
           {accessory ?? <Feather name="heart" size={18} color={colors.muted} />}
         </View>

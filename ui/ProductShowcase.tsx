@@ -136,14 +136,18 @@ export function ProductShowcase({
           <Text size="h5" weight="bold">
             {content.price}
           </Text>
-          <Text size="lg" color="grey" style={styles.mrp}>
-            {content.mrp}
-          </Text>
-          <View style={styles.saveBadge}>
-            <Text size="xs" weight="bold" color="white">
-              {content.saving}
+          {content.mrp ? (
+            <Text size="lg" color="grey" style={styles.mrp}>
+              {content.mrp}
             </Text>
-          </View>
+          ) : null}
+          {content.saving ? (
+            <View style={styles.saveBadge}>
+              <Text size="xs" weight="bold" color="white">
+                {content.saving}
+              </Text>
+            </View>
+          ) : null}
         </View>
         <Text preset="caption" style={styles.taxes}>
           Inclusive all taxes

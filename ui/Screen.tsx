@@ -30,8 +30,10 @@ export interface ScreenProps {
   keyboard?: boolean;
   contentStyle?: StyleProp<ViewStyle>;
   statusBar?: 'dark' | 'light';
-  /** Drawn over the content, outside the scroll: notices, overlays, sheets, the checkout bar. */
+  /** Drawn over the content, outside the scroll: notices, overlays, sheets. */
   overlay?: ReactNode;
+  /** The screen's main action, kept in sight above the floating tab bar, outside the scroll. */
+  actionBar?: ReactNode;
   scrollProps?: Omit<ScrollViewProps, 'contentContainerStyle' | 'children'>;
 }
 
@@ -48,12 +50,14 @@ export function Screen({
   contentStyle,
   statusBar = 'dark',
   overlay,
+  actionBar,
   scrollProps,
 }: ScreenProps) {
   const insets = useSafeAreaInsets();
   const room: ViewStyle = {
     paddingTop: safeTop ? insets.top : 0,
-    paddingBottom: underTabs ? TAB_BAR_SPACE + 20 : 0,
+    // With an action bar the bar itself keeps the content clear of the tabs.
+    paddingBottom: underTabs && !actionBar ? TAB_BAR_SPACE + 20 : 0,
   };
   const body = scroll ? (
     <ScrollView
@@ -76,6 +80,7 @@ export function Screen({
       <StatusBar style={statusBar} />
       {header}
       {body}
+      {actionBar ? <View style={styles.actionBar}>{actionBar}</View> : null}
       {overlay}
     </Frame>
   );
@@ -84,4 +89,14 @@ export function Screen({
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   scroll: { flexGrow: 1 },
+  actionBar: {
+    paddingHorizontal: 16,
+    paddingTop: 8,
+    paddingBottom: 8,
+    backgroundColor: colors.white,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: colors.border,
+    // Ends just above the floating tab bar (67 high, 14 off the bottom).
+    marginBottom: TAB_BAR_SPACE - 12,
+  },
 });

@@ -15,7 +15,8 @@ function rupees(paise: number): string {
   return `₹${(paise / 100).toFixed(2)}`;
 }
 
-function refundText(refund: NonNullable<ShipmentFacts['refund']>): string {
+/** What became of a cancelled order's money. */
+export function refundText(refund: NonNullable<ShipmentFacts['refund']>): string {
   if (refund.amount <= 0) return 'Nothing to refund';
   if (refund.id === null) return `Refund of ${rupees(refund.amount)} pending`;
   return `${rupees(refund.amount)} refunded`;

@@ -11,7 +11,13 @@ import { AppHeader } from '../../ui/AppHeader';
 import { goTo } from '../../navigation';
 
 // Each screen's header reads the stored cart and the inbox when its screen comes to the front.
-function HeaderWithCart({ onCartPress, onInboxPress }: { onCartPress: () => void; onInboxPress: () => void }) {
+function HeaderWithCart({
+  onCartPress,
+  onInboxPress,
+}: {
+  onCartPress: () => void;
+  onInboxPress: () => void;
+}) {
   const { count, refetch } = useCartCount();
   const uid = useUserData().data?.userID;
   const inbox = useInbox(uid);

@@ -20,7 +20,7 @@ export function usePushNotices(navigation: unknown, uid: string | undefined): vo
     const stop = onPushOpened((data) => {
       const orderID = Number(data.orderID);
       if (!Number.isSafeInteger(orderID) || data.orderID === '') return;
-      void openNoticeOrder(navigation as NavigationProp<ParamListBase>, uid, {
+      openNoticeOrder(navigation as NavigationProp<ParamListBase>, {
         role: data.role === 'vendor' ? 'vendor' : 'buyer',
         orderID,
       });

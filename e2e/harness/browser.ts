@@ -48,9 +48,14 @@ export async function launchBrowser(): Promise<Browser> {
 /** A phone-sized page on the app, optionally with a signed-in "userData" already stored. */
 export async function openApp(
   browser: Browser,
-  opts: { userData?: unknown; url?: string } = {},
+  opts: { userData?: unknown; url?: string; phone?: boolean } = {},
 ): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await browser.newContext({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 1 });
+  // `phone`: a 390x844 touch screen, where the tab bar covers most and fingers make gestures.
+  const context = await browser.newContext(
+    opts.phone
+      ? { viewport: { width: 390, height: 844 }, deviceScaleFactor: 1, hasTouch: true }
+      : { viewport: { width: 412, height: 915 }, deviceScaleFactor: 1 },
+  );
   if (opts.userData !== undefined) {
     const value = JSON.stringify(opts.userData);
     await context.addInitScript((stored: string) => {

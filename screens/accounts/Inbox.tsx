@@ -39,7 +39,7 @@ export function Inbox({ navigation }: { navigation: NavigationProp<ParamListBase
 
   function open(notice: StoredNotice) {
     if (!notice.read) markRead.mutate([notice.id]);
-    if (uid) void openNoticeOrder(navigation, uid, notice);
+    openNoticeOrder(navigation, notice);
   }
 
   const notices = inbox.data ?? [];

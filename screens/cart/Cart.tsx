@@ -3,7 +3,7 @@ import { Image, StyleSheet, View } from 'react-native';
 import { useFocusEffect, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { useForm, useWatch } from 'react-hook-form';
 
-import { goTo } from '../../navigation';
+import { currentTab, goTo } from '../../navigation';
 import type { CartLine } from '../../records/CartLine';
 import type { LineKey } from '../../records/cart';
 import {
@@ -281,6 +281,18 @@ export function Cart({ navigation }: { navigation: NavigationProp<ParamListBase>
     },
   });
 
+  // The main action stays above the tab bar: add an address, then pay.
+  const actionBar =
+    cart.length === 0 || layout !== 'Cart' ? null : isAddressAdded ? (
+      // While a paid cart waits to be saved, paying for it again is not offered.
+      pending ? null : (
+        <CheckoutSwipe onConfirm={() => void onSwipeSuccess()} />
+      )
+    ) : // Until the saved addresses answer, the address used last may yet be preselected.
+    addresses.isPending && !addresses.isError ? null : (
+      <Button title="Add Address" size="medium" onPress={() => setLayout('Add Address')} />
+    );
+
   // Until the cart's own read answers, or the signed-in user is known; the cached cart shows at once.
   const readingCart = user.isPending || (Boolean(userID) && cartRead.isPending && !cartRead.isError);
 
@@ -288,7 +300,8 @@ export function Cart({ navigation }: { navigation: NavigationProp<ParamListBase>
     <Screen
       testID="screen-Cart"
       background="white"
-      contentStyle={styles.content}
+      contentStyle={actionBar ? styles.contentAboveBar : styles.content}
+      actionBar={actionBar}
       overlay={<LoadingOverlay visible={checkoutBusy || readingCart} />}
     >
       <Greeting
@@ -335,7 +348,11 @@ export function Cart({ navigation }: { navigation: NavigationProp<ParamListBase>
           ))}
           <Suggestions
             products={suggestions.data ?? []}
-            onOpen={(item) => goTo(navigation, 'Product Details', { item })}
+            onOpen={(item) => {
+              // The cart tab has no product page: the home stack shows it, and Back comes here.
+              const here = navigation.getState()?.routeNames.includes('Product Details');
+              goTo(navigation, 'Product Details', here ? { item } : { item, backTo: currentTab(navigation) });
+            }}
           />
           {isCouponApplied ? null : (
             <CouponRow
@@ -352,7 +369,7 @@ export function Cart({ navigation }: { navigation: NavigationProp<ParamListBase>
           <PriceSummary summary={summary} onRemoveCoupon={removeCoupon} />
           {pending ? <RecordingRetry paymentId={pending.paymentId} onRetry={retryRecording} /> : null}
           {/* Until the saved addresses answer, the address used last may yet be preselected. */}
-          {addresses.isPending && !addresses.isError && !isAddressAdded ? null : isAddressAdded ? (
+          {isAddressAdded ? (
             <>
               <AddressCard
                 pincode={form.pincode}
@@ -360,17 +377,8 @@ export function Cart({ navigation }: { navigation: NavigationProp<ParamListBase>
                 town={form.town}
                 onChange={() => setLayout('Add Address')}
               />
-              {/* While a paid cart waits to be saved, paying for it again is not offered. */}
-              {pending ? null : <CheckoutSwipe onConfirm={() => void onSwipeSuccess()} />}
             </>
-          ) : (
-            <Button
-              title="Add Address"
-              size="medium"
-              onPress={() => setLayout('Add Address')}
-              style={styles.addAddress}
-            />
-          )}
+          ) : null}
         </View>
       )}
     </Screen>
@@ -380,5 +388,5 @@ export function Cart({ navigation }: { navigation: NavigationProp<ParamListBase>
 const styles = StyleSheet.create({
   content: { paddingBottom: TAB_BAR_SPACE + 24 },
   empty: { width: 260, height: 260, alignSelf: 'center', marginTop: 40 },
-  addAddress: { marginTop: 18, marginHorizontal: 16 },
+  contentAboveBar: { paddingBottom: 24 },
 });

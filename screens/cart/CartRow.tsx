@@ -74,9 +74,11 @@ export function CartRow({
               <Text size="base" weight="bold">
                 {rowTotal}
               </Text>
-              <Text size="xxs" weight="bold" color="saveBadge" style={styles.saved}>
-                {saved}
-              </Text>
+              {saved === null ? null : (
+                <Text size="xxs" weight="bold" color="saveBadge" style={styles.saved}>
+                  {saved}
+                </Text>
+              )}
             </View>
             {problem ? (
               <Text size="xs" color="accent" style={styles.problem} testID="cart-row-problem">

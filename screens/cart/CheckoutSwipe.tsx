@@ -2,6 +2,7 @@ import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import SwipeButton from 'rn-swipe-button';
 
+import { claimsGesture } from '../../platform/claimsGesture';
 import { colors, fonts, typeScale } from '../../ui/theme';
 
 // The thumb comes back 2400 ms after a confirmation: its 400 ms slide and a 2000 ms pause.
@@ -18,7 +19,7 @@ export function CheckoutSwipe({ onConfirm }: { onConfirm: () => void }) {
     [],
   );
   return (
-    <View style={styles.wrap} testID="checkout-swipe">
+    <View style={claimsGesture} testID="checkout-swipe">
       <SwipeButton
         title="Swipe to checkout"
         height={47}
@@ -51,6 +52,5 @@ export function CheckoutSwipe({ onConfirm }: { onConfirm: () => void }) {
 }
 
 const styles = StyleSheet.create({
-  wrap: { marginHorizontal: 16, marginTop: 14 },
   container: { borderRadius: 30, margin: 0 },
 });

@@ -2,13 +2,16 @@ import { Image, ImageBackground, ScrollView, StyleSheet, View } from 'react-nati
 
 import { orderAmount, paidLine } from '../../domain/cartTotals';
 import type { PaidCheckout } from '../../records/orders';
-import type { OrderRecord } from '../../records/OrderRecord';
+import type { FulfilledOrder } from '../../records/FulfilledOrder';
+import { refundText } from '../../ui/ShipmentLines';
 import { Text } from '../../ui/Text';
 import { colors } from '../../ui/theme';
 import { deliveryLine, statusText } from './orderSearch';
 
 /** One order: its date badge, item photos, number, status, amount, what its checkout took and where it goes. */
-export function OrderCard({ order, paid }: { order: OrderRecord; paid?: PaidCheckout }) {
+export function OrderCard({ order, paid }: { order: FulfilledOrder; paid?: PaidCheckout }) {
+  // A cancelled order goes nowhere; what the buyer wants to know is what came back.
+  const cancelled = order.status === 'Cancelled';
   return (
     <View style={styles.wrap} testID="order-card">
       <ImageBackground
@@ -47,20 +50,30 @@ export function OrderCard({ order, paid }: { order: OrderRecord; paid?: PaidChec
             testID="order-amount"
           >{`₹${orderAmount(order)}`}</Text>
         </View>
-        {paid ? (
+        {paid && !cancelled ? (
           <Text size="sm" color="muted" style={styles.paid} testID="order-paid">
             {paidLine(paid.amount, paid.orderCount)}
           </Text>
         ) : null}
-        <View style={styles.delivery}>
-          <Image source={require('../../assets/delivery.png')} style={styles.icon} />
-          <View style={styles.texts}>
-            <Text size="md" weight="bold">{`Delivering to ${order.pincode}`}</Text>
-            <Text size="sm" color="muted" style={styles.deliveryLine} numberOfLines={1}>
-              {deliveryLine(order)}
-            </Text>
+        {cancelled ? (
+          order.refund ? (
+            <View style={[styles.delivery, styles.cancelled]} testID="order-cancelled">
+              <Text size="md" weight="bold" color="successText">
+                {refundText(order.refund)}
+              </Text>
+            </View>
+          ) : null
+        ) : (
+          <View style={styles.delivery}>
+            <Image source={require('../../assets/delivery.png')} style={styles.icon} />
+            <View style={styles.texts}>
+              <Text size="md" weight="bold">{`Delivering to ${order.pincode}`}</Text>
+              <Text size="sm" color="muted" style={styles.deliveryLine} numberOfLines={1}>
+                {deliveryLine(order)}
+              </Text>
+            </View>
           </View>
-        </View>
+        )}
       </View>
     </View>
   );
@@ -109,4 +122,5 @@ const styles = StyleSheet.create({
   },
   icon: { width: 32, height: 32, marginRight: 10 },
   deliveryLine: { marginTop: 2 },
+  cancelled: { flexDirection: 'column', alignItems: 'flex-start', backgroundColor: colors.page },
 });

@@ -15,7 +15,7 @@ import { useRefetchOnFocus } from '../useRefetchOnFocus';
 
 /** A message to the helpdesk about one order, and the answers to the earlier ones. */
 export function OrderHelp({ route }: { route: RouteProp<OrderStackParams, 'Order Help'> }) {
-  const { orderID } = route.params.order;
+  const orderID = Number(route.params.orderID);
   const userID = useUserData().data?.userID;
   const queries = useOrderQueries(userID, orderID);
   const ask = useAskAboutOrder(userID);
@@ -42,7 +42,8 @@ export function OrderHelp({ route }: { route: RouteProp<OrderStackParams, 'Order
     <Screen testID="screen-Order Help" background="pageBlue" keyboard contentStyle={styles.content}>
       <Text size="h5" weight="bold" style={styles.inset}>{`Order ID #${orderID}`}</Text>
       <Text size="sm" color="muted" style={styles.inset}>
-        Tell us what is wrong with this order; our team answers within 48 working hours, here and in your inbox.
+        Tell us what is wrong with this order; our team answers within 48 working hours, here and in your
+        inbox.
       </Text>
       {(queries.data ?? []).map((q) => (
         <View key={q.id} style={styles.box} testID="order-query">

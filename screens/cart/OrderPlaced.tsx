@@ -50,7 +50,9 @@ export function OrderPlaced({
         Order placed
       </Text>
       <Text size="md" color="muted" align="center" style={styles.lead} testID="paid-line">
-        {Number.isFinite(paise) ? `We have your payment of ₹${(paise / 100).toFixed(2)}.` : 'We have your payment.'}
+        {Number.isFinite(paise)
+          ? `We have your payment of ₹${(paise / 100).toFixed(2)}.`
+          : 'We have your payment.'}
       </Text>
       <Text size="xs" color="muted" align="center" selectable>{`Payment ID ${paymentId}`}</Text>
 
@@ -82,12 +84,18 @@ export function OrderPlaced({
           </Text>
           <View style={styles.box} testID="placed-address">
             {first.receiverName ? (
-              <Text size="md" weight="bold">{`${first.receiverName}${first.receiverPhone ? `, +91 ${first.receiverPhone}` : ''}`}</Text>
+              <Text
+                size="md"
+                weight="bold"
+              >{`${first.receiverName}${first.receiverPhone ? `, +91 ${first.receiverPhone}` : ''}`}</Text>
             ) : null}
             <Text size="sm" color="muted">
               {first.address}
             </Text>
-            <Text size="sm" color="muted">{`${first.town}, ${first.district}, ${first.stateName} - ${first.pincode}`}</Text>
+            <Text
+              size="sm"
+              color="muted"
+            >{`${first.town}, ${first.district}, ${first.stateName} - ${first.pincode}`}</Text>
           </View>
         </>
       ) : null}

@@ -75,7 +75,7 @@ export function Orders({ navigation }: { navigation: NavigationProp<OrderStackPa
         shown.map((order) => (
           <Touchable
             key={`${order.txnID}/${order.orderID}`}
-            onPress={() => navigation.navigate('Order Details', { order })}
+            onPress={() => navigation.navigate('Order Details', { orderID: order.orderID, order })}
             accessibilityLabel={`Order ${order.orderID}`}
           >
             <OrderCard order={order} paid={paid?.get(order.txnID)} />

@@ -4,11 +4,11 @@ import { useFocusEffect, type NavigationProp } from '@react-navigation/native';
 
 import type { HomeStackParams } from '../../navigation';
 import type { ProductRecord } from '../../records/ProductRecord';
-import { cardPhoto, cardTitle, rupees } from '../../records/productDisplay';
+import { cardMrp, cardPhoto, cardTitle, rupees } from '../../records/productDisplay';
 import { isPlainQuery } from '../../records/catalogueFeed';
 import { useUserData } from '../../records/userData';
 import { useUpdateDemand } from '../../records/versionsQueries';
-import { queryWords } from '../../domain/searchKeys';
+import { queryWords, SEARCH_DELAY_MS } from '../../domain/searchKeys';
 import { openUrl } from '../../platform/openUrl';
 import { setNavigationBar } from '../../platform/navigationBar';
 import { Greeting } from '../../ui/Greeting';
@@ -31,8 +31,6 @@ import { log } from '../../domain/log';
 
 const SIDE = 16;
 const GAP = 12;
-// Typing settles for this long before the catalogue is asked.
-const SEARCH_DELAY_MS = 300;
 
 function useDebounced<T>(value: T, ms: number): T {
   const [settled, setSettled] = useState(value);
@@ -93,7 +91,7 @@ export function Home({ navigation }: { navigation: NavigationProp<HomeStackParam
         photo={cardPhoto(item)}
         title={cardTitle(item.productTitle)}
         price={rupees(item.price)}
-        mrp={rupees(item.mrp)}
+        mrp={cardMrp(item)}
         available={item.isAvailable === true}
         onOpen={() => openProduct(item)}
         width={cardWidth}

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import type { NavigationProp, RouteProp } from '@react-navigation/native';
 import AntDesign from '@expo/vector-icons/AntDesign';
 
-import { goTo, productLink, type HomeStackParams } from '../../navigation';
+import { goBack, goTo, productLink, type HomeStackParams } from '../../navigation';
 import { useAddCartLine, useSeller } from '../../records/catalogueQueries';
 import { showcaseTexts } from '../../records/productDisplay';
 import { isSoldOut, stockRefusal } from '../../domain/stock';
@@ -82,7 +82,7 @@ export function ProductDetails({
       <ProductShowcase
         content={content}
         onSelectSize={(i) => setCurrentItem(item.inventory[i])}
-        onBack={() => navigation.goBack()}
+        onBack={() => goBack(navigation, route.params.backTo)}
         onCart={() => goTo(navigation, 'Cart')}
         onShare={shareApp}
         onRetrySeller={seller.isError ? () => void seller.refetch() : undefined}

@@ -20,7 +20,7 @@ import { LoadingOverlay } from '../../ui/LoadingOverlay';
 import { notify } from '../../ui/Notice';
 import { Screen } from '../../ui/Screen';
 import { TAB_BAR_SPACE } from '../../ui/theme';
-import { BusinessForm } from './BusinessForm';
+import { BusinessForm, BusinessFormSubmit } from './BusinessForm';
 import { BusinessPage } from './BusinessPage';
 import { useBusinessForm } from './useBusinessForm';
 import { useReadFailure } from '../useReadFailure';
@@ -164,12 +164,20 @@ export function Business({
     );
   }, []);
 
+  const formShown = isBusinessAdded ? editing : !(business.isError && !registered);
+  const actionBar = !formShown ? null : isBusinessAdded ? (
+    <BusinessFormSubmit editing onSubmit={() => void saveEdit()} onCancel={stopEdit} />
+  ) : (
+    <BusinessFormSubmit editing={false} onSubmit={() => void onSubmit()} />
+  );
+
   return (
     <Screen
       testID="screen-Business"
       background="white"
       statusBar={isBusinessAdded ? 'light' : 'dark'}
-      contentStyle={styles.content}
+      contentStyle={actionBar ? styles.contentAboveBar : styles.content}
+      actionBar={actionBar}
       overlay={<LoadingOverlay visible={loading || working} label={progress} />}
     >
       {isBusinessAdded && editing ? (
@@ -178,9 +186,7 @@ export function Business({
           form={form}
           onPickImage={() => void pickImage()}
           onPickDocument={() => void pickDocument()}
-          onSubmit={() => void saveEdit()}
           onCart={() => goTo(navigation, 'Cart')}
-          onCancel={stopEdit}
         />
       ) : isBusinessAdded ? (
         <BusinessPage
@@ -205,7 +211,6 @@ export function Business({
           form={form}
           onPickImage={() => void pickImage()}
           onPickDocument={() => void pickDocument()}
-          onSubmit={() => void onSubmit()}
           onCart={() => goTo(navigation, 'Cart')}
         />
       )}
@@ -215,4 +220,5 @@ export function Business({
 
 const styles = StyleSheet.create({
   content: { paddingBottom: TAB_BAR_SPACE + 24 },
+  contentAboveBar: { paddingBottom: 24 },
 });

@@ -28,21 +28,20 @@ export interface BusinessFormValues {
 interface BusinessFormActions {
   onPickImage: () => void;
   onPickDocument: () => void;
-  onSubmit: () => void;
   onCart: () => void;
-  onCancel?: () => void;
   /** Editing a registered business: the stored document stays unless a new one is picked. */
   editing?: boolean;
 }
 
-/** The registration form, also the owner's edit of it; its values live in useBusinessForm's form. */
+/**
+ * The registration form, also the owner's edit of it; its values live in useBusinessForm's form.
+ * Its Submit (or Save and Cancel) is the screen's action bar: `BusinessFormSubmit`.
+ */
 export function BusinessForm({
   form,
   onPickImage,
   onPickDocument,
-  onSubmit,
   onCart,
-  onCancel,
   editing = false,
 }: BusinessFormActions & { form: UseFormReturn<BusinessFormValues> }) {
   const { control } = form;
@@ -145,15 +144,6 @@ export function BusinessForm({
             A new ID card sends your business for verification again.
           </Text>
         ) : null}
-
-        <Button title={editing ? 'Save' : 'Submit'} variant="dark" onPress={onSubmit} style={styles.submit} />
-        {onCancel ? (
-          <Touchable onPress={onCancel} style={styles.cancel}>
-            <Text size="base" weight="bold" color="accent">
-              Cancel
-            </Text>
-          </Touchable>
-        ) : null}
       </View>
     </View>
   );
@@ -164,8 +154,8 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', gap: 12 },
   column: { flex: 1 },
   documentHint: { marginTop: 6 },
-  submit: { marginTop: 24 },
-  cancel: { alignItems: 'center', paddingVertical: 14 },
+  actions: { flexDirection: 'row', gap: 10 },
+  action: { flex: 1 },
   wrap: { backgroundColor: colors.white },
   header: {
     flexDirection: 'row',
@@ -206,3 +196,29 @@ const styles = StyleSheet.create({
     marginTop: 6,
   },
 });
+
+/** The form's own buttons, kept above the tab bar where a phone screen shows them. */
+export function BusinessFormSubmit({
+  editing,
+  onSubmit,
+  onCancel,
+}: {
+  editing: boolean;
+  onSubmit: () => void;
+  onCancel?: () => void;
+}) {
+  return (
+    <View style={styles.actions}>
+      {onCancel ? (
+        <Button title="Cancel" variant="secondary" size="medium" onPress={onCancel} style={styles.action} />
+      ) : null}
+      <Button
+        title={editing ? 'Save' : 'Submit'}
+        variant="dark"
+        size="medium"
+        onPress={onSubmit}
+        style={styles.action}
+      />
+    </View>
+  );
+}

@@ -4,7 +4,7 @@ import Feather from '@expo/vector-icons/Feather';
 
 import type { BusinessRecord } from '../../records/BusinessRecord';
 import type { ProductRecord } from '../../records/ProductRecord';
-import { cardPhoto, cardTitle, rupees } from '../../records/productDisplay';
+import { cardMrp, cardPhoto, cardTitle, rupees } from '../../records/productDisplay';
 import { capitalizeWords } from '../../domain/shorten';
 import { ProductCard } from '../../ui/ProductCard';
 import { Text } from '../../ui/Text';
@@ -98,7 +98,7 @@ export function BusinessPage({
                   photo={cardPhoto(item)}
                   title={cardTitle(item.productTitle)}
                   price={rupees(item.price)}
-                  mrp={rupees(item.mrp)}
+                  mrp={cardMrp(item)}
                   available={item.isAvailable === true}
                   onOpen={() => onOpenProduct(item)}
                   width={cardWidth}

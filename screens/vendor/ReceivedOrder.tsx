@@ -10,6 +10,7 @@ import { useCancelReceivedOrder, useMarkOrder, useReceivedOrder } from '../../re
 import { useUserData } from '../../records/userData';
 import { openUrl } from '../../platform/openUrl';
 import { Button } from '../../ui/Button';
+import { ConfirmStep } from '../../ui/ConfirmStep';
 import { LoadingOverlay } from '../../ui/LoadingOverlay';
 import { notify } from '../../ui/Notice';
 import { OrderItemRows } from '../../ui/OrderItemRows';
@@ -20,8 +21,10 @@ import { Text } from '../../ui/Text';
 import { TextField } from '../../ui/TextField';
 import { Touchable } from '../../ui/Touchable';
 import { colors, TAB_BAR_SPACE } from '../../ui/theme';
+import { OrderMissing } from '../OrderMissing';
 import { useRefetchOnFocus } from '../useRefetchOnFocus';
 import { deliveryText } from './ReceivedOrderCard';
+import { ReturnAnswer } from './ReturnAnswer';
 import { log } from '../../domain/log';
 
 function failureText(error: unknown): string {
@@ -34,14 +37,29 @@ export function ReceivedOrder({ route }: { route: RouteProp<VendorStackParams, '
   const [trackingNumber, setTrackingNumber] = useState('');
   const [cancelling, setCancelling] = useState(false);
   const [reason, setReason] = useState('');
+  // Delivering and cancelling cannot be taken back: each asks once before it goes.
+  const [asking, setAsking] = useState<'deliver' | 'cancel' | null>(null);
   const user = useUserData();
   // The order as the list handed it over stands until the fresh read (or a step) replaces it.
-  const fresh = useReceivedOrder(user.data?.userID ?? undefined, route.params.order.orderID);
+  const orderID = Number(route.params.orderID ?? route.params.order?.orderID);
+  const fresh = useReceivedOrder(user.data?.userID ?? undefined, orderID);
   useRefetchOnFocus(fresh.refetch);
-  const order: FulfilledOrder = fresh.data ?? route.params.order;
+  const known = fresh.data ?? route.params.order;
   const mark = useMarkOrder();
   const cancelOrder = useCancelReceivedOrder();
-  const busy = mark.isPending || cancelOrder.isPending;
+  const [returnBusy, setReturnBusy] = useState(false);
+  const busy = mark.isPending || cancelOrder.isPending || returnBusy;
+  if (!known) {
+    return (
+      <OrderMissing
+        testID="screen-Received Order"
+        reading={!user.data?.userID || fresh.isPending}
+        failed={fresh.isError}
+        onRetry={() => void fresh.refetch()}
+      />
+    );
+  }
+  const order: FulfilledOrder = known;
 
   async function run(step: () => Promise<FulfilledOrder>, done: (o: FulfilledOrder) => string) {
     try {
@@ -58,8 +76,10 @@ export function ReceivedOrder({ route }: { route: RouteProp<VendorStackParams, '
   }
 
   const next = nextStatus(order.status);
-  function advance() {
+  function advance(confirmed = false) {
     if (!next) return;
+    if (next === 'Delivered' && !confirmed) return setAsking('deliver');
+    setAsking(null);
     if (next === 'Shipped') {
       if (courierName.trim() === '') return notify('error', 'Courier name is required');
       if (trackingNumber.trim() === '') return notify('error', 'Tracking number is required');
@@ -71,8 +91,10 @@ export function ReceivedOrder({ route }: { route: RouteProp<VendorStackParams, '
     );
   }
 
-  function cancel() {
+  function cancel(confirmed = false) {
     if (reason.trim() === '') return notify('error', 'Give a reason for cancelling');
+    if (!confirmed) return setAsking('cancel');
+    setAsking(null);
     void run(
       () => cancelOrder.mutateAsync({ orderID: order.orderID, reason }),
       (o) => `Order cancelled${o.refund?.amount ? `, ₹${(o.refund.amount / 100).toFixed(2)} refunded` : ''}`,
@@ -82,10 +104,105 @@ export function ReceivedOrder({ route }: { route: RouteProp<VendorStackParams, '
   const refundOwed =
     order.status === 'Cancelled' && order.refund && order.refund.id === null && order.refund.amount > 0;
 
+  // The next step and the cancel stay above the tab bar, in sight without scrolling.
+  const actionBar =
+    next || canCancel(order.status) ? (
+      <>
+        {next ? (
+          <View style={styles.action}>
+            {next === 'Shipped' ? (
+              <View style={styles.fields}>
+                <TextField
+                  value={courierName}
+                  onChangeText={setCourierName}
+                  placeholder="Courier name"
+                  accessibilityLabel="Courier name"
+                  maxLength={60}
+                  testID="courier-name"
+                />
+                <TextField
+                  value={trackingNumber}
+                  onChangeText={setTrackingNumber}
+                  placeholder="Tracking number"
+                  accessibilityLabel="Tracking number"
+                  autoCapitalize="characters"
+                  maxLength={40}
+                  testID="tracking-number"
+                />
+              </View>
+            ) : null}
+            {asking === 'deliver' ? (
+              <ConfirmStep
+                question="Has the buyer received this order?"
+                confirmTitle="Yes, delivered"
+                onConfirm={() => advance(true)}
+                onDismiss={() => setAsking(null)}
+              />
+            ) : (
+              <Button
+                title={`Mark ${next}`}
+                variant="dark"
+                size="medium"
+                onPress={() => advance()}
+                testID="advance-order"
+              />
+            )}
+          </View>
+        ) : null}
+
+        {canCancel(order.status) ? (
+          <View style={styles.action}>
+            {cancelling ? (
+              <>
+                <View style={styles.fields}>
+                  <TextField
+                    value={reason}
+                    onChangeText={setReason}
+                    placeholder="Reason for cancelling"
+                    accessibilityLabel="Reason for cancelling"
+                    maxLength={300}
+                    testID="cancel-reason"
+                  />
+                </View>
+                {asking === 'cancel' ? (
+                  <ConfirmStep
+                    question="Cancel this order and refund the buyer?"
+                    confirmTitle="Yes, cancel"
+                    variant="danger"
+                    onConfirm={() => cancel(true)}
+                    onDismiss={() => setAsking(null)}
+                  />
+                ) : (
+                  <Button
+                    title="Cancel and refund"
+                    variant="danger"
+                    size="medium"
+                    onPress={() => cancel()}
+                    testID="confirm-cancel"
+                  />
+                )}
+              </>
+            ) : (
+              <Touchable
+                onPress={() => setCancelling(true)}
+                style={styles.outline}
+                accessibilityLabel="Cancel Order"
+              >
+                <Text size="base" weight="bold" color="error">
+                  Cancel Order
+                </Text>
+              </Touchable>
+            )}
+          </View>
+        ) : null}
+      </>
+    ) : null;
+
   return (
     <Screen
       testID="screen-Received Order"
-      contentStyle={styles.content}
+      contentStyle={actionBar ? styles.contentAboveBar : styles.content}
+      actionBar={actionBar}
       overlay={<LoadingOverlay visible={busy} />}
     >
       <View style={styles.head}>
@@ -139,75 +256,6 @@ export function ReceivedOrder({ route }: { route: RouteProp<VendorStackParams, '
         <ShipmentLines order={order} />
       </View>
 
-      {next ? (
-        <View style={styles.box}>
-          {next === 'Shipped' ? (
-            <View style={styles.fields}>
-              <TextField
-                value={courierName}
-                onChangeText={setCourierName}
-                placeholder="Courier name"
-                accessibilityLabel="Courier name"
-                maxLength={60}
-                testID="courier-name"
-              />
-              <TextField
-                value={trackingNumber}
-                onChangeText={setTrackingNumber}
-                placeholder="Tracking number"
-                accessibilityLabel="Tracking number"
-                autoCapitalize="characters"
-                maxLength={40}
-                testID="tracking-number"
-              />
-            </View>
-          ) : null}
-          <Button
-            title={`Mark ${next}`}
-            variant="dark"
-            size="medium"
-            onPress={advance}
-            testID="advance-order"
-          />
-        </View>
-      ) : null}
-
-      {canCancel(order.status) ? (
-        <View style={styles.box}>
-          {cancelling ? (
-            <>
-              <View style={styles.fields}>
-                <TextField
-                  value={reason}
-                  onChangeText={setReason}
-                  placeholder="Reason for cancelling"
-                  accessibilityLabel="Reason for cancelling"
-                  maxLength={300}
-                  testID="cancel-reason"
-                />
-              </View>
-              <Button
-                title="Cancel and refund"
-                variant="danger"
-                size="medium"
-                onPress={cancel}
-                testID="confirm-cancel"
-              />
-            </>
-          ) : (
-            <Touchable
-              onPress={() => setCancelling(true)}
-              style={styles.outline}
-              accessibilityLabel="Cancel Order"
-            >
-              <Text size="base" weight="bold" color="error">
-                Cancel Order
-              </Text>
-            </Touchable>
-          )}
-        </View>
-      ) : null}
-
       {refundOwed ? (
         <Button
           title="Retry refund"
@@ -226,12 +274,15 @@ export function ReceivedOrder({ route }: { route: RouteProp<VendorStackParams, '
           }
         />
       ) : null}
+      <ReturnAnswer order={order} onBusy={setReturnBusy} />
     </Screen>
   );
 }
 
 const styles = StyleSheet.create({
   content: { paddingBottom: TAB_BAR_SPACE + 24 },
+  contentAboveBar: { paddingBottom: 24 },
+  action: { paddingVertical: 4 },
   head: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 16, marginTop: 14 },
   grow: { flex: 1 },
   line: { marginTop: 2 },

@@ -76,7 +76,7 @@ export function ReceivedOrders({ navigation }: { navigation: NavigationProp<Vend
           <ReceivedOrderCard
             key={`${order.txnID}/${order.orderID}`}
             order={order}
-            onOpen={() => navigation.navigate('Received Order', { order })}
+            onOpen={() => navigation.navigate('Received Order', { orderID: order.orderID, order })}
           />
         ))
       )}

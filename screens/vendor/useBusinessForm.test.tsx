@@ -4,7 +4,7 @@ import type { BusinessRecord } from '../../records/BusinessRecord';
 import { NoticeHost } from '../../ui/Notice';
 import { Text } from '../../ui/Text';
 import { Touchable } from '../../ui/Touchable';
-import { BusinessForm } from './BusinessForm';
+import { BusinessForm, BusinessFormSubmit } from './BusinessForm';
 import { useBusinessForm, type CheckedBusinessForm } from './useBusinessForm';
 
 const stored = {
@@ -26,9 +26,9 @@ function Harness({ passed }: { passed: (checked: CheckedBusinessForm) => void })
         // The library is the platform's; the form only needs a picked address.
         onPickImage={() => business.form.setValue('photoURL', 'file:///banner.jpg')}
         onPickDocument={() => undefined}
-        onSubmit={() => void business.checkThen(passed)}
         onCart={() => undefined}
       />
+      <BusinessFormSubmit editing={business.editing} onSubmit={() => void business.checkThen(passed)} />
       <Touchable onPress={() => business.startEdit(stored)}>
         <Text>start edit</Text>
       </Touchable>
