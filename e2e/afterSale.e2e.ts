@@ -150,7 +150,7 @@ describe('after the sale', () => {
     await shop.page.getByText('Order cancelled, ₹710.00 refunded').waitFor();
     await details
       .getByTestId('refund-line')
-      .getByText(/^₹710\.00 refunded on .+ \(rfnd_/)
+      .getByText(/^Refunded ₹710\.00 on .+ \(rfnd_/)
       .waitFor();
     await details.getByTestId('order-status').getByText('Cancelled').waitFor();
     expect(await details.getByTestId('buyer-cancel').count()).toBe(0);
@@ -241,7 +241,7 @@ describe('after the sale', () => {
     await shop.page.reload();
     await details
       .getByTestId('refund-line')
-      .getByText(/^₹640\.00 refunded on /)
+      .getByText(/^Refunded ₹640\.00 on /)
       .waitFor();
     const timeline = await details.getByTestId('status-timeline').innerText();
     for (const step of ['Delivered', 'Return requested', 'Return accepted', 'Returned'])
@@ -300,8 +300,12 @@ describe('after the sale', () => {
 
     await shop.page.reload();
     await help.getByTestId('order-query-reply').getByText('Yes, it ships on Wednesday.').waitFor();
+    await shop.page.goto(`${e2eState().appUrl}/home`);
     await shop.page.getByTestId('inbox-badge').first().waitFor();
-    await shop.page.goto(`${e2eState().appUrl}/inbox`);
+    await shop.page
+      .getByRole('button', { name: /^Open inbox, \d+ unread$/ })
+      .first()
+      .click();
     await shop.page
       .getByTestId('screen-Inbox')
       .last()

@@ -1,6 +1,12 @@
-import { useEffect, useMemo } from 'react';
+import { useCallback, useEffect, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
-import type { NavigationProp, ParamListBase, RouteProp } from '@react-navigation/native';
+import {
+  StackActions,
+  useFocusEffect,
+  type NavigationProp,
+  type ParamListBase,
+  type RouteProp,
+} from '@react-navigation/native';
 import AntDesign from '@expo/vector-icons/AntDesign';
 
 import { goTo, type CartStackParams } from '../../navigation';
@@ -23,6 +29,14 @@ export function OrderPlaced({
   navigation: NavigationProp<ParamListBase>;
 }) {
   const { paymentId } = route.params;
+  // Shown once: leaving it (a button, another tab) takes it off its stack, so the cart tab opens
+  // on the cart again. A pop from a route already gone does nothing.
+  useFocusEffect(
+    useCallback(
+      () => () => navigation.dispatch({ ...StackActions.pop(), source: route.key }),
+      [navigation, route.key],
+    ),
+  );
   const userID = useUserData().data?.userID;
   const ordersRead = useMyOrders(userID);
   const paidRead = usePaidCheckouts(userID);

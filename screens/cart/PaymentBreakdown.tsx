@@ -52,7 +52,7 @@ export function PaymentBreakdown({ order, paid }: { order: FulfilledOrder; paid?
       {refund && refund.amount > 0 ? (
         <Text size="sm" weight="bold" color="successText" style={styles.note} testID="refund-line">
           {refund.id
-            ? `${rupees(refund.amount)} refunded${refundDate(refundedAt)} (${refund.id})`
+            ? `Refunded ${rupees(refund.amount)}${refundDate(refundedAt)} (${refund.id})`
             : `Refund of ${rupees(refund.amount)} pending`}
         </Text>
       ) : null}
