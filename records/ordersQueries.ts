@@ -1,10 +1,10 @@
-import { useMutation, useQuery } from '@tanstack/react-query';
+import { useInfiniteQuery, useMutation, useQuery } from '@tanstack/react-query';
 
 import type { FulfilledOrder } from './FulfilledOrder';
 import { askReturn, cancelMyOrder, disputeReturn } from './orderSteps';
 import { uploadReturnPhoto } from './returnPhotos';
 
-import { listOrdersOfBuyer, listPaidCheckouts, type PaidCheckout } from './orders';
+import { listOrdersOfBuyerPage, listOrdersOfPayment, listPaidCheckouts, type PaidCheckout } from './orders';
 import { queryClient } from './queryClient';
 import { findOrderOfBuyer } from './receivedOrders';
 
@@ -15,12 +15,27 @@ export const ordersKeys = {
   one: (userID: string, orderID: number) => ['buyer-orders', userID, 'order', orderID] as const,
 };
 
-/** The buyer's orders, as the backend returns them. */
+/** The buyer's orders, as the backend returns them, a page at a time (`fetchNextPage` reads on). */
 export function useMyOrders(userID: string | undefined) {
-  return useQuery(
+  return useInfiniteQuery(
     {
       queryKey: ordersKeys.mine(userID ?? ''),
-      queryFn: () => listOrdersOfBuyer(userID!),
+      queryFn: ({ pageParam }) => listOrdersOfBuyerPage(userID!, pageParam),
+      initialPageParam: null as string | null,
+      getNextPageParam: (page) => page.next,
+      select: (data) => data.pages.flatMap((page) => page.orders),
+      enabled: Boolean(userID),
+    },
+    queryClient,
+  );
+}
+
+/** The orders one payment made, for its confirmation. */
+export function usePaymentOrders(userID: string | undefined, paymentId: string) {
+  return useQuery(
+    {
+      queryKey: [...ordersKeys.all, userID ?? '', 'payment', paymentId] as const,
+      queryFn: () => listOrdersOfPayment(userID!, paymentId),
       enabled: Boolean(userID),
     },
     queryClient,

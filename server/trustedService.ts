@@ -84,7 +84,7 @@ export function createTrustedService(
       send(res, 200, await run(req, url.pathname.replace(/\/+$/, '') || '/'));
     } catch (error) {
       if (error instanceof ServiceError) {
-        send(res, error.status, { error: { code: error.code, message: error.message } });
+        send(res, error.status, { error: { ...error.details, code: error.code, message: error.message } });
       } else if (error instanceof GatewayError) {
         // The gateway's own words reach the buyer; a refused capture leaves the payment uncaptured.
         send(res, 402, { error: { code: 'gateway-refused', message: error.message } });

@@ -41,6 +41,8 @@ export { OrderHelp } from '../../screens/cart/OrderHelp';
 export { Inbox } from '../../screens/accounts/Inbox';
 export { ReceivedOrder } from '../../screens/vendor/ReceivedOrder';
 export { ReceivedOrders } from '../../screens/vendor/ReceivedOrders';
+// Reached only at /operator, by accounts with the operator's role; a few kilobytes in this piece.
+export { OperatorConsole } from '../../screens/operator/OperatorConsole';
 
 export const Register = withGestureRoot(RegisterScreen);
 export const Cart = withGestureRoot(CartScreen);

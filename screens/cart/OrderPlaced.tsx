@@ -12,7 +12,7 @@ import AntDesign from '@expo/vector-icons/AntDesign';
 import { goTo, type CartStackParams } from '../../navigation';
 import { orderAmount } from '../../domain/cartTotals';
 import type { FulfilledOrder } from '../../records/FulfilledOrder';
-import { useMyOrders, usePaidCheckouts } from '../../records/ordersQueries';
+import { usePaidCheckouts, usePaymentOrders } from '../../records/ordersQueries';
 import { useUserData } from '../../records/userData';
 import { Button } from '../../ui/Button';
 import { Screen } from '../../ui/Screen';
@@ -38,7 +38,7 @@ export function OrderPlaced({
     ),
   );
   const userID = useUserData().data?.userID;
-  const ordersRead = useMyOrders(userID);
+  const ordersRead = usePaymentOrders(userID, paymentId);
   const paidRead = usePaidCheckouts(userID);
   const { refetch: refetchOrders } = ordersRead;
   const { refetch: refetchPaid } = paidRead;
@@ -47,10 +47,7 @@ export function OrderPlaced({
     void refetchOrders();
     void refetchPaid();
   }, [userID, refetchOrders, refetchPaid]);
-  const orders = useMemo(
-    () => (ordersRead.data ?? []).filter((o) => o.txnID === paymentId).sort((a, b) => a.orderID - b.orderID),
-    [ordersRead.data, paymentId],
-  );
+  const orders = useMemo(() => (ordersRead.data ?? []) as FulfilledOrder[], [ordersRead.data]);
   // The checkout's own record says what was taken; the confirm's answer stands in until it is read.
   const paise = paidRead.data?.get(paymentId)?.amount ?? Number(route.params.amount);
   const first: FulfilledOrder | undefined = orders[0];

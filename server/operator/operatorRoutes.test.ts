@@ -6,8 +6,10 @@ import {
   type App,
 } from 'firebase-admin/app';
 import { getAuth as getAdminAuth } from 'firebase-admin/auth';
+import { getStorage } from 'firebase-admin/storage';
 import type { Firestore } from 'firebase-admin/firestore';
 
+import { BUCKET } from '../../local/stack';
 import { startTestStack, type TestStack } from '../../local/testing/startTestStack';
 import { adminFirestore } from '../adminFirestore';
 import { OPERATOR_AUDIT } from './operatorAudit';
@@ -77,6 +79,7 @@ async function auditOf(target: string) {
 const ROUTES: [string, Record<string, unknown>][] = [
   ['/operator/businesses', { status: 'pending' }],
   ['/operator/business', { businessID: 'shopA' }],
+  ['/operator/business/document', { businessID: 'shopA' }],
   ['/operator/business/verify', { businessID: 'shopA' }],
   ['/operator/business/refuse', { businessID: 'shopA', reason: 'Blurred card' }],
   ['/operator/business/withdraw', { businessID: 'shopA', reason: 'Closed' }],
@@ -236,5 +239,27 @@ describe('the operator routes', () => {
     }[];
     expect(figures).toHaveLength(30);
     expect(figures.at(-1)).toMatchObject({ orders: 1, revenue: 150000 });
+  });
+
+  test('the identity document reaches the operator inside the answer, from the owner’s private folder only', async () => {
+    const card = Buffer.from('%PDF-1.4 identity card');
+    const files = getStorage(admin).bucket(BUCKET);
+    await files
+      .file('id_cards/shopD/card.pdf')
+      .save(card, { contentType: 'application/pdf', resumable: false });
+    await db.doc('business/shopD').set({ ...business('shopD', false), document: 'id_cards/shopD/card.pdf' });
+    const shown = await post('/operator/business/document', { businessID: 'shopD' }, operator);
+    expect(shown.body).toEqual({ contentType: 'application/pdf', data: card.toString('base64') });
+    expect((await auditOf('shopD')).map((e) => e.action)).toEqual(['business.document.view']);
+
+    // A record naming someone else's document (or a public object) shows nothing.
+    await db.doc('business/shopE').set({ ...business('shopE', false), document: 'id_cards/shopD/card.pdf' });
+    expect((await post('/operator/business/document', { businessID: 'shopE' }, operator)).status).toBe(404);
+    await db
+      .doc('business/shopF')
+      .set({ ...business('shopF', false), document: 'id_cards/shopF/missing.png' });
+    expect(
+      (await post('/operator/business/document', { businessID: 'shopF' }, operator)).body.error.code,
+    ).toBe('no-document');
   });
 });

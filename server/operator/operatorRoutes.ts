@@ -1,16 +1,18 @@
 import type { Firestore } from 'firebase-admin/firestore';
 
 import { adminFirestore } from '../adminFirestore';
-import type { PaymentSettings } from '../settings';
+import { readStorageBucket, type PaymentSettings } from '../settings';
 import type { Route, RouteContext, Routes } from '../trustedService';
 import { businessDetails, decideBusiness, listBusinesses } from './businessReview';
 import { dailyFigures } from './figures';
+import { adminPrivateObjects, identityDocument, type PrivateObjects } from './identityDocument';
 import { announceBuild, listNotices, removeNotice, saveNotice } from './noticeActions';
 import { listAudit } from './operatorAudit';
 import { findOrders } from './orderSearch';
 
 export interface OperatorDeps {
   db?: Firestore;
+  privateObjects?: PrivateObjects;
 }
 
 /** The console's routes: each needs the operator's role, checked by the trusted service on every call. */
@@ -21,9 +23,15 @@ export function operatorRoutes(settings: PaymentSettings, deps: OperatorDeps = {
     handle: (ctx) => handle(ctx, db()),
   });
   const actor = (ctx: RouteContext) => ({ uid: ctx.uid! });
+  let objects = deps.privateObjects;
+  const privateObjects = () =>
+    (objects ??= adminPrivateObjects(settings.projectId, readStorageBucket(settings.projectId)));
   return {
     '/operator/businesses': route(({ body }, d) => listBusinesses(d, body)),
     '/operator/business': route(({ body }, d) => businessDetails(d, body)),
+    '/operator/business/document': route((ctx, d) =>
+      identityDocument(d, privateObjects(), actor(ctx), ctx.body),
+    ),
     '/operator/business/verify': route((ctx, d) => decideBusiness(d, actor(ctx), 'verify', ctx.body)),
     '/operator/business/refuse': route((ctx, d) => decideBusiness(d, actor(ctx), 'refuse', ctx.body)),
     '/operator/business/withdraw': route((ctx, d) => decideBusiness(d, actor(ctx), 'withdraw', ctx.body)),
