@@ -8,7 +8,7 @@ import { buyerStatusText, orderTimeline } from '../../domain/orderStatus';
 import { invoiceHtml } from '../../domain/invoiceHtml';
 import type { FulfilledOrder } from '../../records/FulfilledOrder';
 import { useOrderOfBuyer, usePaidCheckouts } from '../../records/ordersQueries';
-import { fetchBusinessOfOwner } from '../../records/vendorQueries';
+import { sellerOfMyOrder } from '../../records/orderSteps';
 import { printInvoice } from '../../platform/printInvoice';
 import { Button } from '../../ui/Button';
 import { LoadingOverlay } from '../../ui/LoadingOverlay';
@@ -68,7 +68,11 @@ export function OrderDetails({
   async function openInvoice(of: FulfilledOrder) {
     setBusy(true);
     try {
-      const seller = await fetchBusinessOfOwner(of.businessID).catch(() => null);
+      // Without the shop's address the invoice still shows the rest of the order.
+      const seller = await sellerOfMyOrder(of.orderID).catch((error: unknown) => {
+        log.error('Error getting seller: ', error);
+        return null;
+      });
       if (!(await printInvoice(invoiceHtml(of, seller), `Invoice LV-${of.orderID}`)))
         notify('error', 'Allow pop-ups for this site to open the invoice');
     } catch (error) {
