@@ -28,9 +28,11 @@ const screens: PathConfigMap<RootParams> = {
           Cart: 'home/cart',
           // Beside the vendor's own `store/…` pages: a shop is named by its owner's account id.
           Shop: 'store/:businessID',
+          'Order Placed': 'home/order-placed/:paymentId',
+          Inbox: 'inbox',
         },
       },
-      'Cart View': { screens: { Cart: 'cart' } },
+      'Cart View': { screens: { Cart: 'cart', 'Order Placed': 'cart/order-placed/:paymentId' } },
       Store: {
         initialRouteName: 'Switch To Business',
         screens: {
@@ -49,6 +51,7 @@ const screens: PathConfigMap<RootParams> = {
         screens: {
           Orders: 'orders',
           'Order Details': { path: 'orders/:orderID', parse: { orderID: Number } },
+          'Order Help': { path: 'orders/:orderID/help', parse: { orderID: Number } },
         },
       },
       Setting: {

@@ -11,8 +11,12 @@ export type HomeStackParams = {
   Notifications: undefined;
   Cart: undefined;
   Shop: { businessID: string };
+  'Order Placed': OrderPlacedParams;
+  Inbox: undefined;
 };
-export type CartStackParams = { Cart: undefined };
+/** The payment whose orders were just recorded, and what it took in paise. */
+export type OrderPlacedParams = { paymentId: string; amount: number };
+export type CartStackParams = { Cart: undefined; 'Order Placed': OrderPlacedParams };
 export type VendorStackParams = {
   'Switch To Business': undefined;
   Vendor: undefined;
@@ -27,6 +31,7 @@ export type VendorStackParams = {
 export type OrderStackParams = {
   Orders: undefined;
   'Order Details': { orderID: number; order?: FulfilledOrder };
+  'Order Help': { orderID: number };
 };
 export type AccountStackParams = {
   Account: undefined;
@@ -93,6 +98,8 @@ export const STACKS_HOLDING: Record<StackRoute, TabName[]> = {
   Notifications: ['Homepage'],
   Shop: ['Homepage'],
   Cart: ['Homepage', 'Cart View'],
+  'Order Placed': ['Homepage', 'Cart View'],
+  Inbox: ['Homepage'],
   'Switch To Business': ['Store'],
   Vendor: ['Store'],
   Business: ['Store'],
@@ -103,6 +110,7 @@ export const STACKS_HOLDING: Record<StackRoute, TabName[]> = {
   'Received Order': ['Store'],
   Orders: ['Recent Orders'],
   'Order Details': ['Recent Orders'],
+  'Order Help': ['Recent Orders'],
   Account: ['Setting'],
   Saved: ['Setting'],
   Helpdesk: ['Setting'],

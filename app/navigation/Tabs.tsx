@@ -1,9 +1,12 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { useEffect } from 'react';
+import { useNavigation } from '@react-navigation/native';
 import { Image, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
 import { prefetchCartScreen } from '../../records/cartQueries';
+import { useUserData } from '../../records/userData';
 import { colors } from '../../ui/theme';
+import { usePushNotices } from './usePushNotices';
 import type { TabName, TabParams } from '../../navigation';
 import {
   AccountStackScreen,
@@ -41,6 +44,9 @@ const AccountTab = signedInOnly(AccountStackScreen, 'Log in or register to see y
 
 /** The shell: five label-less tabs on a floating accent bar, each with its own stack. */
 export function Tabs() {
+  const navigation = useNavigation();
+  const user = useUserData();
+  usePushNotices(navigation, user.data?.userID ?? undefined);
   useEffect(() => {
     // After the first screen has had its turn, not before: it must not compete with the feed.
     const timer = setTimeout(preloadLaterScreens, 300);

@@ -42,6 +42,12 @@ const Vendor = lazyScreen(() => import('./laterScreens').then((m) => m.Vendor));
 const ReceivedOrders = lazyScreen(() => import('./laterScreens').then((m) => m.ReceivedOrders));
 const ReceivedOrder = lazyScreen(() => import('./laterScreens').then((m) => m.ReceivedOrder));
 const OrderDetails = lazyScreen(() => import('./laterScreens').then((m) => m.OrderDetails));
+const OrderPlaced = lazyScreen(() => import('./laterScreens').then((m) => m.OrderPlaced));
+const OrderHelp = lazyScreen(() => import('./laterScreens').then((m) => m.OrderHelp));
+const Inbox = lazyScreen(() => import('./laterScreens').then((m) => m.Inbox));
+// Reachable from the Home stack by address; an account's own, like the tabs that hold them.
+const GuardedOrderPlaced = signedInOnly(OrderPlaced, 'Log in or register to see your orders');
+const GuardedInbox = signedInOnly(Inbox, 'Log in or register to see your notices');
 
 /** Fetches those screens ahead of need, once the shell is up, so the first cart opens at once. */
 export function preloadLaterScreens(): void {
@@ -66,6 +72,8 @@ export function HomeStackScreen() {
       <HomeStack.Screen name="Shop" component={Shop} options={titled('Shop')} />
       <HomeStack.Screen name="Notifications" component={Notifications} options={toggledHeaderOptions} />
       <HomeStack.Screen name="Cart" component={ProductCart} options={defaultHeaderOptions} />
+      <HomeStack.Screen name="Order Placed" component={GuardedOrderPlaced} options={defaultHeaderOptions} />
+      <HomeStack.Screen name="Inbox" component={GuardedInbox} options={titled('Inbox')} />
     </HomeStack.Navigator>
   );
 }
@@ -74,6 +82,7 @@ export function CartStackScreen() {
   return (
     <CartStack.Navigator initialRouteName="Cart" screenOptions={content}>
       <CartStack.Screen name="Cart" component={Cart} options={defaultHeaderOptions} />
+      <CartStack.Screen name="Order Placed" component={OrderPlaced} options={defaultHeaderOptions} />
     </CartStack.Navigator>
   );
 }
@@ -98,6 +107,7 @@ export function OrderStackScreen() {
     <OrderStack.Navigator initialRouteName="Orders" screenOptions={content}>
       <OrderStack.Screen name="Orders" component={Orders} options={defaultHeaderOptions} />
       <OrderStack.Screen name="Order Details" component={OrderDetails} options={titled('Order')} />
+      <OrderStack.Screen name="Order Help" component={OrderHelp} options={titled('Help with this order')} />
     </OrderStack.Navigator>
   );
 }
