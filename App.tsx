@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useState } from 'react';
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { QueryClientProvider } from '@tanstack/react-query';
-import { useFonts } from 'expo-font';
+import { loadAsync, useFonts } from 'expo-font';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { getBackend } from './config/backend';
@@ -14,18 +14,26 @@ import { FirstPaint } from './ui/FirstPaint';
 import { NoticeHost } from './ui/Notice';
 import { NOTICE_ROOM } from './ui/notify';
 import { RootErrorBoundary } from './app/RootErrorBoundary';
+import { startFirstReads } from './records/startupReads';
+import { log } from './domain/log';
 
-// Created before the first screen, so every screen shares one backend app.
+const FONTS = {
+  'Poppins-Medium': require('./assets/fonts/Poppins-Medium.ttf'),
+  'Lato-Regular': require('./assets/fonts/Lato-Regular.ttf'),
+  'Lato-Bold': require('./assets/fonts/Lato-Bold.ttf'),
+};
+
+// Created before the first screen, so every screen shares one backend app; the home screen's
+// reads and the fonts start now, while the first render runs, rather than one after the other.
 getBackend();
+startFirstReads();
+loadAsync(FONTS).catch((error: unknown) => log.info('Error loading fonts: ', error));
 
 const navigationRef = createNavigationContainerRef<RootParams>();
 
 export default function App() {
-  const [fontsLoaded] = useFonts({
-    'Poppins-Medium': require('./assets/fonts/Poppins-Medium.ttf'),
-    'Lato-Regular': require('./assets/fonts/Lato-Regular.ttf'),
-    'Lato-Bold': require('./assets/fonts/Lato-Bold.ttf'),
-  });
+  // Joins the load started above: each font is fetched once.
+  const [fontsLoaded] = useFonts(FONTS);
   useEffect(watchAppFocus, []);
   // Notices sit above the floating tab bar while the tabs are shown.
   const [noticeRoom, setNoticeRoom] = useState<number>(NOTICE_ROOM.bare);
