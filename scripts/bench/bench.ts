@@ -95,8 +95,8 @@ export function readOptions(argv: readonly string[]) {
   };
 }
 
-// Set on every page before its scripts: when the bundle's scripts have run, and when each screen's
-// end is first in the document (a MutationObserver, so the end is exact, not polled once a frame).
+// Set on every page before its scripts: when each screen's end is first in the document (a
+// MutationObserver, so the end is exact, not polled once a frame).
 function watchMarks(suggestions: number): void {
   const w = window as unknown as {
     __marks: Record<string, number>;
@@ -128,13 +128,6 @@ function watchMarks(suggestions: number): void {
     w.__armed[name] = true;
     check();
   };
-  document.addEventListener(
-    'load',
-    (e) => {
-      if ((e.target as Element).tagName === 'SCRIPT') w.__marks.scriptsRan = performance.now();
-    },
-    true,
-  );
   new MutationObserver(check).observe(document, { childList: true, subtree: true, attributes: true });
 }
 
@@ -294,7 +287,12 @@ async function homeApp(page: Page, app: BenchApp, url = app.appUrl): Promise<Run
     await page.waitForFunction(photosInView, '[data-testid="product-card"]', WAIT)
   ).jsonValue()) as { t: number; count: number };
   const reads = await firstReadAt(page, app, 0);
-  const ran = await markOf(page, 'scriptsRan');
+  // The first page's scripts are deferred: they have all run when DOMContentLoaded starts.
+  const ran = (await page.evaluate(
+    () =>
+      (performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming)
+        .domContentLoadedEventStart,
+  )) as number;
   return {
     drawn,
     fromReads: drawn - reads,
