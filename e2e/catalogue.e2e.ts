@@ -60,10 +60,17 @@ describe('catalogue', () => {
     const lastOpen = labels.map((l) => l.startsWith('Open ')).lastIndexOf(true);
     const firstShut = labels.findIndex((l) => l.endsWith('(unavailable)'));
     expect(firstShut).toBeGreaterThan(lastOpen);
-    const seeded = [
-      ...CATALOGUE.filter((c) => c.isAvailable),
-      ...CATALOGUE.filter((c) => !c.isAvailable),
-    ].map((c) => cardLabel(c.productTitle, c.isAvailable));
+    // Each group in the feed order the trusted side gave the seeded products.
+    const stored = await Promise.all(
+      CATALOGUE.map((_, i) => admin.db.doc(`products/seed${String(i + 1).padStart(2, '0')}`).get()),
+    );
+    const feedKey = new Map(CATALOGUE.map((c, i) => [c.productTitle, stored[i]!.get('feedKey') as string]));
+    const byFeed = [...CATALOGUE].sort((a, b) =>
+      feedKey.get(a.productTitle)! < feedKey.get(b.productTitle)! ? -1 : 1,
+    );
+    const seeded = [...byFeed.filter((c) => c.isAvailable), ...byFeed.filter((c) => !c.isAvailable)].map(
+      (c) => cardLabel(c.productTitle, c.isAvailable),
+    );
     expect(labels.filter((l) => seeded.includes(l))).toEqual(seeded);
 
     for (const tab of ['Women', 'Jewellery']) {

@@ -11,3 +11,9 @@ export interface BusinessRecord {
   isActive: boolean;
   created_at: string;
 }
+
+/**
+ * A document of "sellers", under the owner's account id: what other users read of a verified
+ * business. Only the trusted side writes it, from the business record.
+ */
+export type SellerRecord = Pick<BusinessRecord, 'businessID' | 'businessName' | 'photo' | 'created_at'>;

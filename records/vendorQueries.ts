@@ -2,13 +2,24 @@ import { keepPreviousData, useMutation, useQuery } from '@tanstack/react-query';
 
 import type { BusinessRecord } from './BusinessRecord';
 import { findBusinessByOwner } from './business';
+import { catalogueKeys } from './catalogueQueries';
 import { registerBusiness, type Registration, type RegistrationStep } from './businessRegistration';
 import { saveBusinessEdit, type BusinessEdit, type BusinessEditStep } from './businessEdit';
 import { queryClient } from './queryClient';
-import { vendorKeys } from './vendorKeys';
 import { findVendorProducts, searchVendorProducts } from './vendorProducts';
 
-export { vendorKeys };
+/** Keys of the vendor's own shop: their business, their products by trade, their product search. */
+export const vendorKeys = {
+  all: ['vendor'] as const,
+  business: (ownerID: string | undefined) => ['vendor', 'business', ownerID] as const,
+  /** Every trade's list of this vendor's products: what a product write makes stale. */
+  products: (userID: string | undefined) => ['vendor', 'products', userID] as const,
+  productsOfTrade: (userID: string | undefined, trade: string) =>
+    [...vendorKeys.products(userID), trade] as const,
+  /** Every search of this vendor's products, also made stale by a product write. */
+  searches: (userID: string | undefined) => ['vendor', 'search', userID] as const,
+  search: (userID: string | undefined, text: string) => [...vendorKeys.searches(userID), text] as const,
+};
 
 /** The business this account owns; null when it has none. */
 export function useOwnBusiness(ownerID: string | undefined) {
@@ -89,6 +100,8 @@ export function useSaveBusinessEdit(onStep: (step: BusinessEditStep, fraction: n
         queryClient.setQueryData<BusinessRecord | null>(vendorKeys.business(userID), (shown) =>
           shown ? { ...shown, ...written } : shown,
         );
+        // Its product pages show the seller block the trusted side rewrites from the edit.
+        void queryClient.invalidateQueries({ queryKey: catalogueKeys.seller(userID) });
       },
     },
     queryClient,

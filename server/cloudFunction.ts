@@ -1,6 +1,9 @@
 import { defineSecret, defineString } from 'firebase-functions/params';
+import { onDocumentWritten } from 'firebase-functions/v2/firestore';
 import { onRequest } from 'firebase-functions/v2/https';
 
+import { adminFirestore } from './adminFirestore';
+import { deriveProductFields, publishSeller } from './catalogue/catalogueTriggers';
 import { createService } from './service';
 import {
   DEPLOYED_SETTINGS,
@@ -38,4 +41,15 @@ export const payments = onRequest({ secrets }, async (req, res) => {
     return;
   }
   await service.handler(req, res, new URL(req.url, 'http://function'));
+});
+
+// Fields other users rely on are derived here from each write, never taken from the writer.
+const projectDb = () => adminFirestore(readPaymentSettings().projectId);
+
+export const productWritten = onDocumentWritten('products/{productId}', async (event) => {
+  await deriveProductFields(projectDb(), event.params.productId);
+});
+
+export const businessWritten = onDocumentWritten('business/{ownerId}', async (event) => {
+  await publishSeller(projectDb(), event.params.ownerId);
 });

@@ -1,8 +1,9 @@
 import type { Firestore } from 'firebase-admin/firestore';
 
+import { localPorts } from '../local/ports';
 import { listCheckouts, reconcileCheckouts, type CheckoutLine } from '../server/checkout/reconcile';
 import { createGatewayClient } from '../server/gatewayClient';
-import { readPaymentSettings } from '../server/settings';
+import { readCheckoutLimits, readPaymentSettings } from '../server/settings';
 
 type Env = Record<string, string | undefined>;
 
@@ -34,16 +35,28 @@ export async function buyerNames(db: Firestore, userIDs: string[]): Promise<Map<
   return names;
 }
 
-/** The checkouts the operator may have to act on: pending, paid but unrecorded, refunded. */
+const REFUSED_AS: Record<string, string> = {
+  'second-payment': 'second payment',
+  'bank-refused': 'refused by the bank',
+  'sold-out': 'refused, sold out',
+  changed: 'refused, lines changed',
+  expired: 'refused, expired',
+  closed: 'refused, checkout closed',
+};
+
+/** The checkouts the operator may have to act on: pending, paid but unrecorded, refunds made and owed. */
 export async function printCheckouts(db: Firestore, out: (line: string) => void): Promise<void> {
   const list = await listCheckouts(db);
   const buyers = await buyerNames(
     db,
-    [...list.unrecorded, ...list.pending, ...list.refunded].map((line) => line.checkout.userID),
+    [...list.unrecorded, ...list.pending, ...list.owedRefused, ...list.refunded].map(
+      (line) => line.checkout.userID,
+    ),
   );
   const sections: [string, CheckoutLine[]][] = [
     ['Captured or being captured, orders not recorded', list.unrecorded],
     ['Pending (no payment recorded yet)', list.pending],
+    ['Refused payments captured, refund owed (reconcile makes it)', list.owedRefused],
     ['With refunded payments', list.refunded],
   ];
   for (const [title, lines] of sections) {
@@ -52,17 +65,42 @@ export async function printCheckouts(db: Firestore, out: (line: string) => void)
       out(`  ${describe(line, buyers)}`);
       for (const refused of line.checkout.refusedPayments ?? [])
         out(
-          `      second payment ${refused.paymentId} ${refused.outcome}${refused.refundId ? ` (${refused.refundId})` : ''}`,
+          `      ${REFUSED_AS[refused.reason ?? 'second-payment'] ?? refused.reason} ${refused.paymentId} ${refused.outcome}${refused.refundId ? ` (${refused.refundId})` : ''}`,
         );
     }
   }
+  out(`Cancelled or returned orders owed a refund (reconcile makes it): ${list.owedOrders.length}`);
+  for (const { order } of list.owedOrders)
+    out(
+      `  order ${order.orderID}  business ${order.businessID}  payment ${order.txnID}  ${rupees(order.refund?.amount ?? 0)} owed`,
+    );
 }
 
-/** Records every captured checkout (and settles payments the gateway holds for pending ones). */
-export async function runReconcile(db: Firestore, out: (line: string) => void, env: Env): Promise<void> {
-  // The gateway's settings come from the same environment the payment service reads.
-  const gateway = createGatewayClient(readPaymentSettings({}, env));
-  const steps = await reconcileCheckouts({ db, gateway });
+/**
+ * The gateway the payment service of the same stack talks to: PAYMENT_API_BASE when set, else the
+ * local stand-in on the port the stack takes from the same settings (GATEWAY_PORT, PORT_BASE).
+ */
+export function gatewaySettings(env: Env) {
+  const settings = readPaymentSettings({}, env);
+  const apiBase = env.PAYMENT_API_BASE?.trim()
+    ? settings.paymentApiBase
+    : `http://127.0.0.1:${localPorts(env).gateway}`;
+  return { ...settings, paymentApiBase: apiBase };
+}
+
+/**
+ * Settles every checkout it can and prints what it did to each; true when nothing is left (no
+ * failure, no refund still owed), which becomes the command's exit code.
+ */
+export async function runReconcile(db: Firestore, out: (line: string) => void, env: Env): Promise<boolean> {
+  const settings = gatewaySettings(env);
+  const limits = readCheckoutLimits(env);
+  out(`(gateway ${settings.paymentApiBase})`);
+  const gateway = createGatewayClient(settings, limits.callMs);
+  const steps = await reconcileCheckouts({ db, gateway, limits });
   if (steps.length === 0) out('Nothing to reconcile.');
   for (const step of steps) out(`${step.orderId}  ${step.paymentId}  ${step.result}`);
+  const left = steps.filter((s) => !s.done).length;
+  if (left > 0) out(`${left} left for a later run.`);
+  return left === 0;
 }

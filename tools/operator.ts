@@ -35,9 +35,10 @@ const USAGE = `Usage: npm run operator -- <command> [options]
   notice --title T --file URL [--date D]    publish a notice
   announce --code N --name V --url URL [--priority HIGH]
                                             announce an Android build
-  counter [--start N]                       set up the order counter (once)
-  checkouts                                 list checkouts pending, captured but unrecorded, or refunded
-  reconcile                                 record every captured checkout (safe to repeat)
+  counter [--start N]                       set up the order counter (once), or mend a broken one
+  checkouts                                 list checkouts pending, captured but unrecorded, refunds made and owed
+  reconcile                                 settle every checkout and owed refund it can (safe to repeat);
+                                            exits 1 while anything is left
   reindex                                   write every product's search keys, numeric price,
                                             time added, and a missing availability flag
   thumbnails                                make the 400 px thumbnail of every product photo
@@ -175,12 +176,13 @@ export async function runOperator(
         return result.failed.length > 0 ? 1 : 0;
       }
       case 'counter': {
-        const start = flags.start === undefined ? undefined : Number(flags.start);
-        const result = await setUpOrderCounter(db, start);
+        const result = await setUpOrderCounter(db, flags.start);
         out(
-          result.created
+          result.outcome === 'created'
             ? `Order counter set up at ${String(result.orderID)}.`
-            : `Order counter already exists at ${String(result.orderID)}; left unchanged.`,
+            : result.outcome === 'mended'
+              ? `Order counter was broken (${String(result.was)}); set to ${String(result.orderID)}.`
+              : `Order counter already exists at ${String(result.orderID)}; left unchanged.`,
         );
         break;
       }
@@ -188,8 +190,7 @@ export async function runOperator(
         await printCheckouts(db, out);
         break;
       case 'reconcile':
-        await runReconcile(db, out, env);
-        break;
+        return (await runReconcile(db, out, env)) ? 0 : 1;
       case 'orders':
         for (const line of await listBusinessOrders(db, flags.business)) out(line);
         break;

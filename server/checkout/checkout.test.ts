@@ -208,7 +208,7 @@ describe('one payment, one set of orders', () => {
     ]);
     expect(answers.map((a) => a.status).sort()).toEqual([200, 409]);
     const refused = answers.find((a) => a.status === 409)!;
-    expect(refused.body.error).toEqual({
+    expect(refused.body.error).toMatchObject({
       code: 'second-payment',
       message: 'This cart was paid for already; this second payment is not taken',
     });

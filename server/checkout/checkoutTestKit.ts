@@ -47,7 +47,26 @@ export async function openCheckoutKit() {
 
   await admin.doc('countings/orderIDs').set({ source: 'orders', orderID: 1000 });
 
+  /** A business as the operator left it: verified unless told otherwise. */
+  async function business(businessID: string, isActive = true) {
+    await admin.doc(`business/${businessID}`).set({
+      businessName: `Weavers ${businessID}`,
+      address: '1 Loom Lane',
+      town: 'Kohima',
+      district: 'Kohima',
+      phoneNumber: '9876500000',
+      photo: '',
+      document: `id_cards/${businessID}/card.jpg`,
+      businessID,
+      isActive,
+      created_at: '1st March, 2026',
+    });
+  }
+
+  /** A product on sale, of a verified business (made so when it has no record yet). */
   async function product(id: string, over: Record<string, unknown>) {
+    const businessID = typeof over.businessID === 'string' ? over.businessID : 'vendor-a';
+    if (!(await admin.doc(`business/${businessID}`).get()).exists) await business(businessID);
     await admin.doc(`products/${id}`).set({
       productTitle: `handwoven ${id}`,
       productType: 'Shawl (Women)',
@@ -201,6 +220,7 @@ export async function openCheckoutKit() {
     stack,
     ADDRESS,
     admin,
+    business,
     product,
     lineOf,
     buyer,

@@ -4,8 +4,10 @@ import { stockRefusal } from '../../domain/stock';
 import { wholeNumberText } from '../../domain/wholeNumber';
 import type { CartLine } from '../../records/CartLine';
 import type { ProductRecord } from '../../records/ProductRecord';
+import { verifiedBusinesses } from './verifiedBusinesses';
 
-export type LineProblemReason = 'gone' | 'unavailable' | 'size-gone' | 'sold-out' | 'bad-line';
+export type LineProblemReason =
+  'gone' | 'unavailable' | 'size-gone' | 'sold-out' | 'bad-line' | 'price-changed';
 
 /** A cart line the service will not sell, with why; the cart shows it on that line. */
 export interface LineProblem {
@@ -22,13 +24,16 @@ const MESSAGES: Record<LineProblemReason, string> = {
   'size-gone': 'This size is no longer offered',
   'sold-out': 'Sold out',
   'bad-line': 'This line cannot be bought',
+  'price-changed': 'The price of this product has changed',
 };
+
+export const NOT_SELLING = 'This seller is not selling right now';
 
 function isText(value: unknown): value is string {
   return typeof value === 'string' && value.length > 0 && value.length <= 200;
 }
 
-function problem(line: Partial<CartLine>, reason: LineProblemReason, message?: string): LineProblem {
+export function problem(line: Partial<CartLine>, reason: LineProblemReason, message?: string): LineProblem {
   return {
     businessID: String(line.businessID ?? ''),
     skuCode: String(line.skuCode ?? ''),
@@ -64,6 +69,13 @@ export async function priceCart(
     }
     return found;
   };
+  const selling = verifiedBusinesses(
+    db,
+    cart.flatMap((raw) => {
+      const id = (raw as Partial<CartLine> | null)?.businessID;
+      return isText(id) ? [id] : [];
+    }),
+  );
   const priced = await Promise.all(
     cart.map(async (raw) => {
       const line = (typeof raw === 'object' && raw !== null ? raw : {}) as Partial<CartLine>;
@@ -77,8 +89,10 @@ export async function priceCart(
         quantity < 1
       )
         return problem(line, 'bad-line');
-      const matches = await productsOf(businessID, skuCode);
+      const [matches, verified] = await Promise.all([productsOf(businessID, skuCode), selling]);
       if (matches.length === 0) return problem(line, 'gone');
+      // A business the operator has not verified (or no longer) sells nothing.
+      if (!verified.has(businessID)) return problem(line, 'unavailable', NOT_SELLING);
       const available = matches.filter((p) => p.isAvailable === true);
       if (available.length === 0) return problem(line, 'unavailable');
       const product = available.find(

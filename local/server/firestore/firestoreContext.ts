@@ -16,6 +16,8 @@ export interface FirestoreContext {
   cache: CollectionCache;
   stats: FirestoreStats;
   indexes: readonly CompositeIndex[] | null;
+  /** Run after each request that wrote documents, before it is answered (the trusted handlers). */
+  afterWrites: ((paths: string[]) => Promise<void>) | null;
 }
 
 /** Who asks, and about which database and path. */

@@ -156,7 +156,7 @@ const PRODUCTS: [string, Record<string, unknown>][] = [
 ];
 
 beforeAll(async () => {
-  stack = await startTestStack({ rules: false });
+  stack = await startTestStack({ rules: false, triggers: false });
   db = connect('127.0.0.1', stack.ports.firestore, 'local');
   official = await startOfficial();
   if (!official)
