@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useState } from 'react';
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { QueryClientProvider } from '@tanstack/react-query';
-import { loadAsync, useFonts } from 'expo-font';
+import { FontDisplay, loadAsync, useFonts } from 'expo-font';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { getBackend } from './config/backend';
@@ -16,11 +16,14 @@ import { NOTICE_ROOM } from './ui/notify';
 import { RootErrorBoundary } from './app/RootErrorBoundary';
 import { startFirstReads } from './records/startupReads';
 import { log } from './domain/log';
+import { WAITS_FOR_FONTS } from './platform/waitsForFonts';
 
+// On the web text shows in the system font until each face arrives, rather than not at all.
+const face = (uri: number) => ({ uri, display: FontDisplay.SWAP });
 const FONTS = {
-  'Poppins-Medium': require('./assets/fonts/Poppins-Medium.ttf'),
-  'Lato-Regular': require('./assets/fonts/Lato-Regular.ttf'),
-  'Lato-Bold': require('./assets/fonts/Lato-Bold.ttf'),
+  'Poppins-Medium': face(require('./assets/fonts/Poppins-Medium.ttf')),
+  'Lato-Regular': face(require('./assets/fonts/Lato-Regular.ttf')),
+  'Lato-Bold': face(require('./assets/fonts/Lato-Bold.ttf')),
 };
 
 // Created before the first screen, so every screen shares one backend app; the home screen's
@@ -42,8 +45,8 @@ export default function App() {
     const inTabs = root?.routes[root.index]?.name === 'Tabs';
     setNoticeRoom(inTabs ? NOTICE_ROOM.tabs : NOTICE_ROOM.bare);
   }, []);
-  // Not blank while they load: on a slow network the fonts take seconds after the bundle.
-  if (!fontsLoaded) return <FirstPaint />;
+  // Not blank while they load.
+  if (!fontsLoaded && WAITS_FOR_FONTS) return <FirstPaint />;
   return (
     <QueryClientProvider client={queryClient}>
       <SafeAreaProvider>
