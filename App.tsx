@@ -29,14 +29,34 @@ const FONTS = {
 // Created before the first screen, so every screen shares one backend app; the home screen's
 // reads and the fonts start now, while the first render runs, rather than one after the other.
 getBackend();
-startFirstReads();
+const firstReads = startFirstReads();
 loadAsync(FONTS).catch((error: unknown) => log.info('Error loading fonts: ', error));
 
 const navigationRef = createNavigationContainerRef<RootParams>();
 
+// The screens' first render keeps the thread for a while: the reads go out before it, for so long
+// at most.
+const FIRST_READS_WAIT_MS = 300;
+
+function useSettled(work: Promise<void>, atMostMs: number): boolean {
+  const [settled, setSettled] = useState(false);
+  useEffect(() => {
+    let live = true;
+    const done = () => live && setSettled(true);
+    const timer = setTimeout(done, atMostMs);
+    void work.then(done);
+    return () => {
+      live = false;
+      clearTimeout(timer);
+    };
+  }, [work, atMostMs]);
+  return settled;
+}
+
 export default function App() {
   // Joins the load started above: each font is fetched once.
   const [fontsLoaded] = useFonts(FONTS);
+  const readsOut = useSettled(firstReads, FIRST_READS_WAIT_MS);
   useEffect(watchAppFocus, []);
   // Notices sit above the floating tab bar while the tabs are shown.
   const [noticeRoom, setNoticeRoom] = useState<number>(NOTICE_ROOM.bare);
@@ -46,7 +66,7 @@ export default function App() {
     setNoticeRoom(inTabs ? NOTICE_ROOM.tabs : NOTICE_ROOM.bare);
   }, []);
   // Not blank while they load.
-  if (!fontsLoaded && WAITS_FOR_FONTS) return <FirstPaint />;
+  if ((!fontsLoaded && WAITS_FOR_FONTS) || !readsOut) return <FirstPaint />;
   return (
     <QueryClientProvider client={queryClient}>
       <SafeAreaProvider>

@@ -1,3 +1,4 @@
+import { getBackend } from '../config/backend';
 import { plainQuery } from './catalogueFeed';
 import { prefetchFeed } from './catalogueQueries';
 import { queryClient } from './queryClient';
@@ -6,21 +7,25 @@ import { findUpdateDemand } from './versions';
 import { versionsKeys } from './versionsQueries';
 
 /**
- * For a signed-in start, sends the home screen's first reads while the app's first render is still
- * running, instead of after the fonts, the splash and the tabs: the screen's own hooks then join
- * reads already on their way. A signed-out start reads nothing here.
+ * For a signed-in start, sends the home screen's first reads as soon as the session is restored,
+ * before the fonts, the splash and the tabs: the screen's own hooks then join reads already on
+ * their way. A signed-out start reads nothing here. Resolves once the reads have gone out (or
+ * none will), never with a failure: the screens report their own.
  */
-export function startFirstReads(): void {
-  queryClient.fetchQuery({ queryKey: userDataKey, queryFn: loadUserData }).then(
-    (user) => {
-      if (!user) return;
-      void prefetchFeed(plainQuery('All'));
-      void queryClient.prefetchQuery({
-        queryKey: versionsKeys.updateDemand,
-        queryFn: findUpdateDemand,
-        staleTime: Infinity,
-      });
-    },
-    () => undefined,
-  );
+export async function startFirstReads(): Promise<void> {
+  try {
+    const user = await queryClient.fetchQuery({ queryKey: userDataKey, queryFn: loadUserData });
+    if (!user) return;
+    await getBackend().auth.authStateReady();
+    void prefetchFeed(plainQuery('All'));
+    void queryClient.prefetchQuery({
+      queryKey: versionsKeys.updateDemand,
+      queryFn: findUpdateDemand,
+      staleTime: Infinity,
+    });
+    // One turn for the SDK to hand the requests to the network.
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  } catch {
+    // Nothing read ahead; the screens read as they would have.
+  }
 }
