@@ -6,19 +6,13 @@ import { encodeFields } from '../local/server/firestore/values';
 import { startBenchApp, type BenchApp } from '../scripts/bench/benchApp';
 import type { AdminBackend } from '../tools/adminBackend';
 import { createTestUser, signInThroughUi, type TestUser } from './harness/accounts';
-import { openAdminReader } from './harness/adminReader';
-import { launchBrowser, openApp, screenshotPath, waitForCount } from './harness/browser';
+import { openApp, screenshotPath, waitForCount } from './harness/browser';
+import { closeJourney, openJourney } from './harness/journey';
 
 let browser: Browser;
 let admin: AdminBackend;
-beforeAll(async () => {
-  browser = await launchBrowser();
-  admin = openAdminReader();
-});
-afterAll(async () => {
-  await browser?.close();
-  await admin?.close();
-});
+beforeAll(async () => ({ browser, admin } = await openJourney()));
+afterAll(closeJourney);
 
 /** Card photo labels in feed order, collected while scrolling the grid from top to bottom. */
 async function feedLabels(page: Page): Promise<string[]> {

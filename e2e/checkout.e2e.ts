@@ -6,22 +6,16 @@ import type { Browser, Page } from 'playwright-core';
 import { readPaymentSettings } from '../server/settings';
 import type { AdminBackend } from '../tools/adminBackend';
 import { createTestUser, type TestUser } from './harness/accounts';
-import { openAdminReader } from './harness/adminReader';
-import { e2eState, launchBrowser, openApp, screenshotPath } from './harness/browser';
+import { e2eState, openApp, screenshotPath } from './harness/browser';
+import { closeJourney, openJourney } from './harness/journey';
 import { addAddress, cartScreen, openCart, swipeToCheckout } from './harness/checkoutSteps';
 
 let browser: Browser;
 let admin: AdminBackend;
 const settings = readPaymentSettings();
 
-beforeAll(async () => {
-  browser = await launchBrowser();
-  admin = openAdminReader();
-});
-afterAll(async () => {
-  await browser?.close();
-  await admin?.close();
-});
+beforeAll(async () => ({ browser, admin } = await openJourney()));
+afterAll(closeJourney);
 
 const gatewayBase = () => `http://127.0.0.1:${e2eState().ports.gateway}`;
 const basic =

@@ -74,7 +74,7 @@ function createServices(
       }),
     },
     otp: { label: 'One-time codes', ...createOtpService() },
-    ...createLocalPayments(db, host, ports, PROJECT_ID),
+    ...createLocalPayments(db, host, ports, PROJECT_ID, BUCKET),
   };
 }
 

@@ -2,6 +2,7 @@ import { useLayoutEffect } from 'react';
 import { infiniteQueryOptions, useInfiniteQuery, useMutation, useQuery } from '@tanstack/react-query';
 
 import { addCartLine } from './cart';
+import { showStoredCart } from './cartQueries';
 import { findSeller } from './business';
 import {
   FEED_START,
@@ -101,7 +102,7 @@ export function useAddCartLine() {
   return useMutation(
     {
       mutationFn: ({ userID, product, item, quantity }: AddCartLineInput) =>
-        addCartLine(userID, product, item, quantity),
+        addCartLine(userID, product, item, quantity, showStoredCart),
     },
     queryClient,
   );

@@ -19,15 +19,8 @@ export interface Actor {
   uid: string;
 }
 
-/** Written in the action's own transaction, so no action lands without its entry, nor an entry without it. */
-export function auditInTransaction(
-  db: Firestore,
-  tx: Transaction,
-  actor: Actor,
-  entry: Omit<AuditEntry, 'actorID' | 'at'>,
-  now: Date = new Date(),
-): void {
-  const record: AuditEntry = {
+function entryOf(actor: Actor, entry: Omit<AuditEntry, 'actorID' | 'at'>, now: Date): AuditEntry {
+  return {
     actorID: actor.uid,
     action: entry.action,
     target: entry.target,
@@ -37,7 +30,27 @@ export function auditInTransaction(
     ...(entry.reason ? { reason: entry.reason } : {}),
     at: now.toISOString(),
   };
-  tx.create(db.collection(OPERATOR_AUDIT).doc(), record);
+}
+
+/** For an action that changes no record (viewing a private document): the entry alone. */
+export async function auditNow(
+  db: Firestore,
+  actor: Actor,
+  entry: Omit<AuditEntry, 'actorID' | 'at'>,
+  now: Date = new Date(),
+): Promise<void> {
+  await db.collection(OPERATOR_AUDIT).add(entryOf(actor, entry, now));
+}
+
+/** Written in the action's own transaction, so no action lands without its entry, nor an entry without it. */
+export function auditInTransaction(
+  db: Firestore,
+  tx: Transaction,
+  actor: Actor,
+  entry: Omit<AuditEntry, 'actorID' | 'at'>,
+  now: Date = new Date(),
+): void {
+  tx.create(db.collection(OPERATOR_AUDIT).doc(), entryOf(actor, entry, now));
 }
 
 /** The newest entries first. */

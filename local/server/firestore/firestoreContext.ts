@@ -7,6 +7,8 @@ import type { Transactions } from './transactions';
 export interface FirestoreStats {
   documentsRead: number;
   bytesSent: number;
+  /** Queries run (runQuery and aggregations), whatever they return. */
+  queries: number;
 }
 
 /** What the service holds for every request: documents, open transactions, parsed collections, counters. */

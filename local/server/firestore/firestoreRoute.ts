@@ -47,6 +47,7 @@ function statsRoute(fc: FirestoreContext, req: IncomingMessage, res: ServerRespo
   if (url.pathname === '/__stats/reset' && req.method === 'POST') {
     fc.stats.documentsRead = 0;
     fc.stats.bytesSent = 0;
+    fc.stats.queries = 0;
     sendText(fc, res, 200, '{}');
     return true;
   }

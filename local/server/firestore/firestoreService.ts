@@ -67,7 +67,7 @@ export function createFirestoreService(
 ) {
   const store = createDocumentStore(db);
   enforceRules(store, opts.rules ?? null);
-  const stats: FirestoreStats = { documentsRead: 0, bytesSent: 0 };
+  const stats: FirestoreStats = { documentsRead: 0, bytesSent: 0, queries: 0 };
   const fc: FirestoreContext = {
     store,
     transactions: createTransactions(store),
@@ -108,6 +108,7 @@ export function createFirestoreService(
     resetStats(): void {
       stats.documentsRead = 0;
       stats.bytesSent = 0;
+      stats.queries = 0;
     },
     /** A project's documents as rules read them, for Storage rules' `firestore.get()`. */
     rulesLookup(projectId: string) {
