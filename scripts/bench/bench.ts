@@ -38,6 +38,8 @@ interface Run {
   photoUrls?: string[];
   /** From the bundle's scripts having run to the first read sent (Home). */
   readsOut?: number;
+  /** Font files fetched up to the photos loaded (Home). */
+  fonts?: string[];
 }
 
 // Chromium's "Slow 3G" profile: 2 s round trips and about 400 kbit/s each way.
@@ -246,6 +248,15 @@ function photoRequests(page: Page, app: BenchApp): string[] {
   return urls;
 }
 
+/** The font files the page fetches from now on. */
+function fontRequests(page: Page): string[] {
+  const urls: string[] = [];
+  page.on('request', (request) => {
+    if (/\.(ttf|otf|woff2?)(\?|$)/.test(request.url())) urls.push(request.url());
+  });
+  return urls;
+}
+
 /** The seeded photo beside each seeded thumbnail. */
 function largePhotoOf(app: BenchApp): Map<string, string> {
   const photos = cataloguePhotoUrls(app.vendorId, '127.0.0.1', app.ports.storage!).flat();
@@ -281,6 +292,7 @@ async function homeApp(page: Page, app: BenchApp, url = app.appUrl): Promise<Run
   await app.resetStats();
   const photoBytes = countPhotoBytes(page, app);
   const photoUrls = photoRequests(page, app);
+  const fonts = fontRequests(page);
   await page.goto(url, { waitUntil: 'commit' });
   const drawn = await markOf(page, 'home');
   const photos = (await (
@@ -297,6 +309,7 @@ async function homeApp(page: Page, app: BenchApp, url = app.appUrl): Promise<Run
     drawn,
     fromReads: drawn - reads,
     readsOut: reads - ran,
+    fonts: [...fonts],
     photos: photos.t,
     photoCount: photos.count,
     painted: await firstPaint(page),
@@ -493,6 +506,7 @@ async function main(): Promise<void> {
   fs.mkdirSync(outDir, { recursive: true });
   const photoBytes: { products: number; bytes: number; largeBytes: number; photos: number }[] = [];
   let hot: HotProductResult | { error: string } | null = null;
+  const fontFetches: { products: number; fetched: number; distinct: number }[] = [];
   const slowRows: {
     screen: string;
     products: number;
@@ -573,6 +587,11 @@ async function main(): Promise<void> {
           ...(screen === 'Search' ? { setAsideMs: SEARCH_DELAY_MS } : {}),
         });
       const lastHome = home[home.length - 1]!;
+      fontFetches.push({
+        products: size,
+        fetched: lastHome.fonts?.length ?? 0,
+        distinct: new Set(lastHome.fonts ?? []).size,
+      });
       photoBytes.push({
         products: size,
         ...(await weighPhotos(lastHome.photoUrls ?? [], largePhotoOf(app))),
@@ -705,6 +724,7 @@ async function main(): Promise<void> {
         photoBytes,
         checkout,
         hotProduct: hot,
+        fontFetches,
         ...(slow ? { slow3g: slowRows } : {}),
         ...(tracing ? { traces } : {}),
       },
@@ -744,6 +764,10 @@ async function main(): Promise<void> {
     console.log(
       `Home photos at ${p.products}: ${(p.bytes / 1024).toFixed(1)} KiB as the ${p.photos} thumbnails Home loaded, ` +
         `the same photos at full size ${(p.largeBytes / 1024).toFixed(1)} KiB: ${ratio(p.largeBytes, p.bytes)}x fewer bytes (goal 5)`,
+    );
+  for (const f of fontFetches)
+    console.log(
+      `Home at ${f.products}: ${f.fetched} font files fetched, ${f.distinct} distinct (goal: each once)`,
     );
   if (hot && 'error' in hot) console.log(`Hot product failed: ${hot.error}`);
   else if (hot) for (const line of describeHotProduct(hot)) console.log(line);
