@@ -506,7 +506,7 @@ async function main(): Promise<void> {
   fs.mkdirSync(outDir, { recursive: true });
   const photoBytes: { products: number; bytes: number; largeBytes: number; photos: number }[] = [];
   let hot: HotProductResult | { error: string } | null = null;
-  const fontFetches: { products: number; fetched: number; distinct: number }[] = [];
+  const fontFetches: { products: number; fetched: number; distinct: number; urls: string[] }[] = [];
   const slowRows: {
     screen: string;
     products: number;
@@ -591,6 +591,7 @@ async function main(): Promise<void> {
         products: size,
         fetched: lastHome.fonts?.length ?? 0,
         distinct: new Set(lastHome.fonts ?? []).size,
+        urls: lastHome.fonts ?? [],
       });
       photoBytes.push({
         products: size,
