@@ -14,7 +14,7 @@ import { FirstPaint } from './ui/FirstPaint';
 import { NoticeHost } from './ui/Notice';
 import { NOTICE_ROOM } from './ui/notify';
 import { RootErrorBoundary } from './app/RootErrorBoundary';
-import { startFirstReads } from './records/startupReads';
+import { startFirstReads } from './records/startupQueries';
 import { log } from './domain/log';
 import { WAITS_FOR_FONTS } from './platform/waitsForFonts';
 

@@ -521,12 +521,12 @@ async function main(): Promise<void> {
   const log = (line: string) => console.log(`[${Math.round((Date.now() - started) / 1000)} s] ${line}`);
 
   log('Building the web app and the peer app on a stack of their own...');
-  const app = await startBenchApp({ portBase: options.portBase });
+  const app = await startBenchApp({ portBase: options.portBase, peer: true });
   log(`Web app at ${app.appUrl}, peer at ${app.peerUrl}, Firestore on ${app.ports.firestore}`);
   const appGzip = gzipSizeOfScripts(app.webDir);
   const appFirstPageGzip = gzipSizeOfFirstPage(app.webDir);
-  const peerGzip = gzipSizeOfScripts(app.peerDir);
-  const peerFirstPageGzip = gzipSizeOfFirstPage(app.peerDir, PEER_BASE);
+  const peerGzip = gzipSizeOfScripts(app.peerDir!);
+  const peerFirstPageGzip = gzipSizeOfFirstPage(app.peerDir!, PEER_BASE);
   const browser = await launchBrowser();
   const rows: ScenarioRow[] = [];
   try {
