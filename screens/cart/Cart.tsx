@@ -109,11 +109,11 @@ export function Cart({ navigation }: { navigation: NavigationProp<ParamListBase>
       setProblems(refused);
       reload();
     },
-    onRecorded: () => {
+    onRecorded: (captured) => {
       setPriced([]);
       setProblems([]);
       coupon.remove();
-      goTo(navigation, 'Recent Orders');
+      goTo(navigation, 'Order Placed', { paymentId: captured.paymentId, amount: captured.amount });
     },
   });
 
