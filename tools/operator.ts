@@ -6,6 +6,7 @@ import {
   listPendingBusinesses,
   OperatorError,
   publishNotice,
+  rejectBusiness,
   setUpOrderCounter,
   verifyBusiness,
 } from './operatorCommands';
@@ -26,6 +27,7 @@ import { reindexProducts } from './reindexProducts';
 const USAGE = `Usage: npm run operator -- <command> [options]
   pending                                   list businesses awaiting verification
   verify <businessID>                       mark a business verified
+  reject <businessID> --reason "..."        refuse a business; its owner sees the reason and can resubmit
   document <businessID> [--out FILE]        save a business's identity document to a file
   migrate-documents                         move identity documents into their owners' private folders
   notice --title T --file URL [--date D]    publish a notice
@@ -84,6 +86,7 @@ export async function runOperator(
     const known = [
       'pending',
       'verify',
+      'reject',
       'document',
       'migrate-documents',
       'notice',
@@ -123,6 +126,14 @@ export async function runOperator(
         await sendNotice(
           operatorNotifier(db, backend.target, env.GCLOUD_PROJECT),
           businessNotice(businessID, true),
+        );
+        break;
+      }
+      case 'reject': {
+        const businessID = words[0] ?? '';
+        const count = await rejectBusiness(db, businessID, flags.reason);
+        out(
+          `Refused ${businessID} (${count} document${count === 1 ? '' : 's'}): the owner is shown the reason.`,
         );
         break;
       }

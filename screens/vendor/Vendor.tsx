@@ -9,7 +9,9 @@ import type { ProductRecord } from '../../records/ProductRecord';
 import type { BusinessRecord } from '../../records/BusinessRecord';
 import { useUserData } from '../../records/userData';
 import { useVendorFigures } from '../../records/receivedOrdersQueries';
-import { fetchBusinessOfOwner, useVendorProductSearch } from '../../records/vendorQueries';
+import { fetchBusinessOfOwner, useOwnBusiness, useVendorProductSearch } from '../../records/vendorQueries';
+import { rememberToldVerification, wasToldVerification } from '../../records/toldVerification';
+import { verificationNotice, verificationStatus, verificationStep } from '../../domain/businessVerification';
 import { setNavigationBar } from '../../platform/navigationBar';
 import { Greeting } from '../../ui/Greeting';
 import { notify } from '../../ui/Notice';
@@ -22,6 +24,7 @@ import { useRefetchOnFocus } from '../useRefetchOnFocus';
 import { useReadFailure } from '../useReadFailure';
 import { VendorSearchResults } from './VendorSearchResults';
 import { VendorFigureCard } from './VendorFigureCard';
+import { BusinessStatusCard } from './BusinessStatusCard';
 import { log } from '../../domain/log';
 
 const BANNERS: ImageSourcePropType[] = [
@@ -83,6 +86,28 @@ export function Vendor({ navigation }: { navigation: NavigationProp<VendorStackP
   const figures = figuresRead.data ?? null;
   const newOrders = figures?.newOrders ?? 0;
 
+  // Where the business stands says what to do next; the operator's step is told once as a notice.
+  const business = useOwnBusiness(userData.userID);
+  useRefetchOnFocus(business.refetch);
+  const status = business.isSuccess ? verificationStatus(business.data ?? null) : null;
+  const step = status ? verificationStep(status) : null;
+  const ownerID = userData.userID;
+  useEffect(() => {
+    if (!step || !ownerID || !status) return;
+    const notice = verificationNotice(status);
+    let live = true;
+    void (async () => {
+      if (!notice || (await wasToldVerification(ownerID, step)) || !live) return;
+      notify(notice.kind, notice.text);
+      await rememberToldVerification(ownerID, step);
+    })().catch((error: unknown) => log.error('Error telling verification: ', error));
+    return () => {
+      live = false;
+    };
+    // The step's key stands for the status it came from.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [step, ownerID]);
+
   const cards: { label: string; picture: ImageSourcePropType; open: () => void; badge?: number }[] = [
     {
       label: 'Handloom',
@@ -110,6 +135,12 @@ export function Vendor({ navigation }: { navigation: NavigationProp<VendorStackP
   return (
     <Screen testID="screen-Vendor" contentStyle={styles.content}>
       <Greeting fullName={userData.fullName} photo={userData.photo} heading="Vendor Dashboard" />
+      {status ? (
+        <BusinessStatusCard
+          status={status}
+          onOpen={() => navigation.navigate('Business', { type: 'handloom' })}
+        />
+      ) : null}
       <View style={styles.search}>
         <TextField
           value={searchQuery ?? ''}
