@@ -310,6 +310,8 @@ describe('links', () => {
       expect(page.url()).toMatch(/\/product\/[^/]+\/[^/]+$/);
       await page.evaluate(() => Object.defineProperty(navigator, 'share', { value: undefined }));
       await page.getByLabel('Share product').click();
+      // Copied rather than shared: the buyer is told so.
+      await page.getByText('Copied: paste it wherever you want to share it').waitFor();
       const shared = await page.evaluate(() => navigator.clipboard.readText());
       title = shared.split(' - Download Loomvista by ORVANE')[0]!;
       await showcase.getByText(title, { exact: true }).waitFor();
@@ -599,7 +601,7 @@ describe('honest failures in reads', () => {
       await page.getByTestId('tab-Recent Orders').click();
       const orders = page.getByTestId('screen-Orders');
       await orders.getByTestId('load-failed').waitFor({ timeout: 40000 });
-      expect(await orders.getByText('No Orders').count()).toBe(0);
+      expect(await orders.getByTestId('orders-empty').count()).toBe(0);
 
       await page.goto(`${e2eState().appUrl}/notifications`);
       const notices = page.getByTestId('screen-Notifications');
