@@ -75,3 +75,8 @@ export function itemsAmountPaise(items: readonly PricedQuantity[], couponPercent
   // 5 % of whole rupees is exact in paise.
   return total * (100 - percentage);
 }
+
+/** Paise as rupees with their two decimals ("1299.50"), for amounts the gateway holds. */
+export function rupeesOfPaise(paise: number): string {
+  return (paise / 100).toFixed(2);
+}

@@ -27,3 +27,35 @@ export function addedAtOf(createdAt: unknown, fallback = 0): number {
   const at = Date.parse(`${m[2]} ${m[1]}, ${m[3]} 00:00:00 UTC`);
   return Number.isNaN(at) ? fallback : at;
 }
+
+/** Every field of a product that only the trusted side writes. */
+export const TRUSTED_PRODUCT_FIELDS = ['searchKeys', 'priceValue', 'addedAt', 'feedKey'] as const;
+
+export interface TrustedProductFields extends DerivedProductFields {
+  addedAt: number;
+  /** Where the product sorts in the plain feed: arbitrary, stable, chosen by nobody. */
+  feedKey: string;
+}
+
+const DAY_MS = 86_400_000;
+const FEED_KEY = /^[0-9a-f]{16}$/;
+
+/**
+ * The trusted fields a stored product should hold. `createdMs` is the document's own creation
+ * time, which no client sets; a kept `addedAt` is never later than it, and a product imported
+ * with an older display date keeps that day. The feed key, once given, stays.
+ */
+export function trustedProductFields(
+  data: Searchable & { price?: unknown; created_at?: unknown; addedAt?: unknown; feedKey?: unknown },
+  createdMs: number,
+  newFeedKey: () => string,
+): TrustedProductFields {
+  const day = addedAtOf(data.created_at, Number.NaN);
+  const fresh = Number.isFinite(day) && day + DAY_MS < createdMs ? day : createdMs;
+  const kept = data.addedAt;
+  const addedAt =
+    typeof kept === 'number' && Number.isSafeInteger(kept) && kept >= 0 && kept <= createdMs ? kept : fresh;
+  const feedKey =
+    typeof data.feedKey === 'string' && FEED_KEY.test(data.feedKey) ? data.feedKey : newFeedKey();
+  return { ...derivedProductFields(data), addedAt, feedKey };
+}

@@ -76,3 +76,6 @@ export function matchesWords(p: Searchable, words: readonly string[]): boolean {
   const own = productWords(p);
   return words.every((w) => own.some((o) => o.startsWith(w)));
 }
+
+/** Typing settles for this long before the catalogue is asked. */
+export const SEARCH_DELAY_MS = 300;

@@ -5,14 +5,19 @@ it.each([
   [3, 3, null, false],
   [3, 4, 'Only 3 left', false],
   [0, 1, 'Sold out', true],
-  [-1, 99, null, false],
-  [1.5, 9, null, false],
-  ['2', 9, null, false],
+  // Never written by the forms: such a size sells nothing rather than without limit.
+  [-1, 99, 'Sold out', true],
+  [1.5, 9, 'Sold out', true],
+  ['2', 9, 'Sold out', true],
 ])('stock %p, wanting %p: %p (sold out %p)', (stock, quantity, refusal, soldOut) => {
   const item = { size: 'M', stock } as { size: string; stock?: unknown };
   expect(stockRefusal(item, quantity)).toBe(refusal);
   expect(isSoldOut(item)).toBe(soldOut);
   expect(stockOf(item)).toBe(
-    typeof stock === 'number' && Number.isInteger(stock) && stock >= 0 ? stock : null,
+    stock === undefined
+      ? null
+      : typeof stock === 'number' && Number.isInteger(stock) && stock >= 0
+        ? stock
+        : 0,
   );
 });

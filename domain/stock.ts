@@ -1,7 +1,11 @@
-/** Pieces left of a size, or null when the vendor does not count them (any value but a whole number ≥ 0). */
+/**
+ * Pieces left of a size, or null when the vendor does not count them (no `stock`). A stock that
+ * is not a whole number of zero or more (never written by the forms) sells nothing.
+ */
 export function stockOf(item: { stock?: unknown } | undefined): number | null {
   const stock = item?.stock;
-  return typeof stock === 'number' && Number.isSafeInteger(stock) && stock >= 0 ? stock : null;
+  if (stock === undefined || stock === null) return null;
+  return typeof stock === 'number' && Number.isSafeInteger(stock) && stock >= 0 ? stock : 0;
 }
 
 export function isSoldOut(item: { stock?: unknown } | undefined): boolean {

@@ -4,8 +4,8 @@ import type { Browser, Page } from 'playwright-core';
 
 import type { AdminBackend } from '../tools/adminBackend';
 import { createTestUser, signInThroughUi } from './harness/accounts';
-import { openAdminReader } from './harness/adminReader';
-import { e2eState, launchBrowser, openApp, screenshotPath } from './harness/browser';
+import { e2eState, openApp, screenshotPath } from './harness/browser';
+import { closeJourney, openJourney } from './harness/journey';
 
 const USER_FIELDS = [
   'cart',
@@ -22,14 +22,8 @@ const USER_FIELDS = [
 
 let browser: Browser;
 let admin: AdminBackend;
-beforeAll(async () => {
-  browser = await launchBrowser();
-  admin = openAdminReader();
-});
-afterAll(async () => {
-  await browser?.close();
-  await admin?.close();
-});
+beforeAll(async () => ({ browser, admin } = await openJourney()));
+afterAll(closeJourney);
 
 let serial = 0;
 function newPerson(name: string) {

@@ -6,19 +6,13 @@ import { encodeFields } from '../local/server/firestore/values';
 import { startBenchApp, type BenchApp } from '../scripts/bench/benchApp';
 import type { AdminBackend } from '../tools/adminBackend';
 import { createTestUser, signInThroughUi, type TestUser } from './harness/accounts';
-import { openAdminReader } from './harness/adminReader';
-import { launchBrowser, openApp, screenshotPath, waitForCount } from './harness/browser';
+import { openApp, screenshotPath, waitForCount } from './harness/browser';
+import { closeJourney, openJourney } from './harness/journey';
 
 let browser: Browser;
 let admin: AdminBackend;
-beforeAll(async () => {
-  browser = await launchBrowser();
-  admin = openAdminReader();
-});
-afterAll(async () => {
-  await browser?.close();
-  await admin?.close();
-});
+beforeAll(async () => ({ browser, admin } = await openJourney()));
+afterAll(closeJourney);
 
 /** Card photo labels in feed order, collected while scrolling the grid from top to bottom. */
 async function feedLabels(page: Page): Promise<string[]> {
@@ -60,10 +54,17 @@ describe('catalogue', () => {
     const lastOpen = labels.map((l) => l.startsWith('Open ')).lastIndexOf(true);
     const firstShut = labels.findIndex((l) => l.endsWith('(unavailable)'));
     expect(firstShut).toBeGreaterThan(lastOpen);
-    const seeded = [
-      ...CATALOGUE.filter((c) => c.isAvailable),
-      ...CATALOGUE.filter((c) => !c.isAvailable),
-    ].map((c) => cardLabel(c.productTitle, c.isAvailable));
+    // Each group in the feed order the trusted side gave the seeded products.
+    const stored = await Promise.all(
+      CATALOGUE.map((_, i) => admin.db.doc(`products/seed${String(i + 1).padStart(2, '0')}`).get()),
+    );
+    const feedKey = new Map(CATALOGUE.map((c, i) => [c.productTitle, stored[i]!.get('feedKey') as string]));
+    const byFeed = [...CATALOGUE].sort((a, b) =>
+      feedKey.get(a.productTitle)! < feedKey.get(b.productTitle)! ? -1 : 1,
+    );
+    const seeded = [...byFeed.filter((c) => c.isAvailable), ...byFeed.filter((c) => !c.isAvailable)].map(
+      (c) => cardLabel(c.productTitle, c.isAvailable),
+    );
     expect(labels.filter((l) => seeded.includes(l))).toEqual(seeded);
 
     for (const tab of ['Women', 'Jewellery']) {

@@ -6,22 +6,16 @@ import type { Browser, Page } from 'playwright-core';
 import { readPaymentSettings } from '../server/settings';
 import type { AdminBackend } from '../tools/adminBackend';
 import { createTestUser, type TestUser } from './harness/accounts';
-import { openAdminReader } from './harness/adminReader';
-import { e2eState, launchBrowser, openApp, screenshotPath } from './harness/browser';
+import { e2eState, openApp, screenshotPath } from './harness/browser';
+import { closeJourney, openJourney } from './harness/journey';
 import { addAddress, cartScreen, openCart, swipeToCheckout } from './harness/checkoutSteps';
 
 let browser: Browser;
 let admin: AdminBackend;
 const settings = readPaymentSettings();
 
-beforeAll(async () => {
-  browser = await launchBrowser();
-  admin = openAdminReader();
-});
-afterAll(async () => {
-  await browser?.close();
-  await admin?.close();
-});
+beforeAll(async () => ({ browser, admin } = await openJourney()));
+afterAll(closeJourney);
 
 const gatewayBase = () => `http://127.0.0.1:${e2eState().ports.gateway}`;
 const basic =
@@ -43,9 +37,21 @@ function cartOf(second: string) {
   return [line('vendor-one', 'SHAWL1', '120', '150', 2), line(second, 'VASE1', '45', '45', 1)];
 }
 
-/** The cart's products as their vendors list them: the payment service prices from these. */
+/** The cart's products as their verified vendors list them: the payment service prices from these. */
 async function listProducts(lines: ReturnType<typeof cartOf>) {
   for (const l of lines) {
+    await admin.db.doc(`business/${l.businessID}`).set({
+      businessName: `Weavers ${l.businessID}`,
+      address: '1 Loom Lane',
+      town: 'Kohima',
+      district: 'Kohima',
+      phoneNumber: '9876500000',
+      photo: '',
+      document: `id_cards/${l.businessID}/card.jpg`,
+      businessID: l.businessID,
+      isActive: true,
+      created_at: '1st March, 2026',
+    });
     await admin.db.doc(`products/e2e-${l.businessID}-${l.skuCode}`).set({
       productTitle: l.productTitle,
       productType: 'Shawl (Women)',
@@ -221,18 +227,19 @@ describe('checkout through the gateway stand-in', () => {
     await context.close();
   });
 
-  it('tells the buyer when the gateway refuses the capture, and records nothing', async () => {
+  it('tells the buyer a bank-refused payment is not charged; paying again gives one set of orders', async () => {
     const user = await buyerWithCart('vendor-four');
     const { context, page } = await openApp(browser);
     await openCart(page, user);
     await addAddress(page);
     const refuse = (on: boolean) =>
       fetch(`${gatewayBase()}/__test/captures`, { method: 'POST', body: JSON.stringify({ refuse: on }) });
+    const sheet = page.locator('#gateway-checkout');
     await refuse(true);
     try {
       await swipeToCheckout(page);
-      await page.locator('#gateway-checkout').getByTestId('gateway-pay').click();
-      await page.getByText(/^Payment not taken: /).waitFor();
+      await sheet.getByTestId('gateway-pay').click();
+      await page.getByText('Not charged: the bank refused this payment').waitFor();
     } finally {
       await refuse(false);
     }
@@ -240,6 +247,21 @@ describe('checkout through the gateway stand-in', () => {
     expect(await cartScreen(page).getByTestId('cart-row').count()).toBe(2);
     expect(await storedCart(user.uid)).toEqual(cartOf('vendor-four'));
     expect(await ordersOf(user.uid)).toEqual([]);
+    const [refused] = (await admin.db.collection('checkouts').where('userID', '==', user.uid).get()).docs;
+    const firstPayment = refused!.get('refusedPayments')[0].paymentId as string;
+
+    // The bank works again; the buyer pays again, and the gateway's retried webhooks follow.
+    await page.getByText('Not charged: the bank refused this payment').waitFor({ state: 'detached' });
+    await swipeToCheckout(page);
+    await sheet.getByTestId('gateway-pay').click();
+    await page.getByTestId('screen-Orders').waitFor({ timeout: 30000 });
+    const orders = await ordersOf(user.uid);
+    expect(orders).toHaveLength(2);
+    expect(new Set(orders.map((o) => o.txnID)).size).toBe(1);
+    const first = await (
+      await fetch(`${gatewayBase()}/v1/payments/${firstPayment}`, { headers: { Authorization: basic } })
+    ).json();
+    expect(first.status).toBe('authorized');
     await context.close();
   });
 

@@ -8,19 +8,13 @@ import type { Browser, Page } from 'playwright-core';
 
 import type { AdminBackend } from '../tools/adminBackend';
 import { createTestUser, signInThroughUi, type TestUser } from './harness/accounts';
-import { openAdminReader } from './harness/adminReader';
-import { e2eState, launchBrowser, openApp, screenshotPath, waitForCount } from './harness/browser';
+import { e2eState, openApp, screenshotPath, waitForCount } from './harness/browser';
+import { closeJourney, openJourney } from './harness/journey';
 
 let browser: Browser;
 let admin: AdminBackend;
-beforeAll(async () => {
-  browser = await launchBrowser();
-  admin = openAdminReader();
-});
-afterAll(async () => {
-  await browser?.close();
-  await admin?.close();
-});
+beforeAll(async () => ({ browser, admin } = await openJourney()));
+afterAll(closeJourney);
 
 const line = (skuCode: string, size: string, quantity: number) => ({
   price: '120',

@@ -2,21 +2,15 @@ import type { Browser, Page } from 'playwright-core';
 
 import type { AdminBackend } from '../tools/adminBackend';
 import { createTestUser, signInThroughUi, type TestUser } from './harness/accounts';
-import { openAdminReader } from './harness/adminReader';
-import { e2eState, launchBrowser, openApp, screenshotPath } from './harness/browser';
+import { e2eState, openApp, screenshotPath } from './harness/browser';
+import { closeJourney, openJourney } from './harness/journey';
 import { swipeAcross } from './harness/swipe';
 
 let browser: Browser;
 let admin: AdminBackend;
 
-beforeAll(async () => {
-  browser = await launchBrowser();
-  admin = openAdminReader();
-});
-afterAll(async () => {
-  await browser?.close();
-  await admin?.close();
-});
+beforeAll(async () => ({ browser, admin } = await openJourney()));
+afterAll(closeJourney);
 
 // A verified business with one product in size M, as the operator and the product form leave them.
 async function sellerWithProduct(): Promise<{ vendor: TestUser; line: Record<string, unknown> }> {

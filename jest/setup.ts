@@ -11,6 +11,18 @@ jest.mock(
   () => require('react-native-safe-area-context/jest/mock').default,
 );
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
+// Jest lays nothing out: lists measure a phone-sized window and 100-unit rows, as the list
+// library's own test set-up does, so they draw (and leave undrawn) what a phone would.
+jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
+  const actual = jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout');
+  const box = (width: number, height: number) => () => ({ x: 0, y: 0, width, height });
+  return {
+    ...actual,
+    measureParentSize: jest.fn(box(400, 900)),
+    measureFirstChildLayout: jest.fn(box(400, 900)),
+    measureItemLayout: jest.fn(box(100, 100)),
+  };
+});
 
 // Expo's runtime replaces fetch with its native one, which answers nothing under Jest; Node's own
 // fetch is put back so the records layer reaches the local stack over real HTTP.

@@ -53,6 +53,7 @@ const PRODUCT_FIELDS = [
   'businessID',
   'created_at',
   'description',
+  'feedKey',
   'first_parameter',
   'images',
   'inventory',

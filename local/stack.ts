@@ -12,6 +12,7 @@ import { createLocalPayments } from './gateway/localPayments';
 import { loadProjectRules, type ProjectRules } from './server/rules/projectRules';
 import { DEFAULT_PORTS, localPorts, type StackPorts } from './ports';
 import { loadProjectIndexes } from './server/firestore/indexes';
+import { createTrustedHandlers } from './trustedHandlers';
 
 export type { StackPorts } from './ports';
 
@@ -30,6 +31,8 @@ export interface StackOptions {
   quiet?: boolean;
   /** Enforce the project's rules files; false runs open, as the emulators do without them. */
   rules?: boolean;
+  /** Run the trusted handlers after writes (default); false is a project before they were deployed. */
+  triggers?: boolean;
 }
 
 /** Whether a stack enforces the rules unless told otherwise. */
@@ -44,19 +47,34 @@ function rulesByDefault(): boolean {
 export type StackServices = ReturnType<typeof createServices>;
 
 /** Every service of the stack; a new one is one entry here and one in StackPorts. */
-function createServices(db: Sqlite, host: string, ports: StackPorts, rules: ProjectRules | null) {
+function createServices(
+  db: Sqlite,
+  host: string,
+  ports: StackPorts,
+  rules: ProjectRules | null,
+  runTriggers = true,
+) {
+  const triggers = createTrustedHandlers(PROJECT_ID, `${host}:${ports.firestore}`);
+  const firestore = createFirestoreService(db, {
+    rules: rules?.firestore,
+    indexes: loadProjectIndexes(),
+    ...(runTriggers ? { afterWrites: triggers.afterWrites } : {}),
+  });
   return {
+    triggers,
     auth: { label: 'Auth', ...createAuthService(db, { projectId: PROJECT_ID }) },
-    firestore: {
-      label: 'Firestore',
-      ...createFirestoreService(db, { rules: rules?.firestore, indexes: loadProjectIndexes() }),
-    },
+    firestore: { label: 'Firestore', ...firestore },
     storage: {
       label: 'Storage',
-      ...createStorageService(db, { host, port: ports.storage, rules: rules?.storage }),
+      ...createStorageService(db, {
+        host,
+        port: ports.storage,
+        rules: rules?.storage,
+        firestore: firestore.rulesLookup(PROJECT_ID),
+      }),
     },
     otp: { label: 'One-time codes', ...createOtpService() },
-    ...createLocalPayments(db, host, ports, PROJECT_ID),
+    ...createLocalPayments(db, host, ports, PROJECT_ID, BUCKET),
   };
 }
 
@@ -103,6 +121,7 @@ export async function startStack(opts: StackOptions): Promise<{ ports: StackPort
   const db = openDatabase(opts.dataDir, opts.reset ?? false);
   const servers: Partial<Record<keyof StackPorts, http.Server>> = {};
   const ports: StackPorts = { ...DEFAULT_STACK_PORTS, ...opts.ports };
+  let services: StackServices | null = null;
   try {
     // Storage builds download URLs from its own port, so every port is bound before any service exists.
     const keys = STACK_KEYS;
@@ -112,7 +131,7 @@ export async function startStack(opts: StackOptions): Promise<{ ports: StackPort
       servers[key] = server;
       ports[key] = await listen(server, ports[key], host);
     }
-    const services = createServices(db, host, ports, rules);
+    services = createServices(db, host, ports, rules, opts.triggers ?? true);
     for (const key of keys) handlers[key] = services[key].handler;
 
     if (opts.seed !== false && !seededAlready(db)) {
@@ -122,11 +141,13 @@ export async function startStack(opts: StackOptions): Promise<{ ports: StackPort
       );
     }
     if (!opts.quiet) {
-      for (const key of keys) console.log(`${services[key].label} listening on http://${host}:${ports[key]}`);
+      for (const key of keys)
+        console.log(`${services![key].label} listening on http://${host}:${ports[key]}`);
       console.log(rules ? 'Rules on: firestore.rules, storage.rules' : 'Rules off: every request is allowed');
     }
   } catch (err) {
     await Promise.all(Object.values(servers).map((s) => new Promise((r) => s.close(r))));
+    await services?.triggers.close();
     db.close();
     throw err;
   }
@@ -146,6 +167,7 @@ export async function startStack(opts: StackOptions): Promise<{ ports: StackPort
             }),
         ),
       );
+      await services?.triggers.close();
       db.close();
     },
   };

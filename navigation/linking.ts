@@ -16,6 +16,7 @@ const screens: PathConfigMap<RootParams> = {
   'App Intro': 'welcome',
   Login: 'login',
   Register: 'register',
+  Operator: 'operator',
   Tabs: {
     screens: {
       Homepage: {

@@ -49,6 +49,8 @@ export type RootParams = {
   Login: undefined;
   Register: undefined;
   Tabs: NavigatorScreenParams<TabParams> | undefined;
+  /** The operator's console (web); it draws nothing for an account without the operator's role. */
+  Operator: undefined;
 };
 
 export type TabName = keyof TabParams;
@@ -61,7 +63,14 @@ export type StackRoute =
 export type RouteName = keyof RootParams | TabName | StackRoute;
 
 export const TAB_ORDER: TabName[] = ['Homepage', 'Cart View', 'Store', 'Recent Orders', 'Setting'];
-export const ROOT_ROUTES: (keyof RootParams)[] = ['Splash', 'App Intro', 'Login', 'Register', 'Tabs'];
+export const ROOT_ROUTES: (keyof RootParams)[] = [
+  'Splash',
+  'App Intro',
+  'Login',
+  'Register',
+  'Tabs',
+  'Operator',
+];
 
 /** Which tab stacks hold each screen route, in tab order. */
 export const STACKS_HOLDING: Record<StackRoute, TabName[]> = {

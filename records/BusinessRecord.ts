@@ -15,3 +15,9 @@ export interface BusinessRecord {
   /** The operator's last word on it, or the owner's (re)sending; absent on older records. */
   verification?: BusinessVerification;
 }
+
+/**
+ * A document of "sellers", under the owner's account id: what other users read of a verified
+ * business. Only the trusted side writes it, from the business record.
+ */
+export type SellerRecord = Pick<BusinessRecord, 'businessID' | 'businessName' | 'photo' | 'created_at'>;

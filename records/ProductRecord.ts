@@ -38,12 +38,14 @@ export interface ProductRecord {
   businessID: string;
   type: string;
   created_at: string;
-  // Derived on every add and edit, for search and order; older documents may lack them until the
-  // operator's reindex has run.
+  // Written by the trusted side after every add and edit, for search and order (never by the app);
+  // older documents may lack them until the operator's reindex has run.
   /** Lower-case word prefixes of title, type, material and trade. */
   searchKeys?: string[];
   /** `price` as a number; null when it holds none. */
   priceValue?: number | null;
   /** When the product was added (ms since 1970), for "newest first". */
   addedAt?: number;
+  /** Where the product sorts in a plain feed. */
+  feedKey?: string;
 }

@@ -1,15 +1,23 @@
-import { findBusinessByOwner } from './business';
+import { findBusinessByOwner, findSeller } from './business';
 import { signInAccount } from './session';
 
-describe('findBusinessByOwner', () => {
-  it("finds the seeded vendor's business by its owner and nothing for others", async () => {
+describe('findBusinessByOwner and findSeller', () => {
+  it("the owner reads its business; a buyer reads only the verified seller's public block", async () => {
     const vendorId = await signInAccount('vendor@loomvista.test', 'vendor123');
-    // The seller block is read by a buyer, not by the business's owner.
-    await signInAccount('buyer@loomvista.test', 'buyer123');
     const business = await findBusinessByOwner(vendorId);
     expect(business).toMatchObject({ businessName: 'Loomvista Weavers', businessID: vendorId });
     expect(business!.created_at).toMatch(/^\d+(st|nd|rd|th) \w+, \d{4}$/);
-    await expect(findBusinessByOwner('no-such-owner')).resolves.toBeNull();
-    await expect(findBusinessByOwner('')).resolves.toBeNull();
+    await signInAccount('buyer@loomvista.test', 'buyer123');
+    // The phone, address and identity document are not another user's to read.
+    await expect(findBusinessByOwner(vendorId)).rejects.toMatchObject({ code: 'permission-denied' });
+    const seller = await findSeller(vendorId);
+    expect(seller).toEqual({
+      businessID: vendorId,
+      businessName: 'Loomvista Weavers',
+      photo: business!.photo,
+      created_at: business!.created_at,
+    });
+    await expect(findSeller('no-such-owner')).resolves.toBeNull();
+    await expect(findSeller('')).resolves.toBeNull();
   });
 });

@@ -5,7 +5,8 @@ import { adminDb } from '../jest/adminDb';
 import { registerTestUser } from '../jest/registerTestUser';
 import type { CartLine } from './CartLine';
 import type { ProductRecord } from './ProductRecord';
-import { addCartLine, changeLineQuantity, CART_KEY, loadCart, removeCartLine, type LoadedCart } from './cart';
+import { addCartLine, changeLineQuantity, loadCart, removeCartLine, type LoadedCart } from './cart';
+import { cartKeys, showStoredCart } from './cartQueries';
 import { queryClient } from './queryClient';
 import { createAccount } from './session';
 
@@ -174,11 +175,11 @@ describe('changing and removing cart lines against the backend', () => {
   it('leaves every cart query of the document holding what was stored', async () => {
     const uid = await userWith([lineOf('M', 1), lineOf('L', 2)]);
     const loaded = (await loadCart(uid))!;
-    queryClient.setQueryData([CART_KEY, uid], loaded);
-    await changeLineQuantity(loaded.docID, key('M'), 2);
-    await addCartLine(uid, product({ skuCode: 'HL-NEW' }), M, 1);
-    await removeCartLine(loaded.docID, key('L'));
-    const cached = queryClient.getQueryData<LoadedCart>([CART_KEY, uid])!;
+    queryClient.setQueryData(cartKeys.mine(uid), loaded);
+    await changeLineQuantity(loaded.docID, key('M'), 2, showStoredCart);
+    await addCartLine(uid, product({ skuCode: 'HL-NEW' }), M, 1, showStoredCart);
+    await removeCartLine(loaded.docID, key('L'), showStoredCart);
+    const cached = queryClient.getQueryData<LoadedCart>(cartKeys.mine(uid))!;
     expect(cached.cart.map((l) => [l.skuCode, l.size, l.quantity])).toEqual([
       ['HL-AO1', 'M', 3],
       ['HL-NEW', 'M', 1],

@@ -5,7 +5,6 @@ import { sameCartLine, type CartLineKey } from '../domain/cartLineKey';
 import { wholeNumberText } from '../domain/wholeNumber';
 import type { CartLine } from './CartLine';
 import type { InventoryItem, ProductRecord } from './ProductRecord';
-import { queryClient } from './queryClient';
 import type { UserRecord } from './UserRecord';
 import { findUserById } from './users';
 import { withTimeout } from './withTimeout';
@@ -13,7 +12,7 @@ import { withTimeout } from './withTimeout';
 /** A line's identity within a cart. */
 export type LineKey = CartLineKey;
 
-/** First part of every cart query's key; the writes below keep those queries in step. */
+/** First part of every cart query's key. */
 export const CART_KEY = 'cart';
 
 export interface LoadedCart {
@@ -95,6 +94,7 @@ async function rewriteCart(
   docID: string,
   change: (cart: CartLine[]) => CartLine[],
   label: string,
+  onStored: (written: LoadedCart) => void,
 ): Promise<LoadedCart | null> {
   const { db } = getBackend();
   const userDoc = doc(db, 'users', docID);
@@ -110,13 +110,7 @@ async function rewriteCart(
     30000,
     label,
   );
-  if (written) {
-    queryClient.setQueriesData<LoadedCart | null>({ queryKey: [CART_KEY] }, (old) =>
-      old?.docID === docID ? written : old,
-    );
-    if (typeof written.record.userID === 'string')
-      queryClient.setQueryData([CART_KEY, written.record.userID], written);
-  }
+  if (written) onStored(written);
   return written;
 }
 
@@ -128,26 +122,45 @@ export async function addCartLine(
   product: ProductRecord,
   item: InventoryItem,
   quantity: number,
+  onStored: (written: LoadedCart) => void = () => undefined,
 ): Promise<AddCartLineResult> {
   const found = await findUserById(userID);
   if (!found) return 'no-user';
   const line = buildCartLine(product, item, quantity);
-  const written = await rewriteCart(found.id, (cart) => mergeCartLine(cart, line), 'Adding to the cart');
+  const written = await rewriteCart(
+    found.id,
+    (cart) => mergeCartLine(cart, line),
+    'Adding to the cart',
+    onStored,
+  );
   return written ? 'added' : 'no-user';
 }
 
-async function rewriteExisting(docID: string, change: (cart: CartLine[]) => CartLine[]) {
-  const written = await rewriteCart(docID, change, 'Saving the cart');
+async function rewriteExisting(
+  docID: string,
+  change: (cart: CartLine[]) => CartLine[],
+  onStored: (written: LoadedCart) => void,
+) {
+  const written = await rewriteCart(docID, change, 'Saving the cart', onStored);
   if (!written) throw new Error('The user record is gone');
   return written.cart;
 }
 
 /** Raises or lowers one line's quantity in the stored cart; resolves with the stored lines. */
-export function changeLineQuantity(docID: string, key: LineKey, delta: number): Promise<CartLine[]> {
-  return rewriteExisting(docID, (cart) => changedQuantity(cart, key, delta));
+export function changeLineQuantity(
+  docID: string,
+  key: LineKey,
+  delta: number,
+  onStored: (written: LoadedCart) => void = () => undefined,
+): Promise<CartLine[]> {
+  return rewriteExisting(docID, (cart) => changedQuantity(cart, key, delta), onStored);
 }
 
 /** Removes one line from the stored cart; resolves with the stored lines. */
-export function removeCartLine(docID: string, key: LineKey): Promise<CartLine[]> {
-  return rewriteExisting(docID, (cart) => withoutLine(cart, key));
+export function removeCartLine(
+  docID: string,
+  key: LineKey,
+  onStored: (written: LoadedCart) => void = () => undefined,
+): Promise<CartLine[]> {
+  return rewriteExisting(docID, (cart) => withoutLine(cart, key), onStored);
 }

@@ -1,5 +1,5 @@
 import { useCallback } from 'react';
-import { useMutation, useQuery } from '@tanstack/react-query';
+import { queryOptions, useMutation, useQuery } from '@tanstack/react-query';
 
 import {
   CART_KEY,
@@ -27,16 +27,32 @@ export const cartKeys = {
   suggestions: ['cart-suggestions'] as const,
 };
 
-/** The buyer's stored cart (null when no user document has the id); the header and the cart screen share it. */
-export function useMyCart(userID: string | undefined) {
-  return useQuery(
-    {
-      queryKey: cartKeys.mine(userID ?? ''),
-      queryFn: () => loadCart(userID!),
-      enabled: Boolean(userID),
-    },
-    queryClient,
+/** The buyer's stored cart (null when no user document has the id): the one way it is read. */
+export function cartOptions(userID: string) {
+  return queryOptions({ queryKey: cartKeys.mine(userID), queryFn: () => loadCart(userID) });
+}
+
+/** A handful of available products, kept a while so the strip does not reshuffle. */
+export function suggestionsOptions() {
+  return queryOptions({
+    queryKey: cartKeys.suggestions,
+    queryFn: () => pickAvailableProducts(SUGGESTION_COUNT),
+    staleTime: SUGGESTIONS_FRESH_MS,
+  });
+}
+
+/** What a cart write stored stands in every cart query of that user document. */
+export function showStoredCart(written: LoadedCart): void {
+  queryClient.setQueriesData<LoadedCart | null>({ queryKey: cartKeys.all }, (old) =>
+    old?.docID === written.docID ? written : old,
   );
+  if (typeof written.record.userID === 'string')
+    queryClient.setQueryData(cartKeys.mine(written.record.userID), written);
+}
+
+/** The buyer's stored cart; the header and the cart screen share it. */
+export function useMyCart(userID: string | undefined) {
+  return useQuery({ ...cartOptions(userID ?? ''), enabled: Boolean(userID) }, queryClient);
 }
 
 /** Items in the signed-in buyer's stored cart; a failed read keeps the last count. */
@@ -55,15 +71,7 @@ export function useCartCount() {
 
 /** "People also bought": a handful of available products, kept a while so the strip does not reshuffle. */
 export function useSuggestions(enabled: boolean) {
-  return useQuery(
-    {
-      queryKey: cartKeys.suggestions,
-      queryFn: () => pickAvailableProducts(SUGGESTION_COUNT),
-      enabled,
-      staleTime: SUGGESTIONS_FRESH_MS,
-    },
-    queryClient,
-  );
+  return useQuery({ ...suggestionsOptions(), enabled }, queryClient);
 }
 
 /**
@@ -74,13 +82,9 @@ export function prefetchCartScreen(): void {
   const userID = queryClient.getQueryData<StoredUser | null>(userDataKey)?.userID;
   if (!userID) return;
   const cached = cartOf(userID);
-  void queryClient.prefetchQuery({ queryKey: cartKeys.mine(userID), queryFn: () => loadCart(userID) });
+  void queryClient.prefetchQuery(cartOptions(userID));
   if (cached === undefined || (cached !== null && cached.cart.length > 0))
-    void queryClient.prefetchQuery({
-      queryKey: cartKeys.suggestions,
-      queryFn: () => pickAvailableProducts(SUGGESTION_COUNT),
-      staleTime: SUGGESTIONS_FRESH_MS,
-    });
+    void queryClient.prefetchQuery(suggestionsOptions());
 }
 
 /** The record the cart screen read: where the lines are written, and what a failed write restores. */
@@ -96,7 +100,7 @@ export function useChangeLineQuantity(userID: string) {
   return useMutation(
     {
       mutationFn: ({ docID, key, delta }: { docID: string; key: LineKey; delta: number }) =>
-        changeLineQuantity(docID, key, delta),
+        changeLineQuantity(docID, key, delta, showStoredCart),
       onMutate: async ({ key, delta }) => {
         // A read still on its way would put the old number back.
         await queryClient.cancelQueries({ queryKey: cartKeys.mine(userID) });
@@ -120,7 +124,8 @@ export function useChangeLineQuantity(userID: string) {
 export function useRemoveCartLine(userID: string) {
   return useMutation(
     {
-      mutationFn: ({ docID, key }: { docID: string; key: LineKey }) => removeCartLine(docID, key),
+      mutationFn: ({ docID, key }: { docID: string; key: LineKey }) =>
+        removeCartLine(docID, key, showStoredCart),
       onMutate: () => ({ before: cartOf(userID) }),
       onError: (_error, _vars, context) => {
         if (context?.before) queryClient.setQueryData(cartKeys.mine(userID), context.before);

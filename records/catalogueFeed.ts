@@ -75,7 +75,7 @@ type Group = 'available' | 'unavailable' | 'unflagged';
  */
 export interface FeedCursor {
   readonly group: Group;
-  readonly after: { readonly value: number | null; readonly id: string } | null;
+  readonly after: { readonly value: number | string | null; readonly id: string } | null;
   readonly seen?: number;
   readonly key?: string | null;
 }
@@ -99,6 +99,8 @@ const SORT_FIELD: Record<Exclude<CatalogueSort, 'feed'>, { field: string; dir: '
   priceAsc: { field: 'priceValue', dir: 'asc' },
   priceDesc: { field: 'priceValue', dir: 'desc' },
 };
+
+const FEED_ORDER = { field: 'feedKey', dir: 'asc' } as const;
 
 function baseConstraints(q: CatalogueQuery, key: string | null): QueryConstraint[] {
   const constraints: QueryConstraint[] = [];
@@ -124,7 +126,10 @@ async function readGroup(
   const constraints = baseConstraints(q, key);
   if (group !== 'unflagged') constraints.unshift(where('isAvailable', '==', group === 'available'));
   const sort = effectiveSort(q);
-  const ordered = sort === 'feed' ? null : SORT_FIELD[sort];
+  // A plain feed runs in the trusted side's feed order, which no vendor picks; products stored
+  // before it existed (and so unflagged ones) keep the backend's order until the reindex.
+  const ordered =
+    sort !== 'feed' ? SORT_FIELD[sort] : isPlainQuery(q) && group !== 'unflagged' ? FEED_ORDER : null;
   if (ordered) constraints.push(orderBy(ordered.field, ordered.dir), orderBy(documentId(), ordered.dir));
   else constraints.push(orderBy(documentId()));
   if (after !== null) constraints.push(ordered ? startAfter(after.value, after.id) : startAfter(after.id));
@@ -133,7 +138,10 @@ async function readGroup(
   const docs = snapshot.docs;
   const lastDoc = docs[docs.length - 1];
   const last = lastDoc
-    ? { value: ordered ? ((lastDoc.get(ordered.field) as number | null) ?? null) : null, id: lastDoc.id }
+    ? {
+        value: ordered ? ((lastDoc.get(ordered.field) as number | string | null) ?? null) : null,
+        id: lastDoc.id,
+      }
     : after;
   return { docs, last, full: docs.length === count };
 }

@@ -2,7 +2,8 @@ import { useLayoutEffect } from 'react';
 import { infiniteQueryOptions, useInfiniteQuery, useMutation, useQuery } from '@tanstack/react-query';
 
 import { addCartLine } from './cart';
-import { findBusinessByOwner } from './business';
+import { showStoredCart } from './cartQueries';
+import { findSeller } from './business';
 import {
   FEED_START,
   loadFeedPage,
@@ -12,12 +13,12 @@ import {
 } from './catalogueFeed';
 import type { InventoryItem, ProductRecord } from './ProductRecord';
 import { queryClient } from './queryClient';
-import { vendorKeys } from './vendorQueries';
 
 export const catalogueKeys = {
   all: ['catalogue'] as const,
   feeds: ['catalogue', 'feed'] as const,
   feed: (q: CatalogueQuery) => ['catalogue', 'feed', q] as const,
+  seller: (businessID: string | undefined) => ['catalogue', 'seller', businessID] as const,
 };
 
 // A search page that found nothing in its reads goes on by itself this many times.
@@ -71,15 +72,12 @@ export function forgetFeeds(queries?: readonly CatalogueQuery[]): void {
   for (const q of queries) queryClient.removeQueries({ queryKey: catalogueKeys.feed(q), exact: true });
 }
 
-/**
- * The business that sells a product; nothing is read without an owner. It shares the vendor's own
- * cache entry, so an edit of the business shows on its product pages too.
- */
+/** The seller block of the business that sells a product; nothing is read without an owner. */
 export function useSeller(businessID: string | undefined) {
   return useQuery(
     {
-      queryKey: vendorKeys.business(businessID),
-      queryFn: () => findBusinessByOwner(businessID),
+      queryKey: catalogueKeys.seller(businessID),
+      queryFn: () => findSeller(businessID),
       enabled: Boolean(businessID),
       retry: retryUnlessRefused,
     },
@@ -99,7 +97,7 @@ export function useAddCartLine() {
   return useMutation(
     {
       mutationFn: ({ userID, product, item, quantity }: AddCartLineInput) =>
-        addCartLine(userID, product, item, quantity),
+        addCartLine(userID, product, item, quantity, showStoredCart),
     },
     queryClient,
   );

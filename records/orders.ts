@@ -1,7 +1,17 @@
-import { collection, getDocs, query, where } from 'firebase/firestore/lite';
+import {
+  collection,
+  documentId,
+  getDocs,
+  limit,
+  orderBy,
+  query,
+  startAfter,
+  where,
+} from 'firebase/firestore/lite';
 
 import { getBackend } from '../config/backend';
 import type { OrderRecord } from './OrderRecord';
+import { ORDER_PAGE_SIZE } from './receivedOrders';
 import { withTimeout } from './withTimeout';
 
 /** The buyer's orders, in the order the backend returns them. Only the payment service writes them. */
@@ -9,6 +19,34 @@ export async function listOrdersOfBuyer(userID: string): Promise<OrderRecord[]> 
   const { db } = getBackend();
   const snapshot = await withTimeout(getDocs(query(collection(db, 'orders'), where('userID', '==', userID))));
   return snapshot.docs.map((d) => d.data() as OrderRecord);
+}
+
+/**
+ * A page of the buyer's orders in the backend's own order (ascending document id), after the
+ * document id that ended the page before; `next` is null at the end.
+ */
+export async function listOrdersOfBuyerPage(
+  userID: string,
+  after: string | null,
+  size = ORDER_PAGE_SIZE,
+): Promise<{ orders: OrderRecord[]; next: string | null }> {
+  const { db } = getBackend();
+  const snapshot = await withTimeout(
+    getDocs(
+      query(
+        collection(db, 'orders'),
+        where('userID', '==', userID),
+        orderBy(documentId()),
+        ...(after ? [startAfter(after)] : []),
+        limit(size),
+      ),
+    ),
+  );
+  const docs = snapshot.docs;
+  return {
+    orders: docs.map((d) => d.data() as OrderRecord),
+    next: docs.length === size ? docs[docs.length - 1]!.id : null,
+  };
 }
 
 /** What one recorded checkout took from the buyer: its amount in paise and how many orders it made. */

@@ -1,6 +1,6 @@
-import { useQuery } from '@tanstack/react-query';
+import { useInfiniteQuery, useQuery } from '@tanstack/react-query';
 
-import { listOrdersOfBuyer, listPaidCheckouts, type PaidCheckout } from './orders';
+import { listOrdersOfBuyerPage, listPaidCheckouts, type PaidCheckout } from './orders';
 import { queryClient } from './queryClient';
 import { findOrderOfBuyer } from './receivedOrders';
 
@@ -11,12 +11,15 @@ export const ordersKeys = {
   one: (userID: string, orderID: number) => ['buyer-orders', userID, 'order', orderID] as const,
 };
 
-/** The buyer's orders, as the backend returns them. */
+/** The buyer's orders, as the backend returns them, a page at a time (`fetchNextPage` reads on). */
 export function useMyOrders(userID: string | undefined) {
-  return useQuery(
+  return useInfiniteQuery(
     {
       queryKey: ordersKeys.mine(userID ?? ''),
-      queryFn: () => listOrdersOfBuyer(userID!),
+      queryFn: ({ pageParam }) => listOrdersOfBuyerPage(userID!, pageParam),
+      initialPageParam: null as string | null,
+      getNextPageParam: (page) => page.next,
+      select: (data) => data.pages.flatMap((page) => page.orders),
       enabled: Boolean(userID),
     },
     queryClient,

@@ -150,11 +150,9 @@ describe('stored forms', () => {
       businessID: 'u1',
       type: 'handloom',
       created_at: '7th March, 2025',
-      // Derived for search and order: the one addition to the record.
-      searchKeys: expect.arrayContaining(['ao', 'waistc', 'muffler', 'cotton', 'handloom']),
-      priceValue: 899,
-      addedAt: expect.any(Number),
     });
+    // Search keys, numeric price, time added and feed order are the trusted side's to write.
+    expect(Object.keys(record)).not.toEqual(expect.arrayContaining(['searchKeys']));
   });
 
   it.each([

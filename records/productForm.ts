@@ -1,7 +1,6 @@
 import type { InventoryItem, Measure, ProductRecord } from './ProductRecord';
 import { materialsFor } from '../domain/productOptions';
 import { wholeNumberText } from '../domain/wholeNumber';
-import { derivedProductFields } from '../domain/productDerived';
 
 /** What the add and edit forms hold while the vendor types. */
 export interface ProductForm {
@@ -209,6 +208,5 @@ export function newProductRecord(
   form: ProductForm,
   owner: { businessID: string; type: string; images: string[]; thumbnails?: string[]; created_at: string },
 ): ProductRecord {
-  const record: ProductRecord = { ...productUpdateFields(form), ...owner };
-  return { ...record, ...derivedProductFields(record), addedAt: Date.now() };
+  return { ...productUpdateFields(form), ...owner };
 }

@@ -1,4 +1,4 @@
-import { addDoc, collection, deleteDoc, doc } from 'firebase/firestore/lite';
+import { addDoc, collection, deleteDoc, doc, getDocs, query, where } from 'firebase/firestore/lite';
 
 import { adminDb } from '../jest/adminDb';
 import { CATALOGUE } from '../local/seed/catalogue';
@@ -43,6 +43,8 @@ const KEPT: Record<string, string[] | null> = {
 };
 
 let vendorId = '';
+// Each seeded product's place in the plain feed, which the trusted side gave it.
+const feedKeyOf = new Map<string, string>();
 let oddCase: { id: string; record: ProductRecord };
 
 beforeAll(async () => {
@@ -68,6 +70,8 @@ beforeAll(async () => {
     type: 'handicraft',
     created_at: '1st January, 2026',
   };
+  const stored = await getDocs(query(collection(adminDb(), 'products'), where('businessID', '==', vendorId)));
+  for (const d of stored.docs) feedKeyOf.set(d.get('skuCode') as string, d.get('feedKey') as string);
   // Other vendors' products come as fixtures: only their own (verified) vendor could add them.
   const ref = await addDoc(collection(adminDb(), 'products'), record);
   oddCase = { id: ref.id, record };
@@ -89,7 +93,7 @@ describe('home feed', () => {
   });
 
   it.each(Object.keys(KEPT))(
-    '"%s" keeps exactly its types, available first, each group in backend order, across pages',
+    '"%s" keeps exactly its types, available first, each group in feed order, across pages',
     async (key) => {
       const kept = KEPT[key]!;
       const inSmallPages = await wholeFeed(key, 5);
@@ -113,7 +117,11 @@ describe('home feed', () => {
       const fromSeed = inSmallPages
         .filter((p) => p.businessID === vendorId && seeded.some((s) => s.skuCode === p.skuCode))
         .map((p) => p.skuCode);
-      const expected = availableFirst(seeded)
+      const byFeedKey = [...seeded].sort((a, b) =>
+        feedKeyOf.get(a.skuCode)! < feedKeyOf.get(b.skuCode)! ? -1 : 1,
+      );
+      expect(byFeedKey.every((p) => /^[0-9a-f]{16}$/.test(feedKeyOf.get(p.skuCode) ?? ''))).toBe(true);
+      const expected = availableFirst(byFeedKey)
         .filter((s) => !kept || kept.includes(s.productType))
         .map((s) => s.skuCode);
       expect(fromSeed).toEqual(expected);

@@ -1,4 +1,13 @@
-import { collection, getDocs, limit, query, where } from 'firebase/firestore/lite';
+import {
+  collection,
+  getDocs,
+  limit,
+  orderBy,
+  query,
+  startAfter,
+  where,
+  type QueryDocumentSnapshot,
+} from 'firebase/firestore/lite';
 
 import { getBackend } from '../config/backend';
 import type { FulfilledOrder } from './FulfilledOrder';
@@ -12,6 +21,39 @@ export async function listOrdersOfBusiness(businessID: string): Promise<Fulfille
     getDocs(query(collection(db, 'orders'), where('businessID', '==', businessID))),
   );
   return newestFirst(snapshot.docs.map((d) => d.data() as FulfilledOrder));
+}
+
+/** One page of a list read with a cursor: the next page starts after `next`, null at the end. */
+export interface OrderPage<T> {
+  orders: T[];
+  next: QueryDocumentSnapshot | null;
+}
+
+export const ORDER_PAGE_SIZE = 20;
+
+/** A page of the orders bought from this business, newest first, after the cursor of the page before. */
+export async function listOrdersOfBusinessPage(
+  businessID: string,
+  after: QueryDocumentSnapshot | null,
+  size = ORDER_PAGE_SIZE,
+): Promise<OrderPage<FulfilledOrder>> {
+  const { db } = getBackend();
+  const snapshot = await withTimeout(
+    getDocs(
+      query(
+        collection(db, 'orders'),
+        where('businessID', '==', businessID),
+        orderBy('orderID', 'desc'),
+        ...(after ? [startAfter(after)] : []),
+        limit(size),
+      ),
+    ),
+  );
+  const docs = snapshot.docs;
+  return {
+    orders: docs.map((d) => d.data() as FulfilledOrder),
+    next: docs.length === size ? docs[docs.length - 1]! : null,
+  };
 }
 
 async function findOrder(party: 'businessID' | 'userID', id: string, orderID: number) {

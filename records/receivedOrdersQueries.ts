@@ -1,39 +1,54 @@
-import { useMutation, useQuery } from '@tanstack/react-query';
+import { useInfiniteQuery, useMutation, useQuery, type InfiniteData } from '@tanstack/react-query';
 
 import type { FulfilledOrder } from './FulfilledOrder';
 import type { FulfilmentStep } from '../domain/orderStatus';
 import { cancelReceivedOrder, markOrder, type Shipment } from './orderSteps';
 import { queryClient } from './queryClient';
-import { findOrderOfBusiness, listOrdersOfBusiness } from './receivedOrders';
+import {
+  findOrderOfBusiness,
+  listOrdersOfBusiness,
+  listOrdersOfBusinessPage,
+  type OrderPage,
+} from './receivedOrders';
 import { vendorFigures, type VendorFigures } from './vendorFigures';
 
 /** Keys of the orders bought from a business: the list, and each order as it stands now. */
 export const receivedOrdersKeys = {
   all: ['receivedOrders'] as const,
   list: (businessID: string | undefined) => ['receivedOrders', 'list', businessID] as const,
+  figures: (businessID: string | undefined) => ['receivedOrders', 'figures', businessID] as const,
   order: (businessID: string | undefined, orderID: number) =>
     ['receivedOrders', 'order', businessID, orderID] as const,
 };
 
-function readList(businessID: string | undefined) {
-  return {
-    queryKey: receivedOrdersKeys.list(businessID),
-    // A refetch runs even while disabled: without an owner there is nothing to read.
-    queryFn: () => (businessID ? listOrdersOfBusiness(businessID) : Promise.resolve([])),
-    enabled: !!businessID,
-  };
-}
+type ReceivedPages = InfiniteData<OrderPage<FulfilledOrder>, OrderPage<FulfilledOrder>['next']>;
 
-/** Every order bought from this business, newest first. */
+/** The orders bought from this business, newest first, a page at a time (`fetchNextPage` reads on). */
 export function useReceivedOrders(businessID: string | undefined) {
-  return useQuery(readList(businessID), queryClient);
+  return useInfiniteQuery(
+    {
+      queryKey: receivedOrdersKeys.list(businessID),
+      // A refetch runs even while disabled: without an owner there is nothing to read.
+      queryFn: ({ pageParam }) =>
+        businessID
+          ? listOrdersOfBusinessPage(businessID, pageParam)
+          : Promise.resolve({ orders: [], next: null }),
+      initialPageParam: null as OrderPage<FulfilledOrder>['next'],
+      getNextPageParam: (page) => page.next,
+      select: (data) => data.pages.flatMap((page) => page.orders),
+      enabled: !!businessID,
+    },
+    queryClient,
+  );
 }
 
-/** The business's figures from the same read as its orders; null while it has none. */
+/** The business's figures, counted over all its orders; null while it has none. */
 export function useVendorFigures(businessID: string | undefined) {
   return useQuery(
     {
-      ...readList(businessID),
+      queryKey: receivedOrdersKeys.figures(businessID),
+      queryFn: () => (businessID ? listOrdersOfBusiness(businessID) : Promise.resolve([])),
+      enabled: !!businessID,
       select: (orders: FulfilledOrder[]): VendorFigures | null =>
         orders.length > 0 ? vendorFigures(orders) : null,
     },
@@ -57,10 +72,19 @@ export function useReceivedOrder(businessID: string | undefined, orderID: number
 function showChanged(changed: FulfilledOrder) {
   const { businessID, orderID } = changed;
   queryClient.setQueryData(receivedOrdersKeys.order(businessID, orderID), changed);
-  queryClient.setQueryData<FulfilledOrder[]>(receivedOrdersKeys.list(businessID), (list) =>
-    list?.map((o) => (o.orderID === orderID ? changed : o)),
+  queryClient.setQueryData<ReceivedPages>(receivedOrdersKeys.list(businessID), (data) =>
+    data
+      ? {
+          ...data,
+          pages: data.pages.map((page) => ({
+            ...page,
+            orders: page.orders.map((o) => (o.orderID === orderID ? changed : o)),
+          })),
+        }
+      : data,
   );
   void queryClient.invalidateQueries({ queryKey: receivedOrdersKeys.list(businessID) });
+  void queryClient.invalidateQueries({ queryKey: receivedOrdersKeys.figures(businessID) });
 }
 
 /** Moves a received order one step on (shipping names the courier and its tracking number). */

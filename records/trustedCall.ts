@@ -2,12 +2,13 @@ import { getBackend } from '../config/backend';
 import { config } from '../config/config';
 import { withTimeout } from './withTimeout';
 
-/** A refusal or failure of the trusted service: its reason code and a sentence the app shows. */
+/** A refusal or failure of the trusted service: its reason code, a sentence the app shows, any details. */
 export class TrustedServiceError extends Error {
   constructor(
     readonly code: string,
     message: string,
     readonly status = 0,
+    readonly details: Record<string, unknown> = {},
   ) {
     super(message);
   }
@@ -52,13 +53,14 @@ export async function callTrustedService<T>(
     throw new TrustedServiceError('network', 'No connection, please try again');
   }
   const data = (await response.json().catch(() => null)) as {
-    error?: { code?: string; message?: string };
+    error?: { code?: string; message?: string } & Record<string, unknown>;
   } | null;
   if (!response.ok || data === null) {
     throw new TrustedServiceError(
       data?.error?.code ?? 'failed',
       data?.error?.message ?? 'The service could not finish this, please try again',
       response.status,
+      data?.error ?? {},
     );
   }
   return data as T;

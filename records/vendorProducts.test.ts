@@ -150,16 +150,20 @@ describe('a vendor product on the stack', () => {
       images: [],
       created_at: '1st May, 2025',
     });
-    await setDoc(doc(db, 'products', `a-${uid}`), { ...base, images: ['https://x/first'] });
-    await setDoc(doc(db, 'products', `b-${uid}`), { ...base, images: ['https://x/second'] });
-    const second = { ...base, images: ['https://x/second'] };
+    const [first, other] = [1, 2].map(
+      (n) =>
+        `http://127.0.0.1:9199/v0/b/demo-loomvista.appspot.com/o/products%2F${uid}_${n}.jpg?alt=media&token=t${n}`,
+    );
+    await setDoc(doc(db, 'products', `a-${uid}`), { ...base, images: [first] });
+    await setDoc(doc(db, 'products', `b-${uid}`), { ...base, images: [other] });
+    const second = { ...base, images: [other] };
     expect(await updateProduct(uid, second, productUpdateFields(form({ skuCode: 'DUP', price: '5' })))).toBe(
       'updated',
     );
     const dups = (await storedProducts()).filter((p) => p.skuCode === 'DUP');
     expect(dups.map((p) => [p.images[0], p.price])).toEqual([
-      ['https://x/first', '899'],
-      ['https://x/second', '5'],
+      [first, '899'],
+      [other, '5'],
     ]);
   });
 });

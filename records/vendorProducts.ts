@@ -13,7 +13,6 @@ import {
 import { getBackend } from '../config/backend';
 import type { ProductRecord } from './ProductRecord';
 import type { ProductUpdate } from './productForm';
-import { addedAtOf, derivedProductFields } from '../domain/productDerived';
 import { keysOfWords, rarestRead } from './catalogueFeed';
 import { availableFirst, productOf } from './products';
 import { matchesWords, queryWords } from '../domain/searchKeys';
@@ -127,12 +126,9 @@ export async function addProduct(record: ProductRecord): Promise<'added' | 'dupl
     return 'duplicate';
   }
   const { db } = getBackend();
-  const stored: ProductRecord = {
-    ...record,
-    isAvailable: record.isAvailable === true,
-    ...derivedProductFields(record),
-    addedAt: record.addedAt ?? Date.now(),
-  };
+  // Search keys, numeric price, time added and feed order are the trusted side's to write.
+  const { searchKeys: _k, priceValue: _p, addedAt: _a, feedKey: _f, ...own } = record;
+  const stored: ProductRecord = { ...own, isAvailable: record.isAvailable === true };
   await withTimeout(addDoc(collection(db, 'products'), stored));
   return 'added';
 }
@@ -170,13 +166,7 @@ export async function updateProduct(
   }
   try {
     // An update, not a merge-set: a product deleted meanwhile must not come back as a fragment.
-    // The trade never changes, so the opened product's own stands in for it in the keys.
-    const stored = target.data() as ProductRecord;
-    const derived = derivedProductFields({ ...fields, type: stored.type });
-    if (typeof stored.addedAt !== 'number') Object.assign(derived, { addedAt: addedAtOf(stored.created_at) });
-    await withTimeout(
-      updateDoc(target.ref, { ...fields, isAvailable: fields.isAvailable === true, ...derived }),
-    );
+    await withTimeout(updateDoc(target.ref, { ...fields, isAvailable: fields.isAvailable === true }));
   } catch (error) {
     if (isMissingDocument(error)) return 'missing';
     throw error;

@@ -1,7 +1,8 @@
-import { keepPreviousData, useMutation, useQuery } from '@tanstack/react-query';
+import { keepPreviousData, queryOptions, useMutation, useQuery } from '@tanstack/react-query';
 
 import type { BusinessRecord } from './BusinessRecord';
 import { findBusinessByOwner } from './business';
+import { catalogueKeys } from './catalogueQueries';
 import { registerBusiness, type Registration, type RegistrationStep } from './businessRegistration';
 import { saveBusinessEdit, type BusinessEdit, type BusinessEditStep } from './businessEdit';
 import { queryClient } from './queryClient';
@@ -20,24 +21,22 @@ export const vendorKeys = {
   search: (userID: string | undefined, text: string) => [...vendorKeys.searches(userID), text] as const,
 };
 
+/** The business an account owns (null when it has none): the one way a business is read. */
+export function businessOptions(ownerID: string | undefined) {
+  return queryOptions({
+    queryKey: vendorKeys.business(ownerID),
+    queryFn: () => findBusinessByOwner(ownerID),
+  });
+}
+
 /** The business this account owns; null when it has none. */
 export function useOwnBusiness(ownerID: string | undefined) {
-  return useQuery(
-    {
-      queryKey: vendorKeys.business(ownerID),
-      queryFn: () => findBusinessByOwner(ownerID),
-      enabled: !!ownerID,
-    },
-    queryClient,
-  );
+  return useQuery({ ...businessOptions(ownerID), enabled: !!ownerID }, queryClient);
 }
 
 /** The business of a product's owner, from the cache when it was read lately. */
 export function fetchBusinessOfOwner(ownerID: string | undefined): Promise<BusinessRecord | null> {
-  return queryClient.fetchQuery({
-    queryKey: vendorKeys.business(ownerID),
-    queryFn: () => findBusinessByOwner(ownerID),
-  });
+  return queryClient.fetchQuery(businessOptions(ownerID));
 }
 
 /** The vendor's products of one trade, available ones first. */
@@ -99,6 +98,8 @@ export function useSaveBusinessEdit(onStep: (step: BusinessEditStep, fraction: n
         queryClient.setQueryData<BusinessRecord | null>(vendorKeys.business(userID), (shown) =>
           shown ? { ...shown, ...written } : shown,
         );
+        // Its product pages show the seller block the trusted side rewrites from the edit.
+        void queryClient.invalidateQueries({ queryKey: catalogueKeys.seller(userID) });
       },
     },
     queryClient,

@@ -1,9 +1,13 @@
 import { defineSecret, defineString } from 'firebase-functions/params';
+import { onDocumentWritten } from 'firebase-functions/v2/firestore';
 import { onRequest } from 'firebase-functions/v2/https';
 
+import { adminFirestore } from './adminFirestore';
+import { deriveProductFields, publishSeller } from './catalogue/catalogueTriggers';
 import { createService } from './service';
 import {
   DEPLOYED_SETTINGS,
+  functionTarget,
   loadedForDeploy,
   PAYMENT_SECRETS,
   readIdentitySettings,
@@ -26,16 +30,28 @@ function startService(): Service {
   });
 }
 
-// An instance that lacks a setting stops as it starts, saying which; the CLI also loads this
-// module to read the declarations above, with no values set, and must get that far.
-const service: Service | null = loadedForDeploy() ? null : startService();
+// An instance serving `payments` that lacks a setting stops as it starts, saying which. The
+// triggers' instances load this module too, without the secrets, and the CLI loads it to read
+// the declarations above with no values set: both must get past this.
+let service: Service | null = !loadedForDeploy() && functionTarget() === 'payments' ? startService() : null;
 
 /** The trusted service as the HTTPS function `payments`; `GET /health` says it started. */
 export const payments = onRequest({ secrets }, async (req, res) => {
-  if (!service) throw new Error('The payment service was loaded only to be described');
+  service ??= startService();
   if (req.method === 'GET' && req.path === '/health') {
     res.json({ status: 'ok' });
     return;
   }
   await service.handler(req, res, new URL(req.url, 'http://function'));
+});
+
+// Fields other users rely on are derived here from each write, never taken from the writer.
+const projectDb = () => adminFirestore(readPaymentSettings().projectId);
+
+export const productWritten = onDocumentWritten('products/{productId}', async (event) => {
+  await deriveProductFields(projectDb(), event.params.productId);
+});
+
+export const businessWritten = onDocumentWritten('business/{ownerId}', async (event) => {
+  await publishSeller(projectDb(), event.params.ownerId);
 });

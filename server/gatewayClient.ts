@@ -15,6 +15,9 @@ export interface GatewayPayment {
   status: string;
   order_id: string;
   amount_refunded?: number;
+  captured?: boolean;
+  /** Unix seconds: when the buyer paid. */
+  created_at?: number;
 }
 
 export interface GatewayRefund {
@@ -51,6 +54,7 @@ export function isGatewayId(value: unknown): value is string {
  */
 export function createGatewayClient(
   settings: Pick<PaymentSettings, 'paymentApiBase' | 'paymentKeyId' | 'paymentKeySecret'>,
+  timeLimitMs = 8000,
 ) {
   const authorization =
     'Basic ' + Buffer.from(`${settings.paymentKeyId}:${settings.paymentKeySecret}`).toString('base64');
@@ -65,7 +69,8 @@ export function createGatewayClient(
       method,
       headers: { 'Content-Type': 'application/json', Authorization: authorization, ...extraHeaders },
       body: body === undefined ? undefined : JSON.stringify(body),
-      signal: AbortSignal.timeout(20000),
+      // Every call is bounded, the body's reading included: a silent gateway must not hold a checkout.
+      signal: AbortSignal.timeout(timeLimitMs),
     });
     const data = (await response.json().catch(() => null)) as
       (T & { error?: { code?: string; description?: string } }) | null;

@@ -122,26 +122,34 @@ describe('payment service', () => {
     expect(await paymentStatus(paid.paymentId)).toBe('authorized');
   });
 
-  it("passes on the gateway's refusal of a capture, leaving the payment authorized and the checkout payable", async () => {
+  it('tells the buyer a bank-refused capture is not charged, and never captures that payment afterwards', async () => {
     const paid = await kit.openAndPay(buyer);
-    await fetch(`http://127.0.0.1:${kit.stack.ports.gateway}/__test/captures`, {
-      method: 'POST',
-      body: JSON.stringify({ refuse: true }),
-    });
+    const captures = (refuse: boolean) =>
+      fetch(`http://127.0.0.1:${kit.stack.ports.gateway}/__test/captures`, {
+        method: 'POST',
+        body: JSON.stringify({ refuse }),
+      });
+    await captures(true);
     try {
       const answer = await post('/payments/confirm', paid);
-      expect(answer).toEqual({
-        status: 402,
-        body: { error: { code: 'gateway-refused', message: expect.stringContaining('failed') } },
-      });
+      expect([answer.status, answer.body.error.code, answer.body.error.message]).toEqual([
+        402,
+        'bank-refused',
+        'Not charged: the bank refused this payment',
+      ]);
     } finally {
-      await fetch(`http://127.0.0.1:${kit.stack.ports.gateway}/__test/captures`, {
-        method: 'POST',
-        body: JSON.stringify({ refuse: false }),
-      });
+      await captures(false);
     }
+    expect(await kit.checkout(paid.orderId)).toMatchObject({
+      state: 'refused',
+      paymentId: null,
+      refusedPayments: [{ paymentId: paid.paymentId, reason: 'bank-refused', outcome: 'uncaptured' }],
+    });
+    // The bank works again: neither a retried confirm nor the webhook takes the refused payment.
+    const payment = await kit.gatewayCall('GET', `/v1/payments/${paid.paymentId}`);
+    expect((await post('/payments/confirm', paid)).body.error.code).toBe('bank-refused');
+    expect((await kit.webhook('payment.authorized', payment)).body).toEqual({ ok: true, settled: 'refused' });
     expect(await paymentStatus(paid.paymentId)).toBe('authorized');
-    expect(await kit.checkout(paid.orderId)).toMatchObject({ state: 'pending', paymentId: null });
   });
 
   it.each([
@@ -187,7 +195,12 @@ describe('payment service', () => {
     try {
       const answer = await post('/payments', { address: ADDRESS, couponCode: null, shownAmount: 19000 });
       expect(answer.status).toBe(503);
-      expect(answer.body.error.code).toBe('no-counter');
+      // The buyer's sentence, and for the operator the command that mends the counter.
+      expect(answer.body.error).toEqual({
+        code: 'no-counter',
+        message: 'Orders cannot be placed right now',
+        mend: 'npm run operator -- counter --start <a number at or above the last order number>',
+      });
     } finally {
       await kit.admin.doc('countings/orderIDs').update({ source: 'orders' });
     }

@@ -4,17 +4,19 @@ import { validatePaymentVerification } from 'razorpay/dist/utils/razorpay-utils'
 import { adminFirestore } from './adminFirestore';
 import { readCheckout } from './checkout/checkoutRecord';
 import { openCheckout } from './checkout/openCheckout';
+import { refusalMessage, refusalStatus } from './checkout/refusal';
 import { settlePayment, type SettleDeps } from './checkout/settlePayment';
 import { gatewayWebhook } from './checkout/webhook';
 import { createGatewayClient, isGatewayId, type GatewayClient } from './gatewayClient';
 import { sameText, ServiceError } from './http';
 import { messagingPushSender, type PushSender } from './inbox/pushSender';
-import type { PaymentSettings } from './settings';
+import { readCheckoutLimits, type CheckoutLimits, type PaymentSettings } from './settings';
 import type { Routes } from './trustedService';
 
 export interface PaymentServiceDeps {
   gateway?: GatewayClient;
   db?: Firestore;
+  limits?: CheckoutLimits;
   push?: PushSender;
 }
 
@@ -24,9 +26,15 @@ export interface PaymentServiceDeps {
  * once) and takes the gateway's webhook for buyers whose app closed before confirming.
  */
 export function paymentRoutes(settings: PaymentSettings, deps: PaymentServiceDeps = {}): Routes {
-  const gateway = deps.gateway ?? createGatewayClient(settings);
+  const limits = deps.limits ?? readCheckoutLimits();
+  const gateway = deps.gateway ?? createGatewayClient(settings, limits.callMs);
   const push = deps.push ?? messagingPushSender(settings.projectId);
-  const settle = (): SettleDeps => ({ db: deps.db ?? adminFirestore(settings.projectId), gateway, push });
+  const settle = (): SettleDeps => ({
+    db: deps.db ?? adminFirestore(settings.projectId),
+    gateway,
+    push,
+    limits,
+  });
 
   function checkCoupon(body: Record<string, unknown>) {
     return { valid: typeof body.code === 'string' && sameText(body.code, settings.staffCouponCode) };
@@ -51,13 +59,13 @@ export function paymentRoutes(settings: PaymentSettings, deps: PaymentServiceDep
     )
       throw new ServiceError(400, 'bad-signature', 'The payment could not be verified');
     const settled = await settlePayment(settle(), orderId, paymentId);
+    // The buyer is told what became of the money, and which lines made the refusal.
     if (settled.kind === 'refused')
       throw new ServiceError(
-        409,
-        'second-payment',
-        settled.outcome === 'refunded'
-          ? 'This cart was paid for already; this second payment is refunded'
-          : 'This cart was paid for already; this second payment is not taken',
+        refusalStatus(settled.reason),
+        settled.reason,
+        refusalMessage(settled.reason, settled.outcome, settled.amount),
+        { outcome: settled.outcome, amount: settled.amount, problems: settled.problems },
       );
     return {
       paymentId: settled.paymentId,

@@ -3,6 +3,7 @@ import type { VerifyIdToken } from './idTokens';
 import { helpdeskRoutes } from './helpdesk/helpdeskRoutes';
 import { inboxRoutes } from './inbox/inboxRoutes';
 import { identityRoutes, type IdentityDeps } from './identity/identityRoutes';
+import { operatorRoutes } from './operator/operatorRoutes';
 import { paymentRoutes, type PaymentServiceDeps } from './paymentService';
 import { ACCOUNT_MINUTE, ADDRESS_MINUTE, limitRoutes } from './rateLimit';
 import { readIdentitySettings, type IdentitySettings, type PaymentSettings } from './settings';
@@ -25,6 +26,7 @@ export function createService(settings: PaymentSettings, deps: ServiceDeps = {})
       ...inboxRoutes(settings.projectId, deps),
       ...helpdeskRoutes(settings.projectId, deps),
       ...identityRoutes(settings.projectId, deps.identity ?? readIdentitySettings(), deps.identity),
+      ...operatorRoutes(settings, deps),
     },
     { projectId: settings.projectId, verifyIdToken: deps.verifyIdToken },
   );

@@ -89,10 +89,16 @@ export function loadedForDeploy(): boolean {
   return process.env.FUNCTIONS_CONTROL_API === 'true';
 }
 
+/** The function this instance serves (every function of the bundle loads all of it), if deployed. */
+export function functionTarget(): string | undefined {
+  return process.env.FUNCTION_TARGET || process.env.K_SERVICE || undefined;
+}
+
 /** Cloud Functions set K_SERVICE; a plain Node server (the local stack) does not. */
 export function runsDeployed(): boolean {
   return Boolean(process.env.K_SERVICE);
 }
+
 /** RETURN_WINDOW_DAYS: how many days after delivery a return may be asked; 7 unless set. */
 export function readReturnWindowDays(from: Record<string, string | undefined> = process.env): number {
   const value = from.RETURN_WINDOW_DAYS;
@@ -101,4 +107,44 @@ export function readReturnWindowDays(from: Record<string, string | undefined> = 
   if (!Number.isFinite(days) || days < 0)
     throw new Error(`RETURN_WINDOW_DAYS is not a number of days: ${value}`);
   return days;
+}
+
+/**
+ * The project's default bucket: FIREBASE_STORAGE_BUCKET, else the one Cloud Functions name in
+ * FIREBASE_CONFIG, else `<project>.firebasestorage.app`, the name of every project made since late 2024.
+ */
+export function readStorageBucket(
+  projectId: string,
+  from: Record<string, string | undefined> = process.env,
+): string {
+  if (from.FIREBASE_STORAGE_BUCKET) return from.FIREBASE_STORAGE_BUCKET;
+  try {
+    const bucket = (JSON.parse(from.FIREBASE_CONFIG ?? '{}') as { storageBucket?: unknown }).storageBucket;
+    if (typeof bucket === 'string' && bucket !== '') return bucket;
+  } catch {
+    // Not JSON: fall through to the default name.
+  }
+  return `${projectId}.firebasestorage.app`;
+}
+
+/** How long a checkout may wait for its payment, and how long any one backend call may take. */
+export interface CheckoutLimits {
+  /** CHECKOUT_EXPIRY_MINUTES: a pending checkout older than this is expired. */
+  expiryMs: number;
+  /** SERVICE_CALL_TIME_LIMIT_MS: each Firestore or gateway call of a settlement. */
+  callMs: number;
+}
+
+function positiveNumber(value: string | undefined, fallback: number, name: string): number {
+  if (value === undefined || value === '') return fallback;
+  const n = Number(value);
+  if (!Number.isFinite(n) || n <= 0) throw new Error(`${name} must be a positive number: ${value}`);
+  return n;
+}
+
+export function readCheckoutLimits(from: Record<string, string | undefined> = process.env): CheckoutLimits {
+  return {
+    expiryMs: positiveNumber(from.CHECKOUT_EXPIRY_MINUTES, 30, 'CHECKOUT_EXPIRY_MINUTES') * 60_000,
+    callMs: positiveNumber(from.SERVICE_CALL_TIME_LIMIT_MS, 8000, 'SERVICE_CALL_TIME_LIMIT_MS'),
+  };
 }

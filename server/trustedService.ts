@@ -3,6 +3,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { GatewayError } from './gatewayClient';
 import { bearerToken, readRequest, send, ServiceError, type ServiceRequest } from './http';
 import { createIdTokenVerifier, type VerifyIdToken } from './idTokens';
+import { createOperatorCheck, type IsOperator } from './operator/operatorAccess';
 
 export interface RouteContext extends ServiceRequest {
   /** The caller's account id, proven by its Firebase ID token; null on routes open to anyone. */
@@ -13,9 +14,10 @@ export interface RouteContext extends ServiceRequest {
 export interface Route {
   /**
    * 'account' needs a Firebase ID token; 'open' is for callers that prove themselves otherwise
-   * (webhooks); 'optional' checks a token when one is sent (callers that may not have an account yet).
+   * (webhooks); 'optional' checks a token when one is sent (callers that may not have an account
+   * yet); 'operator' needs an account that holds the operator's role.
    */
-  access: 'account' | 'open' | 'optional';
+  access: 'account' | 'open' | 'optional' | 'operator';
   handle(ctx: RouteContext): Promise<unknown>;
 }
 
@@ -28,9 +30,18 @@ export type Routes = Record<string, Route>;
  */
 export function createTrustedService(
   routes: Routes,
-  opts: { projectId: string; verifyIdToken?: VerifyIdToken },
+  opts: { projectId: string; verifyIdToken?: VerifyIdToken; isOperator?: IsOperator },
 ) {
   const verifyIdToken = opts.verifyIdToken ?? createIdTokenVerifier(opts.projectId);
+  let isOperator = opts.isOperator;
+
+  async function operatorOf(req: IncomingMessage): Promise<string> {
+    const uid = await callerOf(req);
+    isOperator ??= createOperatorCheck(opts.projectId);
+    if (!(await isOperator(uid)))
+      throw new ServiceError(403, 'not-operator', "This needs the operator's role");
+    return uid;
+  }
 
   async function callerOf(req: IncomingMessage): Promise<string> {
     const token = bearerToken(req);
@@ -49,9 +60,11 @@ export function createTrustedService(
     const uid =
       route.access === 'account'
         ? await callerOf(req)
-        : route.access === 'optional' && bearerToken(req)
-          ? await callerOf(req).catch(() => null)
-          : null;
+        : route.access === 'operator'
+          ? await operatorOf(req)
+          : route.access === 'optional' && bearerToken(req)
+            ? await callerOf(req).catch(() => null)
+            : null;
     const request = await readRequest(req);
     return route.handle({ ...request, uid, req });
   }
@@ -71,7 +84,7 @@ export function createTrustedService(
       send(res, 200, await run(req, url.pathname.replace(/\/+$/, '') || '/'));
     } catch (error) {
       if (error instanceof ServiceError) {
-        send(res, error.status, { error: { code: error.code, message: error.message } });
+        send(res, error.status, { error: { ...error.details, code: error.code, message: error.message } });
       } else if (error instanceof GatewayError) {
         // The gateway's own words reach the buyer; a refused capture leaves the payment uncaptured.
         send(res, 402, { error: { code: 'gateway-refused', message: error.message } });

@@ -1,3 +1,4 @@
+import fs from 'node:fs';
 import { cert, deleteApp, initializeApp, type App } from 'firebase-admin/app';
 import { getAuth, type Auth } from 'firebase-admin/auth';
 import { initializeFirestore, type Firestore } from 'firebase-admin/firestore';
@@ -9,7 +10,7 @@ export interface AdminBackend {
   db: Firestore;
   auth: Auth;
   storage: AdminStorage;
-  /** "local stack" or the real project's id, for the operator to see where a command went. */
+  /** The local stack's addresses or the real project's id, for the operator to see where a command went. */
   target: string;
   close(): Promise<void>;
 }
@@ -30,6 +31,15 @@ function localHosts(env: Env): Record<string, string> {
 
 let counter = 0;
 
+/** The project a service-account key file belongs to. */
+function keyProject(file: string): string | undefined {
+  try {
+    return (JSON.parse(fs.readFileSync(file, 'utf8')) as { project_id?: string }).project_id;
+  } catch {
+    return undefined;
+  }
+}
+
 /**
  * The Admin SDK against the real project when Admin credentials are given and no emulator host
  * is, else against the local stack: on the ports the stack itself would take from the same
@@ -42,7 +52,13 @@ export function openAdminBackend(env: Env = process.env): AdminBackend {
   const name = `operator-${process.pid}-${counter}`;
   let app: App;
   if (real) {
-    app = initializeApp({ credential: cert(credentials as string), projectId: env.GCLOUD_PROJECT }, name);
+    app = initializeApp(
+      {
+        credential: cert(credentials as string),
+        projectId: env.GCLOUD_PROJECT || keyProject(credentials as string),
+      },
+      name,
+    );
   } else {
     // The SDK reads the emulator hosts from the process environment; a *_EMULATOR_HOST given wins.
     for (const [key, value] of Object.entries(localHosts(env))) {
@@ -62,7 +78,8 @@ export function openAdminBackend(env: Env = process.env): AdminBackend {
     // none (the SDK already sends the admin header), so give it an empty set.
     db.settings({ auth: { getRequestHeaders: async () => ({}) } } as Parameters<Firestore['settings']>[0]);
   }
-  const projectId = app.options.projectId ?? LOCAL_PROJECT;
+  const projectId = app.options.projectId;
+  if (!projectId) throw new Error('Name the project: GCLOUD_PROJECT, or a key file that holds project_id');
   // Projects made since late 2024 get <project>.firebasestorage.app; older ones name theirs.
   const bucket = env.FIREBASE_STORAGE_BUCKET || `${projectId}.firebasestorage.app`;
   const storage = adminStorage(
@@ -74,7 +91,9 @@ export function openAdminBackend(env: Env = process.env): AdminBackend {
     db,
     auth: getAuth(app),
     storage,
-    target: real ? `project ${app.options.projectId ?? '(from credentials)'}` : 'local stack',
+    target: real
+      ? `Firebase project ${projectId} (bucket ${bucket}, credentials ${credentials})`
+      : `the local stack, project ${projectId} (Firestore ${process.env.FIRESTORE_EMULATOR_HOST}, Storage ${process.env.STORAGE_EMULATOR_HOST}, bucket ${bucket})`,
     close: () => deleteApp(app),
   };
 }

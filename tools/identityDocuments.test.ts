@@ -94,6 +94,18 @@ it('the demo business is seeded with a private document that only the owner and 
   expect(fs.statSync(out).mode & 0o777).toBe(0o600);
   // An existing file is never overwritten.
   expect(await operator('document', demo.id, '--out', out)).toMatchObject({ code: 1 });
+
+  // Without --out: a private folder of its own under the system's temporary one, never the current folder.
+  const before = fs.readdirSync(process.cwd());
+  const plain = await operator('document', demo.id);
+  expect(plain.code).toBe(0);
+  const saved2 = /to (\S+)$/m.exec(plain.text)![1]!;
+  expect(path.dirname(path.dirname(saved2))).toBe(fs.realpathSync(os.tmpdir()));
+  expect(fs.statSync(path.dirname(saved2)).mode & 0o777).toBe(0o700);
+  expect(fs.statSync(saved2).mode & 0o777).toBe(0o600);
+  expect(fs.readFileSync(saved2).subarray(0, 5).toString()).toBe('%PDF-');
+  expect(fs.readdirSync(process.cwd())).toEqual(before);
+  fs.rmSync(path.dirname(saved2), { recursive: true });
 });
 
 it('migrates shared documents into their owners’ folders, ends their links and rewrites the records', async () => {

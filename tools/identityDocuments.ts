@@ -1,4 +1,5 @@
 import fs from 'node:fs/promises';
+import os from 'node:os';
 import path from 'node:path';
 
 import type { Firestore } from 'firebase-admin/firestore';
@@ -45,7 +46,8 @@ async function businessOf(db: Firestore, businessID: string) {
 
 /**
  * Saves a business's identity document to a file for the verification, readable by the operator
- * alone. An existing file is never overwritten. Gives the file's path.
+ * alone: `out`, or a fresh private folder of the system's temporary one, never the current
+ * folder (which may be a repository). An existing file is never overwritten. Gives the path.
  */
 export async function saveIdentityDocument(
   db: Firestore,
@@ -61,7 +63,10 @@ export async function saveIdentityDocument(
   if (!object) throw new OperatorError(`The identity document ${name} is missing from storage`);
   // The id comes from a record: only its plain characters go into a file name.
   const safeId = businessID.replace(/[^A-Za-z0-9_-]/g, '_');
-  const file = path.resolve(out ?? `${safeId}-id-card${EXTENSIONS[object.contentType] ?? ''}`);
+  const fileName = `${safeId}-id-card${EXTENSIONS[object.contentType] ?? ''}`;
+  const file = out
+    ? path.resolve(out)
+    : path.join(await fs.mkdtemp(path.join(os.tmpdir(), 'loomvista-id-')), fileName);
   try {
     await fs.writeFile(file, object.bytes, { flag: 'wx', mode: 0o600 });
   } catch (error) {

@@ -19,7 +19,8 @@ async function operator(...argv: string[]): Promise<{ code: number; text: string
 }
 
 beforeAll(async () => {
-  stack = await startTestStack({ seed: false });
+  // Without the trusted handlers, as a project holding products from before they were deployed.
+  stack = await startTestStack({ seed: false, triggers: false });
   env = {
     FIRESTORE_EMULATOR_HOST: `127.0.0.1:${stack.ports.firestore}`,
     FIREBASE_AUTH_EMULATOR_HOST: `127.0.0.1:${stack.ports.auth}`,
@@ -92,6 +93,42 @@ describe('operator command line against the local stack (Admin SDK over REST)', 
     );
   });
 
+  it('lists businesses by verification, and says first which stack it talks to', async () => {
+    await admin.db.doc('business/listP').set(business('listP', false));
+    await admin.db.doc('business/listV').set(business('listV', true));
+    await admin.db.doc('business/listR').set({
+      ...business('listR', false),
+      verification: { state: 'refused', on: '8th March, 2025', reason: 'The ID card is unreadable' },
+    });
+
+    const all = await operator('businesses');
+    expect(all.code).toBe(0);
+    expect(all.text.split('\n')[0]).toBe(
+      `Talking to the local stack, project demo-loomvista (Firestore 127.0.0.1:${stack.ports.firestore}, Storage http://127.0.0.1:${stack.ports.storage}, bucket demo-loomvista.firebasestorage.app)`,
+    );
+    for (const [id, status] of [
+      ['listP', 'pending'],
+      ['listV', 'verified'],
+      ['listR', 'refused'],
+    ])
+      expect(all.text).toContain(`${id}  ${status}  Shop ${id}  Kohima, Kohima  +91 9876543210`);
+    expect(all.text).toContain('refused: The ID card is unreadable');
+
+    for (const [status, shown, hidden] of [
+      ['pending', 'listP', ['listV', 'listR']],
+      ['verified', 'listV', ['listP', 'listR']],
+      ['refused', 'listR', ['listP', 'listV']],
+    ] as const) {
+      const listed = await operator('businesses', '--status', status);
+      expect(listed.text).toContain(`${shown}  ${status}`);
+      for (const other of hidden) expect(listed.text).not.toContain(other);
+    }
+    expect(await operator('businesses', '--status', 'approved')).toEqual({
+      code: 1,
+      text: expect.stringContaining('--status is one of pending, verified, refused'),
+    });
+  });
+
   it('sets up the order counter once and never resets it', async () => {
     expect((await operator('counter', '--start', '500')).text).toContain('set up at 500');
     await admin.db.doc('countings/orderIDs').set({ orderID: 512 }, { merge: true });
@@ -104,6 +141,36 @@ describe('operator command line against the local stack (Admin SDK over REST)', 
       source: 'orders',
       orderID: 512,
     });
+  });
+
+  it('takes only a safe whole number as the start, and mends a broken counter only above the last order', async () => {
+    const ref = admin.db.doc('countings/orderIDs');
+    const before = (await ref.get()).data();
+    for (const start of ['99999999999999999999', '1e3', '-5', '12.5', 'ten', '']) {
+      const answer = await operator('counter', '--start', start);
+      expect({ start, ...answer }).toEqual({
+        start,
+        code: 1,
+        text: expect.stringContaining('--start must be a whole number from 0 to 9007199254740991'),
+      });
+    }
+    expect((await ref.get()).data()).toEqual(before);
+
+    // A counter a checkout cannot number from (as 1e20 stored before) is mended, never below an order given out.
+    await ref.set({ source: 'orders', orderID: 1e20 });
+    await admin.db.doc('orders/pay_Mend0000000001-1').set({ orderID: 700, userID: 'u', businessID: 'b' });
+    expect(await operator('counter', '--start', '650')).toEqual({
+      code: 1,
+      text: expect.stringContaining('--start must be at least 700, the highest order number given out'),
+    });
+    const mended = await operator('counter', '--start', '800');
+    expect(mended.text).toContain('Order counter was broken (100000000000000000000); set to 800.');
+    expect((await ref.get()).data()).toEqual({ source: 'orders', orderID: 800 });
+    expect((await operator('counter', '--start', '900')).text).toContain(
+      'already exists at 800; left unchanged',
+    );
+    await admin.db.doc('orders/pay_Mend0000000001-1').delete();
+    await ref.set(before!);
   });
 
   it('publishes a notice and announces a build in the forms the app reads, refusing links that are not web links', async () => {
@@ -202,12 +269,24 @@ describe('operator command line against the local stack (Admin SDK over REST)', 
     expect(stored.priceValue).toBe(900);
     expect(stored.addedAt).toBe(Date.UTC(2025, 2, 7));
     expect(stored.searchKeys).toEqual(expect.arrayContaining(['shawl', 'wom', 'eri', 'wool', 'handloom']));
+    expect(stored.feedKey).toMatch(/^[0-9a-f]{16}$/);
+
+    // What a vendor wrote itself before the rules refused it is mended: a price of 1 on a dear
+    // product, a time added in the year 275760, keys for every common word.
+    await admin.db.doc('products/r001').update({
+      priceValue: 1,
+      addedAt: 8.64e15,
+      searchKeys: ['shawl', 'waistcoat', 'cotton', 'bag'],
+    });
 
     // Run again, nothing is stale; an edited title is.
     await admin.db.doc('products/r000').update({ productTitle: 'Muga Stole' });
     const second = await operator('reindex');
-    expect(second.text).toContain('301 products read, 1 updated, 0 given');
+    expect(second.text).toContain('301 products read, 2 updated, 0 given');
     expect((await admin.db.doc('products/r000').get()).get('searchKeys')).toContain('muga');
+    const mended = (await admin.db.doc('products/r001').get()).data()!;
+    expect([mended.priceValue, mended.addedAt]).toEqual([900, Date.UTC(2025, 2, 7)]);
+    expect(mended.searchKeys).not.toContain('waistcoat');
   });
 });
 

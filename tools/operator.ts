@@ -1,6 +1,7 @@
 import { openAdminBackend } from './adminBackend';
 import { printCheckouts, runReconcile } from './checkoutCommands';
 import { listBusinessOrders } from './businessOrders';
+import { listBusinesses, parseStatus } from './businessList';
 import {
   announceBuild,
   listPendingBusinesses,
@@ -25,17 +26,21 @@ import { setOperatorRole } from './operatorRole';
 import { reindexProducts } from './reindexProducts';
 
 const USAGE = `Usage: npm run operator -- <command> [options]
+  businesses [--status pending|verified|refused]
+                                            list businesses with their verification
   pending                                   list businesses awaiting verification
   verify <businessID>                       mark a business verified
   reject <businessID> --reason "..."        refuse a business; its owner sees the reason and can resubmit
-  document <businessID> [--out FILE]        save a business's identity document to a file
+  document <businessID> [--out FILE]        save a business's identity document (to a private
+                                            temporary folder unless --out) and print its path
   migrate-documents                         move identity documents into their owners' private folders
   notice --title T --file URL [--date D]    publish a notice
   announce --code N --name V --url URL [--priority HIGH]
                                             announce an Android build
-  counter [--start N]                       set up the order counter (once)
-  checkouts                                 list checkouts pending, captured but unrecorded, or refunded
-  reconcile                                 record every captured checkout (safe to repeat)
+  counter [--start N]                       set up the order counter (once), or mend a broken one
+  checkouts                                 list checkouts pending, captured but unrecorded, refunds made and owed
+  reconcile                                 settle every checkout and owed refund it can (safe to repeat);
+                                            exits 1 while anything is left
   reindex                                   write every product's search keys, numeric price,
                                             time added, and a missing availability flag
   thumbnails                                make the 400 px thumbnail of every product photo
@@ -47,7 +52,8 @@ const USAGE = `Usage: npm run operator -- <command> [options]
   returns --order N --accept|--refuse "why" decide a disputed return
   grant-admin <email>                       give an account the operator's console and routes
   revoke-admin <email>                      take them away again
-Runs against the local stack unless GOOGLE_APPLICATION_CREDENTIALS names Admin credentials;
+Runs against the local stack unless GOOGLE_APPLICATION_CREDENTIALS names Admin credentials
+(the bucket is FIREBASE_STORAGE_BUCKET, else <project>.firebasestorage.app);
 reconcile reaches the gateway with the payment service's PAYMENT_* settings.`;
 
 function options(args: string[]): { flags: Record<string, string>; words: string[] } {
@@ -84,6 +90,7 @@ export async function runOperator(
     const open = rest.includes('--open');
     const { flags, words } = options(rest.filter((a) => a !== '--open'));
     const known = [
+      'businesses',
       'pending',
       'verify',
       'reject',
@@ -106,8 +113,11 @@ export async function runOperator(
     if (!known.includes(command)) throw new OperatorError(`Unknown command ${command}\n${USAGE}`);
     backend = openAdminBackend(env);
     const { db, storage } = backend;
-    out(`(${backend.target})`);
+    out(`Talking to ${backend.target}`);
     switch (command) {
+      case 'businesses':
+        for (const line of await listBusinesses(db, parseStatus(flags.status))) out(line);
+        break;
       case 'pending': {
         const list = await listPendingBusinesses(db);
         if (list.length === 0) out('No business awaits verification.');
@@ -177,12 +187,13 @@ export async function runOperator(
         return result.failed.length > 0 ? 1 : 0;
       }
       case 'counter': {
-        const start = flags.start === undefined ? undefined : Number(flags.start);
-        const result = await setUpOrderCounter(db, start);
+        const result = await setUpOrderCounter(db, flags.start);
         out(
-          result.created
+          result.outcome === 'created'
             ? `Order counter set up at ${String(result.orderID)}.`
-            : `Order counter already exists at ${String(result.orderID)}; left unchanged.`,
+            : result.outcome === 'mended'
+              ? `Order counter was broken (${String(result.was)}); set to ${String(result.orderID)}.`
+              : `Order counter already exists at ${String(result.orderID)}; left unchanged.`,
         );
         break;
       }
@@ -190,8 +201,7 @@ export async function runOperator(
         await printCheckouts(db, out);
         break;
       case 'reconcile':
-        await runReconcile(db, out, env);
-        break;
+        return (await runReconcile(db, out, env)) ? 0 : 1;
       case 'orders':
         for (const line of await listBusinessOrders(db, flags.business)) out(line);
         break;

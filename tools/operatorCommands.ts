@@ -2,6 +2,13 @@ import type { Firestore } from 'firebase-admin/firestore';
 
 import { REFUSAL_REASON_MAX, type BusinessVerification } from '../domain/businessVerification';
 import { displayDate } from '../domain/displayDate';
+import { webLinkOf } from '../domain/webLink';
+import {
+  COUNTER_COLLECTION,
+  COUNTER_ID,
+  COUNTER_SOURCE,
+  counterValue,
+} from '../server/checkout/orderCounter';
 
 export class OperatorError extends Error {}
 
@@ -62,17 +69,9 @@ export async function rejectBusiness(
 }
 
 function webLink(value: string | undefined, what: string): string {
-  let url: URL;
-  try {
-    url = new URL(value ?? '');
-  } catch {
-    throw new OperatorError(`${what} must be a web address (https://…)`);
-  }
-  // Phones open this link with the system opener: only web links are handed out.
-  if (url.protocol !== 'https:' && url.protocol !== 'http:') {
-    throw new OperatorError(`${what} must be a web address (https://…)`);
-  }
-  return url.toString();
+  const url = webLinkOf(value);
+  if (!url) throw new OperatorError(`${what} must be a web address (https://…)`);
+  return url;
 }
 
 /** Adds a notice the notices screen lists; its date is today's display date unless given. */
@@ -113,20 +112,38 @@ export async function announceBuild(
     });
 }
 
+function startOf(text: string | undefined): number {
+  if (text === undefined) return 1000;
+  const start = /^\d+$/.test(text.trim()) ? Number(text.trim()) : Number.NaN;
+  if (!Number.isSafeInteger(start))
+    throw new OperatorError(`--start must be a whole number from 0 to ${Number.MAX_SAFE_INTEGER}`);
+  return start;
+}
+
 /**
- * Creates the order counter once. An existing counter is never reset, since order numbers
- * already given out would be given again.
+ * Creates the order counter once. A working counter is never reset, since order numbers already
+ * given out would be given again; a broken one (a value no checkout can count on from) is set to
+ * the start given, which must be at or above the highest order number there is.
  */
 export async function setUpOrderCounter(
   db: Firestore,
-  start = 1000,
-): Promise<{ created: boolean; orderID: unknown }> {
-  if (!Number.isInteger(start) || start < 0) throw new OperatorError('--start must be a whole number');
-  const ref = db.collection('countings').doc('orderIDs');
+  startText?: string,
+): Promise<{ outcome: 'created' | 'kept' | 'mended'; orderID: unknown; was?: unknown }> {
+  const start = startOf(startText);
+  const ref = db.collection(COUNTER_COLLECTION).doc(COUNTER_ID);
+  const highest = await db.collection('orders').orderBy('orderID', 'desc').limit(1).get();
+  const last = Number(highest.docs[0]?.get('orderID') ?? 0);
   return db.runTransaction(async (tx) => {
     const current = await tx.get(ref);
-    if (current.exists) return { created: false, orderID: current.get('orderID') };
-    tx.create(ref, { source: 'orders', orderID: start });
-    return { created: true, orderID: start };
+    if (current.exists && counterValue(current.data()) !== null)
+      return { outcome: 'kept' as const, orderID: current.get('orderID') };
+    if (start < last)
+      throw new OperatorError(`--start must be at least ${last}, the highest order number given out`);
+    if (current.exists) {
+      tx.set(ref, { source: COUNTER_SOURCE, orderID: start });
+      return { outcome: 'mended' as const, orderID: start, was: current.get('orderID') };
+    }
+    tx.create(ref, { source: COUNTER_SOURCE, orderID: start });
+    return { outcome: 'created' as const, orderID: start };
   });
 }

@@ -1,6 +1,9 @@
+import { randomBytes } from 'node:crypto';
+
 import { FieldPath, type Firestore } from 'firebase-admin/firestore';
 
-import { addedAtOf, derivedProductFields } from '../domain/productDerived';
+import { TRUSTED_PRODUCT_FIELDS, trustedProductFields } from '../domain/productDerived';
+import { publishSeller } from '../server/catalogue/catalogueTriggers';
 
 export interface ReindexResult {
   read: number;
@@ -15,8 +18,8 @@ function sameValue(a: unknown, b: unknown): boolean {
 }
 
 /**
- * Writes each stored product's derived fields (search keys, numeric price, time added) where they
- * are missing or stale, and `isAvailable` false where the flag is missing, so every product is
+ * Writes each stored product's derived fields (search keys, numeric price, time added, feed key)
+ * where they are missing, stale or not what the trusted side would write, and `isAvailable` false where the flag is missing, so every product is
  * found by search and listed by the paged feed. Reads the collection a page at a time; writes
  * only what changed.
  */
@@ -30,16 +33,21 @@ export async function reindexProducts(
     let q = db.collection('products').orderBy(FieldPath.documentId()).limit(PAGE);
     if (after !== null) q = q.startAfter(after);
     const page = await q.get();
-    if (page.empty) return result;
+    if (page.empty) {
+      // Verified businesses stored before the seller blocks existed get theirs.
+      const businesses = await db.collection('business').get();
+      for (const b of businesses.docs) await publishSeller(db, b.id);
+      return result;
+    }
     const batch = db.batch();
     let writes = 0;
     for (const d of page.docs) {
       const data = d.data();
       const change: Record<string, unknown> = {};
-      const derived = derivedProductFields(data);
-      if (!sameValue(data.searchKeys, derived.searchKeys)) change.searchKeys = derived.searchKeys;
-      if (!sameValue(data.priceValue, derived.priceValue)) change.priceValue = derived.priceValue;
-      if (typeof data.addedAt !== 'number') change.addedAt = addedAtOf(data.created_at);
+      // What the trusted handler writes on every product write, for products stored before it ran.
+      const want = trustedProductFields(data, d.createTime.toMillis(), () => randomBytes(8).toString('hex'));
+      for (const field of TRUSTED_PRODUCT_FIELDS)
+        if (!sameValue(data[field], want[field])) change[field] = want[field];
       if (typeof data.isAvailable !== 'boolean') {
         // A product without the flag was never offered as available: it stays listed, dimmed.
         change.isAvailable = data.isAvailable === true;

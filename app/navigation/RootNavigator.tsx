@@ -8,6 +8,7 @@ import { Tabs } from './Tabs';
 
 const Login = lazyScreen(() => import('./laterScreens').then((m) => m.Login));
 const Register = lazyScreen(() => import('./laterScreens').then((m) => m.Register));
+const Operator = lazyScreen(() => import('./laterScreens').then((m) => m.OperatorConsole));
 
 const Root = createNativeStackNavigator<RootParams>();
 
@@ -19,6 +20,7 @@ export function RootNavigator() {
       <Root.Screen name="Login" component={Login} />
       <Root.Screen name="Register" component={Register} />
       <Root.Screen name="Tabs" component={Tabs} />
+      <Root.Screen name="Operator" component={Operator} />
     </Root.Navigator>
   );
 }

@@ -38,6 +38,8 @@ export { SwitchToBusiness } from '../../screens/vendor/SwitchToBusiness';
 export { OrderDetails } from '../../screens/cart/OrderDetails';
 export { ReceivedOrder } from '../../screens/vendor/ReceivedOrder';
 export { ReceivedOrders } from '../../screens/vendor/ReceivedOrders';
+// Reached only at /operator, by accounts with the operator's role; a few kilobytes in this piece.
+export { OperatorConsole } from '../../screens/operator/OperatorConsole';
 
 export const Register = withGestureRoot(RegisterScreen);
 export const Cart = withGestureRoot(CartScreen);

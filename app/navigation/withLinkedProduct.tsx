@@ -2,7 +2,7 @@ import { useCallback, useEffect, useState, type ComponentType } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import type { NavigationProp, ParamListBase, RouteProp } from '@react-navigation/native';
 
-import { findBusinessByOwner } from '../../records/business';
+import { findSeller } from '../../records/business';
 import { findProductByKey } from '../../records/productByKey';
 import type { ProductRecord } from '../../records/ProductRecord';
 import { useUserData } from '../../records/userData';
@@ -47,7 +47,7 @@ export function withLinkedProduct<P extends Props>(
         if (!item) return setStatus('missing');
         const extra =
           props.route.name === 'Product View' && !params.businessData
-            ? { businessData: (await findBusinessByOwner(item.businessID)) ?? {} }
+            ? { businessData: (await findSeller(item.businessID)) ?? {} }
             : {};
         navigation.setParams({ item, ...extra });
       } catch (error) {

@@ -23,7 +23,7 @@ const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.json', '.ttf']);
  * Serves a web export on 127.0.0.1 with single-page fallback to index.html, gzipped for browsers
  * that ask, as any web host serves it (a throttled run would otherwise time a size no user sees).
  */
-export async function serveStatic(dir: string): Promise<{ url: string; close(): Promise<void> }> {
+export async function serveStatic(dir: string, port = 0): Promise<{ url: string; close(): Promise<void> }> {
   const root = path.resolve(dir);
   const gzipped = new Map<string, Buffer>();
   const server = http.createServer((req, res) => {
@@ -43,10 +43,10 @@ export async function serveStatic(dir: string): Promise<{ url: string; close(): 
     res.writeHead(200, { 'Content-Type': type });
     fs.createReadStream(file).pipe(res);
   });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const { port } = server.address() as AddressInfo;
+  await new Promise<void>((resolve) => server.listen(port, '127.0.0.1', resolve));
+  const { port: bound } = server.address() as AddressInfo;
   return {
-    url: `http://127.0.0.1:${port}`,
+    url: `http://127.0.0.1:${bound}`,
     close: () => new Promise((resolve) => server.close(() => resolve())),
   };
 }

@@ -40,6 +40,26 @@ async function authorizedPayment(amount: number) {
 }
 
 describe('gateway stand-in', () => {
+  it('releases an authorisation nobody captured within the window, as a refund of a payment never captured', async () => {
+    const { paid } = await authorizedPayment(35500);
+    const release = (olderThanS?: number) =>
+      fetch(`${base}/__test/release`, { method: 'POST', body: JSON.stringify({ olderThanS }) }).then(
+        (r) => r.json() as Promise<{ released: string[] }>,
+      );
+    // Within the three days nothing is released.
+    expect((await release()).released).not.toContain(paid.razorpay_payment_id);
+    expect((await release(0)).released).toContain(paid.razorpay_payment_id);
+    const payment = (await call('GET', `/v1/payments/${paid.razorpay_payment_id}`)).body;
+    expect(payment).toMatchObject({ status: 'refunded', captured: false, amount_refunded: 35500 });
+    expect((await call('GET', `/v1/payments/${paid.razorpay_payment_id}/refunds`)).body.count).toBe(1);
+    const capture = await call('POST', `/v1/payments/${paid.razorpay_payment_id}/capture`, {
+      amount: 35500,
+      currency: 'INR',
+    });
+    expect(capture.status).toBe(400);
+    expect((await release(0)).released).not.toContain(paid.razorpay_payment_id);
+  });
+
   it.each([
     ['a wrong secret', basic(paymentKeyId, 'not-the-secret')],
     ['another key id', basic('rzp_test_Other', paymentKeySecret)],

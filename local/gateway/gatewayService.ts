@@ -52,10 +52,14 @@ function isObject(value: unknown): value is Record<string, unknown> {
 
 const REFUND_KEY = /^[A-Za-z0-9_-]{10,64}$/;
 
+/** How long an authorised payment waits for its capture before the gateway releases it: 3 days. */
+export const CAPTURE_WINDOW_S = 3 * 24 * 3600;
+
 /**
  * Stands in for the payment gateway: its REST API as far as the checkout flow uses it (orders,
- * payment fetch, capture, refunds), the browser checkout script, the sheet's own calls, and the
- * signed webhooks it sends to the merchant. Its records live in the stack's database.
+ * payment fetch, capture, refunds), the browser checkout script, the sheet's own calls, the
+ * release of authorisations left uncaptured, and the signed webhooks it sends to the merchant.
+ * Its records live in the stack's database.
  */
 export function createGatewayService(keys: GatewayKeys, db: Sqlite, webhooks: WebhookSettings | null = null) {
   const store = createGatewayStore(db);
@@ -179,6 +183,44 @@ export function createGatewayService(keys: GatewayKeys, db: Sqlite, webhooks: We
     return made;
   }
 
+  /**
+   * The gateway has no void: an authorised payment nobody captured within the window is refunded
+   * to the buyer by the gateway itself, never having been captured (`captured` stays false).
+   */
+  function releaseUncaptured(olderThanS: number, at = now()): Payment[] {
+    const released: Payment[] = [];
+    for (const payment of store.authorizedPayments()) {
+      if (at - payment.created_at < olderThanS) continue;
+      const made: Refund = {
+        id: gatewayId('rfnd'),
+        entity: 'refund',
+        amount: payment.amount,
+        currency: payment.currency,
+        payment_id: payment.id,
+        speed: 'normal',
+        status: 'processed',
+        receipt: null,
+        notes: { reason: 'not captured in time' },
+        created_at: at,
+      };
+      const next: Payment = {
+        ...payment,
+        status: 'refunded',
+        amount_refunded: payment.amount,
+        refund_status: 'full',
+      };
+      store.addRefund(made, next, null, '');
+      webhook.send('refund.processed', { refund: made, payment: next });
+      released.push(next);
+    }
+    return released;
+  }
+  // The gateway's sweep, as it runs it; tests call the same with a window of their own.
+  const sweep = setInterval(() => {
+    if (db.open) releaseUncaptured(CAPTURE_WINDOW_S);
+  }, 60_000);
+  sweep.unref();
+
   // What the checkout sheet does when the buyer pays: an authorized payment for the whole order.
   function pay(orderId: string, body: Record<string, unknown>) {
     if (body.key_id !== keys.keyId) throw new GatewayError(401, 'The api key provided is invalid');
@@ -241,6 +283,10 @@ export function createGatewayService(keys: GatewayKeys, db: Sqlite, webhooks: We
       refuseCaptures = body.refuse === true;
       return sendJson(res, 200, { refuse: refuseCaptures });
     }
+    if (parts[0] === '__test' && parts[1] === 'release' && method === 'POST') {
+      const olderThanS = typeof body.olderThanS === 'number' ? body.olderThanS : CAPTURE_WINDOW_S;
+      return sendJson(res, 200, { released: releaseUncaptured(olderThanS).map((p) => p.id) });
+    }
     if (parts[0] === '__test' && parts[1] === 'webhooks' && method === 'POST')
       return sendJson(res, 200, webhook.configure(body));
     requireKeys(req);
@@ -289,5 +335,5 @@ export function createGatewayService(keys: GatewayKeys, db: Sqlite, webhooks: We
     }
   }
 
-  return { handler, store, webhook };
+  return { handler, store, webhook, stop: () => clearInterval(sweep) };
 }

@@ -62,6 +62,9 @@ export function createGatewayStore(db: Sqlite) {
   const childrenStmt = db.prepare(
     'SELECT data FROM gateway_entities WHERE kind = ? AND parent = ? ORDER BY rowid',
   );
+  const authorizedStmt = db.prepare(
+    "SELECT data FROM gateway_entities WHERE kind = 'payment' AND json_extract(data, '$.status') = 'authorized' ORDER BY rowid",
+  );
   const keyGet = db.prepare('SELECT refund_id, request FROM gateway_refund_keys WHERE key = ?');
   const keyPut = db.prepare('INSERT INTO gateway_refund_keys (key, refund_id, request) VALUES (?, ?, ?)');
 
@@ -80,6 +83,8 @@ export function createGatewayStore(db: Sqlite) {
     putPayment: (payment: Payment) => put('payment', payment.id, payment.order_id, payment),
     paymentsOfOrder: (orderId: string) =>
       (childrenStmt.all('payment', orderId) as { data: string }[]).map((r) => JSON.parse(r.data) as Payment),
+    authorizedPayments: () =>
+      (authorizedStmt.all() as { data: string }[]).map((r) => JSON.parse(r.data) as Payment),
     refundsOfPayment: (paymentId: string) =>
       (childrenStmt.all('refund', paymentId) as { data: string }[]).map((r) => JSON.parse(r.data) as Refund),
     refundByKey(key: string): { refund: Refund; request: string } | null {

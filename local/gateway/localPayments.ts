@@ -25,11 +25,15 @@ export function webhookDelayFromEnv(value = process.env.GATEWAY_WEBHOOK_DELAY_MS
 export function createLocalPayments(
   db: Sqlite,
   host: string,
-  ports: { auth: number; firestore: number; gateway: number; payments: number; otp: number },
+  ports: { auth: number; firestore: number; storage: number; gateway: number; payments: number; otp: number },
   projectId: string,
+  bucket: string,
 ) {
   process.env.FIREBASE_AUTH_EMULATOR_HOST ??= `${host}:${ports.auth}`;
   process.env.FIRESTORE_EMULATOR_HOST ??= `${host}:${ports.firestore}`;
+  // The service reads private objects (identity documents) with the Admin SDK, as deployed.
+  process.env.STORAGE_EMULATOR_HOST ??= `http://${host}:${ports.storage}`;
+  process.env.FIREBASE_STORAGE_BUCKET ??= bucket;
   const settings = {
     ...readPaymentSettings(),
     paymentApiBase: `http://${host}:${ports.gateway}`,

@@ -56,6 +56,10 @@ const businessRecord = (uid: string, over: Record<string, unknown> = {}) => ({
   ...over,
 });
 
+// A download link of one of the vendor's own photos, as Storage hands it out.
+const photoUrl = (uid: string, n: number, suffix = '') =>
+  `http://127.0.0.1:9199/v0/b/demo-loomvista.appspot.com/o/products%2F${uid}_${n}${suffix}.jpg?alt=media&token=t-${n}`;
+
 const productRecord = (uid: string, over: Record<string, unknown> = {}) => ({
   productTitle: 'Shawl',
   productType: 'Shawl (Women)',
@@ -65,7 +69,7 @@ const productRecord = (uid: string, over: Record<string, unknown> = {}) => ({
   price: '899',
   mrp: '999',
   shippingCharges: '0',
-  images: ['http://127.0.0.1/p1.jpg'],
+  images: [photoUrl(uid, 1)],
   inventory: [{ length: '60', breadth: 0, height: 0, size: 'One Size' }],
   first_parameter: 'Length',
   second_parameter: 'Breadth',
@@ -74,9 +78,19 @@ const productRecord = (uid: string, over: Record<string, unknown> = {}) => ({
   businessID: uid,
   type: 'handloom',
   created_at: '1st March, 2026',
-  searchKeys: ['s', 'sh', 'sha', 'shaw', 'shawl'],
-  priceValue: 899,
-  addedAt: 1772323200000,
+  ...over,
+});
+
+const cartLine = (over: Record<string, unknown> = {}) => ({
+  price: '899',
+  shippingCharges: '0',
+  mrp: '999',
+  productTitle: 'Shawl',
+  businessID: 'some-vendor',
+  skuCode: 'SH-1',
+  thumbnail: 'http://127.0.0.1/p1.jpg',
+  size: 'M',
+  quantity: 2,
   ...over,
 });
 
@@ -200,9 +214,7 @@ describe.each(targets)('Firestore rules on the %s', (_label, open) => {
       // A record stored before names had a limit still takes cart changes.
       await env.admin.set(`users/${buyer.uid}`, { ...userRecord(buyer.uid!), fullName: 'x'.repeat(70) });
       await assertSucceeds(setDoc(mine, { cart: [] }, { merge: true }));
-      await assertSucceeds(
-        setDoc(mine, { cart: [{ skuCode: 'SH-1', size: 'M', quantity: 2 }] }, { merge: true }),
-      );
+      await assertSucceeds(setDoc(mine, { cart: [cartLine()] }, { merge: true }));
       expect(await assertFails(updateDoc(mine, { isActive: false }))).toContain(update);
       expect(await assertFails(updateDoc(mine, { phone: '9000000003' }))).toContain(update);
       expect(await assertFails(updateDoc(mine, { email: 'someone@else.test' }))).toContain(update);
@@ -220,6 +232,17 @@ describe.each(targets)('Firestore rules on the %s', (_label, open) => {
       await assertSucceeds(updateDoc(mine, { type: 'BUSINESS' }));
       expect(await assertFails(updateDoc(mine, { type: 'USER' }))).toContain(update);
       expect((await env.admin.get(`users/${buyer.uid}`))?.type).toBe('BUSINESS');
+    });
+
+    it('a cart holds at most 50 lines', async () => {
+      const mine = doc(buyer.db, 'users', buyer.uid!);
+      const update = line('allow update: if signedIn() && resource.data.userID');
+      const lines = (n: number) => Array.from({ length: n }, (_, i) => cartLine({ skuCode: `SH-${i}` }));
+      await assertSucceeds(setDoc(mine, { cart: lines(50) }, { merge: true }));
+      expect(await assertFails(setDoc(mine, { cart: lines(51) }, { merge: true }))).toContain(update);
+      expect(await assertFails(setDoc(mine, { cart: lines(12_000) }, { merge: true }))).toContain(update);
+      expect(((await env.admin.get(`users/${buyer.uid}`))?.cart as unknown[]).length).toBe(50);
+      await assertSucceeds(setDoc(mine, { cart: [cartLine()] }, { merge: true }));
     });
 
     it('saved addresses are read and written by their owner alone, in the address’s own shape', async () => {
@@ -329,11 +352,36 @@ describe.each(targets)('Firestore rules on the %s', (_label, open) => {
       expect((await env.admin.get(`business/${owner.uid}`))?.isActive).toBe(false);
     });
 
-    it('any signed-in user reads a business for the seller block; nobody else does', async () => {
-      const seller = query(collection(buyer.db, 'business'), where('businessID', '==', vendor.uid));
-      expect((await assertSucceeds(getDocs(seller))).size).toBe(1);
+    it('a business record, phone and address with it, is its owner’s; others read only the seller block', async () => {
+      const own = query(collection(vendor.db, 'business'), where('businessID', '==', vendor.uid));
+      expect((await assertSucceeds(getDocs(own))).size).toBe(1);
+      for (const caller of [buyer, unverified, anonymous]) {
+        await assertFails(getDoc(doc(caller.db, 'business', vendor.uid!)));
+        await assertFails(
+          getDocs(query(collection(caller.db, 'business'), where('businessID', '==', vendor.uid))),
+        );
+        await assertFails(getDocs(collection(caller.db, 'business')));
+        await assertFails(getDocs(query(collection(caller.db, 'business'), where('isActive', '==', false))));
+      }
+      // An applicant's own record, still unverified, is theirs to read.
+      await assertSucceeds(getDoc(doc(unverified.db, 'business', unverified.uid!)));
+      await assertFails(getDoc(doc(buyer.db, 'business', unverified.uid!)));
+      await env.admin.set(`sellers/${vendor.uid}`, {
+        businessID: vendor.uid,
+        businessName: 'Asha Weaves',
+        photo: 'http://127.0.0.1/banner',
+        created_at: '1st March, 2026',
+      });
+      const seller = await assertSucceeds(getDoc(doc(buyer.db, 'sellers', vendor.uid!)));
+      expect(Object.keys(seller.data() ?? {}).sort()).toEqual([
+        'businessID',
+        'businessName',
+        'created_at',
+        'photo',
+      ]);
+      await assertFails(setDoc(doc(vendor.db, 'sellers', vendor.uid!), { businessName: 'Mine' }));
       await assertFails(
-        getDocs(query(collection(anonymous.db, 'business'), where('businessID', '==', vendor.uid))),
+        setDoc(doc(unverified.db, 'sellers', unverified.uid!), { businessName: 'Verified!' }),
       );
     });
   });
@@ -347,39 +395,82 @@ describe.each(targets)('Firestore rules on the %s', (_label, open) => {
       ).toContain(create);
       await assertFails(addDoc(collection(buyer.db, 'products'), productRecord(buyer.uid!)));
       await assertFails(addDoc(collection(vendor.db, 'products'), productRecord(unverified.uid!)));
-      await assertFails(
-        addDoc(collection(vendor.db, 'products'), { ...productRecord(vendor.uid!), discount: 5 }),
-      );
       const { isAvailable: _dropped, ...missing } = productRecord(vendor.uid!);
       await assertFails(addDoc(collection(vendor.db, 'products'), missing));
-      // Thumbnails may come along, as many as the photos at most.
-      const thumbnails = ['http://127.0.0.1/p1_thumb.jpg'];
-      await assertSucceeds(
-        addDoc(collection(vendor.db, 'products'), { ...productRecord(vendor.uid!), thumbnails }),
-      );
-      await assertFails(
-        addDoc(collection(vendor.db, 'products'), {
-          ...productRecord(vendor.uid!),
-          thumbnails: ['a', 'b', 'c', 'd'],
-        }),
-      );
+      // Thumbnails may come along, as many as the photos at most; no photo at all when every upload failed.
+      const thumbnails = [photoUrl(vendor.uid!, 1, '_thumb')];
+      const largest = {
+        images: [1, 2, 3].map((n) => photoUrl(vendor.uid!, n)),
+        thumbnails: [1, 2, 3].map((n) => photoUrl(vendor.uid!, n, '_thumb')),
+        inventory: Array.from({ length: 20 }, (_, i) => ({
+          length: '60',
+          breadth: '40',
+          height: '',
+          size: `Size ${i}`,
+          stock: 5,
+        })),
+        description: 'x'.repeat(5000),
+      };
+      for (const ok of [{ thumbnails }, { images: [], thumbnails: [] }, { thumbnails: [''] }, largest])
+        await assertSucceeds(addDoc(collection(vendor.db, 'products'), productRecord(vendor.uid!, ok)));
+    });
+
+    it('a product’s every field is typed and bounded, and the trusted side’s fields are not the vendor’s', async () => {
+      const create = line('allow create: if signedIn() && verifiedVendor');
+      const uid = vendor.uid!;
+      const item = { length: '60', breadth: 0, height: 0, size: 'M' };
+      const refused: [string, Record<string, unknown>][] = [
+        ['an extra field', { discount: 5 }],
+        ['a title of 101 characters', { productTitle: 'x'.repeat(101) }],
+        ['a 900 KB description', { description: 'x'.repeat(900_000) }],
+        ['a description of 5,001 characters', { description: 'x'.repeat(5001) }],
+        ['four photos', { images: [1, 2, 3, 4].map((n) => photoUrl(uid, n)) }],
+        ['400 photo links', { images: Array.from({ length: 400 }, (_, n) => photoUrl(uid, n)) }],
+        ['a photo elsewhere', { images: ['https://attacker.example/x.jpg'] }],
+        ['another vendor’s photo', { images: [photoUrl(other.uid!, 1)] }],
+        ['a thumbnail elsewhere', { thumbnails: ['https://attacker.example/t.jpg'] }],
+        ['21 sizes', { inventory: Array.from({ length: 21 }, (_, i) => ({ ...item, size: `S${i}` })) }],
+        ['a price of "0x10"', { price: '0x10' }],
+        ['an empty price', { price: '' }],
+        ['a price as a number', { price: 899 }],
+        ['a price of eight digits', { price: '12345678' }],
+        ['a negative MRP', { mrp: '-1' }],
+        ['a shipping charge of "1e3"', { shippingCharges: '1e3' }],
+        ['availability as text', { isAvailable: 'yes' }],
+        ['its own search keys', { searchKeys: ['shawl', 'cotton', 'bag'] }],
+        ['its own numeric price', { priceValue: 1 }],
+        ['its own time added', { addedAt: 8.64e15 }],
+        ['its own place in the feed', { feedKey: '0000000000000000' }],
+      ];
+      for (const [what, change] of refused) {
+        const result = await assertFails(
+          addDoc(collection(vendor.db, 'products'), productRecord(uid, { skuCode: what, ...change })),
+        );
+        expect([what, result.includes(create)]).toEqual([what, true]);
+      }
     });
 
     it('a vendor rewrites and deletes only their own products and photos, keeping owner, trade and date', async () => {
       const theirs = doc(vendor.db, 'products', 'vendor-shawl');
       const update = line('allow update: if signedIn() && resource.data.businessID');
+      const uid = vendor.uid!;
       await assertSucceeds(setDoc(theirs, { price: '799', isAvailable: false }, { merge: true }));
-      await assertSucceeds(
-        setDoc(theirs, { images: ['http://127.0.0.1/p2.jpg', 'http://127.0.0.1/p3.jpg'] }, { merge: true }),
-      );
+      await assertSucceeds(setDoc(theirs, { images: [photoUrl(uid, 2), photoUrl(uid, 3)] }, { merge: true }));
+      // An update is held to the same shape as a new product, and the derived fields stay the trusted side's.
       for (const change of [
-        { images: 'http://127.0.0.1/p2.jpg' },
-        { images: ['a', 'b', 'c', 'd'] },
-        { thumbnails: 'http://127.0.0.1/p2_thumb.jpg' },
+        { images: photoUrl(uid, 2) },
+        { images: [1, 2, 3, 4].map((n) => photoUrl(uid, n)) },
+        { thumbnails: photoUrl(uid, 2, '_thumb') },
         { businessID: other.uid },
         { type: 'handicraft' },
         { created_at: '2nd March, 2026' },
         { secret: true },
+        { description: 'x'.repeat(5001) },
+        { price: '0x10' },
+        { priceValue: 1 },
+        { addedAt: 8.64e15 },
+        { searchKeys: ['shawl'] },
+        { feedKey: '0000000000000000' },
       ]) {
         expect(await assertFails(setDoc(theirs, change, { merge: true }))).toContain(update);
       }
@@ -472,7 +563,7 @@ describe.each(targets)('Firestore rules on the %s', (_label, open) => {
 
     it("the buyer's own cart writes keep working", async () => {
       await assertSucceeds(
-        setDoc(doc(buyer.db, 'users', buyer.uid!), { cart: [{ quantity: 1 }] }, { merge: true }),
+        setDoc(doc(buyer.db, 'users', buyer.uid!), { cart: [cartLine({ quantity: 1 })] }, { merge: true }),
       );
       await assertSucceeds(setDoc(doc(buyer.db, 'users', buyer.uid!), { cart: [] }, { merge: true }));
     });

@@ -1,5 +1,6 @@
 import { collection, doc, getDoc, getDocs, query, updateDoc, where } from 'firebase/firestore/lite';
 
+import { orderFixture } from '../../domain/testing/fixtures';
 import { assertFails, assertSucceeds, localRulesEnv, type Context, type RulesTestEnv } from './rulesTesting';
 
 jest.setTimeout(60_000);
@@ -18,16 +19,16 @@ describe('who reads an order', () => {
       ['pay_a-1', seller.uid],
       ['pay_a-2', rival.uid],
     ] as const) {
-      await env.admin.set(`orders/${id}`, {
-        orderID: id === 'pay_a-1' ? 7 : 8,
-        businessID: sellerId!,
-        userID: buyer.uid!,
-        status: 'Completed',
-        txnID: 'pay_a',
-        receiverName: 'Asha Devi',
-        receiverPhone: '9876543210',
-        items: [],
-      });
+      await env.admin.set(
+        `orders/${id}`,
+        orderFixture({
+          orderID: id === 'pay_a-1' ? 7 : 8,
+          businessID: sellerId!,
+          userID: buyer.uid!,
+          txnID: 'pay_a',
+          items: [],
+        }),
+      );
     }
   });
   afterAll(async () => env?.cleanup());

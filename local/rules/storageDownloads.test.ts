@@ -41,6 +41,8 @@ describe.each(['on', 'off'] as const)('tokenless downloads with the rules %s', (
       anonymous: env.unauthenticated(),
     };
     photo = `products/${owner.uid}_1.jpg`;
+    // Product photos are a verified vendor's.
+    await env.admin.set(`business/${owner.uid}`, { businessID: owner.uid, isActive: true });
     await uploadBytes(ref(owner.storage, photo), JPEG, { contentType: 'image/jpeg' });
   });
   afterAll(async () => env?.cleanup());

@@ -25,6 +25,7 @@ beforeAll(async () => {
   env = await localRulesEnv();
   [vendor, other] = await Promise.all([env.authenticated('vendor'), env.authenticated('other')]);
   anonymous = env.unauthenticated();
+  await env.admin.set(`business/${vendor.uid}`, { businessID: vendor.uid, isActive: true });
 });
 afterAll(async () => env?.cleanup());
 
@@ -48,6 +49,22 @@ describe('Storage rules', () => {
     await assertFails(put(vendor, `products/${vendor.uid}_4821_thumbs.jpg`, JPEG, 'image/jpeg'));
     await assertFails(deleteObject(ref(other.storage, own)));
     await assertSucceeds(deleteObject(ref(vendor.storage, own)));
+  });
+
+  it('only a verified vendor stores product photos: not a buyer, an applicant or a withdrawn vendor', async () => {
+    const [buyer, applicant, withdrawn] = await Promise.all(
+      ['buyer', 'applicant', 'withdrawn'].map((n) => env.authenticated(n)),
+    );
+    await env.admin.set(`business/${applicant.uid}`, { businessID: applicant.uid, isActive: false });
+    await env.admin.set(`business/${withdrawn.uid}`, { businessID: withdrawn.uid, isActive: true });
+    await assertSucceeds(put(withdrawn, `products/${withdrawn.uid}_1.jpg`, JPEG, 'image/jpeg'));
+    await env.admin.set(`business/${withdrawn.uid}`, { businessID: withdrawn.uid, isActive: false });
+    // The attack: any account filling the bucket with 10 MB objects under its own name.
+    for (const c of [buyer, applicant, withdrawn])
+      for (const n of [2, 3])
+        await assertFails(put(c, `products/${c.uid}_${n}.jpg`, bytes(10 * 1024 * 1024), 'image/jpeg'));
+    // Its own photos it may still take down.
+    await assertSucceeds(deleteObject(ref(withdrawn.storage, `products/${withdrawn.uid}_1.jpg`)));
   });
 
   const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13]);

@@ -1,7 +1,8 @@
 import type { ProductRecord } from '../../records/ProductRecord';
 import { CATALOGUE, type CatalogueEntry } from './catalogue';
 import { displayDate } from '../../domain/displayDate';
-import { derivedProductFields } from '../../domain/productDerived';
+import { randomBytes } from 'node:crypto';
+import { trustedProductFields } from '../../domain/productDerived';
 import { encodeFields } from '../server/firestore/values';
 import { localPorts } from '../ports';
 import { thumbnailObjectName } from '../../domain/photoSize';
@@ -78,7 +79,10 @@ export function productRecord(
     type: entry.type,
     created_at: displayDate(created),
   };
-  return { ...record, ...derivedProductFields(record), addedAt: created.getTime() };
+  return {
+    ...record,
+    ...trustedProductFields(record, created.getTime(), () => randomBytes(8).toString('hex')),
+  };
 }
 
 /**

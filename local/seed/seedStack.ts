@@ -12,6 +12,7 @@ import {
 import { tinyPdf } from './pdf';
 import { drawDefaultUserPng, drawJpeg, drawProductPhoto } from './pictures';
 import { thumbnailObjectName } from '../../domain/photoSize';
+import { SELLERS, sellerOf } from '../../server/catalogue/catalogueTriggers';
 
 export const DEMO_VENDOR = {
   email: 'vendor@loomvista.test',
@@ -133,7 +134,7 @@ export async function seedStack(
   // Private to the vendor: the record names the object; no download link is handed out.
   const idCard = `id_cards/${vendorId}/LoomvistaWeavers_731554`;
   storage.putObject(SEED_BUCKET, idCard, tinyPdf('Identity document (sample)'), 'application/pdf');
-  set(`business/${vendorId}`, {
+  const business = {
     businessName: 'Loomvista Weavers',
     address: 'Old Market Road',
     town: 'Kohima Village',
@@ -144,7 +145,10 @@ export async function seedStack(
     businessID: vendorId,
     isActive: true,
     created_at: displayDate(new Date(2025, 0, 21)),
-  });
+  };
+  set(`business/${vendorId}`, business);
+  // Written in-process, so the trusted handler's part is done here.
+  set(`${SELLERS}/${vendorId}`, { ...sellerOf(vendorId, business) });
 
   let k = 0;
   const products = CATALOGUE.map((entry, i) => {

@@ -8,7 +8,15 @@ const ROOT = path.resolve(__dirname, '..', '..');
 
 /** Runs the stack program as a child on free ports; resolves once it prints STACK READY. */
 export function spawnStack(
-  opts: { dataDir?: string; seed?: boolean; reset?: boolean; rules?: boolean; timeoutMs?: number } = {},
+  opts: {
+    dataDir?: string;
+    seed?: boolean;
+    reset?: boolean;
+    rules?: boolean;
+    timeoutMs?: number;
+    /** Ports from this one on, in the stack's order; free ports when not given. */
+    portBase?: number;
+  } = {},
 ): Promise<{ ports: StackPorts; dataDir: string; pid: number; stop(): Promise<void> }> {
   const dataDir = opts.dataDir ?? fs.mkdtempSync(path.join(os.tmpdir(), 'loomvista-stack-'));
   const args = ['tsx', 'local/stack.ts', '--data', dataDir];
@@ -20,12 +28,16 @@ export function spawnStack(
     env: {
       ...process.env,
       LOOMVISTA_PARENT_PID: String(process.pid),
-      AUTH_PORT: '0',
-      FIRESTORE_PORT: '0',
-      STORAGE_PORT: '0',
-      OTP_PORT: '0',
-      GATEWAY_PORT: '0',
-      PAYMENTS_PORT: '0',
+      ...(opts.portBase === undefined
+        ? {
+            AUTH_PORT: '0',
+            FIRESTORE_PORT: '0',
+            STORAGE_PORT: '0',
+            OTP_PORT: '0',
+            GATEWAY_PORT: '0',
+            PAYMENTS_PORT: '0',
+          }
+        : { PORT_BASE: String(opts.portBase) }),
     },
     stdio: ['ignore', 'pipe', 'pipe'],
     detached: true,

@@ -24,7 +24,7 @@ export interface TestStack {
 
 /** A stack on free ports in a fresh temporary folder, in this process; seed off unless asked. */
 export async function startTestStack(
-  opts: { seed?: boolean; dataDir?: string; rules?: boolean } = {},
+  opts: { seed?: boolean; dataDir?: string; rules?: boolean; triggers?: boolean } = {},
 ): Promise<TestStack> {
   const dataDir = opts.dataDir ?? fs.mkdtempSync(path.join(os.tmpdir(), 'loomvista-stack-'));
   const stack = await startStack({
@@ -32,6 +32,7 @@ export async function startTestStack(
     seed: opts.seed ?? false,
     quiet: true,
     rules: opts.rules,
+    triggers: opts.triggers,
     ports: { auth: 0, firestore: 0, storage: 0, otp: 0, gateway: 0, payments: 0 },
   });
   const { ports } = stack;

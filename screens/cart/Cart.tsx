@@ -271,6 +271,10 @@ export function Cart({ navigation }: { navigation: NavigationProp<ParamListBase>
       // The service priced the stored cart, which another device may have changed meanwhile.
       reload();
     },
+    onRefused: (refused) => {
+      setProblems(refused);
+      reload();
+    },
     onRecorded: () => {
       setPriced([]);
       setProblems([]);
@@ -310,7 +314,11 @@ export function Cart({ navigation }: { navigation: NavigationProp<ParamListBase>
         heading={layout === 'Cart' ? 'Checkout Cart' : 'Add Address'}
       />
       {pending && cart.length === 0 ? (
-        <RecordingRetry paymentId={pending.paymentId} onRetry={retryRecording} />
+        <RecordingRetry
+          paymentId={pending.paymentId}
+          taken={pending.taken !== false}
+          onRetry={retryRecording}
+        />
       ) : null}
       {cartRead.isError && cart.length === 0 ? (
         <LoadFailed message="Your cart could not be loaded." onRetry={reload} />
@@ -367,7 +375,13 @@ export function Cart({ navigation }: { navigation: NavigationProp<ParamListBase>
             />
           )}
           <PriceSummary summary={summary} onRemoveCoupon={removeCoupon} />
-          {pending ? <RecordingRetry paymentId={pending.paymentId} onRetry={retryRecording} /> : null}
+          {pending ? (
+            <RecordingRetry
+              paymentId={pending.paymentId}
+              taken={pending.taken !== false}
+              onRetry={retryRecording}
+            />
+          ) : null}
           {/* Until the saved addresses answer, the address used last may yet be preselected. */}
           {isAddressAdded ? (
             <>

@@ -1,24 +1,24 @@
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { useFocusEffect, type NavigationProp } from '@react-navigation/native';
 import Feather from '@expo/vector-icons/Feather';
+import { FlashList } from '@shopify/flash-list';
 
 import type { OrderStackParams } from '../../navigation';
 import { useMyOrders, usePaidCheckouts } from '../../records/ordersQueries';
 import { useUserData } from '../../records/userData';
 import { setNavigationBar } from '../../platform/navigationBar';
 import { Greeting } from '../../ui/Greeting';
-import { notify } from '../../ui/Notice';
 import { LoadFailed } from '../../ui/LoadFailed';
 import { Screen } from '../../ui/Screen';
 import { Text } from '../../ui/Text';
 import { TextField } from '../../ui/TextField';
 import { Touchable } from '../../ui/Touchable';
 import { colors, TAB_BAR_SPACE } from '../../ui/theme';
+import { useReadFailure } from '../useReadFailure';
 import { useRefetchOnFocus } from '../useRefetchOnFocus';
 import { OrderCard } from './OrderCard';
 import { filterOrders } from './orderSearch';
-import { log } from '../../domain/log';
 
 // Two spaces, kept on screen: the web keeps a text's white space as it is (pre-wrap).
 const NO_ORDERS = 'No  Orders';
@@ -43,16 +43,20 @@ export function Orders({ navigation }: { navigation: NavigationProp<OrderStackPa
   }, [refetchOrders, refetchPaid, userID]);
   useRefetchOnFocus(reload);
 
-  useEffect(() => {
-    if (!ordersRead.isError) return;
-    log.error('Error getting orders: ', ordersRead.error);
-    notify('error', 'Could not load your orders. Check your connection.');
-  }, [ordersRead.isError, ordersRead.error, ordersRead.errorUpdatedAt]);
+  useReadFailure(ordersRead, {
+    log: 'Error getting orders: ',
+    notice: 'Could not load your orders. Check your connection.',
+  });
+  // The next page is read as the list nears its end, one read at a time.
+  const { hasNextPage, isFetchingNextPage, fetchNextPage } = ordersRead;
+  const readOn = useCallback(() => {
+    if (hasNextPage && !isFetchingNextPage) void fetchNextPage();
+  }, [fetchNextPage, hasNextPage, isFetchingNextPage]);
 
   const shown = useMemo(() => filterOrders(orders, searchQuery), [orders, searchQuery]);
 
-  return (
-    <Screen testID="screen-Orders" background="white" contentStyle={styles.content}>
+  const header = (
+    <>
       <Greeting fullName={user.data?.fullName} photo={user.data?.photo} heading="View Orders" />
       <View style={styles.search}>
         <TextField
@@ -65,26 +69,41 @@ export function Orders({ navigation }: { navigation: NavigationProp<OrderStackPa
           prefix={<Feather name="search" size={18} color={colors.grey} style={styles.searchIcon} />}
         />
       </View>
-      {ordersRead.isError && orders.length === 0 ? (
-        <LoadFailed message="Your orders could not be loaded." onRetry={reload} />
-      ) : orders.length === 0 ? (
-        <View style={styles.empty}>
-          <Image source={require('../../assets/orders.png')} style={styles.emptyPicture} />
-          <Text size="xxl" weight="bold" style={styles.emptyText} testID="orders-empty">
-            {NO_ORDERS}
-          </Text>
-        </View>
-      ) : (
-        shown.map((order) => (
+    </>
+  );
+  const empty =
+    ordersRead.isError && orders.length === 0 ? (
+      <LoadFailed message="Your orders could not be loaded." onRetry={reload} />
+    ) : orders.length === 0 ? (
+      <View style={styles.empty}>
+        <Image source={require('../../assets/orders.png')} style={styles.emptyPicture} />
+        <Text size="xxl" weight="bold" style={styles.emptyText} testID="orders-empty">
+          {NO_ORDERS}
+        </Text>
+      </View>
+    ) : null;
+
+  return (
+    <Screen testID="screen-Orders" background="white" scroll={false}>
+      <FlashList
+        testID="order-list"
+        data={empty ? [] : shown}
+        keyExtractor={(order) => `${order.txnID}/${order.orderID}`}
+        renderItem={({ item: order }) => (
           <Touchable
-            key={`${order.txnID}/${order.orderID}`}
             onPress={() => navigation.navigate('Order Details', { orderID: order.orderID, order })}
             accessibilityLabel={`Order ${order.orderID}`}
           >
             <OrderCard order={order} paid={paid?.get(order.txnID)} />
           </Touchable>
-        ))
-      )}
+        )}
+        ListHeaderComponent={header}
+        ListEmptyComponent={empty}
+        onEndReached={readOn}
+        onEndReachedThreshold={0.5}
+        keyboardShouldPersistTaps="handled"
+        contentContainerStyle={styles.content}
+      />
     </Screen>
   );
 }

@@ -4,19 +4,32 @@ import { Text } from '../../ui/Text';
 import { Touchable } from '../../ui/Touchable';
 import { colors } from '../../ui/theme';
 
-/** Shown after a payment was taken but its orders could not be saved, until saving succeeds. */
-export function RecordingRetry({ paymentId, onRetry }: { paymentId: string; onRetry: () => void }) {
+/**
+ * Shown after a payment was taken but its orders could not be saved, or while the service cannot
+ * yet say whether it was taken, until asking again settles it.
+ */
+export function RecordingRetry({
+  paymentId,
+  taken,
+  onRetry,
+}: {
+  paymentId: string;
+  taken: boolean;
+  onRetry: () => void;
+}) {
   return (
     <View style={styles.card} accessibilityRole="alert" testID="recording-retry">
       <Text size="base" weight="bold" color="infoText">
-        Payment received, orders not saved yet
+        {taken ? 'Payment received, orders not saved yet' : 'Payment not confirmed yet'}
       </Text>
       <Text size="sm" style={styles.body}>
-        {`Your payment ${paymentId} went through, but your orders could not be saved. Keep this id and try again.`}
+        {taken
+          ? `Your payment ${paymentId} went through, but your orders could not be saved. Keep this id and try again.`
+          : `We could not yet learn whether your payment ${paymentId} went through. Keep this id and check again; you are charged at most once.`}
       </Text>
       <Touchable onPress={onRetry} style={styles.button}>
         <Text size="md" weight="bold" color="white">
-          Save my orders again
+          {taken ? 'Save my orders again' : 'Check my payment again'}
         </Text>
       </Touchable>
     </View>

@@ -19,6 +19,15 @@ export interface PaidCheckout {
   paymentId: string;
   orderId: string;
   signature: string;
+  /** False while the service could not yet say whether the money was taken. */
+  taken?: boolean;
+}
+
+// Payments the service refused for good; its sentence says what became of the money.
+const REFUSED = new Set(['bank-refused', 'sold-out', 'changed', 'expired', 'closed', 'second-payment']);
+
+function lineProblems(details: Record<string, unknown>): LineProblem[] {
+  return Array.isArray(details.problems) ? (details.problems as LineProblem[]) : [];
 }
 
 interface CheckoutInputs {
@@ -33,6 +42,8 @@ interface CheckoutInputs {
   onChanged: (lines: CartLine[], problems: LineProblem[]) => void;
   /** The orders are recorded: empty the screen's cart, clear the coupon, go to the orders. */
   onRecorded: () => void;
+  /** The payment was refused for these lines: show why on each. */
+  onRefused: (problems: LineProblem[]) => void;
 }
 
 function reason(error: unknown): string {
@@ -63,7 +74,7 @@ export function useCheckout(inputs: CheckoutInputs) {
   }, [pending]);
 
   const handleCapturePayment = useCallback(async (payment: PaidCheckout) => {
-    const { setLoader, onRecorded, confirmPayment } = latest.current;
+    const { setLoader, onRecorded, onRefused, confirmPayment } = latest.current;
     setLoader(true);
     try {
       const captured = await confirmPayment(payment);
@@ -76,20 +87,28 @@ export function useCheckout(inputs: CheckoutInputs) {
       } else {
         log.error('Catch Error:', error);
       }
-      if (error instanceof TrustedServiceError && error.code === 'not-recorded') {
+      const service = error instanceof TrustedServiceError ? error : null;
+      if (service?.code === 'not-recorded') {
         // The money is taken: offer to save the orders again, never to pay again.
-        setPending(payment);
+        setPending({ ...payment, taken: true });
         notify('error', 'Paid, but your orders are not saved yet');
-      } else if (error instanceof TrustedServiceError && error.code === 'no-checkout') {
+      } else if (service?.code === 'no-checkout') {
         // The checkout is gone (expired, or the sheet outlived it): nothing was recorded or kept.
         setPending(null);
         notify('error', PAYMENT_EXPIRED);
-      } else if (error instanceof TrustedServiceError && error.code === 'second-payment') {
-        notify('error', error.message);
-      } else if (pendingRef.current) {
+      } else if (service && REFUSED.has(service.code)) {
+        // Refused for good: the service's sentence says whether the card is released or refunded.
+        setPending(null);
+        notify('error', service.message);
+        onRefused(lineProblems(service.details));
+      } else if (pendingRef.current?.taken) {
         notify('error', `Your orders are not saved yet: ${reason(error)}`);
+      } else if (!service || service.status === 0 || service.status >= 500) {
+        // Nobody knows yet whether the money was taken: ask again, never pay again meanwhile.
+        setPending({ ...payment, taken: pendingRef.current?.taken ?? false });
+        notify('error', `Your payment is not confirmed yet: ${reason(error)}`);
       } else {
-        // Not captured: the gateway releases the held amount by itself.
+        // Refused before any capture: the gateway releases the held amount by itself.
         notify('error', `Payment not taken: ${reason(error)}`);
       }
     } finally {

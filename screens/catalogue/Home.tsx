@@ -8,7 +8,7 @@ import { cardMrp, cardPhoto, cardTitle, rupees } from '../../records/productDisp
 import { isPlainQuery } from '../../records/catalogueFeed';
 import { useUserData } from '../../records/userData';
 import { useUpdateDemand } from '../../records/versionsQueries';
-import { queryWords } from '../../domain/searchKeys';
+import { queryWords, SEARCH_DELAY_MS } from '../../domain/searchKeys';
 import { openUrl } from '../../platform/openUrl';
 import { setNavigationBar } from '../../platform/navigationBar';
 import { Greeting } from '../../ui/Greeting';
@@ -31,8 +31,6 @@ import { log } from '../../domain/log';
 
 const SIDE = 16;
 const GAP = 12;
-// Typing settles for this long before the catalogue is asked.
-const SEARCH_DELAY_MS = 300;
 
 function useDebounced<T>(value: T, ms: number): T {
   const [settled, setSettled] = useState(value);

@@ -1,6 +1,7 @@
 import { createNavigationContainerRef } from '@react-navigation/native';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
+import { orderFixture } from '../../domain/testing/fixtures';
 import { renderScreen } from '../../jest/renderScreen';
 import { putAdminDoc } from '../../jest/putAdminDoc';
 import { createAccount } from '../../records/session';
@@ -20,34 +21,8 @@ function renderList() {
   );
 }
 
-const order = (orderID: number, businessID: string, status: string) => ({
-  orderID,
-  businessID,
-  userID: 'some-buyer',
-  status,
-  txnID: `pay_screen${orderID}`,
-  couponPercentage: 0,
-  address: '12 Hill Road',
-  town: 'Riverside',
-  district: 'Kohima',
-  pincode: '797001',
-  stateName: 'Nagaland',
-  created_at: '7th March, 2025',
-  receiverName: 'Asha Devi',
-  receiverPhone: '9876543210',
-  items: [
-    {
-      mrp: '150',
-      price: '120',
-      productTitle: 'Cane Basket',
-      quantity: 2,
-      shippingCharges: '0',
-      size: 'L',
-      skuCode: 'HC-1',
-      thumbnail: 'https://x/1.jpg',
-    },
-  ],
-});
+const order = (orderID: number, businessID: string, status: string) =>
+  orderFixture({ orderID, businessID, status, txnID: `pay_screen${orderID}` });
 
 describe('received orders', () => {
   let userID = '';

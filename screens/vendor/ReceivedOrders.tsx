@@ -1,5 +1,6 @@
 import { useCallback, useMemo, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet } from 'react-native';
+import { FlashList } from '@shopify/flash-list';
 import { useFocusEffect, type NavigationProp } from '@react-navigation/native';
 
 import type { VendorStackParams } from '../../navigation';
@@ -8,7 +9,6 @@ import { useReceivedOrders } from '../../records/receivedOrdersQueries';
 import { useUserData } from '../../records/userData';
 import { setNavigationBar } from '../../platform/navigationBar';
 import { LoadFailed } from '../../ui/LoadFailed';
-import { notify } from '../../ui/Notice';
 import { Screen } from '../../ui/Screen';
 import { Text } from '../../ui/Text';
 import { Touchable } from '../../ui/Touchable';
@@ -16,7 +16,6 @@ import { colors, TAB_BAR_SPACE } from '../../ui/theme';
 import { useRefetchOnFocus } from '../useRefetchOnFocus';
 import { ReceivedOrderCard } from './ReceivedOrderCard';
 import { useReadFailure } from '../useReadFailure';
-import { log } from '../../domain/log';
 
 const FILTERS: (string | null)[] = [null, ...ORDER_STATUSES];
 
@@ -29,18 +28,23 @@ export function ReceivedOrders({ navigation }: { navigation: NavigationProp<Vend
   useFocusEffect(useCallback(() => setNavigationBar(colors.page, 'dark'), []));
   // Read again on every focus, so a step taken on the order page shows on return.
   useRefetchOnFocus(orders.refetch);
-  useReadFailure(orders, (error) => {
-    log.error('Error getting received orders: ', error);
-    notify('error', 'Could not load your orders. Check your connection.');
+  useReadFailure(orders, {
+    log: 'Error getting received orders: ',
+    notice: 'Could not load your orders. Check your connection.',
   });
+  // The next page is read as the list nears its end, one read at a time.
+  const { hasNextPage, isFetchingNextPage, fetchNextPage } = orders;
+  const readOn = useCallback(() => {
+    if (hasNextPage && !isFetchingNextPage) void fetchNextPage();
+  }, [fetchNextPage, hasNextPage, isFetchingNextPage]);
 
   const shown = useMemo(
     () => (orders.data ?? []).filter((o) => filter === null || o.status === filter),
     [orders.data, filter],
   );
 
-  return (
-    <Screen testID="screen-Received Orders" contentStyle={styles.content}>
+  const header = (
+    <>
       <Text size="h4" weight="medium" style={styles.heading}>
         Received Orders
       </Text>
@@ -68,23 +72,37 @@ export function ReceivedOrders({ navigation }: { navigation: NavigationProp<Vend
           );
         })}
       </ScrollView>
-      {orders.data === undefined && orders.isError ? (
-        <LoadFailed message="Your orders could not be loaded." onRetry={() => void orders.refetch()} />
-      ) : orders.data === undefined ? (
-        <ActivityIndicator color={colors.accent} style={styles.loading} />
-      ) : shown.length === 0 ? (
-        <Text size="lg" weight="bold" color="muted" align="center" style={styles.empty}>
-          {filter === null ? 'No orders yet' : `No ${vendorStatusText(filter)} orders`}
-        </Text>
-      ) : (
-        shown.map((order) => (
+    </>
+  );
+  const empty =
+    orders.data === undefined && orders.isError ? (
+      <LoadFailed message="Your orders could not be loaded." onRetry={() => void orders.refetch()} />
+    ) : orders.data === undefined ? (
+      <ActivityIndicator color={colors.accent} style={styles.loading} />
+    ) : (
+      <Text size="lg" weight="bold" color="muted" align="center" style={styles.empty}>
+        {filter === null ? 'No orders yet' : `No ${vendorStatusText(filter)} orders`}
+      </Text>
+    );
+
+  return (
+    <Screen testID="screen-Received Orders" scroll={false}>
+      <FlashList
+        testID="order-list"
+        data={shown}
+        keyExtractor={(order) => `${order.txnID}/${order.orderID}`}
+        renderItem={({ item: order }) => (
           <ReceivedOrderCard
-            key={`${order.txnID}/${order.orderID}`}
             order={order}
             onOpen={() => navigation.navigate('Received Order', { orderID: order.orderID, order })}
           />
-        ))
-      )}
+        )}
+        ListHeaderComponent={header}
+        ListEmptyComponent={empty}
+        onEndReached={readOn}
+        onEndReachedThreshold={0.5}
+        contentContainerStyle={styles.content}
+      />
     </Screen>
   );
 }

@@ -1,8 +1,6 @@
 // The project's benchmark: the signed-in web app in headless Chromium against a stack of its own,
-// at several catalogue sizes, each screen beside its floor (the same reads through the SDK alone).
-//   npm run bench -- [--sizes 200,2000,10000] [--runs 5] [--trace] [--slow3g]
-// --trace saves a Chromium performance trace of Home and Cart at the largest size and prints where
-// their main-thread time went; --slow3g runs every page on a throttled network as well.
+// at several catalogue sizes, each screen beside its floor (the same reads through the SDK alone)
+// and beside a peer app built and timed in the same run. `npm run bench -- --help` for options.
 import fs from 'node:fs';
 import path from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
@@ -10,11 +8,13 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { ROOT } from '../../e2e/harness/buildWeb';
 import { launchBrowser } from '../../e2e/harness/browser';
 import type { FloorResult } from './floorPage';
-import { startBenchApp, type BenchApp } from './benchApp';
+import { PEER_BASE, startBenchApp, type BenchApp } from './benchApp';
 import { createBenchBuyer, type BenchBuyer } from './benchBuyer';
 import { checkoutApp, type CheckoutRun } from './benchCheckout';
-import { bareAppGzipSize, gzipSizeOfFirstPage, gzipSizeOfScripts } from './bundleSize';
+import { gzipSizeOfFirstPage, gzipSizeOfScripts } from './bundleSize';
 import { BENCH_FILTER, BENCH_SEARCH_TEXT } from './benchQueries';
+import { describeHotProduct, runHotProduct, type HotProductResult } from './benchHotProduct';
+import { SEARCH_DELAY_MS } from '../../domain/searchKeys';
 import { formatTable, ratio, summarize, tableRows, type Measured, type ScenarioRow } from './figures';
 import { summarizeTrace, type TraceEvent, type TraceSummary } from './traceSummary';
 import { cataloguePhotoUrls, seedThumbnailUrl } from '../../local/seed/generateProducts';
@@ -36,6 +36,8 @@ interface Run {
   photoBytes: number;
   /** The photos' URLs, to weigh what the screen would have loaded without thumbnails. */
   photoUrls?: string[];
+  /** From the bundle's scripts having run to the first read sent (Home). */
+  readsOut?: number;
 }
 
 // Chromium's "Slow 3G" profile: 2 s round trips and about 400 kbit/s each way.
@@ -51,10 +53,104 @@ const VIEWPORT = { width: 412, height: 915 };
 const WAIT = { timeout: 240000, polling: 'raf' as const };
 const SUGGESTIONS = 7;
 
-function arg(name: string, fallback: string): string {
-  const i = process.argv.indexOf(name);
-  return i < 0 ? fallback : (process.argv[i + 1] ?? fallback);
+const USAGE = `npm run bench -- [options]
+  --sizes 200,2000,10000  catalogue sizes to measure each screen at
+  --runs 5                runs of each screen, its floor and the peer per size
+  --port-base N           the stack on ports N to N+5, the web app on N+6 (default: free ports)
+  --hot-buyers 100        buyers of one hot product paying at once (0 leaves it out)
+  --trace                 a Chromium trace of Home and Cart at the largest size
+  --slow3g                every screen again on Chromium's slow 3G profile
+  --help                  this text`;
+
+const FLAGS = new Set(['--trace', '--slow3g', '--help']);
+const VALUES = new Set(['--sizes', '--runs', '--port-base', '--hot-buyers']);
+
+/** The options given, or a complaint naming the first one not understood. */
+export function readOptions(argv: readonly string[]) {
+  const given = new Map<string, string>();
+  for (let i = 0; i < argv.length; i++) {
+    const a = argv[i]!;
+    if (FLAGS.has(a)) given.set(a, '');
+    else if (VALUES.has(a) && argv[i + 1] !== undefined) given.set(a, argv[++i]!);
+    else throw new Error(`Not understood: ${a}\n\n${USAGE}`);
+  }
+  const whole = (name: string, fallback: string, min: number) => {
+    const v = Number(given.get(name) ?? fallback);
+    if (!Number.isInteger(v) || v < min) throw new Error(`${name} needs a whole number of at least ${min}`);
+    return v;
+  };
+  const sizes = (given.get('--sizes') ?? '200,2000,10000').split(',').map(Number);
+  if (sizes.some((n) => !Number.isInteger(n) || n < 1)) throw new Error('--sizes needs whole numbers');
+  const portBase = given.has('--port-base') ? whole('--port-base', '0', 1024) : undefined;
+  if (portBase !== undefined && portBase + 6 > 65535)
+    throw new Error('--port-base leaves no room for 7 ports');
+  return {
+    help: given.has('--help'),
+    sizes: sizes.sort((a, b) => a - b),
+    runs: whole('--runs', '5', 1),
+    portBase,
+    hotBuyers: whole('--hot-buyers', '100', 0),
+    tracing: given.has('--trace'),
+    slow: given.has('--slow3g'),
+  };
 }
+
+// Set on every page before its scripts: when the bundle's scripts have run, and when each screen's
+// end is first in the document (a MutationObserver, so the end is exact, not polled once a frame).
+function watchMarks(suggestions: number): void {
+  const w = window as unknown as {
+    __marks: Record<string, number>;
+    __armed: Record<string, boolean>;
+    __arm: (name: string) => void;
+  };
+  const all = (s: string) => Array.from(document.querySelectorAll(s));
+  const checks: Record<string, () => boolean> = {
+    home: () => document.querySelector('[data-testid="product-card"]') !== null,
+    cart: () =>
+      all('[data-testid="cart-row"]').length === 3 &&
+      all('[data-testid="suggestion-tile"]').length === suggestions,
+    search: () => {
+      const cards = all('[data-testid="product-card"]');
+      const labels = cards.map((c) => c.querySelector('[aria-label]')?.getAttribute('aria-label') ?? '');
+      return cards.length > 0 && labels.every((l) => /shawl/i.test(l));
+    },
+    filtered: () =>
+      all('[data-testid="product-card"]').length > 0 &&
+      document.querySelector('[data-testid="chip-sort"]') !== null,
+  };
+  w.__marks = {};
+  w.__armed = { home: true };
+  const check = () => {
+    for (const name of Object.keys(w.__armed))
+      if (w.__marks[name] === undefined && checks[name]!()) w.__marks[name] = performance.now();
+  };
+  w.__arm = (name) => {
+    w.__armed[name] = true;
+    check();
+  };
+  document.addEventListener(
+    'load',
+    (e) => {
+      if ((e.target as Element).tagName === 'SCRIPT') w.__marks.scriptsRan = performance.now();
+    },
+    true,
+  );
+  new MutationObserver(check).observe(document, { childList: true, subtree: true, attributes: true });
+}
+
+/** Waits for the screen's end and gives its exact time (ms since the page opened). */
+async function markOf(page: Page, name: string): Promise<number> {
+  return (await (
+    await page.waitForFunction(
+      (n) => (window as unknown as { __marks: Record<string, number> }).__marks[n] ?? 0,
+      name,
+      WAIT,
+    )
+  ).jsonValue()) as number;
+}
+
+const arm = (page: Page, name: string) =>
+  page.evaluate((n) => (window as unknown as { __arm: (n: string) => void }).__arm(n), name);
 
 async function withPage<T>(
   browser: Browser,
@@ -64,6 +160,10 @@ async function withPage<T>(
 ): Promise<T> {
   // A fresh context each run: cold HTTP cache, the saved sign-in and "userData".
   const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 1, storageState: state });
+  // As text with a stand-in for the helper the TypeScript runner names functions with.
+  await context.addInitScript({
+    content: `var __name = (f) => f; (${watchMarks.toString()})(${SUGGESTIONS});`,
+  });
   try {
     const page = await context.newPage();
     if (network === 'slow3g') {
@@ -160,16 +260,22 @@ function largePhotoOf(app: BenchApp): Map<string, string> {
 }
 
 /**
- * What the same photos weigh as the large copies, as Home loaded before cards drew thumbnails:
- * each loaded thumbnail is swapped for the photo it stands beside.
+ * What one set of photos weighs as the thumbnails Home loaded and as the large copies it loaded
+ * before cards drew thumbnails: the same photos both ways, each fetched once.
  */
-async function largeBytesOf(urls: readonly string[], largeOf: ReadonlyMap<string, string>): Promise<number> {
-  let total = 0;
-  for (const url of new Set(urls)) {
-    const res = await fetch(largeOf.get(url) ?? url);
-    total += (await res.arrayBuffer()).byteLength;
+async function weighPhotos(
+  urls: readonly string[],
+  largeOf: ReadonlyMap<string, string>,
+): Promise<{ photos: number; bytes: number; largeBytes: number }> {
+  const weigh = async (url: string) => (await (await fetch(url)).arrayBuffer()).byteLength;
+  const set = [...new Set(urls)];
+  let bytes = 0;
+  let largeBytes = 0;
+  for (const url of set) {
+    bytes += await weigh(url);
+    largeBytes += await weigh(largeOf.get(url) ?? url);
   }
-  return total;
+  return { photos: set.length, bytes, largeBytes };
 }
 
 function firstPaint(page: Page): Promise<number> {
@@ -178,25 +284,21 @@ function firstPaint(page: Page): Promise<number> {
   );
 }
 
-async function homeApp(page: Page, app: BenchApp): Promise<Run> {
+async function homeApp(page: Page, app: BenchApp, url = app.appUrl): Promise<Run> {
   await app.resetStats();
   const photoBytes = countPhotoBytes(page, app);
   const photoUrls = photoRequests(page, app);
-  await page.goto(app.appUrl, { waitUntil: 'commit' });
-  const drawn = (await (
-    await page.waitForFunction(
-      () => (document.querySelector('[data-testid="product-card"]') ? performance.now() : 0),
-      undefined,
-      WAIT,
-    )
-  ).jsonValue()) as number;
+  await page.goto(url, { waitUntil: 'commit' });
+  const drawn = await markOf(page, 'home');
   const photos = (await (
     await page.waitForFunction(photosInView, '[data-testid="product-card"]', WAIT)
   ).jsonValue()) as { t: number; count: number };
   const reads = await firstReadAt(page, app, 0);
+  const ran = await markOf(page, 'scriptsRan');
   return {
     drawn,
     fromReads: drawn - reads,
+    readsOut: reads - ran,
     photos: photos.t,
     photoCount: photos.count,
     painted: await firstPaint(page),
@@ -206,8 +308,13 @@ async function homeApp(page: Page, app: BenchApp): Promise<Run> {
   };
 }
 
-async function cartApp(page: Page, app: BenchApp, beforeTap?: () => Promise<void>): Promise<Run> {
-  await page.goto(app.appUrl, { waitUntil: 'commit' });
+async function cartApp(
+  page: Page,
+  app: BenchApp,
+  beforeTap?: () => Promise<void>,
+  url = app.appUrl,
+): Promise<Run> {
+  await page.goto(url, { waitUntil: 'commit' });
   await page.waitForFunction(photosInView, '[data-testid="product-card"]', WAIT);
   // Let the home screen's own reads finish before counting the cart's.
   await page.waitForTimeout(500);
@@ -231,19 +338,10 @@ async function cartApp(page: Page, app: BenchApp, beforeTap?: () => Promise<void
     undefined,
     WAIT,
   );
+  await arm(page, 'cart');
   await page.getByTestId('tab-Cart View').click();
   const t0 = () => (window as unknown as { __t0: number }).__t0;
-  const drawn = (await (
-    await page.waitForFunction(
-      (want) =>
-        document.querySelectorAll('[data-testid="cart-row"]').length === 3 &&
-        document.querySelectorAll('[data-testid="suggestion-tile"]').length === want
-          ? performance.now()
-          : 0,
-      SUGGESTIONS,
-      WAIT,
-    )
-  ).jsonValue()) as number;
+  const drawn = await markOf(page, 'cart');
   const photos = (await (
     await page.waitForFunction(
       photosInView,
@@ -283,27 +381,17 @@ async function queryApp(page: Page, app: BenchApp, screen: 'Search' | 'Filtered'
   const start = (await page.evaluate(() => performance.now())) as number;
   if (screen === 'Search') await page.getByTestId('search-field').fill(BENCH_SEARCH_TEXT);
   else await page.getByTestId('filters-apply').click();
-  const drawn = (await (
-    await page.waitForFunction(
-      (screen) => {
-        const cards = Array.from(document.querySelectorAll('[data-testid="product-card"]'));
-        if (cards.length === 0) return 0;
-        if (screen === 'Filtered')
-          return document.querySelector('[data-testid="chip-sort"]') ? performance.now() : 0;
-        const labels = cards.map((c) => c.querySelector('[aria-label]')?.getAttribute('aria-label') ?? '');
-        return labels.every((l) => /shawl/i.test(l)) ? performance.now() : 0;
-      },
-      screen,
-      WAIT,
-    )
-  ).jsonValue()) as number;
+  await arm(page, screen.toLowerCase());
+  const drawn = await markOf(page, screen.toLowerCase());
   const photos = (await (
     await page.waitForFunction(photosInView, '[data-testid="product-card"]', WAIT)
   ).jsonValue()) as { t: number; count: number };
+  // The search waits for typing to settle on purpose: that pause is reported apart.
+  const setAside = screen === 'Search' ? SEARCH_DELAY_MS : 0;
   return {
-    drawn: drawn - start,
+    drawn: drawn - start - setAside,
     fromReads: drawn - (await firstReadAt(page, app, start)),
-    photos: photos.t - start,
+    photos: photos.t - start - setAside,
     photoCount: photos.count,
     // The page was painted long before: only Home and Cart report a first paint.
     painted: Number.NaN,
@@ -388,22 +476,25 @@ function measured(runs: Run[]): Measured {
     // Reads do not vary between runs of one size; the last run stands for them.
     documentsRead: runs[runs.length - 1]!.documentsRead,
     bytesSent: runs[runs.length - 1]!.bytesSent,
+    ...(runs[0]!.readsOut !== undefined
+      ? { readsOut: summarize(runs.map((r) => Math.round(r.readsOut ?? Number.NaN))) }
+      : {}),
   };
 }
 
 async function main(): Promise<void> {
   const started = Date.now();
-  const sizes = arg('--sizes', '200,2000,10000')
-    .split(',')
-    .map(Number)
-    .sort((a, b) => a - b);
-  const runs = Number(arg('--runs', '5'));
-  const tracing = process.argv.includes('--trace');
-  const slow = process.argv.includes('--slow3g');
+  const options = readOptions(process.argv.slice(2));
+  if (options.help) {
+    console.log(USAGE);
+    return;
+  }
+  const { sizes, runs, tracing, slow } = options;
   const stamp = new Date().toISOString().replace(/[:.]/g, '-');
   const outDir = path.join(ROOT, 'bench-results');
   fs.mkdirSync(outDir, { recursive: true });
   const photoBytes: { products: number; bytes: number; largeBytes: number; photos: number }[] = [];
+  let hot: HotProductResult | { error: string } | null = null;
   const slowRows: {
     screen: string;
     products: number;
@@ -417,10 +508,13 @@ async function main(): Promise<void> {
   let checkoutError: string | undefined;
   const log = (line: string) => console.log(`[${Math.round((Date.now() - started) / 1000)} s] ${line}`);
 
-  log('Building the web app on a stack of its own, and the bare app for the bundle baseline...');
-  const [app, bareGzip] = await Promise.all([startBenchApp(), bareAppGzipSize()]);
+  log('Building the web app and the peer app on a stack of their own...');
+  const app = await startBenchApp({ portBase: options.portBase });
+  log(`Web app at ${app.appUrl}, peer at ${app.peerUrl}, Firestore on ${app.ports.firestore}`);
   const appGzip = gzipSizeOfScripts(app.webDir);
   const appFirstPageGzip = gzipSizeOfFirstPage(app.webDir);
+  const peerGzip = gzipSizeOfScripts(app.peerDir);
+  const peerFirstPageGzip = gzipSizeOfFirstPage(app.peerDir, PEER_BASE);
   const browser = await launchBrowser();
   const rows: ScenarioRow[] = [];
   try {
@@ -429,13 +523,15 @@ async function main(): Promise<void> {
     const state = await signedInState(browser, app, buyer);
     for (const size of sizes) {
       await app.growCatalogue(size);
-      log(`${app.productCount()} products: ${runs} runs of each screen and its floor`);
+      log(`${app.productCount()} products: ${runs} runs of each screen, its floor and the peer`);
       // A discarded visit, so the first run of a size does not pay for a cold store.
       await withPage(browser, state, (page) => homeApp(page, app));
       const home: Run[] = [];
       const homeFloor: Run[] = [];
+      const homePeer: Run[] = [];
       const cart: Run[] = [];
       const cartFloor: Run[] = [];
+      const cartPeer: Run[] = [];
       const narrowed = { Search: [] as Run[], Filtered: [] as Run[] };
       const narrowedFloor = { Search: [] as Run[], Filtered: [] as Run[] };
       for (let i = 0; i < runs; i++) {
@@ -444,8 +540,10 @@ async function main(): Promise<void> {
         homeFloor.push(
           await withPage(browser, state, (page) => floor(page, app, 'Home', home[i]!.photoCount)),
         );
+        homePeer.push(await withPage(browser, state, (page) => homeApp(page, app, app.peerUrl)));
         cart.push(await withPage(browser, state, (page) => cartApp(page, app)));
         cartFloor.push(await withPage(browser, state, (page) => floor(page, app, 'Cart', 0)));
+        cartPeer.push(await withPage(browser, state, (page) => cartApp(page, app, undefined, app.peerUrl)));
         for (const screen of ['Search', 'Filtered'] as const) {
           const run = await withPage(browser, state, (page) => queryApp(page, app, screen));
           narrowed[screen].push(run);
@@ -454,21 +552,32 @@ async function main(): Promise<void> {
           );
         }
       }
-      rows.push({ screen: 'Home', products: size, app: measured(home), floor: measured(homeFloor) });
-      rows.push({ screen: 'Cart', products: size, app: measured(cart), floor: measured(cartFloor) });
+      rows.push({
+        screen: 'Home',
+        products: size,
+        app: measured(home),
+        floor: measured(homeFloor),
+        peer: measured(homePeer),
+      });
+      rows.push({
+        screen: 'Cart',
+        products: size,
+        app: measured(cart),
+        floor: measured(cartFloor),
+        peer: measured(cartPeer),
+      });
       for (const screen of ['Search', 'Filtered'] as const)
         rows.push({
           screen,
           products: size,
           app: measured(narrowed[screen]),
           floor: measured(narrowedFloor[screen]),
+          ...(screen === 'Search' ? { setAsideMs: SEARCH_DELAY_MS } : {}),
         });
       const lastHome = home[home.length - 1]!;
       photoBytes.push({
         products: size,
-        bytes: summarize(home.map((r) => r.photoBytes)).median,
-        largeBytes: await largeBytesOf(lastHome.photoUrls ?? [], largePhotoOf(app)),
-        photos: home[home.length - 1]!.photoCount,
+        ...(await weighPhotos(lastHome.photoUrls ?? [], largePhotoOf(app))),
       });
       if (slow) {
         log(`${app.productCount()} products: ${runs} runs of each screen on a slow 3G network`);
@@ -515,14 +624,27 @@ async function main(): Promise<void> {
     await browser.close();
     await app.stop();
   }
+  if (options.hotBuyers > 0) {
+    try {
+      hot = await runHotProduct({
+        buyers: options.hotBuyers,
+        sizes: [...new Set([sizes[0]!, sizes[sizes.length - 1]!])],
+        runs,
+        log,
+      });
+    } catch (error) {
+      hot = { error: error instanceof Error ? error.message.split('\n')[0]! : String(error) };
+    }
+  }
 
   const table = tableRows(rows);
   const bundle = {
     appGzipBytes: appGzip,
     appFirstPageGzipBytes: appFirstPageGzip,
-    bareGzipBytes: bareGzip,
-    ratio: ratio(appGzip, bareGzip),
-    firstPageRatio: ratio(appFirstPageGzip, bareGzip),
+    peerGzipBytes: peerGzip,
+    peerFirstPageGzipBytes: peerFirstPageGzip,
+    ratio: ratio(appGzip, peerGzip),
+    firstPageRatio: ratio(appFirstPageGzip, peerFirstPageGzip),
   };
   const largest = sizes[sizes.length - 1]!;
   const homeAt = (n: number) => rows.find((r) => r.screen === 'Home' && r.products === n)!;
@@ -551,8 +673,15 @@ async function main(): Promise<void> {
       homeAt(largest).app.fromReads.median,
       homeAt(largest).floor.fromReads.median,
     ),
-    bundleToBare: bundle.ratio,
+    bundleToPeer: bundle.ratio,
     narrowed: narrowedGoals,
+    homeToPeer: Object.fromEntries(
+      sizes.map((n) => [n, ratio(homeAt(n).app.drawn.median, homeAt(n).peer!.drawn.median)]),
+    ),
+    homeReadsOut: Object.fromEntries(sizes.map((n) => [n, homeAt(n).app.readsOut?.median ?? null])),
+    cartToFloor: Object.fromEntries(
+      sizes.map((n) => [n, ratio(rowAt('Cart', n).app.drawn.median, rowAt('Cart', n).floor.drawn.median)]),
+    ),
   };
   const checkout =
     checkouts.length > 0
@@ -577,6 +706,7 @@ async function main(): Promise<void> {
         goals,
         photoBytes,
         checkout,
+        hotProduct: hot,
         ...(slow ? { slow3g: slowRows } : {}),
         ...(tracing ? { traces } : {}),
       },
@@ -587,9 +717,20 @@ async function main(): Promise<void> {
 
   console.log(`\n${formatTable(table)}\n`);
   console.log(
-    `web bundle gzip: ${(appGzip / 1024).toFixed(1)} KiB in all, ${(appFirstPageGzip / 1024).toFixed(1)} KiB ` +
-      `on the first page; bare app ${(bareGzip / 1024).toFixed(1)} KiB; ratio ${bundle.ratio} in all, ` +
-      `${bundle.firstPageRatio} first page (goal 1.3)`,
+    `Search's times leave out its ${SEARCH_DELAY_MS} ms typing pause (it waits that long on purpose).`,
+  );
+  const kib = (b: number) => (b / 1024).toFixed(1);
+  console.log(
+    `web bundle gzip: ${kib(appGzip)} KiB in all, ${kib(appFirstPageGzip)} KiB on the first page (goal 300); ` +
+      `peer ${kib(peerGzip)} KiB in all, ${kib(peerFirstPageGzip)} KiB first page; app/peer ${bundle.ratio} in all, ` +
+      `${bundle.firstPageRatio} first page`,
+  );
+  console.log(
+    `Home app/peer: ${sizes.map((n) => `${n}: ${goals.homeToPeer[n]}`).join(', ')} (goal 1.1); reads sent after ` +
+      `the bundle ran: ${sizes.map((n) => `${n}: ${goals.homeReadsOut[n]} ms`).join(', ')} (goal 150)`,
+  );
+  console.log(
+    `Cart app/floor: ${sizes.map((n) => `${n}: ${goals.cartToFloor[n]}`).join(', ')} (goal 2.0, floor on a warm page, reads together)`,
   );
   console.log(
     `Home at ${largest} / at ${sizes[0]}: ${goals.homeLargestToSmallest} (goal 1.2); ` +
@@ -603,9 +744,11 @@ async function main(): Promise<void> {
     );
   for (const p of photoBytes)
     console.log(
-      `Home photos at ${p.products}: ${(p.bytes / 1024).toFixed(1)} KiB for ${p.photos} photos in view; ` +
+      `Home photos at ${p.products}: ${(p.bytes / 1024).toFixed(1)} KiB as the ${p.photos} thumbnails Home loaded, ` +
         `the same photos at full size ${(p.largeBytes / 1024).toFixed(1)} KiB: ${ratio(p.largeBytes, p.bytes)}x fewer bytes (goal 5)`,
     );
+  if (hot && 'error' in hot) console.log(`Hot product failed: ${hot.error}`);
+  else if (hot) for (const line of describeHotProduct(hot)) console.log(line);
   if ('paidToOrders' in checkout)
     console.log(
       `Checkout, Pay to Recent Orders showing the orders: ${checkout.paidToOrders.median} ms ` +
@@ -632,7 +775,10 @@ async function main(): Promise<void> {
   log(`Written to ${path.relative(ROOT, file)}`);
 }
 
-main().catch((error: unknown) => {
-  console.error(error);
-  process.exit(1);
-});
+main().then(
+  () => process.exit(0),
+  (error: unknown) => {
+    console.error(error instanceof Error ? error.message : error);
+    process.exit(1);
+  },
+);

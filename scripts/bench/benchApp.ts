@@ -8,13 +8,17 @@ import { serveStatic } from '../../e2e/harness/serveStatic';
 import { cataloguePhotoUrls, generateProducts, SEED_PROJECT } from '../../local/seed/generateProducts';
 import { encodeFields } from '../../local/server/firestore/values';
 import { spawnStack } from '../../local/testing/spawnStack';
+import { buildPeerApp } from './bundleSize';
 import { appEnvFor } from '../../local/ports';
 
 export interface BenchApp {
   appUrl: string;
   /** The blank page that makes a screen's reads through the SDK alone (same origin as the app). */
   floorUrl: string;
+  /** The peer app (peerApp.tsx), same origin, same stack. */
+  peerUrl: string;
   webDir: string;
+  peerDir: string;
   ports: Record<string, number>;
   vendorId: string;
   /** Grows the catalogue to `total` products (the seeded ones count). */
@@ -89,9 +93,15 @@ async function buildFloor(dir: string, env: Record<string, string>): Promise<voi
   );
 }
 
-/** A seeded stack of its own, one web build pointed at it, and the floor page beside the build. */
-export async function startBenchApp(): Promise<BenchApp> {
-  const stack = await spawnStack({ seed: true });
+export const PEER_BASE = '/__peer';
+
+/**
+ * A seeded stack of its own, one web build pointed at it, and beside the build the floor page and
+ * the peer app. With `portBase`, the stack takes that port and the next five, the web app the
+ * one after; otherwise free ports.
+ */
+export async function startBenchApp(opts: { portBase?: number } = {}): Promise<BenchApp> {
+  const stack = await spawnStack({ seed: true, portBase: opts.portBase });
   const webDir = fs.mkdtempSync(path.join(os.tmpdir(), 'loomvista-bench-web-'));
   const env = appEnvFor(stack.ports);
   const cleanUp = async () => {
@@ -99,9 +109,17 @@ export async function startBenchApp(): Promise<BenchApp> {
     fs.rmSync(webDir, { recursive: true, force: true });
   };
   try {
-    await buildWeb(webDir, env);
+    // Built apart and moved in: an export empties the folder it writes to.
+    const peerBuild = fs.mkdtempSync(path.join(os.tmpdir(), 'loomvista-bench-peer-web-'));
+    const peerDir = path.join(webDir, PEER_BASE.slice(1));
+    try {
+      await Promise.all([buildWeb(webDir, env), buildPeerApp(peerBuild, PEER_BASE, env)]);
+      fs.cpSync(peerBuild, peerDir, { recursive: true });
+    } finally {
+      fs.rmSync(peerBuild, { recursive: true, force: true });
+    }
     await buildFloor(webDir, env);
-    const site = await serveStatic(webDir);
+    const site = await serveStatic(webDir, opts.portBase === undefined ? 0 : opts.portBase + 6);
     const port = stack.ports.firestore;
     const seeded = await countProducts(port);
     const vendorId = seeded.vendorId;
@@ -111,7 +129,9 @@ export async function startBenchApp(): Promise<BenchApp> {
     return {
       appUrl: site.url,
       floorUrl: `${site.url}/__floor/index.html`,
+      peerUrl: `${site.url}${PEER_BASE}/index.html`,
       webDir,
+      peerDir,
       ports: { ...stack.ports },
       vendorId,
       productCount: () => seeded.count + generated,

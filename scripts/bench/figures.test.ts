@@ -28,17 +28,31 @@ describe('benchmark figures', () => {
 
   test('each row is set against its own screen at the smallest catalogue and against its floor', () => {
     const rows: ScenarioRow[] = [
-      { screen: 'Home', products: 10000, app: measured([1200], [300]), floor: measured([400], [200]) },
+      {
+        screen: 'Home',
+        products: 10000,
+        app: measured([1200], [300]),
+        floor: measured([400], [200]),
+        peer: measured([800]),
+      },
       { screen: 'Cart', products: 200, app: measured([300]), floor: measured([100]) },
       { screen: 'Home', products: 200, app: measured([1000]), floor: measured([500]) },
     ];
     const table = tableRows(rows);
     expect(
-      table.map((r) => [r.screen, r.products, r.drawnToSmallest, r.drawnToFloor, r.readsToFloor]),
+      table.map((r) => [
+        r.screen,
+        r.products,
+        r.drawnToSmallest,
+        r.drawnToFloor,
+        r.readsToFloor,
+        r.peerToFloor,
+        r.drawnToPeer,
+      ]),
     ).toEqual([
-      ['Home', 10000, 1.2, 3, 1.5],
-      ['Cart', 200, 1, 3, 3],
-      ['Home', 200, 1, 2, 2],
+      ['Home', 10000, 1.2, 3, 1.5, 2, 1.5],
+      ['Cart', 200, 1, 3, 3, null, null],
+      ['Home', 200, 1, 2, 2, null, null],
     ]);
     const lines = formatTable(table).split('\n');
     expect(lines).toHaveLength(4);

@@ -30,6 +30,8 @@ export interface Measured {
   fromReads: Summary;
   documentsRead: number;
   bytesSent: number;
+  /** From the bundle having run to the first read sent (Home only), in ms. */
+  readsOut?: Summary;
 }
 
 export interface ScenarioRow {
@@ -37,6 +39,10 @@ export interface ScenarioRow {
   products: number;
   app: Measured;
   floor: Measured;
+  /** The peer app on the same screen, where it has one. */
+  peer?: Measured;
+  /** A wait the screen makes on purpose (the search's typing pause), left out of its times. */
+  setAsideMs?: number;
 }
 
 export interface TableRow {
@@ -46,9 +52,14 @@ export interface TableRow {
   photosMs: string;
   floorDrawnMs: string;
   floorPhotosMs: string;
+  peerDrawnMs: string;
   fromReadsMs: string;
   floorReadsMs: string;
   drawnToFloor: number | null;
+  peerToFloor: number | null;
+  drawnToPeer: number | null;
+  /** Bundle run to first read sent, app / peer. */
+  readsOutMs: string;
   readsToFloor: number | null;
   photosToFloor: number | null;
   /** Against the same screen at the smallest catalogue measured. */
@@ -71,9 +82,15 @@ export function tableRows(rows: readonly ScenarioRow[]): TableRow[] {
       photosMs: ms(r.app.photos),
       floorDrawnMs: ms(r.floor.drawn),
       floorPhotosMs: ms(r.floor.photos),
+      peerDrawnMs: r.peer ? ms(r.peer.drawn) : '-',
       fromReadsMs: ms(r.app.fromReads),
       floorReadsMs: ms(r.floor.fromReads),
       drawnToFloor: ratio(r.app.drawn.median, r.floor.drawn.median),
+      peerToFloor: r.peer ? ratio(r.peer.drawn.median, r.floor.drawn.median) : null,
+      drawnToPeer: r.peer ? ratio(r.app.drawn.median, r.peer.drawn.median) : null,
+      readsOutMs: r.app.readsOut
+        ? `${Math.round(r.app.readsOut.median)} / ${r.peer?.readsOut ? Math.round(r.peer.readsOut.median) : '-'}`
+        : '-',
       readsToFloor: ratio(r.app.fromReads.median, r.floor.fromReads.median),
       photosToFloor: ratio(r.app.photos.median, r.floor.photos.median),
       drawnToSmallest: ratio(r.app.drawn.median, smallest.app.drawn.median),
@@ -90,9 +107,13 @@ const HEADINGS: [keyof TableRow, string][] = [
   ['photosMs', 'photos ms'],
   ['floorDrawnMs', 'floor drawn'],
   ['floorPhotosMs', 'floor photos'],
+  ['peerDrawnMs', 'peer drawn'],
+  ['drawnToFloor', 'app/floor'],
+  ['peerToFloor', 'peer/floor'],
+  ['drawnToPeer', 'app/peer'],
+  ['readsOutMs', 'reads out app/peer'],
   ['fromReadsMs', 'reads→drawn'],
   ['floorReadsMs', 'floor reads'],
-  ['drawnToFloor', 'drawn/floor'],
   ['readsToFloor', 'reads/floor'],
   ['photosToFloor', 'photos/floor'],
   ['drawnToSmallest', 'drawn/smallest'],

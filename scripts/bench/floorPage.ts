@@ -1,6 +1,9 @@
 // Runs in a blank browser page beside the web build: the reads a screen makes, through the same
 // records functions and the same SDK, with no React and no screens, then its photos. Bundled by
-// floorBundle.ts; the result is left on window.__floor for the benchmark to collect.
+// benchApp.ts; the result is left on window.__floor for the benchmark to collect. Home is read on
+// a cold page, as the app opens; the others on a page that has read Home already, as the app's
+// tab press, typing or "Apply" come on a page that has, and their reads go out together as the
+// app sends them.
 import { getBackend } from '../../config/backend';
 import { loadCart } from '../../records/cart';
 import { loadFeedPage } from '../../records/catalogueFeed';
@@ -44,9 +47,8 @@ async function queryReads(screen: 'Search' | 'Filtered', photos: number): Promis
 }
 
 async function cartReads(userID: string): Promise<string[]> {
-  const cart = await loadCart(userID);
+  const [cart, suggested] = await Promise.all([loadCart(userID), pickAvailableProducts(7)]);
   if (!cart) throw new Error('The bench buyer has no user document');
-  const suggested = await pickAvailableProducts(7);
   // The same photos the screen draws: thumbnails where there are some.
   return [
     ...cart.cart.map((l) => l.smallThumbnail || l.thumbnail),
@@ -60,9 +62,14 @@ async function run(): Promise<FloorResult> {
   await auth.authStateReady();
   const uid = auth.currentUser?.uid;
   if (!uid) throw new Error('Not signed in');
-  const readsFrom = performance.now();
   const screen = params.get('screen');
   const photos = Number(params.get('photos'));
+  if (screen !== 'Home') {
+    await homeReads(0);
+    // As the app's home screen settles before the buyer acts.
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
+  const readsFrom = performance.now();
   const urls =
     screen === 'Cart'
       ? await cartReads(uid)

@@ -208,7 +208,7 @@ describe('one payment, one set of orders', () => {
     ]);
     expect(answers.map((a) => a.status).sort()).toEqual([200, 409]);
     const refused = answers.find((a) => a.status === 409)!;
-    expect(refused.body.error).toEqual({
+    expect(refused.body.error).toMatchObject({
       code: 'second-payment',
       message: 'This cart was paid for already; this second payment is not taken',
     });
@@ -257,7 +257,11 @@ describe('one payment, one set of orders', () => {
     expect(await kit.checkout(paid.orderId)).toMatchObject({ state: 'captured', paymentId: paid.paymentId });
     expect(await kit.ordersOf(buyer.uid)).toEqual([]);
     const listed = await operator('checkouts');
-    expect(listed.text).toMatch(new RegExp(`${paid.orderId}  captured  ₹355.00  buyer ${buyer.uid}`));
+    expect(listed.text).toMatch(
+      new RegExp(
+        `${paid.orderId}  captured  ₹355.00  buyer Asha Devi <buyer\\d+-\\d+@loomvista.test> \\(${buyer.uid}\\)`,
+      ),
+    );
 
     const reconciled = await operator('reconcile');
     expect(reconciled.code).toBe(0);

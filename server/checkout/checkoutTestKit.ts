@@ -5,6 +5,7 @@ import { connectAuthEmulator, createUserWithEmailAndPassword, getAuth } from 'fi
 import { connectFirestoreEmulator, doc, getFirestore, updateDoc } from 'firebase/firestore/lite';
 import type { Firestore as AdminFirestore } from 'firebase-admin/firestore';
 
+import { productFixture, userFixture } from '../../domain/testing/fixtures';
 import type { CartLine } from '../../records/CartLine';
 import { startTestStack, type TestStack } from '../../local/testing/startTestStack';
 import { adminFirestore } from '../adminFirestore';
@@ -47,27 +48,34 @@ export async function openCheckoutKit() {
 
   await admin.doc('countings/orderIDs').set({ source: 'orders', orderID: 1000 });
 
-  async function product(id: string, over: Record<string, unknown>) {
-    await admin.doc(`products/${id}`).set({
-      productTitle: `handwoven ${id}`,
-      productType: 'Shawl (Women)',
-      description: 'Wool',
-      material: 'Wool',
-      skuCode: id.toUpperCase(),
-      price: '100',
-      mrp: '100',
-      shippingCharges: '60',
-      images: [`http://127.0.0.1/${id}.jpg`],
-      inventory: [{ length: 60, breadth: 0, height: 0, size: 'M' }],
-      first_parameter: 'Length',
-      second_parameter: 'Breadth',
-      third_parameter: 'Height',
-      isAvailable: true,
-      businessID: 'vendor-a',
-      type: 'handloom',
+  /** A business as the operator left it: verified unless told otherwise. */
+  async function business(businessID: string, isActive = true) {
+    await admin.doc(`business/${businessID}`).set({
+      businessName: `Weavers ${businessID}`,
+      address: '1 Loom Lane',
+      town: 'Kohima',
+      district: 'Kohima',
+      phoneNumber: '9876500000',
+      photo: '',
+      document: `id_cards/${businessID}/card.jpg`,
+      businessID,
+      isActive,
       created_at: '1st March, 2026',
-      ...over,
     });
+  }
+
+  /** A product on sale, of a verified business (made so when it has no record yet). */
+  async function product(id: string, over: Record<string, unknown>) {
+    const businessID = typeof over.businessID === 'string' ? over.businessID : 'vendor-a';
+    if (!(await admin.doc(`business/${businessID}`).get()).exists) await business(businessID);
+    await admin.doc(`products/${id}`).set(
+      productFixture({
+        productTitle: `handwoven ${id}`,
+        skuCode: id.toUpperCase(),
+        images: [`http://127.0.0.1/${id}.jpg`],
+        ...over,
+      }),
+    );
   }
 
   /** A cart line as product details would have added it for this product's current record. */
@@ -100,18 +108,7 @@ export async function openCheckoutKit() {
     const email = `buyer${made}-${Date.now()}@loomvista.test`;
     const { user } = await createUserWithEmailAndPassword(auth, email, 'secret123');
     // Records are the trusted side's to write; the test writes this one as the service would.
-    await admin.doc(`users/${user.uid}`).set({
-      userID: user.uid,
-      fullName: 'Asha Devi',
-      email,
-      phone: '9876543210',
-      gender: 'Female',
-      photo: 'http://127.0.0.1/photo',
-      date_created: '1st March, 2026',
-      type: 'USER',
-      isActive: true,
-      cart: [],
-    });
+    await admin.doc(`users/${user.uid}`).set(userFixture({ userID: user.uid, email }));
     const setCart = (lines: unknown[]) => updateDoc(doc(db, 'users', user.uid), { cart: lines });
     if (cart.length) await setCart(cart);
     return { uid: user.uid, token: () => user.getIdToken(), setCart };
@@ -201,6 +198,7 @@ export async function openCheckoutKit() {
     stack,
     ADDRESS,
     admin,
+    business,
     product,
     lineOf,
     buyer,

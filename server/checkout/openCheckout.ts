@@ -7,7 +7,7 @@ import { displayDate } from '../../domain/displayDate';
 import type { GatewayClient } from '../gatewayClient';
 import { sameText, ServiceError } from '../http';
 import { checkoutRef, type CheckoutRecord } from './checkoutRecord';
-import { COUNTER_COLLECTION, COUNTER_ID, counterValue } from './orderCounter';
+import { brokenCounter, COUNTER_COLLECTION, COUNTER_ID, counterValue } from './orderCounter';
 import { priceCart, type LineProblem } from './pricing';
 
 export type OpenedCheckout =
@@ -52,8 +52,7 @@ export async function openCheckout(
     priceCart(deps.db, cart),
     deps.db.collection(COUNTER_COLLECTION).doc(COUNTER_ID).get(),
   ]);
-  if (counterValue(counter.data()) === null)
-    throw new ServiceError(503, 'no-counter', 'Orders cannot be placed right now');
+  if (counterValue(counter.data()) === null) throw brokenCounter('Orders cannot be placed right now');
   if (problems.length > 0) return { status: 'changed', amount: null, lines, problems };
   const amount = amountToPayPaise(cartFigures(lines, couponApplied));
   if (!Number.isSafeInteger(amount) || amount < 100)

@@ -45,7 +45,7 @@ export function refundKey(orderDocId: string): string {
  * Cancels one of the vendor's orders that has not shipped, with a reason, and refunds its share
  * of the payment. The order is marked cancelled, with the refund it is owed, before any money
  * moves; the refund then carries a key made from the order, so a retry after a failure (this
- * route again) never refunds twice.
+ * route again, or reconcile) never refunds twice.
  */
 export async function cancelOrder(
   db: Firestore,
@@ -96,19 +96,42 @@ export async function cancelOrder(
     return { ...order, ...change };
   });
 
-  const owed = cancelled.refund;
-  if (!owed || owed.id !== null || owed.amount <= 0) return cancelled;
-  let made: { id: string; status: string };
   try {
-    made = await gateway.refundPayment(cancelled.txnID, owed.amount, refundKey(ref.id));
+    return { ...cancelled, refund: await makeOwedRefund(gateway, ref, cancelled, now) };
   } catch (error) {
     console.error('Refund failed:', error instanceof Error ? error.message : error);
     throw new ServiceError(
       502,
       'refund-pending',
-      'The order is cancelled but its refund could not be made yet; press Cancel again to retry it',
+      'The order is cancelled but its refund could not be made yet; it is retried until it is made',
     );
   }
+}
+
+/**
+ * Whether a cancelled (or returned) order still owes its refund: an amount the gateway has not
+ * accepted yet. Both are refunded under the order's one key, so finishing either is the same step.
+ */
+export function owesRefund(order: Pick<FulfilledOrder, 'status' | 'refund'>): boolean {
+  const owed = order.refund;
+  const refundable = order.status === 'Cancelled' || order.status === 'Returned';
+  return refundable && !!owed && owed.id === null && owed.amount > 0;
+}
+
+/**
+ * Makes the refund a cancelled order owes, under the key made from the order: the gateway answers
+ * a repeat (a second press, reconcile after a crash) with the refund it made the first time, so
+ * it is never made twice. Gives the refund as stored afterwards; an order owing none is left as it is.
+ */
+export async function makeOwedRefund(
+  gateway: Pick<RefundGateway, 'refundPayment'>,
+  ref: DocumentReference,
+  order: FulfilledOrder,
+  now: () => Date = () => new Date(),
+): Promise<OrderRefund | undefined> {
+  if (!owesRefund(order)) return order.refund;
+  const owed = order.refund!;
+  const made = await gateway.refundPayment(order.txnID, owed.amount, refundKey(ref.id));
   const refund: OrderRefund = {
     amount: owed.amount,
     id: made.id,
@@ -116,5 +139,15 @@ export async function cancelOrder(
     at: now().toISOString(),
   };
   await ref.update({ refund });
-  return { ...cancelled, refund };
+  return refund;
+}
+
+/** Every cancelled or returned order whose refund is owed, for reconcile to finish and the operator to see. */
+export async function ordersOwingRefunds(
+  db: Firestore,
+): Promise<{ ref: DocumentReference; order: FulfilledOrder }[]> {
+  const snap = await db.collection('orders').where('refund.status', '==', 'pending').get();
+  return snap.docs
+    .map((d) => ({ ref: d.ref, order: d.data() as FulfilledOrder }))
+    .filter((o) => owesRefund(o.order));
 }

@@ -6,6 +6,7 @@ import { startTestStack, type TestStack } from '../../local/testing/startTestSta
 import { adminFirestore } from '../adminFirestore';
 import { createGatewayClient } from '../gatewayClient';
 import { readPaymentSettings } from '../settings';
+import { orderFixture } from '../../domain/testing/fixtures';
 import { cancelOrder, type RefundGateway } from './cancelOrder';
 
 let stack: TestStack;
@@ -106,23 +107,10 @@ const item = (price: string, quantity: number) => ({
 async function recordedOrder(businessID: string, txnID: string, items = [item('120', 2), item('45', 1)]) {
   nextNumber += 1;
   const path = `orders/${txnID}-${nextNumber}`;
-  await adminSet(path, {
-    orderID: nextNumber,
-    businessID,
-    userID: buyer.uid,
-    status: 'Completed',
-    txnID,
-    couponPercentage: 0,
-    address: '12 Hill Road',
-    town: 'Kohima',
-    district: 'Kohima',
-    pincode: '797001',
-    stateName: 'Nagaland',
-    created_at: '7th March, 2025',
-    items,
-    receiverName: 'Asha Devi',
-    receiverPhone: '9876543210',
-  });
+  await adminSet(
+    path,
+    orderFixture({ orderID: nextNumber, businessID, userID: buyer.uid, txnID, town: 'Kohima', items }),
+  );
   return { orderID: nextNumber, path };
 }
 

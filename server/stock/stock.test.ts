@@ -41,9 +41,10 @@ describe('stock per size', () => {
     ]);
     expect(answers.map((x) => x.status).sort()).toEqual([200, 409]);
     const refused = answers.findIndex((x) => x.status === 409);
-    expect(answers[refused]!.body.error).toEqual({
+    expect(answers[refused]!.body.error).toMatchObject({
       code: 'sold-out',
-      message: 'handwoven last1 (M): Sold out',
+      message: 'Sold out; the ₹570 held on your card is released',
+      problems: [expect.objectContaining({ skuCode: 'LAST1', size: 'M', message: 'Sold out' })],
     });
     const statuses = await Promise.all(
       paid.map(async (p) => (await kit.gatewayCall('GET', `/v1/payments/${p.paymentId}`)).status),

@@ -61,6 +61,15 @@ function documentPathOf(segments: string[], databaseId: string): string | null {
   return rest.length > 0 && rest.length % 2 === 0 ? rest.join('/') : null;
 }
 
+/** Documents as other services' rules read them (`firestore.get()` in Storage rules). */
+export function rulesDocumentLookup(lookup: DocLookup, databaseId = '(default)') {
+  return (segments: string[]): RMap | null => {
+    const docPath = documentPathOf(segments, databaseId);
+    const fields = docPath === null ? null : lookup(docPath);
+    return fields && docPath !== null ? resourceValue(databaseId, docPath, fields) : null;
+  };
+}
+
 /**
  * The single gate every Firestore read and write passes. Admin traffic (the operator's tools)
  * bypasses rules as it does in production; without rules everything is allowed.

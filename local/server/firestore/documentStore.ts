@@ -58,6 +58,10 @@ function documentRows(db: Sqlite) {
   };
   const transaction = db.transaction((fn: () => unknown) => fn());
 
+  // Paths written since the last take, for the work that follows a write (trusted handlers).
+  let written: string[] = [];
+  const note = (key: DocKey) => written.push(`${key.parent}/${key.id}`);
+
   let lastMicros = maxTime?.t ? BigInt(Date.parse(maxTime.t)) * 1000n + BigInt(maxTime.t.slice(23, 26)) : 0n;
 
   return {
@@ -72,6 +76,7 @@ function documentRows(db: Sqlite) {
       return r ? toDoc(r) : null;
     },
     put(key: DocKey, json: string, time: string): void {
+      note(key);
       putStmt.run({
         db: key.database,
         parent: key.parent,
@@ -84,6 +89,7 @@ function documentRows(db: Sqlite) {
       changed(key);
     },
     remove(key: DocKey): void {
+      note(key);
       deleteStmt.run(key.database, key.parent, key.id);
       changed(key);
     },
@@ -96,6 +102,12 @@ function documentRows(db: Sqlite) {
       const rows =
         limit === undefined ? listStmt.all(database, parent) : listLimitStmt.all(database, parent, limit);
       return rows.map(toDoc);
+    },
+    /** The document paths ("products/abc") written since the last call. */
+    takeWritten(): string[] {
+      const out = written;
+      written = [];
+      return out;
     },
     transaction<T>(fn: () => T): T {
       if (pending) {

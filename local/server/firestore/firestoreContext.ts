@@ -7,6 +7,8 @@ import type { Transactions } from './transactions';
 export interface FirestoreStats {
   documentsRead: number;
   bytesSent: number;
+  /** Queries run (runQuery and aggregations), whatever they return. */
+  queries: number;
 }
 
 /** What the service holds for every request: documents, open transactions, parsed collections, counters. */
@@ -16,6 +18,8 @@ export interface FirestoreContext {
   cache: CollectionCache;
   stats: FirestoreStats;
   indexes: readonly CompositeIndex[] | null;
+  /** Run after each request that wrote documents, before it is answered (the trusted handlers). */
+  afterWrites: ((paths: string[]) => Promise<void>) | null;
 }
 
 /** Who asks, and about which database and path. */

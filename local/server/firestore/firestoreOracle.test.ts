@@ -51,7 +51,8 @@ function admin(host: string, port: number): { app: FirebaseApp; db: Firestore } 
 }
 
 async function localBackend(): Promise<Backend> {
-  const stack = await startTestStack({ rules: true });
+  // Firestore alone, as the official emulator runs it: no trusted handlers after writes.
+  const stack = await startTestStack({ rules: true, triggers: false });
   const { app, db } = admin('127.0.0.1', stack.ports.firestore);
   return { db, stop: async () => (await deleteApp(app), await stack.stop()) };
 }

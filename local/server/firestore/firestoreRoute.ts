@@ -47,10 +47,23 @@ function statsRoute(fc: FirestoreContext, req: IncomingMessage, res: ServerRespo
   if (url.pathname === '/__stats/reset' && req.method === 'POST') {
     fc.stats.documentsRead = 0;
     fc.stats.bytesSent = 0;
+    fc.stats.queries = 0;
     sendText(fc, res, 200, '{}');
     return true;
   }
   return false;
+}
+
+// As a deployed project's triggers run after a write, the stack's run its trusted handlers; it
+// answers the writer once they are done, so what they derive is there for the writer's next read.
+async function settleWrites(fc: FirestoreContext): Promise<void> {
+  const paths = fc.store.takeWritten();
+  if (paths.length === 0 || !fc.afterWrites) return;
+  try {
+    await fc.afterWrites(paths);
+  } catch (err) {
+    console.error('firestore: a trusted handler failed after a write', err);
+  }
 }
 
 export async function firestoreRoute(
@@ -74,7 +87,13 @@ export async function firestoreRoute(
     if (req.method !== 'POST') throw firestoreError(400, 'INVALID_ARGUMENT', `${rpc} needs POST`);
     const body = await readJson(req);
     if (!isObject(body)) throw new HttpError(400, 'Request body must be a JSON object');
-    return sendText(fc, res, 200, fn(fc, body, ctx));
+    fc.store.takeWritten();
+    const text = fn(fc, body, ctx);
+    await settleWrites(fc);
+    return sendText(fc, res, 200, text);
   }
-  return sendText(fc, res, 200, await restRoute(fc, req, url, ctx));
+  fc.store.takeWritten();
+  const text = await restRoute(fc, req, url, ctx);
+  await settleWrites(fc);
+  return sendText(fc, res, 200, text);
 }

@@ -59,7 +59,7 @@ function connect(s: TestStack, name: string): { app: FirebaseApp; db: Firestore 
 
 beforeAll(async () => {
   // The protocol, not the access rules: these tests write arbitrary collections unsigned.
-  stack = await startTestStack({ rules: false });
+  stack = await startTestStack({ rules: false, triggers: false });
   ({ app, db } = connect(stack, 'conformance'));
   base = `http://127.0.0.1:${stack.ports.firestore}/v1/projects/demo-loomvista/databases/(default)/documents`;
 });
@@ -434,14 +434,14 @@ describe('atomic writes', () => {
 describe('persistence', () => {
   test('documents survive a restart on the same data folder', async () => {
     const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'fs-restart-'));
-    const first = await startTestStack({ dataDir, rules: false });
+    const first = await startTestStack({ dataDir, rules: false, triggers: false });
     const one = connect(first, 'restart-1');
     await setDoc(doc(one.db, 'durable', 'd'), { v: 1, when: new Timestamp(5, 6) });
     const before = await getDoc(doc(one.db, 'durable', 'd'));
     await deleteApp(one.app);
     await first.stop();
 
-    const second = await startTestStack({ dataDir, rules: false });
+    const second = await startTestStack({ dataDir, rules: false, triggers: false });
     const two = connect(second, 'restart-2');
     try {
       expect((await getDoc(doc(two.db, 'durable', 'd'))).data()).toEqual(before.data());

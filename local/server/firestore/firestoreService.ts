@@ -1,7 +1,7 @@
 import { applyCors, HttpError, type Handler } from '../shared/http';
 import type { Sqlite } from '../shared/sqlite';
 import type { CompiledRules } from '../rules/evaluate';
-import { enforceRules } from './accessRules';
+import { enforceRules, rulesDocumentLookup } from './accessRules';
 import { createCollectionCache } from './collectionCache';
 import { commitWrites } from './commit';
 import { createDocumentStore, type FsStore } from './documentStore';
@@ -59,17 +59,22 @@ function keyOf(projectId: string, path: string): DocKey {
 
 export function createFirestoreService(
   db: Sqlite,
-  opts: { rules?: CompiledRules | null; indexes?: readonly CompositeIndex[] | null } = {},
+  opts: {
+    rules?: CompiledRules | null;
+    indexes?: readonly CompositeIndex[] | null;
+    afterWrites?: (paths: string[]) => Promise<void>;
+  } = {},
 ) {
   const store = createDocumentStore(db);
   enforceRules(store, opts.rules ?? null);
-  const stats: FirestoreStats = { documentsRead: 0, bytesSent: 0 };
+  const stats: FirestoreStats = { documentsRead: 0, bytesSent: 0, queries: 0 };
   const fc: FirestoreContext = {
     store,
     transactions: createTransactions(store),
     cache: createCollectionCache(store),
     stats,
     indexes: opts.indexes ?? null,
+    afterWrites: opts.afterWrites ?? null,
   };
 
   return {
@@ -103,6 +108,14 @@ export function createFirestoreService(
     resetStats(): void {
       stats.documentsRead = 0;
       stats.bytesSent = 0;
+      stats.queries = 0;
+    },
+    /** A project's documents as rules read them, for Storage rules' `firestore.get()`. */
+    rulesLookup(projectId: string) {
+      return rulesDocumentLookup((path) => {
+        const doc = store.get(keyOf(projectId, path));
+        return doc ? parseFieldsJson(doc) : null;
+      });
     },
     /** Internal store, for bulk seeding in one transaction. */
     store: store as FsStore,

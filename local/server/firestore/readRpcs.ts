@@ -31,6 +31,7 @@ export function batchGet(fc: FirestoreContext, body: Record<string, unknown>, ct
 export function gatedQuery(fc: FirestoreContext, body: Record<string, unknown>, ctx: RequestContext) {
   const { store } = fc;
   if (ctx.rest.length % 2 !== 0) throw new HttpError(400, 'A query parent must be a document');
+  fc.stats.queries++;
   const result = runStructuredQuery(
     store,
     ctx.database,

@@ -89,6 +89,13 @@ function checkExpr(e: Expr, scope: Scope): void {
       return e.args.forEach(walk);
     }
     case 'method':
+      // Storage rules read Firestore documents with firestore.get() and firestore.exists().
+      if (e.obj.k === 'id' && e.obj.name === 'firestore' && !scope.vars.has('firestore')) {
+        if (e.name !== 'get' && e.name !== 'exists')
+          throw new Error(`Unknown method 'firestore.${e.name}()'`);
+        if (e.args.length !== 1) throw new Error(`firestore.${e.name}() takes 1 argument(s)`);
+        return e.args.forEach(walk);
+      }
       if (!METHODS.has(e.name)) throw new Error(`Unknown method '${e.name}()'`);
       walk(e.obj);
       return e.args.forEach(walk);

@@ -193,6 +193,15 @@ export function evaluate(e: Expr, env: Env): Val {
       return evaluate(f.body, inner);
     }
     case 'method':
+      // Storage rules reach Firestore through `firestore.get()` and `firestore.exists()`.
+      if (e.obj.k === 'id' && e.obj.name === 'firestore' && !env.vars.has('firestore')) {
+        if (e.name !== 'get' && e.name !== 'exists') fail(`firestore.${e.name}() is not a function`);
+        return callBuiltin(
+          e.name,
+          e.args.map((a) => evaluate(a, env)),
+          env,
+        );
+      }
       return callMethod(
         evaluate(e.obj, env),
         e.name,

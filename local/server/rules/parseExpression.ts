@@ -3,7 +3,7 @@ import type { Scanner } from './scanner';
 
 const NUMBER = /(\d+\.\d*|\.\d+|\d+)([eE][+-]?\d+)?/y;
 // Inside an expression a path ends at the first character that could continue the expression.
-const EXPR_PATH_TEXT = /[A-Za-z0-9_~\-%@+]+/y;
+const EXPR_PATH_TEXT = /[A-Za-z0-9_~\-%@+]+|\(default\)/y;
 
 function pathLiteral(s: Scanner): Expr {
   const parts: (string | Expr)[] = [];

@@ -14,6 +14,8 @@ export interface StorageRequest {
   resource?: { size: number; contentType: string; customMetadata: Record<string, string> };
   /** What a write would store. */
   incoming?: { size: number; contentType: string; customMetadata: Record<string, string> };
+  /** Firestore's documents, for `firestore.get()` and `firestore.exists()`. */
+  firestore?: ((segments: string[]) => RMap | null) | null;
 }
 
 function objectValue(
@@ -51,5 +53,6 @@ export function authorizeStorage(request: StorageRequest, rules: CompiledRules |
       resource: request.incoming ? objectValue(request.bucket, request.name, request.incoming) : null,
     }),
     resource: request.resource ? objectValue(request.bucket, request.name, request.resource) : null,
+    ...(request.firestore ? { lookup: request.firestore } : {}),
   }).allowed;
 }

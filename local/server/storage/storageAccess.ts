@@ -36,6 +36,7 @@ export function authorize(
       auth,
       ...(existing ? { resource: describe(existing.size, existing.meta) } : {}),
       ...(incoming ? { incoming: describe(incoming.size, incoming.meta) } : {}),
+      firestore: ctx.firestore,
     },
     ctx.rules,
   );

@@ -1,4 +1,5 @@
 import type { CompiledRules } from '../rules/evaluate';
+import type { RMap } from '../rules/values';
 import type { StorageStore } from './storageStore';
 
 /** What every storage route needs: the objects, where the service is reached, and its rules. */
@@ -7,4 +8,6 @@ export interface StorageContext {
   host: string;
   port: number;
   rules: CompiledRules | null;
+  /** The stack's Firestore documents, which Storage rules may read. */
+  firestore: ((segments: string[]) => RMap | null) | null;
 }

@@ -2,6 +2,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { applyCors, type Handler, HttpError, sendJson } from '../shared/http';
 import type { Sqlite } from '../shared/sqlite';
 import type { CompiledRules } from '../rules/evaluate';
+import type { RMap } from '../rules/values';
 import { cloudStorageRoute, isCloudStoragePath } from './cloudStorageApi';
 import { continueResumable } from './continueUpload';
 import { downloadUrl } from './downloadObject';
@@ -51,13 +52,19 @@ async function route(
 
 export function createStorageService(
   db: Sqlite,
-  opts: { host: string; port: number; rules?: CompiledRules | null },
+  opts: {
+    host: string;
+    port: number;
+    rules?: CompiledRules | null;
+    firestore?: ((segments: string[]) => RMap | null) | null;
+  },
 ) {
   const ctx: StorageContext = {
     store: createStorageStore(db),
     host: opts.host,
     port: opts.port,
     rules: opts.rules ?? null,
+    firestore: opts.firestore ?? null,
   };
   const { store } = ctx;
 
