@@ -32,6 +32,19 @@ async function buyerWithCart() {
   const thumbnail = `http://127.0.0.1:${e2eState().ports.gateway}/logo.png`;
   const line = { price: '120', mrp: '150', shippingCharges: '60', size: 'M', quantity: 2, thumbnail };
   const skuCode = `PHONE${Date.now()}`;
+  // The payment service sells only what a verified business lists.
+  await admin.db.doc('business/vendor-phone').set({
+    businessName: 'Phone Weavers',
+    address: '1 Loom Lane',
+    town: 'Kohima',
+    district: 'Kohima',
+    phoneNumber: '9876500000',
+    photo: '',
+    document: 'id_cards/vendor-phone/card.jpg',
+    businessID: 'vendor-phone',
+    isActive: true,
+    created_at: '1st March, 2026',
+  });
   await admin.db.doc(`products/e2e-phone-${skuCode}`).set({
     productTitle: 'handwoven stole',
     productType: 'Stole',
@@ -71,7 +84,10 @@ describe('on a phone-size touch screen', () => {
       const sheet = page.locator('#gateway-checkout');
       for (let i = 0; i < 4; i++) {
         await fastTouchSwipe(page, swipe);
-        await sheet.waitFor({ timeout: 10000 });
+        await sheet.waitFor({ timeout: 10000 }).catch(async (error: unknown) => {
+          await page.screenshot({ path: screenshotPath(`phone-swipe-${i}`) });
+          throw error;
+        });
         expect(new URL(page.url()).pathname).toBe('/cart');
         await sheet.getByTestId('gateway-cancel').click();
         await sheet.waitFor({ state: 'detached' });
