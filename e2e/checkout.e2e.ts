@@ -8,7 +8,14 @@ import type { AdminBackend } from '../tools/adminBackend';
 import { createTestUser, type TestUser } from './harness/accounts';
 import { e2eState, openApp, screenshotPath } from './harness/browser';
 import { closeJourney, openJourney } from './harness/journey';
-import { addAddress, cartScreen, openCart, swipeToCheckout } from './harness/checkoutSteps';
+import {
+  addAddress,
+  cartScreen,
+  openCart,
+  ordersAfterPlaced,
+  swipeToCheckout,
+} from './harness/checkoutSteps';
+import { verifiedBusiness } from './harness/verifiedBusiness';
 
 let browser: Browser;
 let admin: AdminBackend;
@@ -40,18 +47,7 @@ function cartOf(second: string) {
 /** The cart's products as their verified vendors list them: the payment service prices from these. */
 async function listProducts(lines: ReturnType<typeof cartOf>) {
   for (const l of lines) {
-    await admin.db.doc(`business/${l.businessID}`).set({
-      businessName: `Weavers ${l.businessID}`,
-      address: '1 Loom Lane',
-      town: 'Kohima',
-      district: 'Kohima',
-      phoneNumber: '9876500000',
-      photo: '',
-      document: `id_cards/${l.businessID}/card.jpg`,
-      businessID: l.businessID,
-      isActive: true,
-      created_at: '1st March, 2026',
-    });
+    await verifiedBusiness(admin, l.businessID);
     await admin.db.doc(`products/e2e-${l.businessID}-${l.skuCode}`).set({
       productTitle: l.productTitle,
       productType: 'Shawl (Women)',
@@ -141,12 +137,25 @@ describe('checkout through the gateway stand-in', () => {
     await page.screenshot({ path: screenshotPath('checkout-gateway') });
     await sheet.getByTestId('gateway-pay').click();
 
+    // The confirmation: one number per business, what was paid, where it goes, what comes next.
+    const placed = page.getByTestId('screen-Order Placed').last();
+    await placed.getByText('Order placed').waitFor({ timeout: 30000 });
+    await placed.getByText('We have your payment of ₹341.00.').waitFor();
+    await placed.getByText('2 orders, one for each shop').waitFor();
+    await placed.getByTestId('placed-order').nth(1).waitFor();
+    await placed.getByTestId('placed-address').getByText('12 Hill Road').waitFor();
+    await placed.getByText('What happens next').waitFor();
+    const placedNumbers = await placed.getByTestId('placed-order').allTextContents();
+    await page.screenshot({ path: screenshotPath('checkout-placed') });
+    await placed.getByTestId('view-orders').click();
+
     const ordersScreen = page.getByTestId('screen-Orders');
     await ordersScreen.getByText('View Orders').waitFor();
     // Other journeys check out on the same stack meanwhile: the block is this buyer's own.
     const before = (await recordedNumbers(user.uid))[0]! - 1;
     await ordersScreen.getByText(`Order ID #${before + 1}`).waitFor();
     await ordersScreen.getByText(`Order ID #${before + 2}`).waitFor();
+    expect(placedNumbers.map((t) => /#(\d+)/.exec(t)?.[1])).toEqual([String(before + 1), String(before + 2)]);
     await page.screenshot({ path: screenshotPath('checkout-orders') });
     const amounts = await ordersScreen.getByTestId('order-amount').allTextContents();
     // 240 less 5 % and 45 less 5 %: the items' amounts with the coupon, shipping not included.
@@ -222,7 +231,7 @@ describe('checkout through the gateway stand-in', () => {
     await page.getByText('The payment expired: start again').waitFor({ state: 'detached' });
     await swipeToCheckout(page);
     await sheet.getByTestId('gateway-pay').click();
-    await page.getByTestId('screen-Orders').waitFor({ timeout: 30000 });
+    await ordersAfterPlaced(page);
     expect((await recordedNumbers(user.uid)).length).toBe(2);
     await context.close();
   });
@@ -254,7 +263,7 @@ describe('checkout through the gateway stand-in', () => {
     await page.getByText('Not charged: the bank refused this payment').waitFor({ state: 'detached' });
     await swipeToCheckout(page);
     await sheet.getByTestId('gateway-pay').click();
-    await page.getByTestId('screen-Orders').waitFor({ timeout: 30000 });
+    await ordersAfterPlaced(page);
     const orders = await ordersOf(user.uid);
     expect(orders).toHaveLength(2);
     expect(new Set(orders.map((o) => o.txnID)).size).toBe(1);
@@ -301,6 +310,7 @@ describe('checkout through the gateway stand-in', () => {
     // Numbered when saved, after whatever other journeys recorded meanwhile: consecutive, past the counter as it was.
     const [first, second] = await recordedNumbers(user.uid);
     expect(first).toBeGreaterThan(before!);
+    await ordersAfterPlaced(page);
     await page
       .getByTestId('screen-Orders')
       .getByText(`Order ID #${first! + 1}`)
@@ -334,6 +344,7 @@ describe('checkout through the gateway stand-in', () => {
     const sheet = page.locator('#gateway-checkout');
     await sheet.getByText('₹375.00').first().waitFor();
     await sheet.getByTestId('gateway-pay').click();
+    await ordersAfterPlaced(page);
     await page
       .getByTestId('screen-Orders')
       .getByText('Paid ₹375.00 incl. shipping, for 2 orders')
@@ -363,6 +374,34 @@ describe('checkout through the gateway stand-in', () => {
     await swipeToCheckout(page);
     // 120×2 + 70.
     await page.locator('#gateway-checkout').getByText('₹310.00').first().waitFor();
+    await context.close();
+  });
+
+  it('refuses a payment made while the vendor raised the price, says so on the line, and releases it', async () => {
+    const user = await buyerWithCart('vendor-eight');
+    const { context, page } = await openApp(browser);
+    await openCart(page, user);
+    await addAddress(page);
+    await swipeToCheckout(page);
+    const sheet = page.locator('#gateway-checkout');
+    await sheet.getByTestId('gateway-pay').waitFor();
+    // The sheet is open at ₹355 when the vendor raises the shawl's price.
+    await admin.db.doc('products/e2e-vendor-one-SHAWL1').update({ price: '140' });
+    try {
+      await sheet.getByTestId('gateway-pay').click();
+      await page.getByText('Items in this cart changed; the ₹355 held on your card is released').waitFor();
+      await cartScreen(page).getByTestId('cart-row-problem').getByText('The price is now ₹140').waitFor();
+      expect(await ordersOf(user.uid)).toEqual([]);
+      const [checkout] = (await admin.db.collection('checkouts').where('userID', '==', user.uid).get()).docs;
+      expect(checkout!.get('state')).toBe('refused');
+      const paymentId = checkout!.get('refusedPayments')[0].paymentId as string;
+      const payment = await (
+        await fetch(`${gatewayBase()}/v1/payments/${paymentId}`, { headers: { Authorization: basic } })
+      ).json();
+      expect(payment.status).toBe('authorized');
+    } finally {
+      await admin.db.doc('products/e2e-vendor-one-SHAWL1').update({ price: '120' });
+    }
     await context.close();
   });
 

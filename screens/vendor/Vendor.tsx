@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect } from 'react';
 import { Image, StyleSheet, useWindowDimensions, View, type ImageSourcePropType } from 'react-native';
 import { useFocusEffect, type NavigationProp } from '@react-navigation/native';
 import { Carousel } from 'react-native-reanimated-carousel';
@@ -9,7 +9,7 @@ import type { ProductRecord } from '../../records/ProductRecord';
 import type { BusinessRecord } from '../../records/BusinessRecord';
 import { useUserData } from '../../records/userData';
 import { useVendorFigures } from '../../records/receivedOrdersQueries';
-import { fetchBusinessOfOwner, useOwnBusiness, useVendorProductSearch } from '../../records/vendorQueries';
+import { fetchBusinessOfOwner, useOwnBusiness } from '../../records/vendorQueries';
 import { rememberToldVerification, wasToldVerification } from '../../records/toldVerification';
 import { verificationNotice, verificationStatus, verificationStep } from '../../domain/businessVerification';
 import { setNavigationBar } from '../../platform/navigationBar';
@@ -25,6 +25,7 @@ import { useReadFailure } from '../useReadFailure';
 import { VendorSearchResults } from './VendorSearchResults';
 import { VendorFigureCard } from './VendorFigureCard';
 import { BusinessStatusCard } from './BusinessStatusCard';
+import { useVendorSearch } from './useVendorSearch';
 import { log } from '../../domain/log';
 
 const BANNERS: ImageSourcePropType[] = [
@@ -35,34 +36,12 @@ const BANNERS: ImageSourcePropType[] = [
 ];
 const SLIDE_MS = 2000;
 const PAUSE_MS = 3000;
-const SEARCH_DELAY_MS = 300;
-
-/** The typed text once it has stood still for `delay` ms. */
-function useSettled(text: string, delay: number): string {
-  const [settled, setSettled] = useState(text);
-  useEffect(() => {
-    const timer = setTimeout(() => setSettled(text), delay);
-    return () => clearTimeout(timer);
-  }, [text, delay]);
-  return settled;
-}
 
 export function Vendor({ navigation }: { navigation: NavigationProp<VendorStackParams> }) {
   const { width } = useWindowDimensions();
   const carouselWidth = Math.round(Math.min(width, 700) * 0.88);
   const userData = useUserData().data ?? {};
-  const [searchQuery, setSearchQuery] = useState<string | null>(null);
-
-  // The vendor's own products by the same keys as the catalogue.
-  const typed = (searchQuery ?? '').trim();
-  const text = useSettled(typed, SEARCH_DELAY_MS);
-  const search = useVendorProductSearch(userData.userID, text);
-  useReadFailure(search, (error) => {
-    log.error('Error searching products: ', error);
-    notify('error', 'Search failed. Please try again.');
-  });
-  const results = typed === '' || text === '' ? null : (search.data ?? null);
-  const searching = typed !== text || search.isFetching;
+  const { searchQuery, setSearchQuery, results, searching } = useVendorSearch(userData.userID);
 
   const openProduct = useCallback(
     async (item: ProductRecord) => {
@@ -82,7 +61,7 @@ export function Vendor({ navigation }: { navigation: NavigationProp<VendorStackP
   // Read again each time the dashboard is shown; null until read, and while there are no orders.
   const figuresRead = useVendorFigures(userData.userID);
   useRefetchOnFocus(figuresRead.refetch);
-  useReadFailure(figuresRead, (error) => log.error('Error counting new orders: ', error));
+  useReadFailure(figuresRead, { log: 'Error counting new orders: ' });
   const figures = figuresRead.data ?? null;
   const newOrders = figures?.newOrders ?? 0;
 

@@ -611,7 +611,9 @@ async function main(): Promise<void> {
         traces.push(await traceScreen(browser, state, app, screen, file));
       }
     }
-    log(`Checkout: ${runs} purchases of two lines, from Pay on the gateway's sheet to Recent Orders`);
+    log(
+      `Checkout: ${runs} purchases of two lines, from Pay on the gateway's sheet to the "Order placed" confirmation`,
+    );
     try {
       for (let i = 0; i < runs; i++)
         checkouts.push(await withPage(browser, state, (page) => checkoutApp(page, app, buyer)));
@@ -751,7 +753,7 @@ async function main(): Promise<void> {
   else if (hot) for (const line of describeHotProduct(hot)) console.log(line);
   if ('paidToOrders' in checkout)
     console.log(
-      `Checkout, Pay to Recent Orders showing the orders: ${checkout.paidToOrders.median} ms ` +
+      `Checkout, Pay to "Order placed" showing the orders: ${checkout.paidToOrders.median} ms ` +
         `±${checkout.paidToOrders.spread} (goal under 1000 ms); the service's confirm ${checkout.confirm.median} ms ` +
         `±${checkout.confirm.spread}, opening the checkout ${checkout.open.median} ms ±${checkout.open.spread}`,
     );
