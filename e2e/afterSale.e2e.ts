@@ -175,6 +175,11 @@ describe('after the sale', () => {
     await inbox.getByText(`Order #${orderID} cancelled by the buyer`).click();
     await seller.page.getByTestId('screen-Received Order').last().getByText(`Order ID #${orderID}`).waitFor();
     expect(await inboxKinds(vendor.uid, orderID)).toEqual(['cancelled-by-buyer', 'placed']);
+    // Opening it marked it read, through the service: the badge counts one fewer.
+    const opened = admin.db.collection(`users/${vendor.uid}/inbox`).where('kind', '==', 'cancelled-by-buyer');
+    for (let i = 0; i < 50 && !(await opened.get()).docs[0]!.data().read; i++)
+      await seller.page.waitForTimeout(100);
+    expect((await opened.get()).docs[0]!.data().read).toBe(true);
     await shop.context.close();
     await seller.context.close();
   });

@@ -118,3 +118,25 @@ describe('a disputed return', () => {
     }
   });
 });
+
+describe('verifying a business', () => {
+  it('tells its owner in the inbox, with no order to open', async () => {
+    await kit.adminSet(`business/${vendor.uid}`, {
+      businessID: vendor.uid,
+      businessName: 'Hill Looms',
+      isActive: false,
+    });
+    expect((await operator('verify', vendor.uid)).code).toBe(0);
+    const notices = (await kit.adminList(`users/${vendor.uid}/inbox`)).filter(
+      (n) => n.kind === 'business-verified',
+    );
+    expect(notices).toEqual([
+      expect.objectContaining({
+        role: 'vendor',
+        orderID: null,
+        title: 'Your business is verified',
+        read: false,
+      }),
+    ]);
+  });
+});

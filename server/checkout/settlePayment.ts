@@ -95,7 +95,8 @@ async function recordRefusal(
         entry = { ...earlier, outcome };
       } else {
         let reason = wanted.reason;
-        if (wanted.close && checkout.paymentId === payment.id && checkout.state === 'paying') {
+        const holds = checkout.state === 'paying' || checkout.state === 'captured';
+        if (wanted.close && checkout.paymentId === payment.id && holds) {
           const restock = await planStockMove(db, tx, checkout.stockTaken ?? [], 1);
           restock.apply();
           Object.assign(changes, { state: 'refused', paymentId: null, stockTaken: [], closedAt: Date.now() });
@@ -311,8 +312,8 @@ async function settleInTurn(deps: SettleDeps, orderId: string, paymentId: string
       }
     }
   }
-  if (payment.status !== 'captured')
-    throw new ServiceError(409, 'not-captured', 'This payment has not been taken');
+  // Held by this checkout but no longer capturable (the gateway released it, or it failed): closed.
+  if (payment.status !== 'captured') return refusal('closed');
   if (!(await timed(markCaptured(deps.db, orderId, payment.id), 'Marking the capture')))
     return refusal('closed', [], false);
   let recorded: RecordedCheckout;
