@@ -201,7 +201,14 @@ export async function runOperator(
         await printCheckouts(db, out);
         break;
       case 'reconcile':
-        return (await runReconcile(db, out, env)) ? 0 : 1;
+        return (await runReconcile(
+          db,
+          out,
+          env,
+          operatorNotifier(db, backend.target, env.GCLOUD_PROJECT).push,
+        ))
+          ? 0
+          : 1;
       case 'orders':
         for (const line of await listBusinessOrders(db, flags.business)) out(line);
         break;
