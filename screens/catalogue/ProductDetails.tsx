@@ -4,13 +4,14 @@ import type { NavigationProp, ParamListBase, RouteProp } from '@react-navigation
 import AntDesign from '@expo/vector-icons/AntDesign';
 
 import { goBack, goTo, productLink, type HomeStackParams } from '../../navigation';
+import { useCartCount } from '../../records/cartQueries';
 import { useAddCartLine, useSeller } from '../../records/catalogueQueries';
 import type { InventoryItem } from '../../records/ProductRecord';
 import { showcaseTexts } from '../../records/productDisplay';
 import { isSoldOut, stockRefusal } from '../../domain/stock';
 import { useUserData } from '../../records/userData';
-import { shareText } from '../../platform/share';
 import { HeartButton } from '../../ui/HeartButton';
+import { shareWithNotice } from '../shareWithNotice';
 import { notify } from '../../ui/Notice';
 import { ProductShowcase } from '../../ui/ProductShowcase';
 import { Screen } from '../../ui/Screen';
@@ -31,6 +32,7 @@ export function ProductDetails({
   navigation: NavigationProp<HomeStackParams>;
   route: RouteProp<HomeStackParams, 'Product Details'>;
 }) {
+  const { count: cartCount } = useCartCount();
   const item = route.params.item;
   const { data: userData } = useUserData();
   const userID = userData?.userID ?? '';
@@ -104,7 +106,7 @@ export function ProductDetails({
 
   const shareApp = useCallback(() => {
     // The invitation ends with a space, so the link follows it directly.
-    void shareText(`${item.productTitle}${SHARE_INVITATION}${productLink(item)}`);
+    void shareWithNotice(`${item.productTitle}${SHARE_INVITATION}${productLink(item)}`);
   }, [item]);
 
   const businessData = seller.data;
@@ -120,6 +122,7 @@ export function ProductDetails({
         onSelectSize={(i) => setCurrentItem(item.inventory[i])}
         onBack={() => goBack(navigation, route.params.backTo)}
         onCart={() => goTo(navigation, 'Cart')}
+        cartCount={cartCount}
         onShare={shareApp}
         onRetrySeller={seller.isError ? () => void seller.refetch() : undefined}
         heart={

@@ -8,7 +8,7 @@ import { shopLink, type HomeStackParams } from '../../navigation';
 import { useSeller, useShopProducts } from '../../records/catalogueQueries';
 import type { ProductRecord } from '../../records/ProductRecord';
 import { cardPhoto, cardTitle, rupees } from '../../records/productDisplay';
-import { shareText } from '../../platform/share';
+import { shareWithNotice } from '../shareWithNotice';
 import { HeartButton } from '../../ui/HeartButton';
 import { LoadFailed } from '../../ui/LoadFailed';
 import { notify } from '../../ui/Notice';
@@ -107,7 +107,9 @@ export function Shop({
           </Text>
           <Touchable
             style={styles.share}
-            onPress={() => void shareText(`${business.businessName} on Loomvista: ${shopLink(businessID)}`)}
+            onPress={() =>
+              void shareWithNotice(`${business.businessName} on Loomvista: ${shopLink(businessID)}`)
+            }
             accessibilityLabel="Share shop"
           >
             <AntDesign name="share-alt" size={18} color={colors.text} />
