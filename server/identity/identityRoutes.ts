@@ -51,7 +51,7 @@ export function identityRoutes(
       handle: ({ uid, body }) => changeVerifiedPhone(db(), uid!, body),
     },
   };
-  return limitRoutes(routes, {
+  return limitRoutes(db, routes, {
     '/phone/code': { perAccount: ACCOUNT_MINUTE, perAddress: { limit: 20, windowMs: 10 * 60_000 } },
     '/phone/verify': { perAccount: ACCOUNT_MINUTE, perAddress: ADDRESS_MINUTE },
     '/users/register': { perAccount: ACCOUNT_MINUTE, perAddress: ADDRESS_MINUTE },
