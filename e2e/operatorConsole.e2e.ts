@@ -107,6 +107,43 @@ it('an operator reviews a business with its identity document, verifies one, ref
   await context.close();
 });
 
+it('an operator answers a helpdesk query about an order, and the answer reaches the buyer’s inbox', async () => {
+  const operator = await createTestUser({ fullName: 'Helpdesk Operator' });
+  expect(await runOperator(['grant-admin', operator.email], () => undefined, stackEnv())).toBe(0);
+  const buyer = await createTestUser({ fullName: 'Asking Buyer' });
+  const admin = openAdminReader();
+  try {
+    await admin.db.doc('helpdesk/console-q1').set({
+      name: 'Asking Buyer',
+      email: buyer.email,
+      phone: '9876543210',
+      added_on: '29th December, 2026',
+      message: 'My shawl has not arrived, order 1200',
+      userID: buyer.uid,
+      orderID: 1200,
+      status: 'open',
+      askedAt: '2026-12-29T09:00:00.000Z',
+    });
+    const { context, page } = await openApp(browser);
+    await signInThroughUi(page, operator);
+    await page.goto(`${e2eState().appUrl}/operator`);
+    const desk = page.getByTestId('operator-console');
+    await desk.getByTestId('tab-helpdesk').click();
+    await desk
+      .getByTestId('reply-console-q1')
+      .fill('It was handed to India Post today; tracking EE123456789IN.');
+    await desk.getByTestId('send-console-q1').click();
+    await desk.getByText('No query waits for an answer.').waitFor();
+    const inbox = await admin.db.collection(`users/${buyer.uid}/inbox`).get();
+    expect(inbox.docs.map((d) => d.get('body'))).toContain(
+      'It was handed to India Post today; tracking EE123456789IN.',
+    );
+    await context.close();
+  } finally {
+    await admin.close();
+  }
+});
+
 it('an account without the operator role sees no console and no data', async () => {
   const buyer = await createTestUser({ fullName: 'Curious Buyer' });
   const { context, page } = await openApp(browser);

@@ -6,7 +6,7 @@ import {
   type ParamListBase,
 } from '@react-navigation/native';
 
-import { STACKS_HOLDING, type RouteName, type StackRoute, type TabName } from './routes';
+import { STACKS_HOLDING, type GoToParams, type RouteName, type StackRoute, type TabName } from './routes';
 
 type Nav = Omit<NavigationProp<ParamListBase>, 'getState'> & { getState(): NavigationState | undefined };
 
@@ -24,7 +24,8 @@ function navigators(from: Nav): Nav[] {
  * returns to it if it is already open); a screen that only another tab's stack holds is shown in
  * that stack, above its first screen, and that tab becomes current.
  */
-export function goTo(from: Nav, name: RouteName, params?: object): void {
+export function goTo<Name extends RouteName>(from: Nav, name: Name, ...given: GoToParams<Name>): void {
+  const params = given[0] as object | undefined;
   const chain = navigators(from);
   for (const nav of chain) {
     const state = nav.getState();

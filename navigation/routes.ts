@@ -61,6 +61,18 @@ export type StackRoute =
   | keyof OrderStackParams
   | keyof AccountStackParams;
 export type RouteName = keyof RootParams | TabName | StackRoute;
+/** Every route's parameters by its name, whichever navigator holds it. */
+export type RouteParams = RootParams &
+  TabParams &
+  HomeStackParams &
+  CartStackParams &
+  VendorStackParams &
+  OrderStackParams &
+  AccountStackParams;
+/** The parameters `goTo` takes for a route: none, optional ones, or the ones it needs. */
+export type GoToParams<Name extends RouteName> = undefined extends RouteParams[Name]
+  ? [params?: RouteParams[Name]]
+  : [params: RouteParams[Name]];
 
 export const TAB_ORDER: TabName[] = ['Homepage', 'Cart View', 'Store', 'Recent Orders', 'Setting'];
 export const ROOT_ROUTES: (keyof RootParams)[] = [

@@ -111,3 +111,54 @@ export const findOrders = (query: string) =>
 export const readFigures = () => callTrustedService<DayFigures[]>('/operator/figures', {});
 
 export const readAudit = () => callTrustedService<AuditEntry[]>('/operator/audit', {});
+
+export interface CheckoutSummary {
+  orderId: string;
+  state: string;
+  userID: string;
+  amount: number;
+  paymentId: string | null;
+  created_at: string;
+}
+
+export interface CheckoutsToMind {
+  unrecorded: CheckoutSummary[];
+  pending: CheckoutSummary[];
+  owedRefused: CheckoutSummary[];
+  owedOrders: { orderID: number; businessID: string; txnID: string; amount: number }[];
+}
+
+export interface ReconcileStep {
+  orderId: string;
+  paymentId: string;
+  result: string;
+  done: boolean;
+}
+
+export const readCheckoutsToMind = () => callTrustedService<CheckoutsToMind>('/operator/checkouts', {});
+
+export const reconcileNow = () =>
+  callTrustedService<{ steps: ReconcileStep[]; left: number }>('/operator/reconcile', {});
+
+export interface HelpdeskQuery {
+  id: string;
+  name?: string;
+  email?: string;
+  phone?: string;
+  message?: string;
+  orderID?: number;
+  added_on?: string;
+  status?: string;
+  reply?: string;
+}
+
+export const readHelpdesk = (open: boolean) =>
+  callTrustedService<HelpdeskQuery[]>('/operator/helpdesk', { open });
+
+export const replyToQuery = (id: string, reply: string) =>
+  callTrustedService<{ told: boolean }>('/operator/helpdesk/reply', { id, reply });
+
+export const readReturns = () => callTrustedService<FulfilledOrder[]>('/operator/returns', {});
+
+export const decideReturn = (orderID: number, accept: boolean, note: string) =>
+  callTrustedService<FulfilledOrder>('/operator/returns/decide', { orderID, accept, note });

@@ -3,6 +3,12 @@ import { useMutation, useQuery } from '@tanstack/react-query';
 import {
   announceBuild,
   decideBusiness,
+  decideReturn,
+  readCheckoutsToMind,
+  readHelpdesk,
+  readReturns,
+  reconcileNow,
+  replyToQuery,
   findOrders,
   hasOperatorRole,
   listBusinesses,
@@ -26,6 +32,9 @@ export const operatorKeys = {
   orders: (query: string) => ['operator', 'orders', query] as const,
   figures: ['operator', 'figures'] as const,
   audit: ['operator', 'audit'] as const,
+  checkouts: ['operator', 'checkouts'] as const,
+  helpdesk: (open: boolean) => ['operator', 'helpdesk', open] as const,
+  returns: ['operator', 'returns'] as const,
 };
 
 // The console shows what is true now: every answer is read again when its panel opens.
@@ -104,4 +113,44 @@ export function useFigures() {
 
 export function useAudit() {
   return useQuery({ queryKey: operatorKeys.audit, queryFn: readAudit, ...fresh }, queryClient);
+}
+
+export function useCheckoutsToMind() {
+  return useQuery({ queryKey: operatorKeys.checkouts, queryFn: readCheckoutsToMind, ...fresh }, queryClient);
+}
+
+export function useReconcile() {
+  return useMutation({ mutationFn: reconcileNow, onSuccess: refreshConsole }, queryClient);
+}
+
+export function useHelpdeskQueries(open: boolean) {
+  return useQuery(
+    { queryKey: operatorKeys.helpdesk(open), queryFn: () => readHelpdesk(open), ...fresh },
+    queryClient,
+  );
+}
+
+export function useReplyToQuery() {
+  return useMutation(
+    {
+      mutationFn: (v: { id: string; reply: string }) => replyToQuery(v.id, v.reply),
+      onSuccess: refreshConsole,
+    },
+    queryClient,
+  );
+}
+
+export function useReturnsForOperator() {
+  return useQuery({ queryKey: operatorKeys.returns, queryFn: readReturns, ...fresh }, queryClient);
+}
+
+export function useDecideReturn() {
+  return useMutation(
+    {
+      mutationFn: (v: { orderID: number; accept: boolean; note: string }) =>
+        decideReturn(v.orderID, v.accept, v.note),
+      onSuccess: refreshConsole,
+    },
+    queryClient,
+  );
 }

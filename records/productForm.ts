@@ -151,6 +151,8 @@ export function digitsOnly(text: string): string {
 export interface FormCheck<F> {
   passes: (form: F) => boolean;
   notice: string;
+  /** The field whose error line shows the message; without one, the message is the form's notice. */
+  field?: string;
 }
 
 const given = (text: string | null | undefined) => text !== undefined && text !== null && text !== '';

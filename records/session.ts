@@ -10,6 +10,7 @@ import {
 } from 'firebase/auth';
 
 import { getBackend } from '../config/backend';
+import type { FormCheck } from './productForm';
 import { withTimeout } from './withTimeout';
 
 /** Signs in to Firebase Authentication; rejects on any refusal (wrong password, no account, network). */
@@ -83,12 +84,10 @@ export async function updateAccountProfile(changes: {
 export type LoginField = 'email' | 'password';
 
 /** The login's checks, all at once: each field left empty, with the line shown under it. */
-export function checkLogin(values: Record<LoginField, string>): Partial<Record<LoginField, string>> {
-  const errors: Partial<Record<LoginField, string>> = {};
-  if (values.email === '') errors.email = 'Invalid Email';
-  if (values.password === '') errors.password = 'Invalid Password';
-  return errors;
-}
+export const LOGIN_CHECKS: readonly FormCheck<Record<LoginField, string>>[] = [
+  { field: 'email', passes: (v) => v.email !== '', notice: 'Invalid Email' },
+  { field: 'password', passes: (v) => v.password !== '', notice: 'Invalid Password' },
+];
 
 function authCode(error: unknown): string | undefined {
   return (error as { code?: string } | null)?.code;

@@ -7,6 +7,7 @@ import { deriveProductFields, publishSeller } from './catalogue/catalogueTrigger
 import { createService } from './service';
 import {
   DEPLOYED_SETTINGS,
+  functionTarget,
   loadedForDeploy,
   PAYMENT_SECRETS,
   readIdentitySettings,
@@ -29,13 +30,14 @@ function startService(): Service {
   });
 }
 
-// An instance that lacks a setting stops as it starts, saying which; the CLI also loads this
-// module to read the declarations above, with no values set, and must get that far.
-const service: Service | null = loadedForDeploy() ? null : startService();
+// An instance serving `payments` that lacks a setting stops as it starts, saying which. The
+// triggers' instances load this module too, without the secrets, and the CLI loads it to read
+// the declarations above with no values set: both must get past this.
+let service: Service | null = !loadedForDeploy() && functionTarget() === 'payments' ? startService() : null;
 
 /** The trusted service as the HTTPS function `payments`; `GET /health` says it started. */
 export const payments = onRequest({ secrets }, async (req, res) => {
-  if (!service) throw new Error('The payment service was loaded only to be described');
+  service ??= startService();
   if (req.method === 'GET' && req.path === '/health') {
     res.json({ status: 'ok' });
     return;

@@ -89,6 +89,11 @@ export function loadedForDeploy(): boolean {
   return process.env.FUNCTIONS_CONTROL_API === 'true';
 }
 
+/** The function this instance serves (every function of the bundle loads all of it), if deployed. */
+export function functionTarget(): string | undefined {
+  return process.env.FUNCTION_TARGET || process.env.K_SERVICE || undefined;
+}
+
 /** Cloud Functions set K_SERVICE; a plain Node server (the local stack) does not. */
 export function runsDeployed(): boolean {
   return Boolean(process.env.K_SERVICE);

@@ -9,23 +9,20 @@ import { Helpdesk } from './Helpdesk';
 
 const firestore = `http://127.0.0.1:${process.env.LOOMVISTA_TEST_PORT_FIRESTORE}/v1/projects/demo-loomvista/databases/(default)/documents`;
 
-/** The "helpdesk" documents holding exactly this message, read over the stack's REST API. */
+/**
+ * The "helpdesk" documents holding exactly this message, read over the stack's REST API. The
+ * whole collection is read and matched here: Firestore refuses a filter value of about 1,500
+ * bytes or more, and a refused message is longer than that.
+ */
 async function helpdeskDocs(message: string): Promise<Record<string, string>[]> {
   const res = await fetch(`${firestore}:runQuery`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json', Authorization: 'Bearer owner' },
-    body: JSON.stringify({
-      structuredQuery: {
-        from: [{ collectionId: 'helpdesk' }],
-        where: {
-          fieldFilter: { field: { fieldPath: 'message' }, op: 'EQUAL', value: { stringValue: message } },
-        },
-      },
-    }),
+    body: JSON.stringify({ structuredQuery: { from: [{ collectionId: 'helpdesk' }] } }),
   });
   const rows = (await res.json()) as { document?: { fields: Record<string, { stringValue: string }> } }[];
   return rows
-    .filter((r) => r.document)
+    .filter((r) => r.document?.fields.message?.stringValue === message)
     .map((r) => Object.fromEntries(Object.entries(r.document!.fields).map(([k, v]) => [k, v.stringValue])));
 }
 

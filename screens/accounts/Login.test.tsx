@@ -44,6 +44,9 @@ async function registeredUser(fullName: string, withRecord = true) {
 
 beforeEach(() => AsyncStorage.clear());
 
+// The checks answer within the press's own turn; act lets that turn finish before looking.
+const pressLogIn = () => act(async () => fireEvent.press(screen.getByText('Log In')));
+
 describe('login checks', () => {
   it.each([
     ['both fields empty', '', '', ['Invalid Email', 'Invalid Password']],
@@ -53,7 +56,7 @@ describe('login checks', () => {
     renderLogin();
     fireEvent.changeText(screen.getByPlaceholderText('Email ID'), email);
     fireEvent.changeText(screen.getByPlaceholderText('Password'), password);
-    fireEvent.press(screen.getByText('Log In'));
+    await pressLogIn();
     for (const line of ['Invalid Email', 'Invalid Password']) {
       expect(screen.queryByText(line) !== null).toBe(lines.includes(line));
     }
@@ -63,7 +66,7 @@ describe('login checks', () => {
 
   it('clears every error line when a field gains the focus, and frames the focused field', async () => {
     renderLogin();
-    fireEvent.press(screen.getByText('Log In'));
+    await pressLogIn();
     expect(screen.getByText('Invalid Password')).toBeTruthy();
     fireEvent(screen.getByPlaceholderText('Email ID'), 'focus');
     expect(screen.queryByText('Invalid Email')).toBeNull();

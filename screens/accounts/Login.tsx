@@ -1,4 +1,4 @@
-import { useCallback } from 'react';
+import { useCallback, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useFocusEffect, useNavigation, type NavigationProp } from '@react-navigation/native';
 import { useForm } from 'react-hook-form';
@@ -6,7 +6,7 @@ import { useForm } from 'react-hook-form';
 import type { RootParams } from '../../navigation';
 import { setNavigationBar } from '../../platform/navigationBar';
 import { useSendPasswordReset, useSignIn } from '../../records/accountQueries';
-import { checkLogin, type LoginField } from '../../records/session';
+import { LOGIN_CHECKS, type LoginField } from '../../records/session';
 import { AuthSheet, AuthTitle } from '../../ui/AuthSheet';
 import { Button } from '../../ui/Button';
 import { FormTextField } from '../../ui/FormTextField';
@@ -16,13 +16,19 @@ import { Text } from '../../ui/Text';
 import { colors } from '../../ui/theme';
 import { Touchable } from '../../ui/Touchable';
 import { log } from '../../domain/log';
+import { checksResolver } from '../checksResolver';
 
 type LoginValues = Record<LoginField, string>;
 
 export function Login() {
   const navigation = useNavigation<NavigationProp<RootParams>>();
-  const { control, getValues, setError, clearErrors, setFocus } = useForm<LoginValues>({
+  const resolver = useMemo(() => checksResolver<LoginValues>(LOGIN_CHECKS), []);
+  // Lines change only on "Log In" (and clear as a field gains or loses the focus), never as one types.
+  const { control, getValues, handleSubmit, setError, clearErrors, setFocus } = useForm<LoginValues>({
     defaultValues: { email: '', password: '' },
+    resolver,
+    reValidateMode: 'onSubmit',
+    shouldFocusError: false,
   });
   const signIn = useSignIn();
   const reset = useSendPasswordReset();
@@ -65,15 +71,7 @@ export function Login() {
   };
 
   // Every failing field's line at once, before anything is sent; a field gaining or losing the focus clears them.
-  const login = () => {
-    const values = getValues();
-    const lines = checkLogin(values);
-    clearErrors();
-    for (const [field, message] of Object.entries(lines)) {
-      setError(field as LoginField, { type: 'required', message });
-    }
-    if (Object.keys(lines).length === 0) void submitSignIn(values);
-  };
+  const login = () => void handleSubmit(submitSignIn)();
 
   return (
     <AuthSheet

@@ -30,7 +30,7 @@ const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 export function Register() {
   const navigation = useNavigation<NavigationProp<RootParams>>();
-  const { control, getValues, setValue, setError, clearErrors, getFieldState } = useForm<RegisterValues>({
+  const { control, getValues, setValue, setError, clearErrors } = useForm<RegisterValues>({
     defaultValues: { name: '', email: '', password: '', phoneNumber: '', gender: 'Male' },
   });
   const gender = useWatch({ control, name: 'gender' });
@@ -55,20 +55,14 @@ export function Register() {
     }, []),
   );
 
-  // The form keeps each field's message as its error's type and shows the field's line.
-  const keptErrors = (): FieldErrors =>
-    Object.fromEntries(
-      REGISTRATION_FIELDS.flatMap((f) => {
-        const error = getFieldState(f).error;
-        return error ? [[f, error.type]] : [];
-      }),
-    );
+  // Each field's message as the checks keep it; the form shows the field's line for it.
+  const kept = useRef<FieldErrors>({});
+  const keptErrors = (): FieldErrors => kept.current;
   const showErrors = (errors: FieldErrors) => {
+    kept.current = errors;
     clearErrors();
-    for (const f of REGISTRATION_FIELDS) {
-      const message = errors[f];
-      if (message) setError(f, { type: message, message: LIVE_RULES[f].line });
-    }
+    for (const f of REGISTRATION_FIELDS)
+      if (errors[f]) setError(f, { type: 'checks', message: LIVE_RULES[f].line });
   };
 
   const onChanged = (field: RegistrationField, text: string) =>

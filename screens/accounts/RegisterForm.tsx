@@ -33,7 +33,7 @@ export function RegisterForm(props: RegisterFormProps) {
   const { control, onChanged } = props;
   const phone = useWatch({ control, name: 'phoneNumber' });
 
-  // The error line shows the field's line; the kept message (what the checks compare) is its type.
+  // The error line shows the field's line; the screen keeps the message the checks compare.
   const field = (
     name: RegistrationField,
     input: Omit<TextFieldProps, 'value' | 'onChangeText' | 'errorLine'>,

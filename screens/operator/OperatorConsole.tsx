@@ -9,13 +9,19 @@ import { AuditPanel } from './AuditPanel';
 import { BusinessesPanel } from './BusinessesPanel';
 import { ConsoleTabs } from './ConsoleTabs';
 import { FiguresPanel } from './FiguresPanel';
+import { HelpdeskPanel } from './HelpdeskPanel';
+import { MoneyPanel } from './MoneyPanel';
+import { ReturnsPanel } from './ReturnsPanel';
 import { NoticesPanel } from './NoticesPanel';
 import { OrdersPanel } from './OrdersPanel';
 
 const SECTIONS = [
   { key: 'businesses', title: 'Businesses' },
   { key: 'notices', title: 'Notices and builds' },
-  { key: 'orders', title: 'Orders and checkouts' },
+  { key: 'orders', title: 'Orders' },
+  { key: 'money', title: 'Checkouts and refunds' },
+  { key: 'helpdesk', title: 'Helpdesk' },
+  { key: 'returns', title: 'Returns' },
   { key: 'figures', title: 'Figures' },
   { key: 'audit', title: 'Audit log' },
 ] as const;
@@ -25,6 +31,9 @@ const PANELS: Record<Section, () => React.JSX.Element> = {
   businesses: BusinessesPanel,
   notices: NoticesPanel,
   orders: OrdersPanel,
+  money: MoneyPanel,
+  helpdesk: HelpdeskPanel,
+  returns: ReturnsPanel,
   figures: FiguresPanel,
   audit: AuditPanel,
 };

@@ -15,7 +15,7 @@ import type { PickedFile } from '../../platform/pickImage';
 import { notify } from '../../ui/Notice';
 import { pickCheckedPhoto } from '../pickCheckedPhoto';
 import type { BusinessFormValues } from './BusinessForm';
-import { checksResolver } from './checksResolver';
+import { checksResolver } from '../checksResolver';
 import { log } from '../../domain/log';
 
 export const BANNER_PICKER_DELAY_MS = 400;

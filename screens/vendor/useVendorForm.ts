@@ -3,7 +3,7 @@ import { useForm } from 'react-hook-form';
 
 import { cleanInventory, type FormCheck, type ProductForm } from '../../records/productForm';
 import { useUserData } from '../../records/userData';
-import { checksResolver } from './checksResolver';
+import { checksResolver } from '../checksResolver';
 
 export const CHECKS_DELAY_MS = 150;
 export const CLOSE_AFTER_MS = 1000;

@@ -8,6 +8,7 @@ import {
   DEPLOYED_ENV,
   describeBundle,
   installBundle,
+  loadsAsTrigger,
   probeBundle,
   startBundle,
 } from './deployCheck';
@@ -87,6 +88,17 @@ describe('the function bundle, installed with npm ci --omit=dev from server/', (
     const described = describeBundle(dir);
     expect(described.secrets.sort()).toEqual([...PAYMENT_SECRETS].sort());
     expect(described.params).toEqual(expect.arrayContaining([...PAYMENT_SECRETS, ...DEPLOYED_SETTINGS]));
+  });
+
+  it("loads in the triggers' instances, which hold none of the service's settings", () => {
+    const triggers = describeBundle(dir).functions.filter((name) => name !== 'payments');
+    expect(triggers.length).toBeGreaterThan(0);
+    for (const target of triggers) expect(loadsAsTrigger(dir, target)).toEqual({ ok: true, output: '' });
+    // The payments instance itself does refuse, as the table below shows.
+    expect(loadsAsTrigger(dir, 'payments')).toMatchObject({
+      ok: false,
+      output: expect.stringContaining('cannot start'),
+    });
   });
 
   it('starts with its settings and answers', async () => {

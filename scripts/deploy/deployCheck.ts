@@ -128,7 +128,28 @@ export const DEPLOYED_ENV: Record<string, string> = {
   OTP_SERVICE_URL: 'http://127.0.0.1:9/otp',
   GCLOUD_PROJECT: 'demo-deploy-check',
   K_SERVICE: 'payments',
+  FUNCTION_TARGET: 'payments',
 };
+
+/** Whether the bundle loads as a trigger's instance does: same code, none of the service's settings. */
+export function loadsAsTrigger(dir: string, target: string): { ok: boolean; output: string } {
+  try {
+    execFileSync(process.execPath, ['-e', "require('./dist/index.js')"], {
+      cwd: dir,
+      env: {
+        PATH: process.env.PATH ?? '',
+        NODE_ENV: 'production',
+        GCLOUD_PROJECT: 'demo-deploy-check',
+        K_SERVICE: target.toLowerCase(),
+        FUNCTION_TARGET: target,
+      },
+      stdio: 'pipe',
+    });
+    return { ok: true, output: '' };
+  } catch (error) {
+    return { ok: false, output: String((error as { stderr?: Buffer }).stderr ?? error) };
+  }
+}
 
 /** Starts the installed bundle with `env` alone; resolves with its port, or with why it stopped. */
 export function startBundle(
@@ -169,17 +190,18 @@ export async function probeBundle(port: number): Promise<string[]> {
 }
 
 /** What the CLI reads when it loads the bundle to deploy it: the function and the secrets bound to it. */
-export function describeBundle(dir: string): { secrets: string[]; params: string[] } {
+export function describeBundle(dir: string): { secrets: string[]; params: string[]; functions: string[] } {
   const script = `
-    const { payments } = require('./dist/index.js');
+    const bundle = require('./dist/index.js');
     const params = require('firebase-functions/params').declaredParams.map((p) => p.name);
-    const secrets = (payments.__endpoint.secretEnvironmentVariables || []).map((s) => s.key);
-    process.stdout.write(JSON.stringify({ secrets, params }));`;
+    const secrets = (bundle.payments.__endpoint.secretEnvironmentVariables || []).map((s) => s.key);
+    const functions = Object.keys(bundle).filter((name) => bundle[name].__endpoint);
+    process.stdout.write(JSON.stringify({ secrets, params, functions }));`;
   const out = execFileSync(process.execPath, ['-e', script], {
     cwd: dir,
     env: { PATH: process.env.PATH ?? '', NODE_ENV: 'production', FUNCTIONS_CONTROL_API: 'true' },
   });
-  return JSON.parse(out.toString()) as { secrets: string[]; params: string[] };
+  return JSON.parse(out.toString()) as { secrets: string[]; params: string[]; functions: string[] };
 }
 
 async function freePortCheck(): Promise<void> {
@@ -208,7 +230,11 @@ async function main(): Promise<void> {
     problems.push(`the function binds secrets ${described.secrets.join(', ')}, not ${expected.join(', ')}`);
   for (const name of DEPLOYED_SETTINGS)
     if (!described.params.includes(name)) problems.push(`the function declares no parameter ${name}`);
-  const bare = await startBundle(dir, {});
+  for (const target of described.functions.filter((name) => name !== 'payments')) {
+    const loaded = loadsAsTrigger(dir, target);
+    if (!loaded.ok) problems.push(`the bundle does not load for ${target}: ${loaded.output}`);
+  }
+  const bare = await startBundle(dir, { K_SERVICE: 'payments', FUNCTION_TARGET: 'payments' });
   if ('port' in bare) {
     bare.stop();
     problems.push('the bundle started without its secrets');

@@ -12,6 +12,7 @@ import type { Firestore } from 'firebase-admin/firestore';
 import { BUCKET } from '../../local/stack';
 import { startTestStack, type TestStack } from '../../local/testing/startTestStack';
 import { adminFirestore } from '../adminFirestore';
+import { readPaymentSettings } from '../settings';
 import { OPERATOR_AUDIT } from './operatorAudit';
 
 let stack: TestStack;
@@ -90,6 +91,12 @@ const ROUTES: [string, Record<string, unknown>][] = [
   ['/operator/orders', { query: '1001' }],
   ['/operator/figures', {}],
   ['/operator/audit', {}],
+  ['/operator/checkouts', {}],
+  ['/operator/reconcile', {}],
+  ['/operator/helpdesk', { open: true }],
+  ['/operator/helpdesk/reply', { id: 'q1', reply: 'Shipped today' }],
+  ['/operator/returns', {}],
+  ['/operator/returns/decide', { orderID: 77, accept: true, note: 'Send it back' }],
 ];
 
 describe('the operator routes', () => {
@@ -261,5 +268,89 @@ describe('the operator routes', () => {
     expect(
       (await post('/operator/business/document', { businessID: 'shopF' }, operator)).body.error.code,
     ).toBe('no-document');
+  });
+
+  test('a helpdesk reply reaches the asker’s inbox; a disputed return is decided; each is audited', async () => {
+    await db.doc('helpdesk/q7').set({
+      name: 'Asha',
+      email: buyer.email,
+      message: 'Where is my shawl?',
+      userID: buyer.uid,
+      orderID: 8801,
+      status: 'open',
+      askedAt: '2026-12-01T10:00:00.000Z',
+    });
+    const open = await post('/operator/helpdesk', { open: true }, operator);
+    expect(open.body.map((q: { id: string }) => q.id)).toContain('q7');
+    expect((await post('/operator/helpdesk/reply', { id: 'q7', reply: '' }, operator)).status).toBe(400);
+    expect(
+      (await post('/operator/helpdesk/reply', { id: 'q7', reply: 'It left Kohima today.' }, operator)).body,
+    ).toEqual({ told: true });
+    const inbox = await db.collection(`users/${buyer.uid}/inbox`).get();
+    expect(inbox.docs.map((d) => d.get('body'))).toContain('It left Kohima today.');
+    expect(
+      (await post('/operator/helpdesk', { open: true }, operator)).body.map((q: { id: string }) => q.id),
+    ).not.toContain('q7');
+
+    await db.doc('orders/pay_R1-0').set({
+      orderID: 8802,
+      businessID: 'shopR',
+      userID: buyer.uid,
+      status: 'Return refused',
+      returnDisputed: true,
+      txnID: 'pay_R1',
+      couponPercentage: 0,
+      items: [],
+      statusHistory: [],
+    });
+    expect(
+      (await post('/operator/returns', {}, operator)).body.map((o: { orderID: number }) => o.orderID),
+    ).toContain(8802);
+    const decided = await post(
+      '/operator/returns/decide',
+      { orderID: 8802, accept: true, note: 'Send it back by India Post' },
+      operator,
+    );
+    expect(decided.body).toMatchObject({ status: 'Return accepted', returnDisputed: false });
+    expect(
+      (await post('/operator/returns/decide', { orderID: 8802, accept: true, note: 'again' }, operator))
+        .status,
+    ).toBe(409);
+    expect((await auditOf('q7')).map((e) => e.action)).toEqual(['helpdesk.reply']);
+    expect((await auditOf('8802')).map((e) => e.action)).toEqual(['return.accept']);
+  });
+
+  test('reconcile with one press closes an expired unpaid checkout once and says what it did', async () => {
+    const { paymentKeyId, paymentKeySecret } = readPaymentSettings();
+    const basic = 'Basic ' + Buffer.from(`${paymentKeyId}:${paymentKeySecret}`).toString('base64');
+    const order = (await fetch(`http://127.0.0.1:${stack.ports.gateway}/v1/orders`, {
+      method: 'POST',
+      headers: { Authorization: basic, 'Content-Type': 'application/json' },
+      body: JSON.stringify({ amount: 50000, currency: 'INR', receipt: 'r1', notes: {} }),
+    }).then((r) => r.json())) as { id: string };
+    const hourAgo = Date.now() - 60 * 60 * 1000;
+    await db.doc(`checkouts/${order.id}`).set({
+      userID: buyer.uid,
+      state: 'pending',
+      amount: 50000,
+      currency: 'INR',
+      paymentId: null,
+      createdAt: hourAgo,
+      created_at: '30th December, 2026',
+      lines: [],
+      orderIDs: [],
+      orderDocIds: [],
+      refusedPayments: [],
+      hasRefunds: false,
+    });
+    const first = await post('/operator/reconcile', {}, operator);
+    expect(first.body.steps).toContainEqual(
+      expect.objectContaining({ orderId: order.id, result: 'expired unpaid, closed', done: true }),
+    );
+    expect((await db.doc(`checkouts/${order.id}`).get()).get('state')).toBe('expired');
+    const again = await post('/operator/reconcile', {}, operator);
+    expect(again.body.steps.map((s: { orderId: string }) => s.orderId)).not.toContain(order.id);
+    const audit = await db.collection(OPERATOR_AUDIT).where('action', '==', 'checkouts.reconcile').get();
+    expect(audit.size).toBe(2);
   });
 });

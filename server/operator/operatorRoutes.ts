@@ -1,18 +1,24 @@
 import type { Firestore } from 'firebase-admin/firestore';
 
 import { adminFirestore } from '../adminFirestore';
+import { createGatewayClient, type GatewayClient } from '../gatewayClient';
+import { messagingPushSender, type PushSender } from '../inbox/pushSender';
 import { readStorageBucket, type PaymentSettings } from '../settings';
 import type { Route, RouteContext, Routes } from '../trustedService';
 import { businessDetails, decideBusiness, listBusinesses } from './businessReview';
 import { dailyFigures } from './figures';
 import { adminPrivateObjects, identityDocument, type PrivateObjects } from './identityDocument';
 import { announceBuild, listNotices, removeNotice, saveNotice } from './noticeActions';
+import { answerQuery, decideDisputedReturn, helpdeskQueries, ordersInReturn } from './operatorAfterSale';
 import { listAudit } from './operatorAudit';
+import { checkoutsToMind, reconcileNow } from './operatorMoney';
 import { findOrders } from './orderSearch';
 
 export interface OperatorDeps {
   db?: Firestore;
   privateObjects?: PrivateObjects;
+  gateway?: GatewayClient;
+  push?: PushSender;
 }
 
 /** The console's routes: each needs the operator's role, checked by the trusted service on every call. */
@@ -23,6 +29,8 @@ export function operatorRoutes(settings: PaymentSettings, deps: OperatorDeps = {
     handle: (ctx) => handle(ctx, db()),
   });
   const actor = (ctx: RouteContext) => ({ uid: ctx.uid! });
+  const gateway = deps.gateway ?? createGatewayClient(settings);
+  const push = deps.push ?? messagingPushSender(settings.projectId);
   let objects = deps.privateObjects;
   const privateObjects = () =>
     (objects ??= adminPrivateObjects(settings.projectId, readStorageBucket(settings.projectId)));
@@ -42,5 +50,13 @@ export function operatorRoutes(settings: PaymentSettings, deps: OperatorDeps = {
     '/operator/orders': route(({ body }, d) => findOrders(d, body)),
     '/operator/figures': route((_ctx, d) => dailyFigures(d)),
     '/operator/audit': route((_ctx, d) => listAudit(d)),
+    '/operator/checkouts': route((_ctx, d) => checkoutsToMind(d)),
+    '/operator/reconcile': route((ctx, d) => reconcileNow({ db: d, gateway, push }, actor(ctx))),
+    '/operator/helpdesk': route(({ body }, d) => helpdeskQueries(d, body)),
+    '/operator/helpdesk/reply': route((ctx, d) => answerQuery({ db: d, push }, actor(ctx), ctx.body)),
+    '/operator/returns': route((_ctx, d) => ordersInReturn(d)),
+    '/operator/returns/decide': route((ctx, d) =>
+      decideDisputedReturn({ db: d, push }, actor(ctx), ctx.body),
+    ),
   };
 }

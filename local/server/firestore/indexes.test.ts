@@ -364,6 +364,22 @@ describe('a query no index serves', () => {
 describe('which queries need a composite index', () => {
   const indexes = [
     {
+      collectionGroup: 'f',
+      fields: [
+        { fieldPath: 'a', order: 'DESCENDING' as const },
+        { fieldPath: 'k', arrayConfig: 'CONTAINS' as const },
+        { fieldPath: 'n', order: 'ASCENDING' as const },
+      ],
+    },
+    {
+      collectionGroup: 'e',
+      fields: [
+        { fieldPath: 'a', order: 'ASCENDING' as const },
+        { fieldPath: 'b', order: 'ASCENDING' as const },
+        { fieldPath: 'n', order: 'ASCENDING' as const },
+      ],
+    },
+    {
       collectionGroup: 'c',
       fields: [
         { fieldPath: 'a', order: 'ASCENDING' as const },
@@ -399,16 +415,27 @@ describe('which queries need a composite index', () => {
         [
           ['a', false],
           ['b', false],
-          ['k', true],
         ],
         [],
       ),
       true,
     ],
+    ['one array-contains alone', shape([['k', true]], []), true],
+    [
+      'an array-contains beside an equality, with no index of both',
+      shape(
+        [
+          ['a', false],
+          ['k', true],
+        ],
+        [],
+      ),
+      false,
+    ],
     ['one ordered field alone, either way', shape([], [['n', true]]), true],
     ['an equality and its indexed order', shape([['a', false]], [['n', false]]), true],
     [
-      'two equalities merged across indexes sharing the order',
+      'two equalities with an order are not merged from indexes sharing it',
       shape(
         [
           ['a', false],
@@ -416,7 +443,29 @@ describe('which queries need a composite index', () => {
         ],
         [['n', false]],
       ),
+      false,
+    ],
+    [
+      'one index holding both equalities (in either order) and the order',
+      shape(
+        [
+          ['k', true],
+          ['a', false],
+        ],
+        [['n', false]],
+        { collectionId: 'f' },
+      ),
       true,
+    ],
+    [
+      'an index with a field the query does not filter on',
+      shape([], [['n', false]], { collectionId: 'e' }),
+      true,
+    ],
+    [
+      'an equality and an index with one more field',
+      shape([['a', false]], [['n', false]], { collectionId: 'e' }),
+      false,
     ],
     [
       'an equality the indexes lack',

@@ -54,32 +54,32 @@ function sameOrder(f: IndexField, o: { fieldPath: string; descending: boolean })
 }
 
 /**
- * The equality fields an index serves for this ordering, or null when it cannot serve it: the
- * index must end with the ordering (its trailing __name__ optional) and begin with equality fields
- * of the query only.
+ * Whether one composite index serves the query alone: its fields are the query's equality
+ * fields (in any order, array-contains as CONTAINS), then its ordering field for field, then
+ * __name__ in the query's direction (a definition without it ends with the last field's).
  */
-function servedEqualities(index: CompositeIndex, shape: QueryShape): Set<string> | null {
-  const orders = shape.orders;
+function serves(
+  index: CompositeIndex,
+  equalities: QueryShape['equalities'],
+  orders: QueryShape['orders'],
+): boolean {
   let fields = index.fields;
-  const last = fields[fields.length - 1]!;
   const nameOrder = orders[orders.length - 1]!;
+  const last = fields[fields.length - 1]!;
   if (last.fieldPath === NAME) {
-    if (!sameOrder(last, nameOrder)) return null;
+    if (!sameOrder(last, nameOrder)) return false;
     fields = fields.slice(0, -1);
+  } else if ((last.order === 'DESCENDING') !== nameOrder.descending && orders.length > 1) {
+    return false;
   }
   const suffix = orders.slice(0, -1);
-  if (fields.length < suffix.length) return null;
-  const tail = fields.slice(fields.length - suffix.length);
-  if (!tail.every((f, i) => sameOrder(f, suffix[i]!))) return null;
-  const served = new Set<string>();
-  for (const f of fields.slice(0, fields.length - suffix.length)) {
-    const match = shape.equalities.find(
-      (e) => e.fieldPath === f.fieldPath && e.contains === (f.arrayConfig === 'CONTAINS'),
-    );
-    if (!match) return null;
-    served.add(`${f.fieldPath}\u0000${match.contains}`);
-  }
-  return served;
+  if (fields.length !== equalities.length + suffix.length) return false;
+  const tail = fields.slice(equalities.length);
+  if (!tail.every((f, i) => sameOrder(f, suffix[i]!))) return false;
+  const head = fields.slice(0, equalities.length);
+  return equalities.every((e) =>
+    head.some((f) => f.fieldPath === e.fieldPath && (f.arrayConfig === 'CONTAINS') === e.contains),
+  );
 }
 
 function describe(shape: QueryShape): string {
@@ -104,33 +104,29 @@ function describe(shape: QueryShape): string {
 
 /**
  * Refuses, as Firestore does, a query that its automatic single-field indexes cannot serve and
- * no composite index of the project serves. Equality filters are merged across indexes that share
- * the query's ordering, as Firestore merges them.
+ * no composite index of the project serves. Only what Firestore documents is taken as served
+ * without a composite index: one field filtered or ordered alone, and equality (==, in) filters
+ * merged in document order. An array-contains beside another filter, any range or order besides
+ * document order, needs one composite index holding every filtered and ordered field.
  */
 export function requireIndex(indexes: readonly CompositeIndex[], shape: QueryShape): void {
   if (shape.disjunctive) return;
   const ordered = shape.orders.slice(0, -1).filter((o) => o.fieldPath !== NAME);
   const equalities = shape.equalities.filter((e) => e.fieldPath !== NAME);
-  // Equalities alone in name order: merged single-field indexes.
-  if (ordered.length === 0) return;
-  // One ordered field and nothing else: its single-field index, either way round.
+  const orders = [...ordered, shape.orders[shape.orders.length - 1]!];
+  if (ordered.length === 0 && (equalities.length <= 1 || !equalities.some((e) => e.contains))) return;
   if (ordered.length === 1 && equalities.length === 0) return;
   const scope = shape.allDescendants ? 'COLLECTION_GROUP' : 'COLLECTION';
-  const needed = new Set(equalities.map((e) => `${e.fieldPath}\u0000${e.contains}`));
-  const covered = new Set<string>();
-  let servedAny = false;
-  for (const index of indexes) {
-    if (index.collectionGroup !== shape.collectionId || (index.queryScope ?? 'COLLECTION') !== scope)
-      continue;
-    const served = servedEqualities(index, { ...shape, equalities });
-    if (!served) continue;
-    servedAny = true;
-    for (const s of served) covered.add(s);
-  }
-  if (servedAny && [...needed].every((n) => covered.has(n))) return;
+  const found = indexes.some(
+    (index) =>
+      index.collectionGroup === shape.collectionId &&
+      (index.queryScope ?? 'COLLECTION') === scope &&
+      serves(index, equalities, orders),
+  );
+  if (found) return;
   throw firestoreError(
     400,
     'FAILED_PRECONDITION',
-    `The query requires an index. Add it to firestore.indexes.json: ${describe({ ...shape, equalities })}`,
+    `The query requires an index. Add it to firestore.indexes.json: ${describe({ ...shape, equalities, orders })}`,
   );
 }
