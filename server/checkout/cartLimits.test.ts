@@ -41,7 +41,7 @@ it('refuses a stored cart of more than 50 lines with a sentence, reading none of
   ).rejects.toThrow();
   await kit.admin
     .doc(`users/${buyer.uid}`)
-    .update({ cart: Array.from({ length: 12_000 }, (_, i) => ({ ...line, size: `S${i}` })) });
+    .update({ cart: Array.from({ length: 2_000 }, (_, i) => ({ ...line, size: `S${i}` })) });
   await fetch(`${stats()}/reset`, { method: 'POST' });
   const answer = await kit.post('/payments', { ...openBody, address: kit.ADDRESS }, buyer);
   expect(answer.status).toBe(400);
