@@ -9,6 +9,7 @@ import { createTestUser, type TestUser } from './harness/accounts';
 import { e2eState, openApp, screenshotPath } from './harness/browser';
 import { closeJourney, openJourney } from './harness/journey';
 import { addAddress, cartScreen, openCart, swipeToCheckout } from './harness/checkoutSteps';
+import { verifiedBusiness } from './harness/verifiedBusiness';
 
 let browser: Browser;
 let admin: AdminBackend;
@@ -40,18 +41,7 @@ function cartOf(second: string) {
 /** The cart's products as their verified vendors list them: the payment service prices from these. */
 async function listProducts(lines: ReturnType<typeof cartOf>) {
   for (const l of lines) {
-    await admin.db.doc(`business/${l.businessID}`).set({
-      businessName: `Weavers ${l.businessID}`,
-      address: '1 Loom Lane',
-      town: 'Kohima',
-      district: 'Kohima',
-      phoneNumber: '9876500000',
-      photo: '',
-      document: `id_cards/${l.businessID}/card.jpg`,
-      businessID: l.businessID,
-      isActive: true,
-      created_at: '1st March, 2026',
-    });
+    await verifiedBusiness(admin, l.businessID);
     await admin.db.doc(`products/e2e-${l.businessID}-${l.skuCode}`).set({
       productTitle: l.productTitle,
       productType: 'Shawl (Women)',
@@ -363,6 +353,34 @@ describe('checkout through the gateway stand-in', () => {
     await swipeToCheckout(page);
     // 120×2 + 70.
     await page.locator('#gateway-checkout').getByText('₹310.00').first().waitFor();
+    await context.close();
+  });
+
+  it('refuses a payment made while the vendor raised the price, says so on the line, and releases it', async () => {
+    const user = await buyerWithCart('vendor-eight');
+    const { context, page } = await openApp(browser);
+    await openCart(page, user);
+    await addAddress(page);
+    await swipeToCheckout(page);
+    const sheet = page.locator('#gateway-checkout');
+    await sheet.getByTestId('gateway-pay').waitFor();
+    // The sheet is open at ₹355 when the vendor raises the shawl's price.
+    await admin.db.doc('products/e2e-vendor-one-SHAWL1').update({ price: '140' });
+    try {
+      await sheet.getByTestId('gateway-pay').click();
+      await page.getByText('Items in this cart changed; the ₹355 held on your card is released').waitFor();
+      await cartScreen(page).getByTestId('cart-row-problem').getByText('The price is now ₹140').waitFor();
+      expect(await ordersOf(user.uid)).toEqual([]);
+      const [checkout] = (await admin.db.collection('checkouts').where('userID', '==', user.uid).get()).docs;
+      expect(checkout!.get('state')).toBe('refused');
+      const paymentId = checkout!.get('refusedPayments')[0].paymentId as string;
+      const payment = await (
+        await fetch(`${gatewayBase()}/v1/payments/${paymentId}`, { headers: { Authorization: basic } })
+      ).json();
+      expect(payment.status).toBe('authorized');
+    } finally {
+      await admin.db.doc('products/e2e-vendor-one-SHAWL1').update({ price: '120' });
+    }
     await context.close();
   });
 

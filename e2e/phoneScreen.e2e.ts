@@ -5,6 +5,7 @@ import { createTestUser, signInThroughUi } from './harness/accounts';
 import { openAdminReader } from './harness/adminReader';
 import { e2eState, launchBrowser, openApp, screenshotPath } from './harness/browser';
 import { addAddress, cartScreen, openCart } from './harness/checkoutSteps';
+import { verifiedBusiness } from './harness/verifiedBusiness';
 import { fastTouchSwipe } from './harness/swipe';
 
 // A 390x844 touch screen: the floating tab bar covers the bottom, and fingers make browser gestures.
@@ -32,6 +33,7 @@ async function buyerWithCart() {
   const thumbnail = `http://127.0.0.1:${e2eState().ports.gateway}/logo.png`;
   const line = { price: '120', mrp: '150', shippingCharges: '60', size: 'M', quantity: 2, thumbnail };
   const skuCode = `PHONE${Date.now()}`;
+  await verifiedBusiness(admin, 'vendor-phone');
   await admin.db.doc(`products/e2e-phone-${skuCode}`).set({
     productTitle: 'handwoven stole',
     productType: 'Stole',

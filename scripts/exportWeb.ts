@@ -1,4 +1,6 @@
 import { spawn } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 
 import { ROOT, WEB_EXPORT_ENV } from '../e2e/harness/buildWeb';
@@ -11,16 +13,20 @@ import { writeAssetLinks } from './deploy/assetLinks';
 const args = process.argv.slice(2);
 const outputAt = args.indexOf('--output-dir');
 const outDir = path.resolve(ROOT, outputAt >= 0 ? (args[outputAt + 1] ?? 'dist') : 'dist');
-const child = spawn(path.join(ROOT, 'node_modules/.bin/expo'), ['export', '--platform', 'web', ...args], {
-  cwd: ROOT,
-  stdio: 'inherit',
-  env: { ...process.env, ...WEB_EXPORT_ENV },
-});
+// The bundler's cache is blind to EXPO_PUBLIC_* values: a cache of a local build would put the
+// local stack's addresses into the site. A cache of its own, cleared, as the journeys' builds use.
+const cacheHome = fs.mkdtempSync(path.join(os.tmpdir(), 'loomvista-export-'));
+const child = spawn(
+  path.join(ROOT, 'node_modules/.bin/expo'),
+  ['export', '--platform', 'web', ...(args.includes('--clear') ? [] : ['--clear']), ...args],
+  { cwd: ROOT, stdio: 'inherit', env: { ...process.env, ...WEB_EXPORT_ENV, TMPDIR: cacheHome } },
+);
 child.on('error', (error) => {
   console.error(error);
   process.exit(1);
 });
 child.on('exit', (code) => {
+  fs.rmSync(cacheHome, { recursive: true, force: true });
   if (code !== 0) process.exit(code ?? 1);
   if (!process.env.ANDROID_CERT_FINGERPRINTS) {
     console.warn(

@@ -1,10 +1,8 @@
 import { useCallback, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { useWatch } from 'react-hook-form';
 import type { NavigationProp, RouteProp } from '@react-navigation/native';
 
 import type { VendorStackParams } from '../../navigation';
-import { pickSquareImage } from '../../platform/pickImage';
 import { samePhotos } from '../../records/productPhotos';
 import { EDIT_PRODUCT_CHECKS, formFromProduct } from '../../records/productForm';
 import { useDeleteProduct, useSaveProductPhotos, useUpdateProduct } from '../../records/vendorProductQueries';
@@ -16,8 +14,8 @@ import { TAB_BAR_SPACE } from '../../ui/theme';
 import { SKU_IN_USE } from './AddProduct';
 import { EditPhotos } from './EditPhotos';
 import { ProductFormFields } from './ProductFormFields';
+import { useEditPhotos } from './useEditPhotos';
 import { useVendorForm } from './useVendorForm';
-import { log } from '../../domain/log';
 
 export const PRODUCT_GONE = 'This product no longer exists';
 
@@ -75,7 +73,7 @@ export function EditProduct({
           const outcome = await update.mutateAsync({ userID: owner, opened: opened.current, form: checked });
           if (outcome === 'duplicate') return notify('error', SKU_IN_USE);
           notify(
-            outcome === 'updated' ? 'success' : 'info',
+            outcome === 'updated' ? 'success' : 'error',
             outcome === 'updated' ? 'Product Updated' : PRODUCT_GONE,
           );
           closeSoon();
@@ -91,43 +89,20 @@ export function EditProduct({
         return;
       }
       notify(
-        outcome === 'deleted' ? 'success' : 'info',
+        outcome === 'deleted' ? 'success' : 'error',
         outcome === 'deleted' ? 'Product Deleted' : PRODUCT_GONE,
       );
       closeSoon();
     }, 'Product could not be deleted. Please try again.');
   }, [closeSoon, remove, withOverlay]);
 
-  // A picked photo takes the place of the one tapped, or joins the end.
-  const pickPhoto = useCallback(
-    async (at: number | null) => {
-      try {
-        const picked = await pickSquareImage(0.5);
-        if (!picked) return;
-        const photos = form.getValues('photos').filter((p) => p !== '');
-        if (at === null) photos.push(picked.uri);
-        else photos[at] = picked.uri;
-        form.setValue('photos', photos);
-      } catch (error) {
-        log.error('Error picking photo:', error);
-        notify('error', 'Could not open your photos');
-      }
-    },
-    [form],
-  );
-
-  const photos = useWatch({ control: form.control, name: 'photos' }).filter((p) => p !== '');
+  const editPhotos = useEditPhotos(form);
   const photoPart = (
     <EditPhotos
-      photos={photos}
-      onReplace={(i) => void pickPhoto(i)}
-      onAdd={() => void pickPhoto(null)}
-      onRemove={(i) =>
-        form.setValue(
-          'photos',
-          photos.filter((_, k) => k !== i),
-        )
-      }
+      photos={editPhotos.photos}
+      onReplace={(i) => void editPhotos.pick(i)}
+      onAdd={() => void editPhotos.pick(null)}
+      onRemove={editPhotos.remove}
     />
   );
 

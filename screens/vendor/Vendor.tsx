@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback } from 'react';
 import { Image, StyleSheet, useWindowDimensions, View, type ImageSourcePropType } from 'react-native';
 import { useFocusEffect, type NavigationProp } from '@react-navigation/native';
 import { Carousel } from 'react-native-reanimated-carousel';
@@ -9,10 +9,9 @@ import type { ProductRecord } from '../../records/ProductRecord';
 import type { BusinessRecord } from '../../records/BusinessRecord';
 import { useUserData } from '../../records/userData';
 import { useVendorFigures } from '../../records/receivedOrdersQueries';
-import { fetchBusinessOfOwner, useVendorProductSearch } from '../../records/vendorQueries';
+import { fetchBusinessOfOwner } from '../../records/vendorQueries';
 import { setNavigationBar } from '../../platform/navigationBar';
 import { Greeting } from '../../ui/Greeting';
-import { notify } from '../../ui/Notice';
 import { Screen } from '../../ui/Screen';
 import { Text } from '../../ui/Text';
 import { TextField } from '../../ui/TextField';
@@ -22,6 +21,7 @@ import { useRefetchOnFocus } from '../useRefetchOnFocus';
 import { useReadFailure } from '../useReadFailure';
 import { VendorSearchResults } from './VendorSearchResults';
 import { VendorFigureCard } from './VendorFigureCard';
+import { useVendorSearch } from './useVendorSearch';
 import { log } from '../../domain/log';
 
 const BANNERS: ImageSourcePropType[] = [
@@ -32,34 +32,12 @@ const BANNERS: ImageSourcePropType[] = [
 ];
 const SLIDE_MS = 2000;
 const PAUSE_MS = 3000;
-const SEARCH_DELAY_MS = 300;
-
-/** The typed text once it has stood still for `delay` ms. */
-function useSettled(text: string, delay: number): string {
-  const [settled, setSettled] = useState(text);
-  useEffect(() => {
-    const timer = setTimeout(() => setSettled(text), delay);
-    return () => clearTimeout(timer);
-  }, [text, delay]);
-  return settled;
-}
 
 export function Vendor({ navigation }: { navigation: NavigationProp<VendorStackParams> }) {
   const { width } = useWindowDimensions();
   const carouselWidth = Math.round(Math.min(width, 700) * 0.88);
   const userData = useUserData().data ?? {};
-  const [searchQuery, setSearchQuery] = useState<string | null>(null);
-
-  // The vendor's own products by the same keys as the catalogue.
-  const typed = (searchQuery ?? '').trim();
-  const text = useSettled(typed, SEARCH_DELAY_MS);
-  const search = useVendorProductSearch(userData.userID, text);
-  useReadFailure(search, (error) => {
-    log.error('Error searching products: ', error);
-    notify('error', 'Search failed. Please try again.');
-  });
-  const results = typed === '' || text === '' ? null : (search.data ?? null);
-  const searching = typed !== text || search.isFetching;
+  const { searchQuery, setSearchQuery, results, searching } = useVendorSearch(userData.userID);
 
   const openProduct = useCallback(
     async (item: ProductRecord) => {
@@ -79,7 +57,7 @@ export function Vendor({ navigation }: { navigation: NavigationProp<VendorStackP
   // Read again each time the dashboard is shown; null until read, and while there are no orders.
   const figuresRead = useVendorFigures(userData.userID);
   useRefetchOnFocus(figuresRead.refetch);
-  useReadFailure(figuresRead, (error) => log.error('Error counting new orders: ', error));
+  useReadFailure(figuresRead, { log: 'Error counting new orders: ' });
   const figures = figuresRead.data ?? null;
   const newOrders = figures?.newOrders ?? 0;
 

@@ -67,9 +67,13 @@ console.log(`screen component functions over 120 lines: ${sizes.filter((s) => s.
 console.log(
   `raw console calls in the app: ${count(appFiles, /\bconsole\.\w+\(/g, (f) => /(^|\/)log\.ts$/.test(rel(f)))}`,
 );
-console.log(
-  `notice hosts (<Notice drawn): ${count([...appFiles, path.join(root, 'App.tsx')], /<Notice\b/g)}`,
+// A host draws notices for a screen or for the app: a <Notice notice=…> of its own, or the NoticeHost.
+const noticeHosts = count(
+  [...appFiles, path.join(root, 'App.tsx')],
+  /<Notice\s+notice=|<NoticeHost\b/g,
+  (f) => rel(f) === 'ui/Notice.tsx',
 );
+console.log(`notice hosts: ${noticeHosts}`);
 console.log(`useNotice callers: ${count(appFiles, /\buseNotice\(/g)}`);
 console.log(
   `raw spacing numbers in screens/ and ui/: ${count(drawnFiles, SPACING, (f) => f.endsWith('theme.ts'))}`,

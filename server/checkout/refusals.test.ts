@@ -234,6 +234,24 @@ describe('settlement re-checks every line against the catalogue and the clock', 
     });
   });
 
+  it('reconcile goes on past a checkout the gateway does not know, records the rest and exits 1 until it is gone', async () => {
+    const id = await productOnSale();
+    const buyer = await kit.buyer([await kit.lineOf(id, 1)]);
+    const paid = await kit.openAndPay(buyer);
+    // A pending checkout whose gateway order is unknown (another gateway account, a typo'd import).
+    const stray = { ...(await kit.checkout(paid.orderId))!, createdAt: Date.now() };
+    await kit.admin.doc('checkouts/order_Unknown0000001').set(stray);
+    // The buyer's app closed after paying: only reconcile can record it.
+    const run = await operator('reconcile');
+    expect(run.code).toBe(1);
+    expect(run.text).toContain('order_Unknown0000001  -  failed (The id provided does not exist)');
+    expect(run.text).toMatch(new RegExp(`${paid.orderId}  ${paid.paymentId}  recorded as orders \\d+`));
+    expect(run.text).toContain('1 left for a later run.');
+    expect(await kit.ordersOf(buyer.uid)).toHaveLength(1);
+    await kit.admin.doc('checkouts/order_Unknown0000001').delete();
+    expect((await operator('reconcile')).code).toBe(0);
+  });
+
   it('reconcile closes a checkout nobody paid in time once, and a payment arriving later is released', async () => {
     const id = await productOnSale();
     const buyer = await kit.buyer([await kit.lineOf(id, 1)]);

@@ -8,7 +8,7 @@ import { notifyOrdersPlaced } from '../inbox/orderNotices';
 import type { PushSender } from '../inbox/pushSender';
 import { readCheckoutLimits, type CheckoutLimits } from '../settings';
 import { planStockMove } from '../stock/stockMoves';
-import { withinTime } from '../timeLimit';
+import { TimeLimitError, withinTime } from '../timeLimit';
 import {
   checkoutRef,
   isExpired,
@@ -343,5 +343,13 @@ async function settleInTurn(deps: SettleDeps, orderId: string, paymentId: string
  */
 export function settlePayment(deps: SettleDeps, orderId: string, paymentId: string): Promise<Settled> {
   const limits = deps.limits ?? defaultLimits;
-  return inLane(orderId, limits.callMs, () => settleInTurn(deps, orderId, paymentId));
+  return inLane(orderId, limits.callMs, () =>
+    settleInTurn(deps, orderId, paymentId).catch((error: unknown) => {
+      // A call that ran out of time decided nothing the buyer can be told; the retry finds out.
+      const late =
+        error instanceof TimeLimitError ||
+        (error instanceof Error && (error.name === 'TimeoutError' || error.name === 'AbortError'));
+      throw late ? notConfirmed() : error;
+    }),
+  );
 }

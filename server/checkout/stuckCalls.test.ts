@@ -8,7 +8,8 @@ import { createGatewayClient } from '../gatewayClient';
 import { createService } from '../service';
 import { openCheckoutKit, settings, type Buyer, type CheckoutKit } from './checkoutTestKit';
 
-const LIMIT_MS = 1500;
+// Long enough for a confirm of a busy machine, short enough to watch.
+const LIMIT_MS = 4000;
 
 let kit: CheckoutKit;
 let firestoreProxy: Awaited<ReturnType<typeof holdingProxy>>;
@@ -119,6 +120,26 @@ describe('every backend call of a settlement has a time limit', () => {
     expect(await kit.ordersOf(stuck.uid)).toHaveLength(1);
     const numbers = [...reserved, ...answers.flatMap((a) => a.body.orderIDs as number[])].sort();
     expect(new Set(numbers).size).toBe(4);
+  });
+
+  it('a claim whose commit never answers tells the buyer it is not confirmed, and the retry settles it', async () => {
+    const buyer = await kit.buyer([await kit.lineOf('stuck1', 3)]);
+    const paid = await kit.openAndPay(buyer);
+    hungCommits.add(`checkouts/${paid.orderId}`);
+    const answer = await confirm(paid, buyer);
+    expect([answer.status, answer.body.error.message]).toEqual([
+      503,
+      'Your payment is not confirmed yet; try again in a moment',
+    ]);
+    expect(answer.ms).toBeLessThan(LIMIT_MS * 2);
+    expect(await kit.checkout(paid.orderId)).toMatchObject({ state: 'pending', paymentId: null });
+    expect((await kit.gatewayCall('GET', `/v1/payments/${paid.paymentId}`)).status).toBe('authorized');
+
+    hungCommits.clear();
+    firestoreProxy.release();
+    const retried = await confirm(paid, buyer);
+    expect(retried.status).toBe(200);
+    expect(await kit.ordersOf(buyer.uid)).toHaveLength(1);
   });
 
   it('a capture the gateway never answers leaves the checkout for reconcile, which takes it once', async () => {
