@@ -55,7 +55,13 @@ const appConfig = (config: ConfigContext['config']): ExpoConfig => ({
       },
     ],
     adaptiveIcon: { foregroundImage: './assets/adaptive-icon.png', backgroundColor: '#F1496B' },
-    permissions: ['android.permission.READ_MEDIA_IMAGES', 'android.permission.READ_EXTERNAL_STORAGE'],
+    permissions: [
+      'android.permission.READ_MEDIA_IMAGES',
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.POST_NOTIFICATIONS',
+    ],
+    // Firebase Cloud Messaging needs the project's Android app file; a build without it gets no pushes.
+    ...(process.env.GOOGLE_SERVICES_FILE ? { googleServicesFile: process.env.GOOGLE_SERVICES_FILE } : {}),
     // The native template asks for these; the app never draws over other apps, vibrates or writes shared storage.
     blockedPermissions: [
       'android.permission.SYSTEM_ALERT_WINDOW',
@@ -77,6 +83,7 @@ const appConfig = (config: ConfigContext['config']): ExpoConfig => ({
     ],
     'expo-document-picker',
     'expo-font',
+    ['expo-notifications', { color: '#F1496B', defaultChannel: 'orders' }],
   ],
 });
 

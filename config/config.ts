@@ -33,6 +33,8 @@ export interface AppConfig {
   defaultUserPhotoUrl: string;
   /** Where shared product links point: the operator's site, which opens the app or the web build. */
   productLinkBase: string;
+  /** Days after delivery a return may be asked; the service holds the same number and decides. */
+  returnWindowDays: number;
 }
 
 /** Download token the local stack gives the shared default photo, so its URL is known up front. */
@@ -98,6 +100,7 @@ function readConfig(): AppConfig {
       /\/+$/,
       '',
     ),
+    returnWindowDays: port(process.env.EXPO_PUBLIC_RETURN_WINDOW_DAYS, 7),
   };
 }
 

@@ -8,7 +8,13 @@ import type { AdminBackend } from '../tools/adminBackend';
 import { createTestUser, type TestUser } from './harness/accounts';
 import { e2eState, openApp, screenshotPath } from './harness/browser';
 import { closeJourney, openJourney } from './harness/journey';
-import { addAddress, cartScreen, openCart, swipeToCheckout } from './harness/checkoutSteps';
+import {
+  addAddress,
+  cartScreen,
+  openCart,
+  ordersAfterPlaced,
+  swipeToCheckout,
+} from './harness/checkoutSteps';
 import { verifiedBusiness } from './harness/verifiedBusiness';
 
 let browser: Browser;
@@ -131,12 +137,25 @@ describe('checkout through the gateway stand-in', () => {
     await page.screenshot({ path: screenshotPath('checkout-gateway') });
     await sheet.getByTestId('gateway-pay').click();
 
+    // The confirmation: one number per business, what was paid, where it goes, what comes next.
+    const placed = page.getByTestId('screen-Order Placed').last();
+    await placed.getByText('Order placed').waitFor({ timeout: 30000 });
+    await placed.getByText('We have your payment of ₹341.00.').waitFor();
+    await placed.getByText('2 orders, one for each shop').waitFor();
+    await placed.getByTestId('placed-order').nth(1).waitFor();
+    await placed.getByTestId('placed-address').getByText('12 Hill Road').waitFor();
+    await placed.getByText('What happens next').waitFor();
+    const placedNumbers = await placed.getByTestId('placed-order').allTextContents();
+    await page.screenshot({ path: screenshotPath('checkout-placed') });
+    await placed.getByTestId('view-orders').click();
+
     const ordersScreen = page.getByTestId('screen-Orders');
     await ordersScreen.getByText('View Orders').waitFor();
     // Other journeys check out on the same stack meanwhile: the block is this buyer's own.
     const before = (await recordedNumbers(user.uid))[0]! - 1;
     await ordersScreen.getByText(`Order ID #${before + 1}`).waitFor();
     await ordersScreen.getByText(`Order ID #${before + 2}`).waitFor();
+    expect(placedNumbers.map((t) => /#(\d+)/.exec(t)?.[1])).toEqual([String(before + 1), String(before + 2)]);
     await page.screenshot({ path: screenshotPath('checkout-orders') });
     const amounts = await ordersScreen.getByTestId('order-amount').allTextContents();
     // 240 less 5 % and 45 less 5 %: the items' amounts with the coupon, shipping not included.
@@ -212,7 +231,7 @@ describe('checkout through the gateway stand-in', () => {
     await page.getByText('The payment expired: start again').waitFor({ state: 'detached' });
     await swipeToCheckout(page);
     await sheet.getByTestId('gateway-pay').click();
-    await page.getByTestId('screen-Orders').waitFor({ timeout: 30000 });
+    await ordersAfterPlaced(page);
     expect((await recordedNumbers(user.uid)).length).toBe(2);
     await context.close();
   });
@@ -244,7 +263,7 @@ describe('checkout through the gateway stand-in', () => {
     await page.getByText('Not charged: the bank refused this payment').waitFor({ state: 'detached' });
     await swipeToCheckout(page);
     await sheet.getByTestId('gateway-pay').click();
-    await page.getByTestId('screen-Orders').waitFor({ timeout: 30000 });
+    await ordersAfterPlaced(page);
     const orders = await ordersOf(user.uid);
     expect(orders).toHaveLength(2);
     expect(new Set(orders.map((o) => o.txnID)).size).toBe(1);
@@ -291,6 +310,7 @@ describe('checkout through the gateway stand-in', () => {
     // Numbered when saved, after whatever other journeys recorded meanwhile: consecutive, past the counter as it was.
     const [first, second] = await recordedNumbers(user.uid);
     expect(first).toBeGreaterThan(before!);
+    await ordersAfterPlaced(page);
     await page
       .getByTestId('screen-Orders')
       .getByText(`Order ID #${first! + 1}`)
@@ -324,6 +344,7 @@ describe('checkout through the gateway stand-in', () => {
     const sheet = page.locator('#gateway-checkout');
     await sheet.getByText('₹375.00').first().waitFor();
     await sheet.getByTestId('gateway-pay').click();
+    await ordersAfterPlaced(page);
     await page
       .getByTestId('screen-Orders')
       .getByText('Paid ₹375.00 incl. shipping, for 2 orders')

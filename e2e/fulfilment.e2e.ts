@@ -78,10 +78,14 @@ async function payForCart(page: Page) {
   for (let attempt = 1; ; attempt++) {
     await swipeAcross(page, cart.getByTestId('checkout-swipe'));
     await page.locator('#gateway-checkout').getByTestId('gateway-pay').click();
-    const landed = page.getByTestId('screen-Orders').getByText('Shipping Soon').first();
+    const landed = page.getByTestId('screen-Order Placed').last().getByTestId('view-orders');
     const refused = page.getByText(/^Payment not taken: /);
     await landed.or(refused).waitFor();
-    if (await landed.isVisible()) return;
+    if (await landed.isVisible()) {
+      await landed.click();
+      await page.getByTestId('screen-Orders').getByText('Shipping Soon').first().waitFor();
+      return;
+    }
     if (attempt === 3) throw new Error('The gateway kept refusing the payment');
     await page.getByTestId('loading-overlay').waitFor({ state: 'detached' });
     await page.waitForTimeout(2000);

@@ -11,7 +11,7 @@ import { localPorts, type LocalPorts } from '../local/ports';
 import { decodeFields, type Fields } from '../local/server/firestore/values';
 import { createTestUser } from './harness/accounts';
 import { launchBrowser, openApp } from './harness/browser';
-import { addAddress, openCart, swipeToCheckout } from './harness/checkoutSteps';
+import { addAddress, openCart, ordersAfterPlaced, swipeToCheckout } from './harness/checkoutSteps';
 
 // A second copy beside the first: `npm start` with one PORT_BASE, and a purchase through every
 // moved service (Auth, Firestore, Storage photos, the payment service, the gateway's checkout).
@@ -134,6 +134,7 @@ describe('npm start with PORT_BASE', () => {
     await swipeToCheckout(page);
     const sheet = page.locator('#gateway-checkout');
     await sheet.getByTestId('gateway-pay').click();
+    await ordersAfterPlaced(page, 60_000);
     await page
       .getByTestId('screen-Orders')
       .getByText(/^Order ID #\d+$/)

@@ -26,9 +26,11 @@ const screens: PathConfigMap<RootParams> = {
           'Product Details': 'product/:businessID/:skuCode',
           Notifications: 'notifications',
           Cart: 'home/cart',
+          'Order Placed': 'home/order-placed/:paymentId',
+          Inbox: 'inbox',
         },
       },
-      'Cart View': { screens: { Cart: 'cart' } },
+      'Cart View': { screens: { Cart: 'cart', 'Order Placed': 'cart/order-placed/:paymentId' } },
       Store: {
         initialRouteName: 'Switch To Business',
         screens: {
@@ -47,6 +49,7 @@ const screens: PathConfigMap<RootParams> = {
         screens: {
           Orders: 'orders',
           'Order Details': { path: 'orders/:orderID', parse: { orderID: Number } },
+          'Order Help': { path: 'orders/:orderID/help', parse: { orderID: Number } },
         },
       },
       Setting: {

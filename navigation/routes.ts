@@ -10,8 +10,12 @@ export type HomeStackParams = {
   'Product Details': { item: ProductRecord; backTo?: TabName };
   Notifications: undefined;
   Cart: undefined;
+  'Order Placed': OrderPlacedParams;
+  Inbox: undefined;
 };
-export type CartStackParams = { Cart: undefined };
+/** The payment whose orders were just recorded, and what it took in paise. */
+export type OrderPlacedParams = { paymentId: string; amount: number };
+export type CartStackParams = { Cart: undefined; 'Order Placed': OrderPlacedParams };
 export type VendorStackParams = {
   'Switch To Business': undefined;
   Vendor: undefined;
@@ -26,6 +30,7 @@ export type VendorStackParams = {
 export type OrderStackParams = {
   Orders: undefined;
   'Order Details': { orderID: number; order?: FulfilledOrder };
+  'Order Help': { orderID: number };
 };
 export type AccountStackParams = {
   Account: undefined;
@@ -90,6 +95,8 @@ export const STACKS_HOLDING: Record<StackRoute, TabName[]> = {
   'Product Details': ['Homepage'],
   Notifications: ['Homepage'],
   Cart: ['Homepage', 'Cart View'],
+  'Order Placed': ['Homepage', 'Cart View'],
+  Inbox: ['Homepage'],
   'Switch To Business': ['Store'],
   Vendor: ['Store'],
   Business: ['Store'],
@@ -100,6 +107,7 @@ export const STACKS_HOLDING: Record<StackRoute, TabName[]> = {
   'Received Order': ['Store'],
   Orders: ['Recent Orders'],
   'Order Details': ['Recent Orders'],
+  'Order Help': ['Recent Orders'],
   Account: ['Setting'],
   Helpdesk: ['Setting'],
   'Edit Profile': ['Setting'],

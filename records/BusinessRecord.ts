@@ -1,3 +1,5 @@
+import type { BusinessVerification } from '../domain/businessVerification';
+
 /** A document of "business", stored under its owner's account id. */
 export interface BusinessRecord {
   businessName: string;
@@ -10,6 +12,8 @@ export interface BusinessRecord {
   businessID: string;
   isActive: boolean;
   created_at: string;
+  /** The operator's last word on it, or the owner's (re)sending; absent on older records. */
+  verification?: BusinessVerification;
 }
 
 /**

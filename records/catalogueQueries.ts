@@ -61,9 +61,14 @@ function feedOptions(q: CatalogueQuery) {
 export function useCatalogueFeed(q: CatalogueQuery) {
   // Asked as soon as the screen is laid out, not after its first paint; the hook below joins that read.
   useLayoutEffect(() => {
-    void queryClient.prefetchInfiniteQuery(feedOptions(q));
+    void prefetchFeed(q);
   }, [q]);
   return useInfiniteQuery(feedOptions(q), queryClient);
+}
+
+/** Starts the first page of a query's feed ahead of its screen; the screen's hook joins it. */
+export function prefetchFeed(q: CatalogueQuery): Promise<void> {
+  return queryClient.prefetchInfiniteQuery(feedOptions(q));
 }
 
 /** Drops the pages of these queries (searches typed and left) or, without keys, of every query. */

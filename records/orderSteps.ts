@@ -1,5 +1,6 @@
 import type { FulfilledOrder } from './FulfilledOrder';
 import type { FulfilmentStep } from '../domain/orderStatus';
+import type { InvoiceSeller } from '../domain/invoiceHtml';
 import { callTrustedService } from './trustedCall';
 
 export interface Shipment {
@@ -47,4 +48,12 @@ export function answerReturn(orderID: number, accept: boolean, note: string): Pr
 /** The vendor has the parcel back: the items are refunded and the stock goes back. */
 export function markReturned(orderID: number): Promise<FulfilledOrder> {
   return callTrustedService<FulfilledOrder>('/orders/return/received', { orderID });
+}
+
+/** The name, address and phone of the business an order of the buyer's was bought from, for its invoice. */
+export async function sellerOfMyOrder(orderID: number): Promise<InvoiceSeller | null> {
+  const { seller } = await callTrustedService<{ seller: InvoiceSeller | null }>('/orders/seller', {
+    orderID,
+  });
+  return seller;
 }

@@ -72,3 +72,12 @@ export async function listPaidCheckouts(userID: string): Promise<Map<string, Pai
   }
   return paid;
 }
+
+/** The orders one payment of the buyer made, by number. */
+export async function listOrdersOfPayment(userID: string, txnID: string): Promise<OrderRecord[]> {
+  const { db } = getBackend();
+  const snapshot = await withTimeout(
+    getDocs(query(collection(db, 'orders'), where('userID', '==', userID), where('txnID', '==', txnID))),
+  );
+  return snapshot.docs.map((d) => d.data() as OrderRecord).sort((a, b) => a.orderID - b.orderID);
+}

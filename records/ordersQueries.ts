@@ -1,6 +1,10 @@
-import { useInfiniteQuery, useQuery } from '@tanstack/react-query';
+import { useInfiniteQuery, useMutation, useQuery } from '@tanstack/react-query';
 
-import { listOrdersOfBuyerPage, listPaidCheckouts, type PaidCheckout } from './orders';
+import type { FulfilledOrder } from './FulfilledOrder';
+import { askReturn, cancelMyOrder, disputeReturn } from './orderSteps';
+import { uploadReturnPhoto } from './returnPhotos';
+
+import { listOrdersOfBuyerPage, listOrdersOfPayment, listPaidCheckouts, type PaidCheckout } from './orders';
 import { queryClient } from './queryClient';
 import { findOrderOfBuyer } from './receivedOrders';
 
@@ -20,6 +24,18 @@ export function useMyOrders(userID: string | undefined) {
       initialPageParam: null as string | null,
       getNextPageParam: (page) => page.next,
       select: (data) => data.pages.flatMap((page) => page.orders),
+      enabled: Boolean(userID),
+    },
+    queryClient,
+  );
+}
+
+/** The orders one payment made, for its confirmation. */
+export function usePaymentOrders(userID: string | undefined, paymentId: string) {
+  return useQuery(
+    {
+      queryKey: [...ordersKeys.all, userID ?? '', 'payment', paymentId] as const,
+      queryFn: () => listOrdersOfPayment(userID!, paymentId),
       enabled: Boolean(userID),
     },
     queryClient,
@@ -46,6 +62,54 @@ export function useOrderOfBuyer(userID: string | undefined, orderID: number) {
       queryFn: () => findOrderOfBuyer(userID!, orderID),
       enabled: Boolean(userID),
     },
+    queryClient,
+  );
+}
+
+// A step the buyer took: the order as the service answered it stands until the next read.
+function showMine(changed: FulfilledOrder) {
+  queryClient.setQueryData(ordersKeys.one(changed.userID, changed.orderID), changed);
+  void queryClient.invalidateQueries({ queryKey: ordersKeys.mine(changed.userID) });
+}
+
+/** The buyer cancels a New order; again, to retry a refund still owed. */
+export function useCancelMyOrder() {
+  return useMutation(
+    {
+      mutationFn: ({ orderID, reason }: { orderID: number; reason: string }) =>
+        cancelMyOrder(orderID, reason),
+      onSuccess: showMine,
+    },
+    queryClient,
+  );
+}
+
+/** Uploads the return's photos (in turn, so a failure names the one it stopped at) and asks for the return. */
+export function useAskReturn(userID: string | undefined) {
+  return useMutation(
+    {
+      mutationFn: async ({
+        orderID,
+        reason,
+        photos,
+      }: {
+        orderID: number;
+        reason: string;
+        photos: string[];
+      }) => {
+        const links: string[] = [];
+        for (const uri of photos) links.push(await uploadReturnPhoto(userID!, orderID, uri));
+        return askReturn(orderID, reason, links);
+      },
+      onSuccess: showMine,
+    },
+    queryClient,
+  );
+}
+
+export function useDisputeReturn() {
+  return useMutation(
+    { mutationFn: ({ orderID }: { orderID: number }) => disputeReturn(orderID), onSuccess: showMine },
     queryClient,
   );
 }

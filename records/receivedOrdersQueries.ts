@@ -2,7 +2,7 @@ import { useInfiniteQuery, useMutation, useQuery, type InfiniteData } from '@tan
 
 import type { FulfilledOrder } from './FulfilledOrder';
 import type { FulfilmentStep } from '../domain/orderStatus';
-import { cancelReceivedOrder, markOrder, type Shipment } from './orderSteps';
+import { answerReturn, cancelReceivedOrder, markOrder, markReturned, type Shipment } from './orderSteps';
 import { queryClient } from './queryClient';
 import {
   findOrderOfBusiness,
@@ -114,6 +114,26 @@ export function useCancelReceivedOrder() {
         cancelReceivedOrder(orderID, reason),
       onSuccess: showChanged,
     },
+    queryClient,
+  );
+}
+
+/** The vendor accepts a return (with how to send it back) or refuses it (with why). */
+export function useAnswerReturn() {
+  return useMutation(
+    {
+      mutationFn: ({ orderID, accept, note }: { orderID: number; accept: boolean; note: string }) =>
+        answerReturn(orderID, accept, note),
+      onSuccess: showChanged,
+    },
+    queryClient,
+  );
+}
+
+/** The vendor has the parcel back; again, to retry a refund still owed. */
+export function useMarkReturned() {
+  return useMutation(
+    { mutationFn: ({ orderID }: { orderID: number }) => markReturned(orderID), onSuccess: showChanged },
     queryClient,
   );
 }

@@ -118,3 +118,46 @@ describe('a disputed return', () => {
     }
   });
 });
+
+describe('verifying a business', () => {
+  it('tells its owner in the inbox, with no order to open', async () => {
+    await kit.adminSet(`business/${vendor.uid}`, {
+      businessID: vendor.uid,
+      businessName: 'Hill Looms',
+      isActive: false,
+    });
+    expect((await operator('verify', vendor.uid)).code).toBe(0);
+    const notices = (await kit.adminList(`users/${vendor.uid}/inbox`)).filter(
+      (n) => n.kind === 'business-verified',
+    );
+    expect(notices).toEqual([
+      expect.objectContaining({
+        role: 'vendor',
+        orderID: null,
+        title: 'Your business is verified',
+        read: false,
+      }),
+    ]);
+  });
+});
+
+describe('a refund reconcile finishes', () => {
+  it('tells the buyer once, as a refund the service made would', async () => {
+    const txnID = await kit.capturedPayment(35500);
+    const { orderID, path } = await kit.recordedOrder(buyer.uid, vendor.uid, txnID, {
+      status: 'Cancelled',
+      cancelReason: 'Loom broke',
+      refund: { amount: 35500, id: null, status: 'pending' },
+    });
+    const withGateway = { ...env, PAYMENT_API_BASE: `http://127.0.0.1:${kit.stack.ports.gateway}` };
+    for (let run = 0; run < 2; run++) await runOperator(['reconcile'], () => undefined, withGateway);
+    expect((await kit.adminGet(path)).refund).toMatchObject({
+      amount: 35500,
+      id: expect.stringMatching(/^rfnd_/),
+    });
+    const refunds = (await kit.adminList(`users/${buyer.uid}/inbox`)).filter(
+      (n) => n.orderID === orderID && n.kind === 'refund',
+    );
+    expect(refunds).toEqual([expect.objectContaining({ title: `Refund for Order #${orderID}` })]);
+  });
+});

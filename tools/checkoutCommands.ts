@@ -3,6 +3,7 @@ import type { Firestore } from 'firebase-admin/firestore';
 import { localPorts } from '../local/ports';
 import { listCheckouts, reconcileCheckouts, type CheckoutLine } from '../server/checkout/reconcile';
 import { createGatewayClient } from '../server/gatewayClient';
+import type { PushSender } from '../server/inbox/pushSender';
 import { readCheckoutLimits, readPaymentSettings } from '../server/settings';
 
 type Env = Record<string, string | undefined>;
@@ -92,12 +93,17 @@ export function gatewaySettings(env: Env) {
  * Settles every checkout it can and prints what it did to each; true when nothing is left (no
  * failure, no refund still owed), which becomes the command's exit code.
  */
-export async function runReconcile(db: Firestore, out: (line: string) => void, env: Env): Promise<boolean> {
+export async function runReconcile(
+  db: Firestore,
+  out: (line: string) => void,
+  env: Env,
+  push?: PushSender,
+): Promise<boolean> {
   const settings = gatewaySettings(env);
   const limits = readCheckoutLimits(env);
   out(`(gateway ${settings.paymentApiBase})`);
   const gateway = createGatewayClient(settings, limits.callMs);
-  const steps = await reconcileCheckouts({ db, gateway, limits });
+  const steps = await reconcileCheckouts({ db, gateway, limits, push });
   if (steps.length === 0) out('Nothing to reconcile.');
   for (const step of steps) out(`${step.orderId}  ${step.paymentId}  ${step.result}`);
   const left = steps.filter((s) => !s.done).length;

@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { AppHeader } from './AppHeader';
 
@@ -11,5 +11,24 @@ describe("header's cart count", () => {
     render(<AppHeader onCartPress={() => undefined} cartCount={count} />);
     expect(screen.queryByTestId('cart-badge')?.props.children ?? null).toBe(badge);
     expect(screen.getByLabelText(label)).toBeTruthy();
+  });
+});
+
+describe("header's inbox bell", () => {
+  it.each([
+    [0, null, 'Open inbox'],
+    [2, '2', 'Open inbox, 2 unread'],
+    [150, '99+', 'Open inbox, 150 unread'],
+  ])('%i unread', (unread, badge, label) => {
+    const opened = jest.fn();
+    render(<AppHeader onCartPress={() => undefined} onInboxPress={opened} inboxUnread={unread} />);
+    expect(screen.queryByTestId('inbox-badge')?.props.children ?? null).toBe(badge);
+    fireEvent.press(screen.getByLabelText(label));
+    expect(opened).toHaveBeenCalledTimes(1);
+  });
+
+  it('is not drawn for a visitor without an account', () => {
+    render(<AppHeader onCartPress={() => undefined} inboxUnread={4} />);
+    expect(screen.queryByLabelText(/^Open inbox/)).toBeNull();
   });
 });

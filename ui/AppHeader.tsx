@@ -38,13 +38,47 @@ export function CartButton({ onPress, count = 0 }: { onPress: () => void; count?
   );
 }
 
-/** The white bar over tab screens: the two logos at the left, the cart button at the right. */
-export function AppHeader({ onCartPress, cartCount = 0 }: { onCartPress: () => void; cartCount?: number }) {
+/** The bell that opens the inbox, with the number of notices not read yet. */
+export function InboxButton({ onPress, unread = 0 }: { onPress: () => void; unread?: number }) {
+  return (
+    <Pressable
+      onPress={onPress}
+      style={[styles.cart, styles.bell]}
+      accessibilityRole="button"
+      accessibilityLabel={unread > 0 ? `Open inbox, ${unread} unread` : 'Open inbox'}
+    >
+      <AntDesign name="bell" size={19} color={colors.text} />
+      {unread > 0 ? (
+        <View style={styles.badge}>
+          <Text style={styles.badgeText} testID="inbox-badge">
+            {badgeText(unread)}
+          </Text>
+        </View>
+      ) : null}
+    </Pressable>
+  );
+}
+
+/** The white bar over tab screens: the two logos at the left, the inbox and cart buttons at the right. */
+export function AppHeader({
+  onCartPress,
+  cartCount = 0,
+  onInboxPress,
+  inboxUnread = 0,
+}: {
+  onCartPress: () => void;
+  cartCount?: number;
+  onInboxPress?: () => void;
+  inboxUnread?: number;
+}) {
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.bar, { paddingTop: insets.top, height: 95 + insets.top }]} testID="app-header">
       <HeaderLogos />
-      <CartButton onPress={onCartPress} count={cartCount} />
+      <View style={styles.buttons}>
+        {onInboxPress ? <InboxButton onPress={onInboxPress} unread={inboxUnread} /> : null}
+        <CartButton onPress={onCartPress} count={cartCount} />
+      </View>
     </View>
   );
 }
@@ -92,4 +126,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   badgeText: { ...typeface('xxs', 'bold'), lineHeight: 14, color: colors.white },
+  buttons: { flexDirection: 'row', alignItems: 'center' },
+  bell: { marginRight: 12 },
 });

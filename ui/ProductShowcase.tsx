@@ -5,6 +5,7 @@ import { Image } from 'expo-image';
 import { Carousel } from 'react-native-reanimated-carousel';
 import AntDesign from '@expo/vector-icons/AntDesign';
 
+import { CartButton } from './AppHeader';
 import { Text } from './Text';
 import { Touchable } from './Touchable';
 import { colors, radii, TAB_BAR_SPACE } from './theme';
@@ -29,6 +30,8 @@ export interface ProductShowcaseProps {
   onSelectSize: (index: number) => void;
   onBack: () => void;
   onCart: () => void;
+  /** Items in the buyer's cart, shown on the cart button as the header shows them. */
+  cartCount?: number;
   onShare: () => void;
   /** Drawn at the end of the scroll (the buyer's count and cart row). */
   children?: ReactNode;
@@ -45,7 +48,7 @@ function RoundButton({
   label,
   onPress,
 }: {
-  icon: 'arrow-left' | 'shopping-cart' | 'share-alt';
+  icon: 'arrow-left' | 'share-alt';
   label: string;
   onPress: () => void;
 }) {
@@ -110,6 +113,7 @@ export function ProductShowcase({
   onSelectSize,
   onBack,
   onCart,
+  cartCount = 0,
   onShare,
   children,
   onRetrySeller,
@@ -122,7 +126,7 @@ export function ProductShowcase({
         <View style={styles.topBar}>
           <RoundButton icon="arrow-left" label="Back" onPress={onBack} />
           <View style={styles.topRight}>
-            <RoundButton icon="shopping-cart" label="Open cart" onPress={onCart} />
+            <CartButton onPress={onCart} count={cartCount} />
             <RoundButton icon="share-alt" label="Share product" onPress={onShare} />
           </View>
         </View>

@@ -6,6 +6,7 @@ import { Image, StyleSheet, View, type ImageSourcePropType } from 'react-native'
 import { prefetchCartScreen } from '../../records/cartQueries';
 import { useUserData } from '../../records/userData';
 import { colors } from '../../ui/theme';
+import { usePushNotices } from './usePushNotices';
 import type { TabName, TabParams } from '../../navigation';
 import {
   AccountStackScreen,
@@ -49,6 +50,7 @@ export function Tabs() {
         CommonActions.reset({ index: 1, routes: [{ name: 'Splash' }, { name: 'App Intro' }] }),
       );
   }, [navigation, user.data, user.isError]);
+  usePushNotices(navigation, user.data?.userID);
   useEffect(() => {
     // After the first screen has had its turn, not before: it must not compete with the feed.
     const timer = setTimeout(preloadLaterScreens, 300);

@@ -36,6 +36,9 @@ export { Orders } from '../../screens/cart/Orders';
 export { Notifications } from '../../screens/catalogue/Notifications';
 export { SwitchToBusiness } from '../../screens/vendor/SwitchToBusiness';
 export { OrderDetails } from '../../screens/cart/OrderDetails';
+export { OrderPlaced } from '../../screens/cart/OrderPlaced';
+export { OrderHelp } from '../../screens/cart/OrderHelp';
+export { Inbox } from '../../screens/accounts/Inbox';
 export { ReceivedOrder } from '../../screens/vendor/ReceivedOrder';
 export { ReceivedOrders } from '../../screens/vendor/ReceivedOrders';
 // Reached only at /operator, by accounts with the operator's role; a few kilobytes in this piece.

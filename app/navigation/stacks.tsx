@@ -37,6 +37,9 @@ const Vendor = lazyScreen(() => import('./laterScreens').then((m) => m.Vendor));
 const ReceivedOrders = lazyScreen(() => import('./laterScreens').then((m) => m.ReceivedOrders));
 const ReceivedOrder = lazyScreen(() => import('./laterScreens').then((m) => m.ReceivedOrder));
 const OrderDetails = lazyScreen(() => import('./laterScreens').then((m) => m.OrderDetails));
+const OrderPlaced = lazyScreen(() => import('./laterScreens').then((m) => m.OrderPlaced));
+const OrderHelp = lazyScreen(() => import('./laterScreens').then((m) => m.OrderHelp));
+const Inbox = lazyScreen(() => import('./laterScreens').then((m) => m.Inbox));
 
 /** Fetches those screens ahead of need, once the shell is up, so the first cart opens at once. */
 export function preloadLaterScreens(): void {
@@ -60,6 +63,8 @@ export function HomeStackScreen() {
       <HomeStack.Screen name="Product Details" component={ProductDetails} options={noHeader} />
       <HomeStack.Screen name="Notifications" component={Notifications} options={toggledHeaderOptions} />
       <HomeStack.Screen name="Cart" component={Cart} options={defaultHeaderOptions} />
+      <HomeStack.Screen name="Order Placed" component={OrderPlaced} options={defaultHeaderOptions} />
+      <HomeStack.Screen name="Inbox" component={Inbox} options={titled('Inbox')} />
     </HomeStack.Navigator>
   );
 }
@@ -68,6 +73,7 @@ export function CartStackScreen() {
   return (
     <CartStack.Navigator initialRouteName="Cart" screenOptions={content}>
       <CartStack.Screen name="Cart" component={Cart} options={defaultHeaderOptions} />
+      <CartStack.Screen name="Order Placed" component={OrderPlaced} options={defaultHeaderOptions} />
     </CartStack.Navigator>
   );
 }
@@ -92,6 +98,7 @@ export function OrderStackScreen() {
     <OrderStack.Navigator initialRouteName="Orders" screenOptions={content}>
       <OrderStack.Screen name="Orders" component={Orders} options={defaultHeaderOptions} />
       <OrderStack.Screen name="Order Details" component={OrderDetails} options={titled('Order')} />
+      <OrderStack.Screen name="Order Help" component={OrderHelp} options={titled('Help with this order')} />
     </OrderStack.Navigator>
   );
 }

@@ -33,3 +33,11 @@ export async function addAddress(page: Page) {
 export async function swipeToCheckout(page: Page) {
   await swipeAcross(page, cartScreen(page).getByTestId('checkout-swipe'));
 }
+
+/** After a recorded payment the buyer is shown "Order placed"; from there on to Recent Orders. */
+export async function ordersAfterPlaced(page: Page, timeout = 30_000) {
+  const placed = page.getByTestId('screen-Order Placed').last();
+  await placed.getByTestId('placed-order').first().waitFor({ timeout });
+  await placed.getByTestId('view-orders').click();
+  await page.getByTestId('screen-Orders').waitFor({ timeout });
+}

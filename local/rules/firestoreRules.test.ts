@@ -339,6 +339,16 @@ describe.each(targets)('Firestore rules on the %s', (_label, open) => {
       await assertSucceeds(updateDoc(mine, { document, isActive: false }));
       // Back under review: only the operator verifies again.
       expect(await assertFails(updateDoc(mine, { isActive: true }))).toContain(update);
+      // The owner sends it for a check again, dated; the operator's verdicts are not theirs to write.
+      await assertSucceeds(updateDoc(mine, { verification: { state: 'sent', on: '3rd March, 2026' } }));
+      for (const verification of [
+        { state: 'verified', on: '3rd March, 2026' },
+        { state: 'refused', on: '3rd March, 2026', reason: 'x' },
+        { state: 'sent', on: '3rd March, 2026', reason: 'x' },
+        { state: 'sent', on: 3 },
+      ]) {
+        expect(await assertFails(updateDoc(mine, { verification }))).toContain(update);
+      }
       expect((await env.admin.get(`business/${owner.uid}`))?.isActive).toBe(false);
     });
 

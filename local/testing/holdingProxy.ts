@@ -8,7 +8,8 @@ import type { AddressInfo } from 'node:net';
  */
 export async function holdingProxy(
   targetPort: number,
-  hold: (req: { method: string; path: string; body: string }) => boolean,
+  // true holds the request until release; a number forwards it that many milliseconds late.
+  hold: (req: { method: string; path: string; body: string }) => boolean | number,
 ): Promise<{ host: string; port: number; held: () => number; release(): void; close(): Promise<void> }> {
   let held = 0;
   const holding = new Set<http.ServerResponse>();
@@ -17,11 +18,20 @@ export async function holdingProxy(
     req.on('data', (c: Buffer) => chunks.push(c));
     req.on('end', () => {
       const body = Buffer.concat(chunks);
-      if (hold({ method: req.method ?? 'GET', path: req.url ?? '/', body: body.toString('utf8') })) {
+      const verdict = hold({
+        method: req.method ?? 'GET',
+        path: req.url ?? '/',
+        body: body.toString('utf8'),
+      });
+      if (verdict === true) {
         held += 1;
         holding.add(res);
         return;
       }
+      if (typeof verdict === 'number') setTimeout(forward, verdict);
+      else forward();
+    });
+    function forward() {
       const upstream = http.request(
         { host: '127.0.0.1', port: targetPort, method: req.method, path: req.url, headers: req.headers },
         (answer) => {
@@ -30,8 +40,8 @@ export async function holdingProxy(
         },
       );
       upstream.on('error', () => res.destroy());
-      upstream.end(body);
-    });
+      upstream.end(Buffer.concat(chunks));
+    }
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const { port } = server.address() as AddressInfo;

@@ -1,26 +1,21 @@
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { useFocusEffect, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 
 import { currentTab, goTo } from '../../navigation';
 import type { CartLine } from '../../records/CartLine';
-import { useMyCart, useSuggestions } from '../../records/cartQueries';
 import { cartFigures } from '../../domain/money';
 import { priceSummary } from '../../domain/cartTotals';
 import { sameCartLine } from '../../domain/cartLineKey';
 import type { LineProblem } from '../../records/paymentService';
-import type { StoredUser } from '../../records/UserRecord';
-import { useUserData } from '../../records/userData';
 import { setNavigationBar } from '../../platform/navigationBar';
 import { Button } from '../../ui/Button';
 import { Greeting } from '../../ui/Greeting';
 import { LoadFailed } from '../../ui/LoadFailed';
 import { LoadingOverlay } from '../../ui/LoadingOverlay';
-import { notify } from '../../ui/Notice';
 import { Screen } from '../../ui/Screen';
 import { SkeletonRows } from '../../ui/Skeleton';
 import { colors, TAB_BAR_SPACE } from '../../ui/theme';
-import { useRefetchOnFocus } from '../useRefetchOnFocus';
 import { AddressCard } from './AddressCard';
 import { AddressForm } from './AddressForm';
 import { SavedAddresses } from './SavedAddresses';
@@ -31,13 +26,10 @@ import { PriceSummary } from './PriceSummary';
 import { RecordingRetry } from './RecordingRetry';
 import { Suggestions } from './Suggestions';
 import { useCartLines } from './useCartLines';
+import { useCartRead } from './useCartRead';
 import { useCheckout } from './useCheckout';
 import { useCoupon } from './useCoupon';
 import { useDeliveryAddress } from './useDeliveryAddress';
-import { log } from '../../domain/log';
-
-const NO_LINES: CartLine[] = [];
-const NOBODY: StoredUser = {};
 
 /** The buyer's lines with the amounts the catalogue now charges, where the service gave them. */
 function withCataloguePrices(cart: CartLine[], priced: CartLine[]): CartLine[] {
@@ -51,15 +43,7 @@ function withCataloguePrices(cart: CartLine[], priced: CartLine[]): CartLine[] {
 }
 
 export function Cart({ navigation }: { navigation: NavigationProp<ParamListBase> }) {
-  const user = useUserData();
-  const userID = user.data?.userID;
-  const cartRead = useMyCart(userID);
-  const found = cartRead.data;
-  const cart = found?.cart ?? NO_LINES;
-  // Read beside the cart, not after it; skipped once the cart is known to be empty.
-  const suggestions = useSuggestions(user.data !== null && (found === undefined || cart.length > 0));
-  const userData = found?.record ?? user.data ?? NOBODY;
-  const docID = found?.docID ?? '';
+  const { user, userID, cartRead, cart, suggestions, userData, docID, reload, reading } = useCartRead();
 
   const [layout, setLayout] = useState<'Cart' | 'Add Address'>('Cart');
   const [checkoutBusy, setCheckoutBusy] = useState(false);
@@ -75,23 +59,8 @@ export function Cart({ navigation }: { navigation: NavigationProp<ParamListBase>
   const summary = useMemo(() => priceSummary(figures), [figures]);
 
   useFocusEffect(useCallback(() => setNavigationBar(colors.white, 'dark'), []));
-  const { refetch: refetchCart } = cartRead;
-  const reload = useCallback(() => {
-    if (userID) void refetchCart({ cancelRefetch: false });
-  }, [refetchCart, userID]);
-  useRefetchOnFocus(reload);
-
-  useEffect(() => {
-    if (cartRead.isError) notify('error', 'Could not load your cart. Check your connection.');
-  }, [cartRead.isError, cartRead.errorUpdatedAt]);
-  useEffect(() => {
-    if (cartRead.data === null) notify('error', 'Your account record was not found');
-  }, [cartRead.data, cartRead.dataUpdatedAt]);
   const delivery = useDeliveryAddress(userID, user.data, () => setLayout('Cart'));
   const { addresses, form, isAddressAdded } = delivery;
-  useEffect(() => {
-    if (suggestions.error) log.error('Error getting products: ', suggestions.error);
-  }, [suggestions.error]);
 
   const { onSwipeSuccess, pending, retryRecording } = useCheckout({
     userData,
@@ -109,11 +78,11 @@ export function Cart({ navigation }: { navigation: NavigationProp<ParamListBase>
       setProblems(refused);
       reload();
     },
-    onRecorded: () => {
+    onRecorded: (captured) => {
       setPriced([]);
       setProblems([]);
       coupon.remove();
-      goTo(navigation, 'Recent Orders');
+      goTo(navigation, 'Order Placed', { paymentId: captured.paymentId, amount: captured.amount });
     },
   });
 
@@ -129,16 +98,13 @@ export function Cart({ navigation }: { navigation: NavigationProp<ParamListBase>
       <Button title="Add Address" size="medium" onPress={() => setLayout('Add Address')} />
     );
 
-  // Until the cart's own read answers, or the signed-in user is known; the cached cart shows at once.
-  const readingCart = user.isPending || (Boolean(userID) && cartRead.isPending && !cartRead.isError);
-
   return (
     <Screen
       testID="screen-Cart"
       background="white"
       contentStyle={actionBar ? styles.contentAboveBar : styles.content}
       actionBar={actionBar}
-      overlay={<LoadingOverlay visible={checkoutBusy || readingCart} />}
+      overlay={<LoadingOverlay visible={checkoutBusy || reading} />}
     >
       <Greeting
         fullName={userData.fullName}
@@ -154,7 +120,7 @@ export function Cart({ navigation }: { navigation: NavigationProp<ParamListBase>
       ) : null}
       {cartRead.isError && cart.length === 0 ? (
         <LoadFailed message="Your cart could not be loaded." onRetry={reload} />
-      ) : readingCart && cart.length === 0 ? (
+      ) : reading && cart.length === 0 ? (
         <SkeletonRows count={3} />
       ) : cart.length === 0 ? (
         <Image

@@ -5,7 +5,7 @@ import type { AddressForm } from '../../domain/deliveryAddress';
 import { amountToPayPaise, cartFigures } from '../../domain/money';
 import type { CartLine } from '../../records/CartLine';
 import { useConfirmPayment, useOpenPayment } from '../../records/cartQueries';
-import type { LineProblem } from '../../records/paymentService';
+import type { CapturedPayment, LineProblem } from '../../records/paymentService';
 import { TrustedServiceError } from '../../records/trustedCall';
 import type { StoredUser } from '../../records/UserRecord';
 import { PAYMENT_EXPIRED, paymentFailureSentence } from '../../records/paymentFailure';
@@ -40,8 +40,8 @@ interface CheckoutInputs {
   setLoader: (visible: boolean) => void;
   /** The service priced the cart differently from what was shown: show these lines first. */
   onChanged: (lines: CartLine[], problems: LineProblem[]) => void;
-  /** The orders are recorded: empty the screen's cart, clear the coupon, go to the orders. */
-  onRecorded: () => void;
+  /** The orders are recorded: empty the screen's cart, clear the coupon, show the confirmation. */
+  onRecorded: (captured: CapturedPayment) => void;
   /** The payment was refused for these lines: show why on each. */
   onRefused: (problems: LineProblem[]) => void;
 }
@@ -80,7 +80,7 @@ export function useCheckout(inputs: CheckoutInputs) {
       const captured = await confirmPayment(payment);
       log.info('Payment Captured ===> ', captured);
       setPending(null);
-      onRecorded();
+      onRecorded(captured);
     } catch (error) {
       if (error instanceof TrustedServiceError && error.status > 0) {
         log.error('Error:', { code: error.code, message: error.message });

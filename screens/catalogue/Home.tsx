@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Image, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useFocusEffect, type NavigationProp } from '@react-navigation/native';
 
@@ -7,6 +7,7 @@ import type { ProductRecord } from '../../records/ProductRecord';
 import { cardMrp, cardPhoto, cardTitle, rupees } from '../../records/productDisplay';
 import { isPlainQuery } from '../../records/catalogueFeed';
 import { useUserData } from '../../records/userData';
+import { prefetchCartScreen } from '../../records/cartQueries';
 import { useUpdateDemand } from '../../records/versionsQueries';
 import { queryWords, SEARCH_DELAY_MS } from '../../domain/searchKeys';
 import { openUrl } from '../../platform/openUrl';
@@ -71,6 +72,16 @@ export function Home({ navigation }: { navigation: NavigationProp<HomeStackParam
 
   // While the first page is on its way.
   useEffect(loadCardIcons, []);
+  // Once the first cards are drawn the cart's reads have the network to themselves: a press of the
+  // cart tab then finds its lines and suggestions read, and the query layer keeps them fresh.
+  const drawn = feed.products.length > 0;
+  const userID = userData?.userID;
+  const cartAsked = useRef(false);
+  useEffect(() => {
+    if (!drawn || !userID || cartAsked.current) return;
+    cartAsked.current = true;
+    prefetchCartScreen();
+  }, [drawn, userID]);
   useFocusEffect(useCallback(() => setNavigationBar(colors.white, 'dark'), []));
   // A changed name or photo shows when the tab is back in sight.
   useRefetchOnFocus(readUserData);

@@ -4,11 +4,12 @@ import type { NavigationProp, RouteProp } from '@react-navigation/native';
 import AntDesign from '@expo/vector-icons/AntDesign';
 
 import { goBack, goTo, productLink, type HomeStackParams } from '../../navigation';
+import { useCartCount } from '../../records/cartQueries';
 import { useAddCartLine, useSeller } from '../../records/catalogueQueries';
 import { showcaseTexts } from '../../records/productDisplay';
 import { isSoldOut, stockRefusal } from '../../domain/stock';
 import { useUserData } from '../../records/userData';
-import { shareText } from '../../platform/share';
+import { shareWithNotice } from '../shareWithNotice';
 import { notify } from '../../ui/Notice';
 import { ProductShowcase } from '../../ui/ProductShowcase';
 import { Screen } from '../../ui/Screen';
@@ -27,6 +28,7 @@ export function ProductDetails({
   navigation: NavigationProp<HomeStackParams>;
   route: RouteProp<HomeStackParams, 'Product Details'>;
 }) {
+  const { count: cartCount } = useCartCount();
   const item = route.params.item;
   const { data: userData } = useUserData();
   const userID = userData?.userID ?? '';
@@ -68,7 +70,7 @@ export function ProductDetails({
 
   const shareApp = useCallback(() => {
     // The invitation ends with a space, so the link follows it directly.
-    void shareText(`${item.productTitle}${SHARE_INVITATION}${productLink(item)}`);
+    void shareWithNotice(`${item.productTitle}${SHARE_INVITATION}${productLink(item)}`);
   }, [item]);
 
   const businessData = seller.data;
@@ -84,6 +86,7 @@ export function ProductDetails({
         onSelectSize={(i) => setCurrentItem(item.inventory[i])}
         onBack={() => goBack(navigation, route.params.backTo)}
         onCart={() => goTo(navigation, 'Cart')}
+        cartCount={cartCount}
         onShare={shareApp}
         onRetrySeller={seller.isError ? () => void seller.refetch() : undefined}
       >

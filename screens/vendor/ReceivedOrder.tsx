@@ -24,6 +24,7 @@ import { colors, TAB_BAR_SPACE } from '../../ui/theme';
 import { OrderMissing } from '../OrderMissing';
 import { useRefetchOnFocus } from '../useRefetchOnFocus';
 import { deliveryText } from './ReceivedOrderCard';
+import { ReturnAnswer } from './ReturnAnswer';
 import { log } from '../../domain/log';
 
 function failureText(error: unknown): string {
@@ -46,7 +47,8 @@ export function ReceivedOrder({ route }: { route: RouteProp<VendorStackParams, '
   const known = fresh.data ?? route.params.order;
   const mark = useMarkOrder();
   const cancelOrder = useCancelReceivedOrder();
-  const busy = mark.isPending || cancelOrder.isPending;
+  const [returnBusy, setReturnBusy] = useState(false);
+  const busy = mark.isPending || cancelOrder.isPending || returnBusy;
   if (!known) {
     return (
       <OrderMissing
@@ -272,6 +274,7 @@ export function ReceivedOrder({ route }: { route: RouteProp<VendorStackParams, '
           }
         />
       ) : null}
+      <ReturnAnswer order={order} onBusy={setReturnBusy} />
     </Screen>
   );
 }

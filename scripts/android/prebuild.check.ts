@@ -13,9 +13,13 @@ const SKIPPED_TOP = new Set([...SKIPPED, 'bench-results', 'coverage', 'web-build
 const bin = (name: string) => path.join(ROOT, 'node_modules', '.bin', name);
 const env = { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', NO_COLOR: '1' };
 
-/** The permissions the app uses: the network, and the photo library for its pickers (older Androids). */
+/**
+ * The permissions the app uses: the network, the photo library for its pickers (older Androids),
+ * and showing the order notices pushed to it.
+ */
 const NEEDED = [
   'android.permission.INTERNET',
+  'android.permission.POST_NOTIFICATIONS',
   'android.permission.READ_EXTERNAL_STORAGE',
   'android.permission.READ_MEDIA_IMAGES',
 ];

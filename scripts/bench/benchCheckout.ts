@@ -7,7 +7,7 @@ import type { BenchApp } from './benchApp';
 import type { BenchBuyer } from './benchBuyer';
 
 export interface CheckoutRun {
-  /** From pressing Pay on the gateway's sheet to "Recent Orders" showing the new orders. */
+  /** From pressing Pay on the gateway's sheet to "Order placed" showing the new orders. */
   paidToOrders: number;
   /** The confirm request as the page saw it: the service's own work (verify, capture, record). */
   confirm: number;
@@ -49,25 +49,12 @@ async function fillCart(app: BenchApp, buyer: BenchBuyer): Promise<void> {
   });
 }
 
-async function orderCount(app: BenchApp, buyer: BenchBuyer): Promise<number> {
-  const rows = (await app.ownerPost(':runQuery', {
-    structuredQuery: {
-      from: [{ collectionId: 'orders' }],
-      where: {
-        fieldFilter: { field: { fieldPath: 'userID' }, op: 'EQUAL', value: { stringValue: buyer.uid } },
-      },
-    },
-  })) as { document?: unknown }[];
-  return rows.filter((r) => r.document).length;
-}
-
 /**
  * One checkout of two lines in the signed-in app: address, swipe, the gateway's sheet, Pay. Times
  * the buyer's wait after Pay and, beside it, the service's requests as the page saw them.
  */
 export async function checkoutApp(page: Page, app: BenchApp, buyer: BenchBuyer): Promise<CheckoutRun> {
   await fillCart(app, buyer);
-  const before = await orderCount(app, buyer);
   await page.goto(app.appUrl, { waitUntil: 'commit' });
   await page.getByTestId('tab-Cart View').click();
   const screen = page.getByTestId('screen-Cart').last();
@@ -99,12 +86,12 @@ export async function checkoutApp(page: Page, app: BenchApp, buyer: BenchBuyer):
   const shown = (await (
     await page.waitForFunction(
       (want) => {
-        const orders = document.querySelector('[data-testid="screen-Orders"]');
-        return orders && orders.querySelectorAll('[data-testid="order-card"]').length >= want
+        const placed = document.querySelector('[data-testid="screen-Order Placed"]');
+        return placed && placed.querySelectorAll('[data-testid="placed-order"]').length >= want
           ? performance.now()
           : 0;
       },
-      before + 1,
+      1,
       WAIT,
     )
   ).jsonValue()) as number;

@@ -11,6 +11,7 @@ import {
   loadsAsTrigger,
   probeBundle,
   startBundle,
+  underFunctionsEmulator,
 } from './deployCheck';
 
 const ROOT = path.resolve(__dirname, '../..');
@@ -124,4 +125,18 @@ describe('the function bundle, installed with npm ci --omit=dev from server/', (
       expect(stopped.output).toContain(`The payment service cannot start: ${name} is not set`);
     },
   );
+
+  it('runs in the official Functions emulator with its secrets from .secret.local, and not without them', () => {
+    const settings = DEPLOYED_SETTINGS.map((name) => `${name}=${DEPLOYED_ENV[name]}`).join('\n');
+    const secrets = PAYMENT_SECRETS.map((name) => `${name}=${DEPLOYED_ENV[name]}`).join('\n');
+    const health = (seconds: number) => (base: string) => `curl -sf -m ${seconds} ${base}/payments/health`;
+    const served = underFunctionsEmulator(dir, { secrets, settings }, health(20));
+    expect(served.output).toContain('{"status":"ok"}');
+    expect(served.code).toBe(0);
+    const refused = underFunctionsEmulator(dir, { secrets: '', settings }, health(3));
+    expect(refused.code).not.toBe(0);
+    expect(refused.output).toContain(
+      'The payment service cannot start: PAYMENT_KEY_SECRET, PAYMENT_WEBHOOK_SECRET, STAFF_COUPON_CODE are not set',
+    );
+  });
 });

@@ -263,3 +263,50 @@ async function main(): Promise<void> {
 }
 
 if (require.main === module) void main();
+
+/**
+ * Runs `script` while the official Functions emulator serves the installed bundle from a project
+ * of its own, with `secrets` as its `.secret.local` and `settings` as its `.env.local`; gives the
+ * emulator's whole output and the functions' address.
+ */
+export function underFunctionsEmulator(
+  bundleDir: string,
+  files: { secrets: string; settings: string },
+  script: (base: string) => string,
+): { code: number; output: string } {
+  const project = fs.mkdtempSync(path.join(os.tmpdir(), 'deploy-emulator-'));
+  try {
+    fs.cpSync(bundleDir, path.join(project, 'fn'), { recursive: true });
+    fs.writeFileSync(path.join(project, 'fn/.secret.local'), files.secrets);
+    fs.writeFileSync(path.join(project, 'fn/.env.local'), files.settings);
+    const ports = [0, 0, 0].map(() => 20000 + Math.floor(Math.random() * 30000));
+    const [functionsPort, hubPort, loggingPort] = ports as [number, number, number];
+    fs.writeFileSync(
+      path.join(project, 'firebase.json'),
+      JSON.stringify({
+        functions: [{ source: 'fn', runtime: 'nodejs22' }],
+        emulators: {
+          functions: { host: '127.0.0.1', port: functionsPort },
+          hub: { host: '127.0.0.1', port: hubPort },
+          logging: { host: '127.0.0.1', port: loggingPort },
+          ui: { enabled: false },
+          singleProjectMode: true,
+        },
+      }),
+    );
+    const base = `http://127.0.0.1:${functionsPort}/demo-deploy-check/us-central1`;
+    try {
+      const out = execFileSync(
+        path.join(ROOT, 'node_modules/.bin/firebase'),
+        ['emulators:exec', '--only', 'functions', '--project', 'demo-deploy-check', script(base)],
+        { cwd: project, stdio: 'pipe', timeout: 150_000, env: { ...process.env, CI: '1' } },
+      );
+      return { code: 0, output: out.toString() };
+    } catch (error) {
+      const failed = error as { status?: number; stdout?: Buffer; stderr?: Buffer };
+      return { code: failed.status ?? 1, output: `${failed.stdout ?? ''}${failed.stderr ?? ''}` };
+    }
+  } finally {
+    fs.rmSync(project, { recursive: true, force: true });
+  }
+}

@@ -6,6 +6,8 @@ import { ServiceError } from '../http';
 import { readCheckoutLimits } from '../settings';
 import { withinTime } from '../timeLimit';
 import { CHECKOUTS, checkoutRef, isExpired, type CheckoutRecord, type CheckoutState } from './checkoutRecord';
+import { sendNotices } from '../inbox/inbox';
+import { orderNotices } from '../inbox/orderNotices';
 import { settlePayment, type SettleDeps } from './settlePayment';
 
 export interface CheckoutLine {
@@ -144,6 +146,9 @@ export async function reconcileCheckouts(
     };
     try {
       const refund = await makeOwedRefund(refunds, ref, order);
+      // The buyer hears of the refund once, whichever path made it (the notice is keyed on the step).
+      if (deps.push && refund?.id)
+        await sendNotices({ db: deps.db, push: deps.push }, orderNotices({ ...order, refund }, 'refund'));
       steps.push({
         orderId: `order ${order.orderID}`,
         paymentId: order.txnID,

@@ -271,4 +271,32 @@ describe('settlement re-checks every line against the catalogue and the clock', 
     });
     expect((await paymentOf(late.paymentId)).status).toBe('authorized');
   });
+
+  it('closes a checkout whose claimed payment the gateway released before it was captured', async () => {
+    const id = await productOnSale({
+      inventory: [{ length: 60, breadth: 0, height: 0, size: 'M', stock: 2 }],
+    });
+    const buyer = await kit.buyer([await kit.lineOf(id, 1)]);
+    const paid = await kit.openAndPay(buyer);
+    // As a claim that took the stock and then never reached the capture leaves it.
+    await kit.admin.doc(`checkouts/${paid.orderId}`).update({
+      state: 'paying',
+      paymentId: paid.paymentId,
+      stockTaken: [{ businessID: `seller-${made}`, skuCode: id.toUpperCase(), size: 'M', quantity: 1 }],
+    });
+    await kit.admin.doc(`products/${id}`).update({
+      inventory: [{ length: 60, breadth: 0, height: 0, size: 'M', stock: 1 }],
+    });
+    await fetch(`http://127.0.0.1:${kit.stack.ports.gateway}/__test/release`, {
+      method: 'POST',
+      body: JSON.stringify({ olderThanS: 0 }),
+    });
+    const run = await operator('reconcile');
+    expect(run.code).toBe(0);
+    expect(run.text).toContain(`${paid.orderId}  ${paid.paymentId}  refused (closed)`);
+    expect(await kit.checkout(paid.orderId)).toMatchObject({ state: 'refused', paymentId: null });
+    expect(await stockOf(id)).toBe(2);
+    expect((await operator('reconcile')).text).not.toContain(paid.orderId);
+    expect(await kit.ordersOf(buyer.uid)).toEqual([]);
+  });
 });

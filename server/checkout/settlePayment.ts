@@ -16,6 +16,7 @@ import {
   type RefusalReason,
   type RefusedPayment,
 } from './checkoutRecord';
+import { catalogueMoved } from './catalogueMoved';
 import { createLanes } from './lanes';
 import { priceCart, problem, sameCharge, type LineProblem } from './pricing';
 import { recordCheckout, type RecordedCheckout } from './recordCheckout';
@@ -95,7 +96,8 @@ async function recordRefusal(
         entry = { ...earlier, outcome };
       } else {
         let reason = wanted.reason;
-        if (wanted.close && checkout.paymentId === payment.id && checkout.state === 'paying') {
+        const holds = checkout.state === 'paying' || checkout.state === 'captured';
+        if (wanted.close && checkout.paymentId === payment.id && holds) {
           const restock = await planStockMove(db, tx, checkout.stockTaken ?? [], 1);
           restock.apply();
           Object.assign(changes, { state: 'refused', paymentId: null, stockTaken: [], closedAt: Date.now() });
@@ -213,6 +215,7 @@ type Claim =
   | { kind: 'ours'; checkout: CheckoutRecord }
   | { kind: 'taken' }
   | { kind: 'closed' }
+  | { kind: 'moved' }
   | { kind: 'short'; problems: LineProblem[] };
 
 // The first payment to reach a checkout claims it and takes its counted stock; any later one is refused.
@@ -227,6 +230,7 @@ async function claim(db: Firestore, orderId: string, paymentId: string): Promise
       if (checkout.paymentId === paymentId) return { kind: 'ours', checkout };
       if (checkout.paymentId) return { kind: 'taken' };
       if (checkout.state !== 'pending') return { kind: 'closed' };
+      if (await catalogueMoved(db, tx, checkout.lines)) return { kind: 'moved' };
       const stock = await planStockMove(db, tx, checkout.lines, -1);
       if (stock.shortages.length > 0)
         return { kind: 'short', problems: stock.shortages.map((l) => problem(l, 'sold-out', l.message)) };
@@ -290,6 +294,14 @@ async function settleInTurn(deps: SettleDeps, orderId: string, paymentId: string
     if (claimed.kind === 'taken') return refusal('second-payment', [], false);
     if (claimed.kind === 'closed') return refusal('closed');
     if (claimed.kind === 'short') return refusal('sold-out', claimed.problems);
+    if (claimed.kind === 'moved') {
+      // Changed between the re-check and the claim: say how, as the re-check would have.
+      const now = await timed(changedLines(deps.db, checkout.lines), 'Checking the catalogue');
+      return refusal(
+        now.length > 0 && now.every((p) => p.reason === 'sold-out') ? 'sold-out' : 'changed',
+        now,
+      );
+    }
   } else if (checkout.state === 'recorded') {
     return { kind: 'recorded', paymentId: payment.id, orderIDs: checkout.orderIDs, recordedNow: false };
   }
@@ -311,8 +323,8 @@ async function settleInTurn(deps: SettleDeps, orderId: string, paymentId: string
       }
     }
   }
-  if (payment.status !== 'captured')
-    throw new ServiceError(409, 'not-captured', 'This payment has not been taken');
+  // Held by this checkout but no longer capturable (the gateway released it, or it failed): closed.
+  if (payment.status !== 'captured') return refusal('closed');
   if (!(await timed(markCaptured(deps.db, orderId, payment.id), 'Marking the capture')))
     return refusal('closed', [], false);
   let recorded: RecordedCheckout;

@@ -17,6 +17,8 @@ let gatewayProxy: Awaited<ReturnType<typeof holdingProxy>>;
 let service: Awaited<ReturnType<typeof serveHandler>>;
 // What the proxies hold: a commit naming one of these documents, a gateway path with one of these ids.
 const hungCommits = new Set<string>();
+// Commits naming one of these documents are forwarded only this late.
+const lateCommits = new Map<string, number>();
 const hungGatewayPaths = new Set<string>();
 
 // An Admin SDK client whose Firestore traffic goes through the proxy.
@@ -36,11 +38,11 @@ function firestoreThrough(host: string): Firestore {
 
 beforeAll(async () => {
   kit = await openCheckoutKit();
-  firestoreProxy = await holdingProxy(
-    kit.stack.ports.firestore,
-    ({ method, path, body }) =>
-      method === 'POST' && path.includes(':commit') && [...hungCommits].some((name) => body.includes(name)),
-  );
+  firestoreProxy = await holdingProxy(kit.stack.ports.firestore, ({ method, path, body }) => {
+    if (method !== 'POST' || !path.includes(':commit')) return false;
+    if ([...hungCommits].some((name) => body.includes(name))) return true;
+    return [...lateCommits].find(([name]) => body.includes(name))?.[1] ?? false;
+  });
   gatewayProxy = await holdingProxy(kit.stack.ports.gateway, ({ path }) =>
     [...hungGatewayPaths].some((id) => path.includes(id)),
   );
@@ -140,6 +142,24 @@ describe('every backend call of a settlement has a time limit', () => {
     const retried = await confirm(paid, buyer);
     expect(retried.status).toBe(200);
     expect(await kit.ordersOf(buyer.uid)).toHaveLength(1);
+  });
+
+  it('a claim that lands late, after the vendor changed the price, still refuses the payment', async () => {
+    await kit.product('late1', { businessID: 'vendor-late', price: '100', mrp: '100' });
+    const buyer = await kit.buyer([await kit.lineOf('late1', 1)]);
+    const paid = await kit.openAndPay(buyer);
+    // The claim's commit reaches the store only after the buyer was answered; the vendor raises
+    // the price in between, so the commit is refused and the claim runs again by itself.
+    lateCommits.set(`checkouts/${paid.orderId}`, LIMIT_MS + 1500);
+    expect((await confirm(paid, buyer)).body.error.code).toBe('not-confirmed');
+    lateCommits.clear();
+    await kit.admin.doc('products/late1').update({ price: '900', mrp: '900' });
+    await new Promise((r) => setTimeout(r, 3500));
+    expect(await kit.checkout(paid.orderId)).toMatchObject({ state: 'pending', paymentId: null });
+    const retried = await confirm(paid, buyer);
+    expect([retried.status, retried.body.error?.code]).toEqual([409, 'changed']);
+    expect((await kit.gatewayCall('GET', `/v1/payments/${paid.paymentId}`)).status).toBe('authorized');
+    expect(await kit.ordersOf(buyer.uid)).toEqual([]);
   });
 
   it('a capture the gateway never answers leaves the checkout for reconcile, which takes it once', async () => {

@@ -249,6 +249,32 @@ describe('a return', () => {
   });
 });
 
+describe("the shop's address for an invoice", () => {
+  it('goes to a buyer of its order only', async () => {
+    await kit.adminSet(`business/${vendor.uid}`, {
+      businessID: vendor.uid,
+      businessName: 'Hill Looms',
+      address: '4 Loom Lane',
+      town: 'Kohima',
+      district: 'Kohima',
+      phoneNumber: '9876543210',
+      document: `id_cards/${vendor.uid}/id.pdf`,
+      isActive: true,
+    });
+    const { orderID } = await kit.recordedOrder(buyer.uid, vendor.uid, 'pay_invoice1');
+    const mine = await kit.post('/orders/seller', { orderID }, buyer);
+    expect(mine.body.seller).toEqual({
+      businessName: 'Hill Looms',
+      address: '4 Loom Lane',
+      town: 'Kohima',
+      district: 'Kohima',
+      phoneNumber: '9876543210',
+    });
+    expect((await kit.post('/orders/seller', { orderID }, other)).status).toBe(404);
+    expect((await kit.post('/orders/seller', { orderID }, null)).status).toBe(401);
+  });
+});
+
 describe('the inbox', () => {
   it("each vendor step tells the buyer once, with the courier's tracking number; the owner alone marks it read", async () => {
     const { orderID } = await kit.recordedOrder(buyer.uid, vendor.uid, await kit.capturedPayment(35500));

@@ -88,6 +88,18 @@ export function fulfilmentRoutes(settings: PaymentSettings, deps: FulfilmentDeps
       handle: async ({ uid, body }) =>
         cancelled(await cancelOrder(db(), refunds, uid!, body, now, BUYER_SIDE)),
     },
+    // The business's own address belongs on its invoice; only a buyer of its order gets it.
+    '/orders/seller': {
+      access: 'account',
+      handle: async ({ uid, body }) => {
+        const ref = await findBuyerOrder(db(), uid!, orderNumberOf(body));
+        const order = (await ref.get()).data() as FulfilledOrder;
+        const business = (await db().collection('business').doc(order.businessID).get()).data();
+        if (!business) return { seller: null };
+        const { businessName, address, town, district, phoneNumber } = business;
+        return { seller: { businessName, address, town, district, phoneNumber } };
+      },
+    },
     '/orders/return/ask': {
       access: 'account',
       handle: async ({ uid, body }) => {
