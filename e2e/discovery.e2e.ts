@@ -198,3 +198,58 @@ describe('shop page', () => {
     }
   });
 });
+
+describe('reviews', () => {
+  it('a buyer whose order was delivered rates the product; the page shows the review, the average and the count', async () => {
+    const user = await createTestUser({ fullName: 'Rating Buyer' });
+    await admin.db.doc(`orders/e2e-review-${user.uid}`).set({
+      orderID: 880001,
+      businessID: vendorId,
+      userID: user.uid,
+      status: 'Delivered',
+      txnID: 'pay_review',
+      couponPercentage: 0,
+      address: '1 Hill Road',
+      town: 'Kohima',
+      district: 'Kohima',
+      pincode: '797001',
+      stateName: 'Nagaland',
+      created_at: '1st January, 2026',
+      items: [
+        {
+          mrp: '1899',
+          price: '1499',
+          productTitle: 'Red Border Waistcoat',
+          quantity: 1,
+          shippingCharges: '0',
+          size: 'L',
+          skuCode: 'HL-001',
+          thumbnail: '',
+        },
+      ],
+    });
+    const { context, page } = await openApp(browser);
+    try {
+      await signInThroughUi(page, user);
+      await page.getByLabel('Open Red Border Waistco..').click();
+      const form = page.getByTestId('review-form');
+      await form.getByText('Rate this product').waitFor();
+      await form.getByTestId('star-4').click();
+      await form.getByTestId('review-text').fill('Warm, well stitched');
+      await form.getByText('Post Review').click();
+      await page.getByText('Thank you for your review').waitFor();
+      const reviews = page.getByTestId('product-reviews');
+      await reviews.getByTestId('review').getByText('Warm, well stitched').waitFor();
+      const stored = (
+        await admin.db.doc(`productRatings/${encodeURIComponent(vendorId)}~HL-001`).get()
+      ).data()!;
+      const average = (stored.sum / stored.count).toFixed(1);
+      await reviews.getByTestId('rating-average').getByText(average).waitFor();
+      await reviews.getByText(`(${stored.count} review${stored.count === 1 ? '' : 's'})`).waitFor();
+      await form.getByText('Your review').waitFor();
+      await page.screenshot({ path: screenshotPath('discovery-review') });
+    } finally {
+      await context.close();
+    }
+  });
+});

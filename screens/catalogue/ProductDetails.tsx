@@ -20,6 +20,7 @@ import { Touchable } from '../../ui/Touchable';
 import { colors, radii } from '../../ui/theme';
 import { log } from '../../domain/log';
 import { askToSignIn, useFinishAfterSignIn, type PendingAction } from '../accounts/signInReturn';
+import { ProductReviews } from './ProductReviews';
 import { useHearts } from './useHearts';
 
 export const SHARE_INVITATION =
@@ -134,6 +135,7 @@ export function ProductDetails({
             testID={hearts.saved(item) ? 'product-heart-saved' : 'product-heart'}
           />
         }
+        afterSeller={<ProductReviews product={item} />}
         onOpenSeller={
           item.businessID ? () => navigation.navigate('Shop', { businessID: item.businessID }) : undefined
         }
