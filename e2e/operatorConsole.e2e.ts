@@ -133,7 +133,8 @@ it('an operator answers a helpdesk query about an order, and the answer reaches 
       .getByTestId('reply-console-q1')
       .fill('It was handed to India Post today; tracking EE123456789IN.');
     await desk.getByTestId('send-console-q1').click();
-    await desk.getByText('No query waits for an answer.').waitFor();
+    // Other journeys on the same stack ask questions of their own: this one's row is what goes.
+    await desk.getByTestId('send-console-q1').waitFor({ state: 'detached' });
     const inbox = await admin.db.collection(`users/${buyer.uid}/inbox`).get();
     expect(inbox.docs.map((d) => d.get('body'))).toContain(
       'It was handed to India Post today; tracking EE123456789IN.',
