@@ -348,8 +348,9 @@ describe('links', () => {
 
     const stranger = await openApp(browser);
     try {
+      // Signed out, the link shows the product too: visitors browse before signing up.
       await stranger.page.goto(address);
-      await stranger.page.getByText('Get Started', { exact: false }).waitFor();
+      await stranger.page.getByTestId('product-showcase').getByText(title, { exact: true }).waitFor();
     } finally {
       await stranger.context.close();
     }

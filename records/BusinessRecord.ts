@@ -20,4 +20,7 @@ export interface BusinessRecord {
  * A document of "sellers", under the owner's account id: what other users read of a verified
  * business. Only the trusted side writes it, from the business record.
  */
-export type SellerRecord = Pick<BusinessRecord, 'businessID' | 'businessName' | 'photo' | 'created_at'>;
+export type SellerRecord = Pick<
+  BusinessRecord,
+  'businessID' | 'businessName' | 'photo' | 'created_at' | 'town' | 'district'
+>;

@@ -13,6 +13,7 @@ import {
 } from './catalogueFeed';
 import type { InventoryItem, ProductRecord } from './ProductRecord';
 import { queryClient } from './queryClient';
+import { loadShopPage, SHOP_START, type ShopPage } from './shop';
 
 export const catalogueKeys = {
   all: ['catalogue'] as const,
@@ -103,6 +104,21 @@ export function useAddCartLine() {
     {
       mutationFn: ({ userID, product, item, quantity }: AddCartLineInput) =>
         addCartLine(userID, product, item, quantity, showStoredCart),
+    },
+    queryClient,
+  );
+}
+
+/** A seller's products, available first, a page at a time. */
+export function useShopProducts(businessID: string | undefined) {
+  return useInfiniteQuery(
+    {
+      queryKey: ['shop', businessID ?? '', 'products'] as const,
+      queryFn: ({ pageParam }) => loadShopPage(businessID!, pageParam),
+      initialPageParam: SHOP_START,
+      getNextPageParam: (last: ShopPage) => last.next ?? undefined,
+      enabled: Boolean(businessID),
+      retry: retryUnlessRefused,
     },
     queryClient,
   );

@@ -5,6 +5,7 @@ import { inboxRoutes } from './inbox/inboxRoutes';
 import { identityRoutes, type IdentityDeps } from './identity/identityRoutes';
 import { operatorRoutes } from './operator/operatorRoutes';
 import { paymentRoutes, type PaymentServiceDeps } from './paymentService';
+import { reviewRoutes } from './reviews/reviewRoutes';
 import { readIdentitySettings, type IdentitySettings, type PaymentSettings } from './settings';
 import { createTrustedService } from './trustedService';
 
@@ -23,6 +24,7 @@ export function createService(settings: PaymentSettings, deps: ServiceDeps = {})
       ...helpdeskRoutes(settings.projectId, deps),
       ...identityRoutes(settings.projectId, deps.identity ?? readIdentitySettings(), deps.identity),
       ...operatorRoutes(settings, deps),
+      ...reviewRoutes(settings.projectId, deps),
     },
     { projectId: settings.projectId, verifyIdToken: deps.verifyIdToken },
   );

@@ -37,6 +37,12 @@ export interface ProductShowcaseProps {
   children?: ReactNode;
   /** Set when the seller could not be read: the block offers to read it again. */
   onRetrySeller?: () => void;
+  /** Drawn beside the cart and share buttons (the buyer's heart). */
+  heart?: ReactNode;
+  /** Opens the seller's shop from the "About Seller" block. */
+  onOpenSeller?: () => void;
+  /** Drawn under the seller (the product's reviews). */
+  afterSeller?: ReactNode;
 }
 
 const PHOTO_HEIGHT = 400;
@@ -117,6 +123,9 @@ export function ProductShowcase({
   onShare,
   children,
   onRetrySeller,
+  heart,
+  onOpenSeller,
+  afterSeller,
 }: ProductShowcaseProps) {
   const { width } = useWindowDimensions();
   return (
@@ -126,6 +135,7 @@ export function ProductShowcase({
         <View style={styles.topBar}>
           <RoundButton icon="arrow-left" label="Back" onPress={onBack} />
           <View style={styles.topRight}>
+            {heart ? <View style={styles.round}>{heart}</View> : null}
             <CartButton onPress={onCart} count={cartCount} />
             <RoundButton icon="share-alt" label="Share product" onPress={onShare} />
           </View>
@@ -210,7 +220,14 @@ export function ProductShowcase({
             </Touchable>
           </View>
         ) : (
-          <View style={styles.seller} testID="about-seller">
+          <Touchable
+            style={styles.seller}
+            testID="about-seller"
+            onPress={onOpenSeller}
+            disabled={!onOpenSeller}
+            accessibilityRole={onOpenSeller ? 'link' : 'none'}
+            accessibilityLabel={onOpenSeller ? `Open the shop of ${content.seller.name}` : undefined}
+          >
             <View style={styles.sellerPhoto}>
               {content.seller.photo ? (
                 <Image source={{ uri: content.seller.photo }} style={styles.sellerImage} contentFit="cover" />
@@ -224,8 +241,12 @@ export function ProductShowcase({
                 {content.seller.since}
               </Text>
             </View>
-          </View>
+            {onOpenSeller ? (
+              <MaterialIcons name="arrow-forward-ios" size={16} color={colors.grey} style={styles.sellerGo} />
+            ) : null}
+          </Touchable>
         )}
+        {afterSeller}
 
         <View style={styles.badges}>
           <View style={styles.badge}>
@@ -304,6 +325,7 @@ const styles = StyleSheet.create({
   seller: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   sellerPhoto: { width: 54, height: 54, borderRadius: 27, overflow: 'hidden', backgroundColor: colors.page },
   sellerImage: { width: '100%', height: '100%' },
+  sellerGo: { marginLeft: 'auto' },
   since: { marginTop: 2 },
   badges: { flexDirection: 'row', gap: 12, marginTop: 16 },
   badge: {

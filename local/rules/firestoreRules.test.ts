@@ -371,18 +371,25 @@ describe.each(targets)('Firestore rules on the %s', (_label, open) => {
         businessName: 'Asha Weaves',
         photo: 'http://127.0.0.1/banner',
         created_at: '1st March, 2026',
+        town: 'Kohima',
+        district: 'Kohima',
       });
       const seller = await assertSucceeds(getDoc(doc(buyer.db, 'sellers', vendor.uid!)));
       expect(Object.keys(seller.data() ?? {}).sort()).toEqual([
         'businessID',
         'businessName',
         'created_at',
+        'district',
         'photo',
+        'town',
       ]);
       await assertFails(setDoc(doc(vendor.db, 'sellers', vendor.uid!), { businessName: 'Mine' }));
       await assertFails(
         setDoc(doc(unverified.db, 'sellers', unverified.uid!), { businessName: 'Verified!' }),
       );
+      // Visitors browse before signing up: they read the seller block too, and write none.
+      await assertSucceeds(getDoc(doc(anonymous.db, 'sellers', vendor.uid!)));
+      await assertFails(setDoc(doc(anonymous.db, 'sellers', vendor.uid!), { businessName: 'Mine' }));
     });
   });
 
@@ -502,11 +509,15 @@ describe.each(targets)('Firestore rules on the %s', (_label, open) => {
       expect((await env.admin.get(`products/withdrawn-${withdrawn.uid}`))?.price).toBe('899');
     });
 
-    it('signed-in users read the catalogue; anonymous callers do not', async () => {
+    it('everybody reads the catalogue, visitors too, and no visitor writes it', async () => {
       await assertSucceeds(
         getDocs(query(collection(buyer.db, 'products'), where('isAvailable', '==', true))),
       );
-      await assertFails(getDocs(collection(anonymous.db, 'products')));
+      expect((await assertSucceeds(getDocs(collection(anonymous.db, 'products')))).size).toBeGreaterThan(0);
+      await assertFails(addDoc(collection(anonymous.db, 'products'), productRecord('nobody')));
+      const [listed] = (await getDocs(collection(buyer.db, 'products'))).docs;
+      await assertFails(setDoc(doc(anonymous.db, 'products', listed!.id), { price: '1' }, { merge: true }));
+      await assertFails(deleteDoc(doc(anonymous.db, 'products', listed!.id)));
     });
   });
 

@@ -90,6 +90,11 @@ export function Account() {
       </View>
       <View style={styles.menu}>
         <MenuRow
+          icon={<Feather name="heart" size={20} color={colors.accent} />}
+          label="Saved"
+          onPress={() => goTo(navigation, 'Saved')}
+        />
+        <MenuRow
           icon={<Feather name="edit-2" size={20} color={colors.accent} />}
           label="Edit Profile"
           onPress={() => goTo(navigation, 'Edit Profile')}
