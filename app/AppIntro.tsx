@@ -9,6 +9,7 @@ import { Text } from '../ui/Text';
 import { colors } from '../ui/theme';
 import { Touchable } from '../ui/Touchable';
 import type { RootParams } from '../navigation';
+import { useTabsWhenSignedIn } from '../screens/accounts/signInReturn';
 import { preloadLaterScreens } from './navigation/stacks';
 
 // Font Awesome's solid arrow in the font the full set draws it with, without the set's name tables
@@ -23,6 +24,7 @@ const PRELOAD_DELAY_MS = 300;
 
 export function AppIntro() {
   const navigation = useNavigation<NavigationProp<RootParams>>();
+  useTabsWhenSignedIn(navigation);
 
   // Login and Register load apart from the first page: fetched while the introduction shows, they
   // are there by the first press; a moment's wait keeps their loading from holding up its first frame.
@@ -62,6 +64,16 @@ export function AppIntro() {
           </Text>
           <Arrow name="arrow-right-long" size={18} color={colors.white} />
         </Touchable>
+        <Touchable
+          style={styles.browse}
+          onPress={() => navigation.navigate('Tabs')}
+          accessibilityRole="button"
+          testID="browse"
+        >
+          <Text size="xl" weight="bold" color="accent">
+            Browse
+          </Text>
+        </Touchable>
         <View style={styles.registerRow}>
           <Text size="base" color="muted">
             don&apos;t have account?
@@ -100,6 +112,15 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   primaryText: { marginRight: 8 },
+  browse: {
+    marginTop: 12,
+    borderRadius: 14,
+    height: 54,
+    borderWidth: 2,
+    borderColor: colors.accent,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   registerRow: {
     flexDirection: 'row',
     justifyContent: 'center',

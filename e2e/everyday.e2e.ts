@@ -304,6 +304,8 @@ describe('links', () => {
       expect(page.url()).toMatch(/\/product\/[^/]+\/[^/]+$/);
       await page.evaluate(() => Object.defineProperty(navigator, 'share', { value: undefined }));
       await page.getByLabel('Share product').click();
+      // Copied rather than shared: the buyer is told so.
+      await page.getByText('Copied: paste it wherever you want to share it').waitFor();
       const shared = await page.evaluate(() => navigator.clipboard.readText());
       title = shared.split(' - Download Loomvista by ORVANE')[0]!;
       await showcase.getByText(title, { exact: true }).waitFor();
@@ -346,8 +348,9 @@ describe('links', () => {
 
     const stranger = await openApp(browser);
     try {
+      // Signed out, the link shows the product too: visitors browse before signing up.
       await stranger.page.goto(address);
-      await stranger.page.getByText('Get Started', { exact: false }).waitFor();
+      await stranger.page.getByTestId('product-showcase').getByText(title, { exact: true }).waitFor();
     } finally {
       await stranger.context.close();
     }
@@ -483,16 +486,18 @@ describe('business details', () => {
       await page.getByTestId('business-page').waitFor({ timeout: 15000 });
       await page.getByLabel('Edit business').click();
       const form = page.getByTestId('business-form');
+      // Save sits in the bar above the tab bar, outside the form's scroll.
+      const save = page.getByTestId('screen-Business').getByRole('button', { name: 'Save' });
       await form.getByText('Edit Business').waitFor();
       expect(await page.getByPlaceholder('Enter Vendor / Business Name').inputValue()).toBe('Chang Looms');
 
       await page.getByPlaceholder('Enter Town').fill('');
-      await form.getByRole('button', { name: 'Save' }).click();
+      await save.click();
       await page.getByText('Town cannot be empty').waitFor();
       await page.getByPlaceholder('Enter Town').fill('Longleng');
       await page.getByPlaceholder('Enter Vendor / Business Name').fill('Chang Handlooms');
       await chooseFile(page, () => page.getByLabel('Pick business banner').click(), PHOTO_B);
-      await form.getByRole('button', { name: 'Save' }).click();
+      await save.click();
       await page.getByText('Business Updated', { exact: true }).waitFor({ timeout: 20000 });
       await page.getByTestId('business-page').getByText('Chang Handlooms').waitFor();
       const edited = await stored();
@@ -503,7 +508,7 @@ describe('business details', () => {
       await page.getByLabel('Edit business').click();
       await chooseFile(page, () => page.getByTestId('pick-document').click(), PHOTO_C);
       await form.getByText('File Attached').waitFor();
-      await form.getByRole('button', { name: 'Save' }).click();
+      await save.click();
       await page.getByText('Business Updated: it is under verification again').waitFor({ timeout: 20000 });
       await page.getByText('Your account is under verification').waitFor();
       const resubmitted = await stored();
@@ -593,7 +598,7 @@ describe('honest failures in reads', () => {
       await page.getByTestId('tab-Recent Orders').click();
       const orders = page.getByTestId('screen-Orders');
       await orders.getByTestId('load-failed').waitFor({ timeout: 40000 });
-      expect(await orders.getByText('No Orders').count()).toBe(0);
+      expect(await orders.getByTestId('orders-empty').count()).toBe(0);
 
       await page.goto(`${e2eState().appUrl}/notifications`);
       const notices = page.getByTestId('screen-Notifications');

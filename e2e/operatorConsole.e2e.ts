@@ -94,7 +94,7 @@ it('an operator reviews a business with its identity document, verifies one, ref
     expect((await admin.db.doc(`business/${verified.uid}`).get()).get('isActive')).toBe(true);
     expect((await admin.db.doc(`business/${refused.uid}`).get()).data()).toMatchObject({
       isActive: false,
-      refusalReason: 'The ID card photo is blurred; please send a sharper one',
+      verification: { state: 'refused', reason: 'The ID card photo is blurred; please send a sharper one' },
     });
     const notices = await admin.db
       .collection('notifications')
@@ -133,8 +133,8 @@ it('an operator answers a helpdesk query about an order, and the answer reaches 
       .getByTestId('reply-console-q1')
       .fill('It was handed to India Post today; tracking EE123456789IN.');
     await desk.getByTestId('send-console-q1').click();
-    // Other journeys on the same stack ask questions of their own: this one's row is what goes.
-    await desk.getByTestId('send-console-q1').waitFor({ state: 'detached' });
+    // Answered, it leaves the list of queries waiting (other journeys may leave theirs there).
+    await desk.getByTestId('query-console-q1').waitFor({ state: 'detached' });
     const inbox = await admin.db.collection(`users/${buyer.uid}/inbox`).get();
     expect(inbox.docs.map((d) => d.get('body'))).toContain(
       'It was handed to India Post today; tracking EE123456789IN.',

@@ -73,7 +73,10 @@ describe('on a phone-size touch screen', () => {
       const sheet = page.locator('#gateway-checkout');
       for (let i = 0; i < 4; i++) {
         await fastTouchSwipe(page, swipe);
-        await sheet.waitFor({ timeout: 10000 });
+        await sheet.waitFor({ timeout: 10000 }).catch(async (error: unknown) => {
+          await page.screenshot({ path: screenshotPath(`phone-swipe-${i}`) });
+          throw error;
+        });
         expect(new URL(page.url()).pathname).toBe('/cart');
         await sheet.getByTestId('gateway-cancel').click();
         await sheet.waitFor({ state: 'detached' });

@@ -33,6 +33,8 @@ export interface StackOptions {
   rules?: boolean;
   /** Run the trusted handlers after writes (default); false is a project before they were deployed. */
   triggers?: boolean;
+  /** Open the stand-ins' test switches (`/__test/...`): only for a stack the test kit starts. */
+  testSwitches?: boolean;
 }
 
 /** Whether a stack enforces the rules unless told otherwise. */
@@ -53,6 +55,7 @@ function createServices(
   ports: StackPorts,
   rules: ProjectRules | null,
   runTriggers = true,
+  testSwitches = false,
 ) {
   const triggers = createTrustedHandlers(PROJECT_ID, `${host}:${ports.firestore}`);
   const firestore = createFirestoreService(db, {
@@ -73,8 +76,8 @@ function createServices(
         firestore: firestore.rulesLookup(PROJECT_ID),
       }),
     },
-    otp: { label: 'One-time codes', ...createOtpService() },
-    ...createLocalPayments(db, host, ports, PROJECT_ID, BUCKET),
+    otp: { label: 'One-time codes', ...createOtpService({ testSwitches }) },
+    ...createLocalPayments(db, host, ports, PROJECT_ID, BUCKET, { testSwitches }),
   };
 }
 
@@ -131,7 +134,7 @@ export async function startStack(opts: StackOptions): Promise<{ ports: StackPort
       servers[key] = server;
       ports[key] = await listen(server, ports[key], host);
     }
-    services = createServices(db, host, ports, rules, opts.triggers ?? true);
+    services = createServices(db, host, ports, rules, opts.triggers ?? true, opts.testSwitches ?? false);
     for (const key of keys) handlers[key] = services[key].handler;
 
     if (opts.seed !== false && !seededAlready(db)) {
@@ -181,12 +184,16 @@ function parseArgs(argv: string[]): StackOptions {
     const a = argv[i];
     if (a === '--reset') opts.reset = true;
     else if (a === '--no-seed') opts.seed = false;
+    else if (a === '--test-switches') opts.testSwitches = true;
     else if (a === '--data') opts.dataDir = path.resolve(argv[++i] ?? '');
     else if (a === '--rules') {
       const value = argv[++i];
       if (value !== 'on' && value !== 'off') throw new Error('--rules takes on or off');
       opts.rules = value === 'on';
-    } else throw new Error(`Unknown option ${a}; use [--reset] [--data DIR] [--no-seed] [--rules on|off]`);
+    } else
+      throw new Error(
+        `Unknown option ${a}; use [--reset] [--data DIR] [--no-seed] [--rules on|off] [--test-switches]`,
+      );
   }
   const { web: _webPort, ...ports } = localPorts();
   opts.ports = ports;

@@ -14,4 +14,4 @@ export type {
 } from './routes';
 export { ROOT_ROUTES, STACKS_HOLDING, TAB_ORDER } from './routes';
 export { currentTab, goBack, goTo, popToTop } from './goTo';
-export { APP_SCHEME, addressParams, linking, productLink } from './linking';
+export { APP_SCHEME, addressParams, linking, productLink, shopLink } from './linking';

@@ -30,6 +30,13 @@ describe('screen addresses', () => {
       [['Splash', 'Tabs'], ['Store'], ['Switch To Business', 'Edit Product']],
     ],
     ['/account/password', [['Splash', 'Tabs'], ['Setting'], ['Account', 'Change Password']]],
+    ['/account/saved', [['Splash', 'Tabs'], ['Setting'], ['Account', 'Saved']]],
+    // A shop stands beside the vendor's own pages under "store/", which keep their addresses.
+    ['/store/owner1', [['Splash', 'Tabs'], ['Homepage'], ['Home', 'Shop']]],
+    ['/store', [['Splash', 'Tabs'], ['Store'], ['Switch To Business']]],
+    ['/store/dashboard', [['Splash', 'Tabs'], ['Store'], ['Switch To Business', 'Vendor']]],
+    ['/store/orders', [['Splash', 'Tabs'], ['Store'], ['Switch To Business', 'Received Orders']]],
+    ['/store/business/handloom', [['Splash', 'Tabs'], ['Store'], ['Switch To Business', 'Business']]],
     ['/orders/1042', [['Splash', 'Tabs'], ['Recent Orders'], ['Orders', 'Order Details']]],
     ['/store/orders/1042', [['Splash', 'Tabs'], ['Store'], ['Switch To Business', 'Received Order']]],
   ])('%s opens above the first screens of its navigators', (path, expected) => {

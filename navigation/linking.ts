@@ -26,6 +26,8 @@ const screens: PathConfigMap<RootParams> = {
           'Product Details': 'product/:businessID/:skuCode',
           Notifications: 'notifications',
           Cart: 'home/cart',
+          // Beside the vendor's own `store/…` pages: a shop is named by its owner's account id.
+          Shop: 'store/:businessID',
           'Order Placed': 'home/order-placed/:paymentId',
           Inbox: 'inbox',
         },
@@ -56,6 +58,7 @@ const screens: PathConfigMap<RootParams> = {
         initialRouteName: 'Account',
         screens: {
           Account: 'account',
+          Saved: 'account/saved',
           Helpdesk: 'account/helpdesk',
           'Edit Profile': 'account/profile',
           'Change Password': 'account/password',
@@ -106,6 +109,11 @@ function withAddressParams(state: State): State {
 /** The address of a product page that opens it in the app (through its link domain) or the web build. */
 export function productLink(product: Pick<ProductRecord, 'businessID' | 'skuCode'>): string {
   return `${config.productLinkBase}/product/${encodeURIComponent(product.businessID)}/${encodeURIComponent(product.skuCode)}`;
+}
+
+/** The address of a seller's shop page. */
+export function shopLink(businessID: string): string {
+  return `${config.productLinkBase}/store/${encodeURIComponent(businessID)}`;
 }
 
 export const linking: LinkingOptions<RootParams> = {

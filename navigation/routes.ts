@@ -10,6 +10,7 @@ export type HomeStackParams = {
   'Product Details': { item: ProductRecord; backTo?: TabName };
   Notifications: undefined;
   Cart: undefined;
+  Shop: { businessID: string };
   'Order Placed': OrderPlacedParams;
   Inbox: undefined;
 };
@@ -34,6 +35,7 @@ export type OrderStackParams = {
 };
 export type AccountStackParams = {
   Account: undefined;
+  Saved: undefined;
   Helpdesk: undefined;
   'Edit Profile': undefined;
   'Change Password': undefined;
@@ -94,6 +96,7 @@ export const STACKS_HOLDING: Record<StackRoute, TabName[]> = {
   Home: ['Homepage'],
   'Product Details': ['Homepage'],
   Notifications: ['Homepage'],
+  Shop: ['Homepage'],
   Cart: ['Homepage', 'Cart View'],
   'Order Placed': ['Homepage', 'Cart View'],
   Inbox: ['Homepage'],
@@ -109,6 +112,7 @@ export const STACKS_HOLDING: Record<StackRoute, TabName[]> = {
   'Order Details': ['Recent Orders'],
   'Order Help': ['Recent Orders'],
   Account: ['Setting'],
+  Saved: ['Setting'],
   Helpdesk: ['Setting'],
   'Edit Profile': ['Setting'],
   'Change Password': ['Setting'],

@@ -16,6 +16,8 @@ describe('findBusinessByOwner and findSeller', () => {
       businessName: 'Loomvista Weavers',
       photo: business!.photo,
       created_at: business!.created_at,
+      town: business!.town,
+      district: business!.district,
     });
     await expect(findSeller('no-such-owner')).resolves.toBeNull();
     await expect(findSeller('')).resolves.toBeNull();

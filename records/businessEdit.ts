@@ -1,6 +1,7 @@
 import { doc, updateDoc } from 'firebase/firestore/lite';
 
 import { getBackend } from '../config/backend';
+import { displayDate } from '../domain/displayDate';
 import type { BusinessRecord } from './BusinessRecord';
 import {
   bannerObjectName,
@@ -59,6 +60,11 @@ export async function saveBusinessEdit(
       'document',
       (f) => onStep?.('document', f),
     );
+    changes.isActive = false;
+  }
+  // A refused business is corrected and sent again; a new document sends a verified one again.
+  if (changes.isActive === false || current.verification?.state === 'refused') {
+    changes.verification = { state: 'sent', on: displayDate(new Date()) };
     changes.isActive = false;
   }
   if (Object.keys(changes).length === 0) return changes;

@@ -13,6 +13,8 @@ import {
 } from './cart';
 import { checkCouponCode, confirmPayment, openPayment } from './paymentService';
 import { pickAvailableProducts } from './products';
+import { addressKeys } from './addressQueries';
+import { listSavedAddresses } from './savedAddresses';
 import { ordersKeys } from './ordersQueries';
 import { queryClient } from './queryClient';
 import { userDataKey, useUserData } from './userData';
@@ -75,14 +77,19 @@ export function useSuggestions(enabled: boolean) {
 }
 
 /**
- * Starts the cart screen's reads when the buyer reaches for it, so they run while the screen is
- * being drawn: the stored cart, and the suggestions unless the cart is known to be empty.
+ * Starts the cart screen's reads ahead of it (once Home is drawn, and again when the buyer reaches
+ * for the tab, so they run while the screen is being drawn): the stored cart, the saved addresses,
+ * and the suggestions unless the cart is known to be empty.
  */
 export function prefetchCartScreen(): void {
   const userID = queryClient.getQueryData<StoredUser | null>(userDataKey)?.userID;
   if (!userID) return;
   const cached = cartOf(userID);
   void queryClient.prefetchQuery(cartOptions(userID));
+  void queryClient.prefetchQuery({
+    queryKey: addressKeys.mine(userID),
+    queryFn: () => listSavedAddresses(userID),
+  });
   if (cached === undefined || (cached !== null && cached.cart.length > 0))
     void queryClient.prefetchQuery(suggestionsOptions());
 }

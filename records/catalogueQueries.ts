@@ -13,6 +13,7 @@ import {
 } from './catalogueFeed';
 import type { InventoryItem, ProductRecord } from './ProductRecord';
 import { queryClient } from './queryClient';
+import { loadShopPage, SHOP_START, type ShopPage } from './shop';
 
 export const catalogueKeys = {
   all: ['catalogue'] as const,
@@ -61,9 +62,14 @@ function feedOptions(q: CatalogueQuery) {
 export function useCatalogueFeed(q: CatalogueQuery) {
   // Asked as soon as the screen is laid out, not after its first paint; the hook below joins that read.
   useLayoutEffect(() => {
-    void queryClient.prefetchInfiniteQuery(feedOptions(q));
+    void prefetchFeed(q);
   }, [q]);
   return useInfiniteQuery(feedOptions(q), queryClient);
+}
+
+/** Starts the first page of a query's feed ahead of its screen; the screen's hook joins it. */
+export function prefetchFeed(q: CatalogueQuery): Promise<void> {
+  return queryClient.prefetchInfiniteQuery(feedOptions(q));
 }
 
 /** Drops the pages of these queries (searches typed and left) or, without keys, of every query. */
@@ -98,6 +104,21 @@ export function useAddCartLine() {
     {
       mutationFn: ({ userID, product, item, quantity }: AddCartLineInput) =>
         addCartLine(userID, product, item, quantity, showStoredCart),
+    },
+    queryClient,
+  );
+}
+
+/** A seller's products, available first, a page at a time. */
+export function useShopProducts(businessID: string | undefined) {
+  return useInfiniteQuery(
+    {
+      queryKey: ['shop', businessID ?? '', 'products'] as const,
+      queryFn: ({ pageParam }) => loadShopPage(businessID!, pageParam),
+      initialPageParam: SHOP_START,
+      getNextPageParam: (last: ShopPage) => last.next ?? undefined,
+      enabled: Boolean(businessID),
+      retry: retryUnlessRefused,
     },
     queryClient,
   );

@@ -108,9 +108,11 @@ describe('payment service', () => {
       'no-checkout',
     ],
   ])('leaves the payment uncaptured for %s', async (_name, tamper, status, code) => {
-    const paid = await kit.openAndPay(buyer);
-    const other = await kit.openAndPay(buyer);
-    const answer = await post('/payments/confirm', tamper(paid, other));
+    // A buyer of its own, with two checkouts (another delivery is another checkout).
+    const who = await kit.buyer([await kit.lineOf('shawl1', 1)]);
+    const paid = await kit.openAndPay(who);
+    const other = await kit.openAndPay(who, { address: { ...ADDRESS, town: 'Mon' } });
+    const answer = await post('/payments/confirm', tamper(paid, other), who);
     expect({ status: answer.status, code: answer.body.error?.code }).toEqual({ status, code });
     expect(await paymentStatus(paid.paymentId)).toBe('authorized');
   });
@@ -174,12 +176,13 @@ describe('payment service', () => {
     ],
     ['a coupon that is not the code', { couponCode: 'FREE' }, 'bad-coupon', 'Invalid / Expired Coupon'],
   ])('refuses to open a checkout with %s', async (_name, change, code, message) => {
-    const answer = await post('/payments', {
-      address: ADDRESS,
-      couponCode: null,
-      shownAmount: 19000,
-      ...change,
-    });
+    // A buyer of its own: one account opens checkouts only so often.
+    const who = await kit.buyer([await kit.lineOf('shawl1', 1)]);
+    const answer = await post(
+      '/payments',
+      { address: ADDRESS, couponCode: null, shownAmount: 19000, ...change },
+      who,
+    );
     expect(answer).toEqual({ status: 400, body: { error: { code, message } } });
   });
 

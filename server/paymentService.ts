@@ -3,7 +3,7 @@ import { validatePaymentVerification } from 'razorpay/dist/utils/razorpay-utils'
 
 import { adminFirestore } from './adminFirestore';
 import { readCheckout } from './checkout/checkoutRecord';
-import { openCheckout } from './checkout/openCheckout';
+import { openCheckout, type CouponTries } from './checkout/openCheckout';
 import { refusalMessage, refusalStatus } from './checkout/refusal';
 import { settlePayment, type SettleDeps } from './checkout/settlePayment';
 import { gatewayWebhook } from './checkout/webhook';
@@ -11,7 +11,25 @@ import { createGatewayClient, isGatewayId, type GatewayClient } from './gatewayC
 import { sameText, ServiceError } from './http';
 import { messagingPushSender, type PushSender } from './inbox/pushSender';
 import { readCheckoutLimits, type CheckoutLimits, type PaymentSettings } from './settings';
+import {
+  ACCOUNT_MINUTE,
+  ADDRESS_MINUTE,
+  addressKey,
+  addressOf,
+  createRateLimiter,
+  limitRoutes,
+  type Limit,
+} from './rateLimit';
 import type { Routes } from './trustedService';
+
+const COUPON_ROUTE = '/coupon';
+/** Coupon codes are guessable one by one: each account and address gets a few tries a minute. */
+const COUPON_LIMITS = { perAccount: ACCOUNT_MINUTE, perAddress: ADDRESS_MINUTE } satisfies Record<
+  string,
+  Limit
+>;
+/** Opening a checkout reads the cart and the catalogue and may make a gateway order. */
+const PAYMENTS_LIMITS = { perAccount: { limit: 10, windowMs: 60_000 } } satisfies Record<string, Limit>;
 
 export interface PaymentServiceDeps {
   gateway?: GatewayClient;
@@ -34,6 +52,19 @@ export function paymentRoutes(settings: PaymentSettings, deps: PaymentServiceDep
     gateway,
     push,
     limits,
+  });
+
+  // The coupon check's own limits (counted by its route), which a wrong code at checkout also spends.
+  const db = () => deps.db ?? adminFirestore(settings.projectId);
+  const couponByAccount = createRateLimiter(db, `${COUPON_ROUTE} account`, COUPON_LIMITS.perAccount);
+  const couponByAddress = createRateLimiter(db, `${COUPON_ROUTE} address`, COUPON_LIMITS.perAddress);
+  const couponTries = (uid: string, address: string): CouponTries => ({
+    async check() {
+      await Promise.all([couponByAccount.check(uid), couponByAddress.check(address)]);
+    },
+    async wrong() {
+      await Promise.all([couponByAccount.take(uid), couponByAddress.take(address)]);
+    },
   });
 
   function checkCoupon(body: Record<string, unknown>) {
@@ -77,17 +108,27 @@ export function paymentRoutes(settings: PaymentSettings, deps: PaymentServiceDep
     };
   }
 
-  return {
+  const routes: Routes = {
     '/coupon': { access: 'account', handle: async ({ body }) => checkCoupon(body) },
     '/payments': {
       access: 'account',
-      handle: ({ uid, body }) =>
-        openCheckout({ ...settle(), staffCouponCode: settings.staffCouponCode }, uid!, body),
+      handle: ({ uid, body, req }) =>
+        openCheckout(
+          {
+            ...settle(),
+            limits,
+            staffCouponCode: settings.staffCouponCode,
+            coupon: couponTries(uid!, addressKey(addressOf(req))),
+          },
+          uid!,
+          body,
+        ),
     },
     '/payments/confirm': { access: 'account', handle: ({ uid, body }) => confirmPayment(uid!, body) },
     '/payments/webhook': {
       access: 'open',
       handle: (ctx) => gatewayWebhook(settle(), settings.paymentWebhookSecret, ctx),
     },
-  } satisfies Routes;
+  };
+  return limitRoutes(db, routes, { [COUPON_ROUTE]: COUPON_LIMITS, '/payments': PAYMENTS_LIMITS });
 }

@@ -5,7 +5,7 @@ import { inboxRoutes } from './inbox/inboxRoutes';
 import { identityRoutes, type IdentityDeps } from './identity/identityRoutes';
 import { operatorRoutes } from './operator/operatorRoutes';
 import { paymentRoutes, type PaymentServiceDeps } from './paymentService';
-import { ACCOUNT_MINUTE, ADDRESS_MINUTE, limitRoutes } from './rateLimit';
+import { reviewRoutes } from './reviews/reviewRoutes';
 import { readIdentitySettings, type IdentitySettings, type PaymentSettings } from './settings';
 import { createTrustedService } from './trustedService';
 
@@ -18,15 +18,13 @@ export interface ServiceDeps extends PaymentServiceDeps {
 export function createService(settings: PaymentSettings, deps: ServiceDeps = {}) {
   return createTrustedService(
     {
-      // Coupon codes are guessable one by one: each account and address gets a few tries a minute.
-      ...limitRoutes(paymentRoutes(settings, deps), {
-        '/coupon': { perAccount: ACCOUNT_MINUTE, perAddress: ADDRESS_MINUTE },
-      }),
+      ...paymentRoutes(settings, deps),
       ...fulfilmentRoutes(settings, deps),
       ...inboxRoutes(settings.projectId, deps),
       ...helpdeskRoutes(settings.projectId, deps),
       ...identityRoutes(settings.projectId, deps.identity ?? readIdentitySettings(), deps.identity),
       ...operatorRoutes(settings, deps),
+      ...reviewRoutes(settings.projectId, deps),
     },
     { projectId: settings.projectId, verifyIdToken: deps.verifyIdToken },
   );

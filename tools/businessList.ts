@@ -1,22 +1,21 @@
 import type { Firestore } from 'firebase-admin/firestore';
 
+import { verificationStatus } from '../domain/businessVerification';
 import { OperatorError } from './operatorCommands';
 
 export const BUSINESS_STATUSES = ['pending', 'verified', 'refused'] as const;
 export type BusinessStatus = (typeof BUSINESS_STATUSES)[number];
 
-/** Verified once `isActive` is true; refused while it carries the operator's refusal; else pending. */
+/** Where a business stands, as its owner's dashboard tells it (`isActive`, then `verification`). */
 export function businessStatus(data: Record<string, unknown>): BusinessStatus {
-  if (data.isActive === true) return 'verified';
-  return refusalReason(data) === null ? 'pending' : 'refused';
+  const kind = verificationStatus(data).kind;
+  return kind === 'verified' ? 'verified' : kind === 'refused' ? 'refused' : 'pending';
 }
 
-/** The operator's reason for refusing a business (`refusal.reason`, or `refusal` as text). */
+/** The operator's reason for refusing a business, while it stands refused. */
 function refusalReason(data: Record<string, unknown>): string | null {
-  const refusal = data.refusal;
-  if (typeof refusal === 'string' && refusal) return refusal;
-  if (refusal && typeof refusal === 'object' && 'reason' in refusal) return String(refusal.reason);
-  return null;
+  const status = verificationStatus(data);
+  return status.kind === 'refused' ? status.reason : null;
 }
 
 export function parseStatus(value: string | undefined): BusinessStatus | undefined {

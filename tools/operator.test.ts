@@ -60,19 +60,46 @@ describe('operator command line against the local stack (Admin SDK over REST)', 
 
     expect((await operator('verify', 'ownerA')).code).toBe(0);
     const stored = (await admin.db.doc('business/ownerA').get()).data();
-    expect(stored).toEqual({ ...business('ownerA', true) });
+    expect(stored).toEqual({
+      ...business('ownerA', true),
+      verification: { state: 'verified', on: expect.stringMatching(/^\d+(st|nd|rd|th) \w+, \d{4}$/) },
+    });
     expect((await operator('pending')).text).toContain('No business awaits verification.');
 
     const unknown = await operator('verify', 'nobody');
     expect(unknown).toEqual({ code: 1, text: expect.stringContaining('No business has businessID nobody') });
   });
 
+  it('refuses a business with the reason its owner is shown, and wants a reason', async () => {
+    await admin.db.doc('business/ownerR').set(business('ownerR', true));
+    for (const args of [['reject', 'ownerR'], ['reject', 'ownerR', '--reason', '   '], ['reject']]) {
+      expect((await operator(...args)).code).toBe(1);
+    }
+    expect((await operator('reject', 'ownerR', '--reason', 'x'.repeat(301))).text).toContain(
+      'keep it to 300',
+    );
+    expect((await admin.db.doc('business/ownerR').get()).data()!.isActive).toBe(true);
+
+    const refused = await operator('reject', 'ownerR', '--reason', '  The ID card photo is blurred  ');
+    expect(refused).toEqual({ code: 0, text: expect.stringContaining('Refused ownerR') });
+    expect((await admin.db.doc('business/ownerR').get()).data()).toMatchObject({
+      isActive: false,
+      verification: { state: 'refused', reason: 'The ID card photo is blurred' },
+    });
+    // It waits on its owner now, not on the operator.
+    expect((await operator('pending')).text).not.toContain('ownerR');
+    expect((await operator('reject', 'nobody', '--reason', 'x')).text).toContain(
+      'No business has businessID nobody',
+    );
+  });
+
   it('lists businesses by verification, and says first which stack it talks to', async () => {
     await admin.db.doc('business/listP').set(business('listP', false));
     await admin.db.doc('business/listV').set(business('listV', true));
-    await admin.db
-      .doc('business/listR')
-      .set({ ...business('listR', false), refusal: { reason: 'The ID card is unreadable' } });
+    await admin.db.doc('business/listR').set({
+      ...business('listR', false),
+      verification: { state: 'refused', on: '8th March, 2025', reason: 'The ID card is unreadable' },
+    });
 
     const all = await operator('businesses');
     expect(all.code).toBe(0);

@@ -7,6 +7,7 @@ import {
   listPendingBusinesses,
   OperatorError,
   publishNotice,
+  rejectBusiness,
   setUpOrderCounter,
   verifyBusiness,
 } from './operatorCommands';
@@ -29,6 +30,7 @@ const USAGE = `Usage: npm run operator -- <command> [options]
                                             list businesses with their verification
   pending                                   list businesses awaiting verification
   verify <businessID>                       mark a business verified
+  reject <businessID> --reason "..."        refuse a business; its owner sees the reason and can resubmit
   document <businessID> [--out FILE]        save a business's identity document (to a private
                                             temporary folder unless --out) and print its path
   migrate-documents                         move identity documents into their owners' private folders
@@ -91,6 +93,7 @@ export async function runOperator(
       'businesses',
       'pending',
       'verify',
+      'reject',
       'document',
       'migrate-documents',
       'notice',
@@ -133,6 +136,14 @@ export async function runOperator(
         await sendNotice(
           operatorNotifier(db, backend.target, env.GCLOUD_PROJECT),
           businessNotice(businessID, true),
+        );
+        break;
+      }
+      case 'reject': {
+        const businessID = words[0] ?? '';
+        const count = await rejectBusiness(db, businessID, flags.reason);
+        out(
+          `Refused ${businessID} (${count} document${count === 1 ? '' : 's'}): the owner is shown the reason.`,
         );
         break;
       }

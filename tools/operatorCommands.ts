@@ -1,5 +1,6 @@
 import type { Firestore } from 'firebase-admin/firestore';
 
+import { REFUSAL_REASON_MAX, type BusinessVerification } from '../domain/businessVerification';
 import { displayDate } from '../domain/displayDate';
 import { webLinkOf } from '../domain/webLink';
 import {
@@ -21,10 +22,11 @@ export interface PendingBusiness {
   document: string;
 }
 
-/** Businesses whose owner still waits for verification (`isActive` false). */
+/** Businesses whose owner waits for verification (`isActive` false); a refused one waits on its owner. */
 export async function listPendingBusinesses(db: Firestore): Promise<PendingBusiness[]> {
   const snapshot = await db.collection('business').where('isActive', '==', false).get();
-  return snapshot.docs.map((d) => {
+  const waiting = snapshot.docs.filter((d) => d.data().verification?.state !== 'refused');
+  return waiting.map((d) => {
     const data = d.data();
     return {
       businessID: String(data.businessID ?? ''),
@@ -43,7 +45,26 @@ export async function verifyBusiness(db: Firestore, businessID: string): Promise
   if (!businessID) throw new OperatorError('Name the business: verify <businessID>');
   const snapshot = await db.collection('business').where('businessID', '==', businessID).get();
   if (snapshot.empty) throw new OperatorError(`No business has businessID ${businessID}`);
-  for (const d of snapshot.docs) await d.ref.update({ isActive: true });
+  const verification: BusinessVerification = { state: 'verified', on: displayDate(new Date()) };
+  for (const d of snapshot.docs) await d.ref.update({ isActive: true, verification });
+  return snapshot.size;
+}
+
+/** Refuses the owner's business with a reason the owner is shown, so they can correct it and send it again. */
+export async function rejectBusiness(
+  db: Firestore,
+  businessID: string,
+  reason: string | undefined,
+): Promise<number> {
+  if (!businessID) throw new OperatorError('Name the business: reject <businessID> --reason "..."');
+  const why = (reason ?? '').trim();
+  if (!why) throw new OperatorError('Say why: reject <businessID> --reason "..." (the owner is shown it)');
+  if (why.length > REFUSAL_REASON_MAX)
+    throw new OperatorError(`The reason is ${why.length} characters; keep it to ${REFUSAL_REASON_MAX}`);
+  const snapshot = await db.collection('business').where('businessID', '==', businessID).get();
+  if (snapshot.empty) throw new OperatorError(`No business has businessID ${businessID}`);
+  const verification: BusinessVerification = { state: 'refused', on: displayDate(new Date()), reason: why };
+  for (const d of snapshot.docs) await d.ref.update({ isActive: false, verification });
   return snapshot.size;
 }
 

@@ -5,6 +5,7 @@ import { Image } from 'expo-image';
 import { Carousel } from 'react-native-reanimated-carousel';
 import AntDesign from '@expo/vector-icons/AntDesign';
 
+import { CartButton } from './AppHeader';
 import { Text } from './Text';
 import { Touchable } from './Touchable';
 import { colors, radii, TAB_BAR_SPACE } from './theme';
@@ -29,11 +30,19 @@ export interface ProductShowcaseProps {
   onSelectSize: (index: number) => void;
   onBack: () => void;
   onCart: () => void;
+  /** Items in the buyer's cart, shown on the cart button as the header shows them. */
+  cartCount?: number;
   onShare: () => void;
   /** Drawn at the end of the scroll (the buyer's count and cart row). */
   children?: ReactNode;
   /** Set when the seller could not be read: the block offers to read it again. */
   onRetrySeller?: () => void;
+  /** Drawn beside the cart and share buttons (the buyer's heart). */
+  heart?: ReactNode;
+  /** Opens the seller's shop from the "About Seller" block. */
+  onOpenSeller?: () => void;
+  /** Drawn under the seller (the product's reviews). */
+  afterSeller?: ReactNode;
 }
 
 const PHOTO_HEIGHT = 400;
@@ -45,7 +54,7 @@ function RoundButton({
   label,
   onPress,
 }: {
-  icon: 'arrow-left' | 'shopping-cart' | 'share-alt';
+  icon: 'arrow-left' | 'share-alt';
   label: string;
   onPress: () => void;
 }) {
@@ -110,9 +119,13 @@ export function ProductShowcase({
   onSelectSize,
   onBack,
   onCart,
+  cartCount = 0,
   onShare,
   children,
   onRetrySeller,
+  heart,
+  onOpenSeller,
+  afterSeller,
 }: ProductShowcaseProps) {
   const { width } = useWindowDimensions();
   return (
@@ -122,7 +135,8 @@ export function ProductShowcase({
         <View style={styles.topBar}>
           <RoundButton icon="arrow-left" label="Back" onPress={onBack} />
           <View style={styles.topRight}>
-            <RoundButton icon="shopping-cart" label="Open cart" onPress={onCart} />
+            {heart ? <View style={styles.round}>{heart}</View> : null}
+            <CartButton onPress={onCart} count={cartCount} />
             <RoundButton icon="share-alt" label="Share product" onPress={onShare} />
           </View>
         </View>
@@ -206,7 +220,14 @@ export function ProductShowcase({
             </Touchable>
           </View>
         ) : (
-          <View style={styles.seller} testID="about-seller">
+          <Touchable
+            style={styles.seller}
+            testID="about-seller"
+            onPress={onOpenSeller}
+            disabled={!onOpenSeller}
+            accessibilityRole={onOpenSeller ? 'link' : 'none'}
+            accessibilityLabel={onOpenSeller ? `Open the shop of ${content.seller.name}` : undefined}
+          >
             <View style={styles.sellerPhoto}>
               {content.seller.photo ? (
                 <Image source={{ uri: content.seller.photo }} style={styles.sellerImage} contentFit="cover" />
@@ -220,8 +241,12 @@ export function ProductShowcase({
                 {content.seller.since}
               </Text>
             </View>
-          </View>
+            {onOpenSeller ? (
+              <MaterialIcons name="arrow-forward-ios" size={16} color={colors.grey} style={styles.sellerGo} />
+            ) : null}
+          </Touchable>
         )}
+        {afterSeller}
 
         <View style={styles.badges}>
           <View style={styles.badge}>
@@ -300,6 +325,7 @@ const styles = StyleSheet.create({
   seller: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   sellerPhoto: { width: 54, height: 54, borderRadius: 27, overflow: 'hidden', backgroundColor: colors.page },
   sellerImage: { width: '100%', height: '100%' },
+  sellerGo: { marginLeft: 'auto' },
   since: { marginTop: 2 },
   badges: { flexDirection: 'row', gap: 12, marginTop: 16 },
   badge: {

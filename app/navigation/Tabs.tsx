@@ -1,6 +1,6 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { useEffect, useRef } from 'react';
-import { CommonActions, useNavigation } from '@react-navigation/native';
+import { useEffect } from 'react';
+import { useNavigation } from '@react-navigation/native';
 import { Image, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
 import { prefetchCartScreen } from '../../records/cartQueries';
@@ -16,6 +16,7 @@ import {
   preloadLaterScreens,
   VendorStackScreen,
 } from './stacks';
+import { signedInOnly } from './signedInOnly';
 
 const Tab = createBottomTabNavigator<TabParams>();
 
@@ -35,22 +36,17 @@ function TabIcon({ tab, focused }: { tab: TabName; focused: boolean }) {
   );
 }
 
-/** The signed-in shell: five label-less tabs on a floating accent bar, each with its own stack. */
+// A visitor browses the catalogue; these tabs are an account's own.
+const CartTab = signedInOnly(CartStackScreen, 'Log in or register to see your cart');
+const StoreTab = signedInOnly(VendorStackScreen, 'Log in or register to sell your work');
+const OrdersTab = signedInOnly(OrderStackScreen, 'Log in or register to see your orders');
+const AccountTab = signedInOnly(AccountStackScreen, 'Log in or register to see your account');
+
+/** The shell: five label-less tabs on a floating accent bar, each with its own stack. */
 export function Tabs() {
   const navigation = useNavigation();
   const user = useUserData();
-  const decided = useRef(false);
-  useEffect(() => {
-    // An address can open the tabs directly; without a stored user it leads to the introduction.
-    // Decided on the first answer only: a later sign-out leads away on its own.
-    if (decided.current || (user.data === undefined && !user.isError)) return;
-    decided.current = true;
-    if (!user.data || user.isError)
-      navigation.dispatch(
-        CommonActions.reset({ index: 1, routes: [{ name: 'Splash' }, { name: 'App Intro' }] }),
-      );
-  }, [navigation, user.data, user.isError]);
-  usePushNotices(navigation, user.data?.userID);
+  usePushNotices(navigation, user.data?.userID ?? undefined);
   useEffect(() => {
     // After the first screen has had its turn, not before: it must not compete with the feed.
     const timer = setTimeout(preloadLaterScreens, 300);
@@ -70,10 +66,10 @@ export function Tabs() {
       })}
     >
       <Tab.Screen name="Homepage" component={HomeStackScreen} />
-      <Tab.Screen name="Cart View" component={CartStackScreen} listeners={{ tabPress: prefetchCartScreen }} />
-      <Tab.Screen name="Store" component={VendorStackScreen} />
-      <Tab.Screen name="Recent Orders" component={OrderStackScreen} />
-      <Tab.Screen name="Setting" component={AccountStackScreen} />
+      <Tab.Screen name="Cart View" component={CartTab} listeners={{ tabPress: prefetchCartScreen }} />
+      <Tab.Screen name="Store" component={StoreTab} />
+      <Tab.Screen name="Recent Orders" component={OrdersTab} />
+      <Tab.Screen name="Setting" component={AccountTab} />
     </Tab.Navigator>
   );
 }

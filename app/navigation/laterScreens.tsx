@@ -27,6 +27,8 @@ function withGestureRoot<P extends object>(Screen: ComponentType<P>) {
 }
 
 export { Account } from '../../screens/accounts/Account';
+export { Saved } from '../../screens/accounts/Saved';
+export { Shop } from '../../screens/catalogue/Shop';
 export { Login } from '../../screens/accounts/Login';
 export { ChangePassword } from '../../screens/accounts/ChangePassword';
 export { ChangePhone } from '../../screens/accounts/ChangePhone';

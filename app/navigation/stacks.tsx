@@ -11,9 +11,12 @@ import type {
   VendorStackParams,
 } from '../../navigation';
 
+import { signedInOnly } from './signedInOnly';
 import { withLinkedProduct } from './withLinkedProduct';
 
 const Account = lazyScreen(() => import('./laterScreens').then((m) => m.Account));
+const Saved = lazyScreen(() => import('./laterScreens').then((m) => m.Saved));
+const Shop = lazyScreen(() => import('./laterScreens').then((m) => m.Shop));
 const ChangePassword = lazyScreen(() => import('./laterScreens').then((m) => m.ChangePassword));
 const ChangePhone = lazyScreen(() => import('./laterScreens').then((m) => m.ChangePhone));
 const EditProfile = lazyScreen(() => import('./laterScreens').then((m) => m.EditProfile));
@@ -23,6 +26,8 @@ const Notifications = lazyScreen(() => import('./laterScreens').then((m) => m.No
 const SwitchToBusiness = lazyScreen(() => import('./laterScreens').then((m) => m.SwitchToBusiness));
 
 const Cart = lazyScreen(() => import('./laterScreens').then((m) => m.Cart));
+// The product page's cart button opens this one; the cart tab is guarded as a whole.
+const ProductCart = signedInOnly(Cart, 'Log in or register to see your cart');
 const ProductDetails = withLinkedProduct(
   lazyScreen(() => import('./laterScreens').then((m) => m.ProductDetails)),
 );
@@ -40,6 +45,9 @@ const OrderDetails = lazyScreen(() => import('./laterScreens').then((m) => m.Ord
 const OrderPlaced = lazyScreen(() => import('./laterScreens').then((m) => m.OrderPlaced));
 const OrderHelp = lazyScreen(() => import('./laterScreens').then((m) => m.OrderHelp));
 const Inbox = lazyScreen(() => import('./laterScreens').then((m) => m.Inbox));
+// Reachable from the Home stack by address; an account's own, like the tabs that hold them.
+const GuardedOrderPlaced = signedInOnly(OrderPlaced, 'Log in or register to see your orders');
+const GuardedInbox = signedInOnly(Inbox, 'Log in or register to see your notices');
 
 /** Fetches those screens ahead of need, once the shell is up, so the first cart opens at once. */
 export function preloadLaterScreens(): void {
@@ -61,10 +69,11 @@ export function HomeStackScreen() {
     <HomeStack.Navigator initialRouteName="Home" screenOptions={content}>
       <HomeStack.Screen name="Home" component={Home} options={defaultHeaderOptions} />
       <HomeStack.Screen name="Product Details" component={ProductDetails} options={noHeader} />
+      <HomeStack.Screen name="Shop" component={Shop} options={titled('Shop')} />
       <HomeStack.Screen name="Notifications" component={Notifications} options={toggledHeaderOptions} />
-      <HomeStack.Screen name="Cart" component={Cart} options={defaultHeaderOptions} />
-      <HomeStack.Screen name="Order Placed" component={OrderPlaced} options={defaultHeaderOptions} />
-      <HomeStack.Screen name="Inbox" component={Inbox} options={titled('Inbox')} />
+      <HomeStack.Screen name="Cart" component={ProductCart} options={defaultHeaderOptions} />
+      <HomeStack.Screen name="Order Placed" component={GuardedOrderPlaced} options={defaultHeaderOptions} />
+      <HomeStack.Screen name="Inbox" component={GuardedInbox} options={titled('Inbox')} />
     </HomeStack.Navigator>
   );
 }
@@ -107,6 +116,7 @@ export function AccountStackScreen() {
   return (
     <AccountStack.Navigator initialRouteName="Account" screenOptions={content}>
       <AccountStack.Screen name="Account" component={Account} options={defaultHeaderOptions} />
+      <AccountStack.Screen name="Saved" component={Saved} options={titled('Saved')} />
       <AccountStack.Screen name="Helpdesk" component={Helpdesk} options={defaultHeaderOptions} />
       <AccountStack.Screen name="Edit Profile" component={EditProfile} options={defaultHeaderOptions} />
       <AccountStack.Screen name="Change Password" component={ChangePassword} options={defaultHeaderOptions} />

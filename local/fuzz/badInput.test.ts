@@ -252,7 +252,9 @@ function dataFingerprint(dataDir: string): string {
   const db = new Database(path.join(dataDir, 'stack.sqlite'), { readonly: true, fileMustExist: true });
   try {
     const hash = crypto.createHash('sha256');
-    for (const table of ['fs_documents', 'st_objects', 'auth_accounts']) {
+    // The service's count of requests per caller is bookkeeping the refusals are meant to leave.
+    const tables = ["fs_documents WHERE collection_id != 'rateLimits'", 'st_objects', 'auth_accounts'];
+    for (const table of tables) {
       for (const row of db.prepare(`SELECT * FROM ${table} ORDER BY 1, 2`).iterate())
         hash.update(JSON.stringify(row, (_k, v) => (Buffer.isBuffer(v) ? v.toString('base64') : v)));
     }

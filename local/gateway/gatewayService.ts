@@ -61,7 +61,12 @@ export const CAPTURE_WINDOW_S = 3 * 24 * 3600;
  * release of authorisations left uncaptured, and the signed webhooks it sends to the merchant.
  * Its records live in the stack's database.
  */
-export function createGatewayService(keys: GatewayKeys, db: Sqlite, webhooks: WebhookSettings | null = null) {
+export function createGatewayService(
+  keys: GatewayKeys,
+  db: Sqlite,
+  webhooks: WebhookSettings | null = null,
+  opts: { testSwitches?: boolean } = {},
+) {
   const store = createGatewayStore(db);
   const webhook = createWebhookSender(webhooks, () => db.open);
   // Lets tests make the gateway refuse captures, as a bank outage would.
@@ -279,6 +284,8 @@ export function createGatewayService(keys: GatewayKeys, db: Sqlite, webhooks: We
       method === 'POST'
     )
       return sendJson(res, 200, pay(parts[3] ?? '', body));
+    // The switches answer only a stack the test kit started; any other process gets no such path.
+    if (parts[0] === '__test' && opts.testSwitches !== true) throw new GatewayError(404, 'No such path');
     if (parts[0] === '__test' && parts[1] === 'captures' && method === 'POST') {
       refuseCaptures = body.refuse === true;
       return sendJson(res, 200, { refuse: refuseCaptures });

@@ -28,6 +28,7 @@ export function createLocalPayments(
   ports: { auth: number; firestore: number; storage: number; gateway: number; payments: number; otp: number },
   projectId: string,
   bucket: string,
+  opts: { testSwitches?: boolean } = {},
 ) {
   process.env.FIREBASE_AUTH_EMULATOR_HOST ??= `${host}:${ports.auth}`;
   process.env.FIRESTORE_EMULATOR_HOST ??= `${host}:${ports.firestore}`;
@@ -47,6 +48,7 @@ export function createLocalPayments(
       secret: settings.paymentWebhookSecret,
       delayMs: webhookDelayFromEnv(),
     },
+    opts,
   );
   return {
     gateway: { label: 'Payment gateway stand-in', handler: gateway.handler },

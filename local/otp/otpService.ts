@@ -36,7 +36,7 @@ async function phoneOf(req: IncomingMessage): Promise<string> {
  * it as `OTP` and writes it to the log in place of a text message. Tests on this machine read the
  * last code sent to a number back through a loopback-only route.
  */
-export function createOtpService(opts: { log?: (line: string) => void } = {}) {
+export function createOtpService(opts: { log?: (line: string) => void; testSwitches?: boolean } = {}) {
   const log = opts.log ?? ((line: string) => console.log(line));
   const lastCodes = new Map<string, number>();
 
@@ -50,7 +50,8 @@ export function createOtpService(opts: { log?: (line: string) => void } = {}) {
       log(`One-time code for +91 ${phone}: ${code}`);
       return sendJson(res, 200, { OTP: code });
     }
-    if (url.pathname === LAST_CODE_PATH) {
+    // Read back by the test kit only: on a developer's stack the code is in the log alone.
+    if (url.pathname === LAST_CODE_PATH && opts.testSwitches === true) {
       if (!isLoopback(req)) throw new HttpError(403, 'Only for this machine');
       if (req.method !== 'GET') throw new HttpError(405, 'Use GET');
       const phone = url.searchParams.get('phone') ?? '';

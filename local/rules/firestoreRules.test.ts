@@ -240,7 +240,7 @@ describe.each(targets)('Firestore rules on the %s', (_label, open) => {
       const lines = (n: number) => Array.from({ length: n }, (_, i) => cartLine({ skuCode: `SH-${i}` }));
       await assertSucceeds(setDoc(mine, { cart: lines(50) }, { merge: true }));
       expect(await assertFails(setDoc(mine, { cart: lines(51) }, { merge: true }))).toContain(update);
-      expect(await assertFails(setDoc(mine, { cart: lines(12_000) }, { merge: true }))).toContain(update);
+      expect(await assertFails(setDoc(mine, { cart: lines(2_000) }, { merge: true }))).toContain(update);
       expect(((await env.admin.get(`users/${buyer.uid}`))?.cart as unknown[]).length).toBe(50);
       await assertSucceeds(setDoc(mine, { cart: [cartLine()] }, { merge: true }));
     });
@@ -339,6 +339,16 @@ describe.each(targets)('Firestore rules on the %s', (_label, open) => {
       await assertSucceeds(updateDoc(mine, { document, isActive: false }));
       // Back under review: only the operator verifies again.
       expect(await assertFails(updateDoc(mine, { isActive: true }))).toContain(update);
+      // The owner sends it for a check again, dated; the operator's verdicts are not theirs to write.
+      await assertSucceeds(updateDoc(mine, { verification: { state: 'sent', on: '3rd March, 2026' } }));
+      for (const verification of [
+        { state: 'verified', on: '3rd March, 2026' },
+        { state: 'refused', on: '3rd March, 2026', reason: 'x' },
+        { state: 'sent', on: '3rd March, 2026', reason: 'x' },
+        { state: 'sent', on: 3 },
+      ]) {
+        expect(await assertFails(updateDoc(mine, { verification }))).toContain(update);
+      }
       expect((await env.admin.get(`business/${owner.uid}`))?.isActive).toBe(false);
     });
 
@@ -361,18 +371,25 @@ describe.each(targets)('Firestore rules on the %s', (_label, open) => {
         businessName: 'Asha Weaves',
         photo: 'http://127.0.0.1/banner',
         created_at: '1st March, 2026',
+        town: 'Kohima',
+        district: 'Kohima',
       });
       const seller = await assertSucceeds(getDoc(doc(buyer.db, 'sellers', vendor.uid!)));
       expect(Object.keys(seller.data() ?? {}).sort()).toEqual([
         'businessID',
         'businessName',
         'created_at',
+        'district',
         'photo',
+        'town',
       ]);
       await assertFails(setDoc(doc(vendor.db, 'sellers', vendor.uid!), { businessName: 'Mine' }));
       await assertFails(
         setDoc(doc(unverified.db, 'sellers', unverified.uid!), { businessName: 'Verified!' }),
       );
+      // Visitors browse before signing up: they read the seller block too, and write none.
+      await assertSucceeds(getDoc(doc(anonymous.db, 'sellers', vendor.uid!)));
+      await assertFails(setDoc(doc(anonymous.db, 'sellers', vendor.uid!), { businessName: 'Mine' }));
     });
   });
 
@@ -492,11 +509,15 @@ describe.each(targets)('Firestore rules on the %s', (_label, open) => {
       expect((await env.admin.get(`products/withdrawn-${withdrawn.uid}`))?.price).toBe('899');
     });
 
-    it('signed-in users read the catalogue; anonymous callers do not', async () => {
+    it('everybody reads the catalogue, visitors too, and no visitor writes it', async () => {
       await assertSucceeds(
         getDocs(query(collection(buyer.db, 'products'), where('isAvailable', '==', true))),
       );
-      await assertFails(getDocs(collection(anonymous.db, 'products')));
+      expect((await assertSucceeds(getDocs(collection(anonymous.db, 'products')))).size).toBeGreaterThan(0);
+      await assertFails(addDoc(collection(anonymous.db, 'products'), productRecord('nobody')));
+      const [listed] = (await getDocs(collection(buyer.db, 'products'))).docs;
+      await assertFails(setDoc(doc(anonymous.db, 'products', listed!.id), { price: '1' }, { merge: true }));
+      await assertFails(deleteDoc(doc(anonymous.db, 'products', listed!.id)));
     });
   });
 

@@ -119,13 +119,16 @@ it('the vendor cannot rank a product first: forged keys, price, date and feed pl
 it('other users read a business only as its public seller block, and only while it is verified', async () => {
   const applicant = await env.authenticated('applicant');
   await env.admin.set(`business/${applicant.uid}`, business(applicant.uid!, false));
-  // The seller block of the verified vendor, and nothing private in it.
+  // The seller block of the verified vendor, with the town and district its shop page shows, and
+  // nothing private in it.
   const seller = await assertSucceeds(getDoc(doc(buyer.db, 'sellers', vendor.uid!)));
   expect(seller.data()).toEqual({
     businessID: vendor.uid,
     businessName: 'Asha Weaves',
     photo: 'http://127.0.0.1/banner',
     created_at: '1st March, 2026',
+    town: 'Kohima',
+    district: 'Kohima',
   });
   expect((await getDoc(doc(buyer.db, 'sellers', applicant.uid!))).exists()).toBe(false);
   await assertFails(getDoc(doc(buyer.db, 'business', applicant.uid!)));

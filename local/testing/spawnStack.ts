@@ -19,7 +19,7 @@ export function spawnStack(
   } = {},
 ): Promise<{ ports: StackPorts; dataDir: string; pid: number; stop(): Promise<void> }> {
   const dataDir = opts.dataDir ?? fs.mkdtempSync(path.join(os.tmpdir(), 'loomvista-stack-'));
-  const args = ['tsx', 'local/stack.ts', '--data', dataDir];
+  const args = ['tsx', 'local/stack.ts', '--data', dataDir, '--test-switches'];
   if (opts.seed === false) args.push('--no-seed');
   if (opts.reset) args.push('--reset');
   if (opts.rules !== undefined) args.push('--rules', opts.rules ? 'on' : 'off');

@@ -33,6 +33,7 @@ export async function startTestStack(
     quiet: true,
     rules: opts.rules,
     triggers: opts.triggers,
+    testSwitches: true,
     ports: { auth: 0, firestore: 0, storage: 0, otp: 0, gateway: 0, payments: 0 },
   });
   const { ports } = stack;

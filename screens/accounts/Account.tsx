@@ -7,7 +7,7 @@ import { useFocusEffect, useNavigation } from '@react-navigation/native';
 
 import { goTo, popToTop } from '../../navigation';
 import { setNavigationBar } from '../../platform/navigationBar';
-import { shareText } from '../../platform/share';
+import { shareWithNotice } from '../shareWithNotice';
 import { shorten } from '../../domain/shorten';
 import { useSignOut } from '../../records/accountQueries';
 import { useUserData } from '../../records/userData';
@@ -90,6 +90,11 @@ export function Account() {
       </View>
       <View style={styles.menu}>
         <MenuRow
+          icon={<Feather name="heart" size={20} color={colors.accent} />}
+          label="Saved"
+          onPress={() => goTo(navigation, 'Saved')}
+        />
+        <MenuRow
           icon={<Feather name="edit-2" size={20} color={colors.accent} />}
           label="Edit Profile"
           onPress={() => goTo(navigation, 'Edit Profile')}
@@ -107,7 +112,7 @@ export function Account() {
         <MenuRow
           icon={<AntDesign name="share-alt" size={20} color={colors.accent} />}
           label="Share App"
-          onPress={() => void shareText(SHARE_MESSAGE)}
+          onPress={() => void shareWithNotice(SHARE_MESSAGE)}
         />
         <MenuRow
           icon={<Feather name="help-circle" size={20} color={colors.accent} />}

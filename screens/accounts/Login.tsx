@@ -17,6 +17,7 @@ import { colors } from '../../ui/theme';
 import { Touchable } from '../../ui/Touchable';
 import { log } from '../../domain/log';
 import { checksResolver } from '../checksResolver';
+import { leaveSignIn, useTabsWhenSignedIn } from './signInReturn';
 
 type LoginValues = Record<LoginField, string>;
 
@@ -32,6 +33,7 @@ export function Login() {
   });
   const signIn = useSignIn();
   const reset = useSendPasswordReset();
+  useTabsWhenSignedIn(navigation);
 
   useFocusEffect(
     useCallback(() => {
@@ -44,7 +46,7 @@ export function Login() {
       const outcome = await signIn.mutateAsync({ email: email.trim(), password });
       if (outcome === 'wrong-credentials') notify('error', 'Incorrect Email/Password');
       else if (outcome === 'no-record') notify('error', 'No account details found for this Email ID');
-      else navigation.navigate('Tabs');
+      else leaveSignIn(navigation);
     } catch (error) {
       log.error('Error => ', error);
       notify('error', 'Could not sign you in. Please try again.');

@@ -16,6 +16,7 @@ import { notify } from '../../ui/Notice';
 import { RegisterForm } from './RegisterForm';
 import { usePhoneCode } from './usePhoneCode';
 import { useRegistrationForm } from './useRegistrationForm';
+import { leaveSignIn, useTabsWhenSignedIn } from './signInReturn';
 import { VerifyPhone } from './VerifyPhone';
 import { log } from '../../domain/log';
 
@@ -23,6 +24,7 @@ const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 export function Register() {
   const navigation = useNavigation<NavigationProp<RootParams>>();
+  useTabsWhenSignedIn(navigation);
   const checks = useRegistrationForm();
   const { control, getValues, setValue } = checks.form;
   const gender = useWatch({ control, name: 'gender' });
@@ -68,7 +70,7 @@ export function Register() {
       created,
       userAdds: userAdds.current,
     });
-    if (outcome.kind === 'registered') return navigation.navigate('Tabs');
+    if (outcome.kind === 'registered') return leaveSignIn(navigation);
     if (outcome.proofRefused) code.forget();
     notify('error', outcome.notice);
   };

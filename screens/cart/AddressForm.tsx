@@ -7,13 +7,16 @@ import { FormTextField } from '../../ui/FormTextField';
 import { Text } from '../../ui/Text';
 import { colors, radii, typeface } from '../../ui/theme';
 import { STATES, type AddressForm as Fields } from '../../domain/deliveryAddress';
+import { useDropdownRoom } from '../useDropdownRoom';
 
 const STATE_ITEMS = STATES.map((name) => ({ label: name, value: name }));
+const STATE_LIST_HEIGHT = 300;
 
 export const PHONE_PLACEHOLDER = 'Enter 10-digit Phone Number';
 
 /** The delivery address form; an address it passes is kept among the buyer's saved addresses. */
 export function AddressForm({ control, onSubmit }: { control: Control<Fields>; onSubmit: () => void }) {
+  const { anchor, position, measure } = useDropdownRoom(STATE_LIST_HEIGHT);
   return (
     <View style={styles.form} testID="address-form">
       <FormTextField
@@ -66,19 +69,24 @@ export function AddressForm({ control, onSubmit }: { control: Control<Fields>; o
             control={control}
             name="stateName"
             render={({ field }) => (
-              <Dropdown
-                data={STATE_ITEMS}
-                labelField="label"
-                valueField="value"
-                value={field.value}
-                onChange={(item: { value: string }) => field.onChange(item.value)}
-                style={styles.dropdown}
-                selectedTextStyle={styles.dropdownText}
-                itemTextStyle={styles.dropdownText}
-                maxHeight={300}
-                accessibilityLabel="State / UT"
-                testID="state-dropdown"
-              />
+              <View ref={anchor} collapsable={false} onTouchStart={measure} onPointerDown={measure}>
+                <Dropdown
+                  data={STATE_ITEMS}
+                  labelField="label"
+                  valueField="value"
+                  value={field.value}
+                  onChange={(item: { value: string }) => field.onChange(item.value)}
+                  style={styles.dropdown}
+                  selectedTextStyle={styles.dropdownText}
+                  itemTextStyle={styles.dropdownText}
+                  maxHeight={STATE_LIST_HEIGHT}
+                  dropdownPosition={position}
+                  inverted={false}
+                  onFocus={measure}
+                  accessibilityLabel="State / UT"
+                  testID="state-dropdown"
+                />
+              </View>
             )}
           />
         </View>

@@ -20,6 +20,9 @@ import { useRefetchOnFocus } from '../useRefetchOnFocus';
 import { OrderCard } from './OrderCard';
 import { filterOrders } from './orderSearch';
 
+// Two spaces, kept on screen: the web keeps a text's white space as it is (pre-wrap).
+const NO_ORDERS = 'No  Orders';
+
 export function Orders({ navigation }: { navigation: NavigationProp<OrderStackParams> }) {
   const user = useUserData();
   const userID = user.data?.userID;
@@ -74,8 +77,8 @@ export function Orders({ navigation }: { navigation: NavigationProp<OrderStackPa
     ) : orders.length === 0 ? (
       <View style={styles.empty}>
         <Image source={require('../../assets/orders.png')} style={styles.emptyPicture} />
-        <Text size="xxl" weight="bold" style={styles.emptyText}>
-          No Orders
+        <Text size="xxl" weight="bold" style={styles.emptyText} testID="orders-empty">
+          {NO_ORDERS}
         </Text>
       </View>
     ) : null;

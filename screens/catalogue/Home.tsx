@@ -1,17 +1,20 @@
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Image, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { useFocusEffect, type NavigationProp } from '@react-navigation/native';
+import { useFocusEffect, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 
 import type { HomeStackParams } from '../../navigation';
 import type { ProductRecord } from '../../records/ProductRecord';
 import { cardMrp, cardPhoto, cardTitle, rupees } from '../../records/productDisplay';
 import { isPlainQuery } from '../../records/catalogueFeed';
 import { useUserData } from '../../records/userData';
+import { prefetchCartScreen } from '../../records/cartQueries';
 import { useUpdateDemand } from '../../records/versionsQueries';
 import { queryWords, SEARCH_DELAY_MS } from '../../domain/searchKeys';
 import { openUrl } from '../../platform/openUrl';
 import { setNavigationBar } from '../../platform/navigationBar';
 import { Greeting } from '../../ui/Greeting';
+import { HeartButton } from '../../ui/HeartButton';
+import { loadMarkIcons } from '../../ui/MarkIcons';
 import { notify } from '../../ui/Notice';
 import { loadCardIcons, ProductCard } from '../../ui/ProductCard';
 import { Screen } from '../../ui/Screen';
@@ -26,6 +29,7 @@ import { FilterChips } from './FilterChips';
 import { FilterSheet } from './FilterSheet';
 import { FilterSquare, SearchRow } from './SearchRow';
 import { UpdatePrompt } from './UpdatePrompt';
+import { useHearts } from './useHearts';
 import { useProductFeed } from './useProductFeed';
 import { log } from '../../domain/log';
 
@@ -62,6 +66,8 @@ export function Home({ navigation }: { navigation: NavigationProp<HomeStackParam
   );
   const plain = isPlainQuery(q);
   const { feed, loadMore } = useProductFeed(q, onFeedError);
+  const onSaveFailed = useCallback(() => notify('error', 'Could not update Saved. Please try again.'), []);
+  const hearts = useHearts(navigation as unknown as NavigationProp<ParamListBase>, onSaveFailed);
 
   // checkVersionCode: started with the screen and not waited for.
   const { data: update, error: versionError } = useUpdateDemand();
@@ -71,6 +77,17 @@ export function Home({ navigation }: { navigation: NavigationProp<HomeStackParam
 
   // While the first page is on its way.
   useEffect(loadCardIcons, []);
+  useEffect(loadMarkIcons, []);
+  // Once the first cards are drawn the cart's reads have the network to themselves: a press of the
+  // cart tab then finds its lines and suggestions read, and the query layer keeps them fresh.
+  const drawn = feed.products.length > 0;
+  const userID = userData?.userID;
+  const cartAsked = useRef(false);
+  useEffect(() => {
+    if (!drawn || !userID || cartAsked.current) return;
+    cartAsked.current = true;
+    prefetchCartScreen();
+  }, [drawn, userID]);
   useFocusEffect(useCallback(() => setNavigationBar(colors.white, 'dark'), []));
   // A changed name or photo shows when the tab is back in sight.
   useRefetchOnFocus(readUserData);
@@ -94,15 +111,23 @@ export function Home({ navigation }: { navigation: NavigationProp<HomeStackParam
         mrp={cardMrp(item)}
         available={item.isAvailable === true}
         onOpen={() => openProduct(item)}
+        accessory={
+          <HeartButton
+            saved={hearts.saved(item)}
+            onPress={() => hearts.press(item)}
+            title={item.productTitle}
+          />
+        }
         width={cardWidth}
         testID="product-card"
       />
     ),
-    [cardWidth, openProduct],
+    [cardWidth, openProduct, hearts],
   );
 
   // Kept while its inputs stay, so the arrival of a page redraws the cards and not the header.
-  const fullName = userData?.fullName;
+  // A visitor browsing before signing up is greeted too.
+  const fullName = userData === null ? 'there' : userData?.fullName;
   const photo = userData?.photo;
   const header = useMemo(
     () => (

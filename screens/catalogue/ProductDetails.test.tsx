@@ -1,7 +1,9 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { renderScreen } from '../../jest/renderScreen';
 import type { ProductRecord } from '../../records/ProductRecord';
+import { queryClient } from '../../records/queryClient';
+import { catalogueKeys } from '../../records/catalogueQueries';
 import { ProductDetails } from './ProductDetails';
 
 const product = {
@@ -38,7 +40,11 @@ it('shows a size with no stock left as "Sold out", starts on one still to be had
   fireEvent.press(screen.getByLabelText('More'));
   fireEvent.press(screen.getByText('Add To Cart'));
   expect(await screen.findByText('Only 2 left')).toBeTruthy();
-  // Signed out, the seller cannot be read: the block says so and offers to read it again.
-  expect(await screen.findByTestId('about-seller-failed')).toBeTruthy();
-  expect(screen.getByText('Try again')).toBeTruthy();
+  // Signed out, a seller without a published block (no verified business) is as good as none: the block stays empty.
+  await waitFor(() =>
+    expect(queryClient.getQueryState(catalogueKeys.seller('owner'))?.status).toBe('success'),
+  );
+  expect(queryClient.getQueryData(catalogueKeys.seller('owner'))).toBeNull();
+  expect(screen.getByTestId('about-seller')).toBeTruthy();
+  expect(screen.queryByTestId('about-seller-failed')).toBeNull();
 });

@@ -21,6 +21,7 @@ import { notify } from '../../ui/Notice';
 import { Screen } from '../../ui/Screen';
 import { TAB_BAR_SPACE } from '../../ui/theme';
 import { BusinessForm, BusinessFormSubmit } from './BusinessForm';
+import { verificationStatus } from '../../domain/businessVerification';
 import { BusinessPage } from './BusinessPage';
 import { useBusinessForm } from './useBusinessForm';
 import { useReadFailure } from '../useReadFailure';
@@ -146,7 +147,7 @@ export function Business({
         stopEdit();
         notify(
           'success',
-          written.document ? 'Business Updated: it is under verification again' : 'Business Updated',
+          written.verification ? 'Business Updated: it is under verification again' : 'Business Updated',
         );
       } catch (error) {
         log.error('Error updating business: ', error);
@@ -199,6 +200,7 @@ export function Business({
           onEditProduct={(item) => navigation.navigate('Edit Product', { item, type: layout })}
           onAddProduct={() => navigation.navigate('Add Product', { type: layout })}
           onEdit={() => startEdit(businessData)}
+          status={verificationStatus(business.data ?? null)}
         />
       ) : business.isError && !registered ? (
         // A business that could not be read is not the same as none: no registration form for it.

@@ -6,6 +6,8 @@ import type { BusinessRecord } from '../../records/BusinessRecord';
 import type { ProductRecord } from '../../records/ProductRecord';
 import { cardMrp, cardPhoto, cardTitle, rupees } from '../../records/productDisplay';
 import { capitalizeWords } from '../../domain/shorten';
+import type { VerificationStatus } from '../../domain/businessVerification';
+import { Button } from '../../ui/Button';
 import { ProductCard } from '../../ui/ProductCard';
 import { Text } from '../../ui/Text';
 import { Touchable } from '../../ui/Touchable';
@@ -41,6 +43,7 @@ export function BusinessPage({
   onEditProduct,
   onAddProduct,
   onEdit,
+  status,
 }: {
   business: Partial<BusinessRecord>;
   products: ProductRecord[];
@@ -51,6 +54,8 @@ export function BusinessPage({
   onEditProduct: (item: ProductRecord) => void;
   onAddProduct: () => void;
   onEdit: () => void;
+  /** Where the business stands with the operator. */
+  status: VerificationStatus;
 }) {
   const { width } = useWindowDimensions();
   const cardWidth = Math.floor((Math.min(width, 700) - SIDE * 2 - GAP) / 2);
@@ -131,12 +136,33 @@ export function BusinessPage({
                 {addText}
               </Text>
             </View>
-            <View style={styles.pending}>
-              <MaterialIcons name="hourglass-empty" size={18} color={colors.infoText} />
-              <Text size="md" weight="bold" color="infoText">
-                Your account is under verification
-              </Text>
-            </View>
+            {status.kind === 'refused' ? (
+              <View style={styles.refused} testID="business-refused">
+                <Text size="md" weight="bold" color="error">
+                  Your business was not verified
+                </Text>
+                {status.reason ? <Text size="sm">{`Why: ${status.reason}`}</Text> : null}
+                <Button
+                  title="Correct and resubmit"
+                  variant="dark"
+                  size="small"
+                  onPress={onEdit}
+                  style={styles.resubmit}
+                />
+              </View>
+            ) : (
+              <View style={styles.pending}>
+                <MaterialIcons name="hourglass-empty" size={18} color={colors.infoText} />
+                <View style={styles.pendingTexts}>
+                  <Text size="md" weight="bold" color="infoText">
+                    Your account is under verification
+                  </Text>
+                  {status.kind === 'pending' && status.sentOn ? (
+                    <Text size="sm" color="infoText">{`Sent on ${status.sentOn}`}</Text>
+                  ) : null}
+                </View>
+              </View>
+            )}
           </>
         )}
       </View>
@@ -190,6 +216,9 @@ const styles = StyleSheet.create({
     marginTop: 20,
   },
   addDisabled: { backgroundColor: colors.grey },
+  pendingTexts: { flexShrink: 1, gap: 2 },
+  refused: { marginTop: 12, padding: 14, borderRadius: 12, gap: 6, backgroundColor: colors.infoCard },
+  resubmit: { alignSelf: 'flex-start', paddingHorizontal: 18, marginTop: 4 },
   pending: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -1,7 +1,11 @@
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Dropdown } from 'react-native-element-dropdown';
 
+import { Text } from '../../ui/Text';
 import { colors, fonts, radii, typeface } from '../../ui/theme';
+import { useDropdownRoom } from '../useDropdownRoom';
+
+const LIST_HEIGHT = 150;
 
 export interface PickerOption {
   label: string;
@@ -26,29 +30,43 @@ export function Picker({
   testID?: string;
   placeholder?: string;
 }) {
+  const { anchor, position, measure } = useDropdownRoom(LIST_HEIGHT);
   return (
-    <Dropdown
-      data={options}
-      labelField="label"
-      valueField="value"
-      value={options.some((o) => o.value === value) ? value : null}
-      onChange={(option) => onChange(option.value)}
-      placeholder={placeholder}
-      maxHeight={150}
-      testID={testID}
-      itemTestIDField="label"
-      accessibilityLabel={testID}
-      style={styles.box}
-      placeholderStyle={styles.placeholder}
-      selectedTextStyle={styles.selected}
-      itemTextStyle={styles.item}
-      activeColor={colors.accentPale}
-      fontFamily={fonts.regular}
-    />
+    <View ref={anchor} collapsable={false} onTouchStart={measure} onPointerDown={measure}>
+      <Dropdown
+        data={options}
+        labelField="label"
+        valueField="value"
+        value={options.some((o) => o.value === value) ? value : null}
+        onChange={(option) => onChange(option.value)}
+        placeholder={placeholder}
+        maxHeight={LIST_HEIGHT}
+        dropdownPosition={position}
+        // Above its field the list still reads top to bottom, as it does below it.
+        inverted={false}
+        // Rows of the size of the kit's small text: four and more in the 150 units.
+        renderItem={(item: PickerOption) => (
+          <View style={styles.row}>
+            <Text size="sm">{item.label}</Text>
+          </View>
+        )}
+        onFocus={measure}
+        testID={testID}
+        itemTestIDField="label"
+        accessibilityLabel={testID}
+        style={styles.box}
+        placeholderStyle={styles.placeholder}
+        selectedTextStyle={styles.selected}
+        itemTextStyle={styles.item}
+        activeColor={colors.accentPale}
+        fontFamily={fonts.regular}
+      />
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
+  row: { paddingHorizontal: 14, paddingVertical: 9 },
   // The frame of the kit's text fields, so a picker beside a field lines up with it.
   box: {
     height: 52,

@@ -2,8 +2,9 @@ import { useMemo, useState } from 'react';
 import type { NavigationProp, RouteProp } from '@react-navigation/native';
 
 import { goTo, productLink, type VendorStackParams } from '../../navigation';
+import { useCartCount } from '../../records/cartQueries';
 import { showcaseTexts } from '../../records/productDisplay';
-import { shareText } from '../../platform/share';
+import { shareWithNotice } from '../shareWithNotice';
 import { ProductShowcase } from '../../ui/ProductShowcase';
 import { Screen } from '../../ui/Screen';
 
@@ -18,6 +19,7 @@ export function ProductView({
   navigation: NavigationProp<VendorStackParams>;
   route: RouteProp<VendorStackParams, 'Product View'>;
 }) {
+  const { count: cartCount } = useCartCount();
   const { item } = route.params;
   const [currentItem, setCurrentItem] = useState(item.inventory?.[0]);
   const [businessData] = useState(route.params.businessData);
@@ -32,7 +34,10 @@ export function ProductView({
         onSelectSize={(i) => setCurrentItem(item.inventory[i])}
         onBack={() => navigation.goBack()}
         onCart={() => goTo(navigation, 'Cart')}
-        onShare={() => void shareText(`${item.productTitle}${VENDOR_SHARE_INVITATION} ${productLink(item)}`)}
+        cartCount={cartCount}
+        onShare={() =>
+          void shareWithNotice(`${item.productTitle}${VENDOR_SHARE_INVITATION} ${productLink(item)}`)
+        }
       />
     </Screen>
   );

@@ -48,7 +48,12 @@ export function ReceivedOrders({ navigation }: { navigation: NavigationProp<Vend
       <Text size="h4" weight="medium" style={styles.heading}>
         Received Orders
       </Text>
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.filters}>
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        style={styles.filterRow}
+        contentContainerStyle={styles.filters}
+      >
         {FILTERS.map((status) => {
           const label = status === null ? 'All' : vendorStatusText(status);
           const chosen = filter === status;
@@ -105,7 +110,9 @@ export function ReceivedOrders({ navigation }: { navigation: NavigationProp<Vend
 const styles = StyleSheet.create({
   content: { paddingBottom: TAB_BAR_SPACE + 24 },
   heading: { marginHorizontal: 16, marginTop: 12 },
-  filters: { paddingHorizontal: 16, paddingVertical: 10, gap: 8 },
+  // A scroll view grows into the page's free room on the web; the chips keep their own height.
+  filterRow: { flexGrow: 0 },
+  filters: { paddingHorizontal: 16, paddingVertical: 10, gap: 8, alignItems: 'center' },
   chip: {
     paddingHorizontal: 14,
     paddingVertical: 7,

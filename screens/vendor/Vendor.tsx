@@ -1,4 +1,4 @@
-import { useCallback } from 'react';
+import { useCallback, useEffect } from 'react';
 import { Image, StyleSheet, useWindowDimensions, View, type ImageSourcePropType } from 'react-native';
 import { useFocusEffect, type NavigationProp } from '@react-navigation/native';
 import { Carousel } from 'react-native-reanimated-carousel';
@@ -9,9 +9,12 @@ import type { ProductRecord } from '../../records/ProductRecord';
 import type { BusinessRecord } from '../../records/BusinessRecord';
 import { useUserData } from '../../records/userData';
 import { useVendorFigures } from '../../records/receivedOrdersQueries';
-import { fetchBusinessOfOwner } from '../../records/vendorQueries';
+import { fetchBusinessOfOwner, useOwnBusiness } from '../../records/vendorQueries';
+import { rememberToldVerification, wasToldVerification } from '../../records/toldVerification';
+import { verificationNotice, verificationStatus, verificationStep } from '../../domain/businessVerification';
 import { setNavigationBar } from '../../platform/navigationBar';
 import { Greeting } from '../../ui/Greeting';
+import { notify } from '../../ui/Notice';
 import { Screen } from '../../ui/Screen';
 import { Text } from '../../ui/Text';
 import { TextField } from '../../ui/TextField';
@@ -21,6 +24,7 @@ import { useRefetchOnFocus } from '../useRefetchOnFocus';
 import { useReadFailure } from '../useReadFailure';
 import { VendorSearchResults } from './VendorSearchResults';
 import { VendorFigureCard } from './VendorFigureCard';
+import { BusinessStatusCard } from './BusinessStatusCard';
 import { useVendorSearch } from './useVendorSearch';
 import { log } from '../../domain/log';
 
@@ -61,6 +65,28 @@ export function Vendor({ navigation }: { navigation: NavigationProp<VendorStackP
   const figures = figuresRead.data ?? null;
   const newOrders = figures?.newOrders ?? 0;
 
+  // Where the business stands says what to do next; the operator's step is told once as a notice.
+  const business = useOwnBusiness(userData.userID);
+  useRefetchOnFocus(business.refetch);
+  const status = business.isSuccess ? verificationStatus(business.data ?? null) : null;
+  const step = status ? verificationStep(status) : null;
+  const ownerID = userData.userID;
+  useEffect(() => {
+    if (!step || !ownerID || !status) return;
+    const notice = verificationNotice(status);
+    let live = true;
+    void (async () => {
+      if (!notice || (await wasToldVerification(ownerID, step)) || !live) return;
+      notify(notice.kind, notice.text);
+      await rememberToldVerification(ownerID, step);
+    })().catch((error: unknown) => log.error('Error telling verification: ', error));
+    return () => {
+      live = false;
+    };
+    // The step's key stands for the status it came from.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [step, ownerID]);
+
   const cards: { label: string; picture: ImageSourcePropType; open: () => void; badge?: number }[] = [
     {
       label: 'Handloom',
@@ -88,6 +114,12 @@ export function Vendor({ navigation }: { navigation: NavigationProp<VendorStackP
   return (
     <Screen testID="screen-Vendor" contentStyle={styles.content}>
       <Greeting fullName={userData.fullName} photo={userData.photo} heading="Vendor Dashboard" />
+      {status ? (
+        <BusinessStatusCard
+          status={status}
+          onOpen={() => navigation.navigate('Business', { type: 'handloom' })}
+        />
+      ) : null}
       <View style={styles.search}>
         <TextField
           value={searchQuery ?? ''}

@@ -38,6 +38,8 @@ interface Run {
   photoUrls?: string[];
   /** From the bundle's scripts having run to the first read sent (Home). */
   readsOut?: number;
+  /** Font files fetched up to the photos loaded (Home). */
+  fonts?: string[];
 }
 
 // Chromium's "Slow 3G" profile: 2 s round trips and about 400 kbit/s each way.
@@ -95,8 +97,8 @@ export function readOptions(argv: readonly string[]) {
   };
 }
 
-// Set on every page before its scripts: when the bundle's scripts have run, and when each screen's
-// end is first in the document (a MutationObserver, so the end is exact, not polled once a frame).
+// Set on every page before its scripts: when each screen's end is first in the document (a
+// MutationObserver, so the end is exact, not polled once a frame).
 function watchMarks(suggestions: number): void {
   const w = window as unknown as {
     __marks: Record<string, number>;
@@ -128,13 +130,6 @@ function watchMarks(suggestions: number): void {
     w.__armed[name] = true;
     check();
   };
-  document.addEventListener(
-    'load',
-    (e) => {
-      if ((e.target as Element).tagName === 'SCRIPT') w.__marks.scriptsRan = performance.now();
-    },
-    true,
-  );
   new MutationObserver(check).observe(document, { childList: true, subtree: true, attributes: true });
 }
 
@@ -253,6 +248,15 @@ function photoRequests(page: Page, app: BenchApp): string[] {
   return urls;
 }
 
+/** The font files the page fetches from now on. */
+function fontRequests(page: Page): string[] {
+  const urls: string[] = [];
+  page.on('request', (request) => {
+    if (/\.(ttf|otf|woff2?)(\?|$)/.test(request.url())) urls.push(request.url());
+  });
+  return urls;
+}
+
 /** The seeded photo beside each seeded thumbnail. */
 function largePhotoOf(app: BenchApp): Map<string, string> {
   const photos = cataloguePhotoUrls(app.vendorId, '127.0.0.1', app.ports.storage!).flat();
@@ -288,17 +292,24 @@ async function homeApp(page: Page, app: BenchApp, url = app.appUrl): Promise<Run
   await app.resetStats();
   const photoBytes = countPhotoBytes(page, app);
   const photoUrls = photoRequests(page, app);
+  const fonts = fontRequests(page);
   await page.goto(url, { waitUntil: 'commit' });
   const drawn = await markOf(page, 'home');
   const photos = (await (
     await page.waitForFunction(photosInView, '[data-testid="product-card"]', WAIT)
   ).jsonValue()) as { t: number; count: number };
   const reads = await firstReadAt(page, app, 0);
-  const ran = await markOf(page, 'scriptsRan');
+  // The first page's scripts are deferred: they have all run when DOMContentLoaded starts.
+  const ran = (await page.evaluate(
+    () =>
+      (performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming)
+        .domContentLoadedEventStart,
+  )) as number;
   return {
     drawn,
     fromReads: drawn - reads,
     readsOut: reads - ran,
+    fonts: [...fonts],
     photos: photos.t,
     photoCount: photos.count,
     painted: await firstPaint(page),
@@ -495,6 +506,7 @@ async function main(): Promise<void> {
   fs.mkdirSync(outDir, { recursive: true });
   const photoBytes: { products: number; bytes: number; largeBytes: number; photos: number }[] = [];
   let hot: HotProductResult | { error: string } | null = null;
+  const fontFetches: { products: number; fetched: number; distinct: number; urls: string[] }[] = [];
   const slowRows: {
     screen: string;
     products: number;
@@ -509,12 +521,12 @@ async function main(): Promise<void> {
   const log = (line: string) => console.log(`[${Math.round((Date.now() - started) / 1000)} s] ${line}`);
 
   log('Building the web app and the peer app on a stack of their own...');
-  const app = await startBenchApp({ portBase: options.portBase });
+  const app = await startBenchApp({ portBase: options.portBase, peer: true });
   log(`Web app at ${app.appUrl}, peer at ${app.peerUrl}, Firestore on ${app.ports.firestore}`);
   const appGzip = gzipSizeOfScripts(app.webDir);
   const appFirstPageGzip = gzipSizeOfFirstPage(app.webDir);
-  const peerGzip = gzipSizeOfScripts(app.peerDir);
-  const peerFirstPageGzip = gzipSizeOfFirstPage(app.peerDir, PEER_BASE);
+  const peerGzip = gzipSizeOfScripts(app.peerDir!);
+  const peerFirstPageGzip = gzipSizeOfFirstPage(app.peerDir!, PEER_BASE);
   const browser = await launchBrowser();
   const rows: ScenarioRow[] = [];
   try {
@@ -575,6 +587,12 @@ async function main(): Promise<void> {
           ...(screen === 'Search' ? { setAsideMs: SEARCH_DELAY_MS } : {}),
         });
       const lastHome = home[home.length - 1]!;
+      fontFetches.push({
+        products: size,
+        fetched: lastHome.fonts?.length ?? 0,
+        distinct: new Set(lastHome.fonts ?? []).size,
+        urls: lastHome.fonts ?? [],
+      });
       photoBytes.push({
         products: size,
         ...(await weighPhotos(lastHome.photoUrls ?? [], largePhotoOf(app))),
@@ -709,6 +727,7 @@ async function main(): Promise<void> {
         photoBytes,
         checkout,
         hotProduct: hot,
+        fontFetches,
         ...(slow ? { slow3g: slowRows } : {}),
         ...(tracing ? { traces } : {}),
       },
@@ -748,6 +767,10 @@ async function main(): Promise<void> {
     console.log(
       `Home photos at ${p.products}: ${(p.bytes / 1024).toFixed(1)} KiB as the ${p.photos} thumbnails Home loaded, ` +
         `the same photos at full size ${(p.largeBytes / 1024).toFixed(1)} KiB: ${ratio(p.largeBytes, p.bytes)}x fewer bytes (goal 5)`,
+    );
+  for (const f of fontFetches)
+    console.log(
+      `Home at ${f.products}: ${f.fetched} font files fetched, ${f.distinct} distinct (goal: each once)`,
     );
   if (hot && 'error' in hot) console.log(`Hot product failed: ${hot.error}`);
   else if (hot) for (const line of describeHotProduct(hot)) console.log(line);

@@ -15,10 +15,10 @@ export interface BenchApp {
   appUrl: string;
   /** The blank page that makes a screen's reads through the SDK alone (same origin as the app). */
   floorUrl: string;
-  /** The peer app (peerApp.tsx), same origin, same stack. */
+  /** The peer app (peerApp.tsx), same origin, same stack; built only when asked for. */
   peerUrl: string;
   webDir: string;
-  peerDir: string;
+  peerDir: string | null;
   ports: Record<string, number>;
   vendorId: string;
   /** Grows the catalogue to `total` products (the seeded ones count). */
@@ -100,7 +100,7 @@ export const PEER_BASE = '/__peer';
  * the peer app. With `portBase`, the stack takes that port and the next five, the web app the
  * one after; otherwise free ports.
  */
-export async function startBenchApp(opts: { portBase?: number } = {}): Promise<BenchApp> {
+export async function startBenchApp(opts: { portBase?: number; peer?: boolean } = {}): Promise<BenchApp> {
   const stack = await spawnStack({ seed: true, portBase: opts.portBase });
   const webDir = fs.mkdtempSync(path.join(os.tmpdir(), 'loomvista-bench-web-'));
   const env = appEnvFor(stack.ports);
@@ -110,13 +110,13 @@ export async function startBenchApp(opts: { portBase?: number } = {}): Promise<B
   };
   try {
     // Built apart and moved in: an export empties the folder it writes to.
-    const peerBuild = fs.mkdtempSync(path.join(os.tmpdir(), 'loomvista-bench-peer-web-'));
-    const peerDir = path.join(webDir, PEER_BASE.slice(1));
+    const peerBuild = opts.peer ? fs.mkdtempSync(path.join(os.tmpdir(), 'loomvista-bench-peer-web-')) : null;
+    const peerDir = peerBuild ? path.join(webDir, PEER_BASE.slice(1)) : null;
     try {
-      await Promise.all([buildWeb(webDir, env), buildPeerApp(peerBuild, PEER_BASE, env)]);
-      fs.cpSync(peerBuild, peerDir, { recursive: true });
+      await Promise.all([buildWeb(webDir, env), peerBuild && buildPeerApp(peerBuild, PEER_BASE, env)]);
+      if (peerBuild && peerDir) fs.cpSync(peerBuild, peerDir, { recursive: true });
     } finally {
-      fs.rmSync(peerBuild, { recursive: true, force: true });
+      if (peerBuild) fs.rmSync(peerBuild, { recursive: true, force: true });
     }
     await buildFloor(webDir, env);
     const site = await serveStatic(webDir, opts.portBase === undefined ? 0 : opts.portBase + 6);

@@ -45,6 +45,8 @@ export async function buildPeerApp(
   outDir: string,
   baseUrl: string,
   env: Record<string, string>,
+  platform: 'web' | 'android' = 'web',
+  extra: string[] = [],
 ): Promise<void> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'loomvista-bench-peer-'));
   const cacheHome = fs.mkdtempSync(path.join(os.tmpdir(), 'loomvista-bundler-'));
@@ -76,7 +78,7 @@ module.exports = config;
     );
     await promisify(execFile)(
       path.join(ROOT, 'node_modules/.bin/expo'),
-      ['export', '--platform', 'web', '--output-dir', outDir, '--clear'],
+      ['export', '--platform', platform, '--output-dir', outDir, '--clear', ...extra],
       {
         cwd: dir,
         env: { ...process.env, CI: '1', TMPDIR: cacheHome, ...WEB_EXPORT_ENV, ...env },

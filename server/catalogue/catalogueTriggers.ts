@@ -46,6 +46,9 @@ export function sellerOf(ownerId: string, data: Record<string, unknown> | undefi
     businessName: text(data.businessName),
     photo: text(data.photo),
     created_at: text(data.created_at),
+    // The shop page says where the seller works; the street address stays private.
+    town: text(data.town),
+    district: text(data.district),
   };
 }
 

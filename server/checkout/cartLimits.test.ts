@@ -27,8 +27,9 @@ it('prices a 50-line cart of 40 businesses in a handful of batched queries, not 
   expect(priced.body.lines).toHaveLength(50);
   // The buyer's record, two product queries (30 pairs each at most), two business queries.
   expect(queries).toBeLessThanOrEqual(5);
-  // Exactly the lines' products and businesses: the decoys under the same codes are not read.
-  expect(documentsRead).toBeLessThanOrEqual(1 + 50 + 40 + 1);
+  // The buyer's record, exactly the lines' products and businesses (not the decoys under the
+  // same codes), the order counter and the account's count of checkout requests.
+  expect(documentsRead).toBeLessThanOrEqual(1 + 50 + 40 + 1 + 1);
 });
 
 it('refuses a stored cart of more than 50 lines with a sentence, reading none of its products', async () => {
@@ -40,7 +41,7 @@ it('refuses a stored cart of more than 50 lines with a sentence, reading none of
   ).rejects.toThrow();
   await kit.admin
     .doc(`users/${buyer.uid}`)
-    .update({ cart: Array.from({ length: 12_000 }, (_, i) => ({ ...line, size: `S${i}` })) });
+    .update({ cart: Array.from({ length: 2_000 }, (_, i) => ({ ...line, size: `S${i}` })) });
   await fetch(`${stats()}/reset`, { method: 'POST' });
   const answer = await kit.post('/payments', { ...openBody, address: kit.ADDRESS }, buyer);
   expect(answer.status).toBe(400);

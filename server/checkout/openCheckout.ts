@@ -1,4 +1,6 @@
-import type { Firestore } from 'firebase-admin/firestore';
+import { createHash } from 'node:crypto';
+
+import type { DocumentReference, Firestore } from 'firebase-admin/firestore';
 
 import { receivedAddressProblem, type AddressForm } from '../../domain/deliveryAddress';
 import { amountToPayPaise, cartFigures, couponPercentageOf } from '../../domain/money';
@@ -6,7 +8,8 @@ import type { CartLine } from '../../records/CartLine';
 import { displayDate } from '../../domain/displayDate';
 import type { GatewayClient } from '../gatewayClient';
 import { sameText, ServiceError } from '../http';
-import { checkoutRef, type CheckoutRecord } from './checkoutRecord';
+import { CHECKOUTS, checkoutRef, isExpired, type CheckoutRecord } from './checkoutRecord';
+import type { CheckoutLimits } from '../settings';
 import { brokenCounter, COUNTER_COLLECTION, COUNTER_ID, counterValue } from './orderCounter';
 import { priceCart, type LineProblem } from './pricing';
 
@@ -19,6 +22,39 @@ export interface OpenCheckoutDeps {
   db: Firestore;
   gateway: GatewayClient;
   staffCouponCode: string;
+  limits: CheckoutLimits;
+  /** The caller's coupon tries, shared with the coupon check's limit. */
+  coupon?: CouponTries;
+}
+
+export interface CouponTries {
+  /** Refuses a caller already out of tries. */
+  check(): Promise<void>;
+  /** Counts a wrong code. */
+  wrong(): Promise<void>;
+}
+
+/** Pending checkouts one account may hold at once; each is a gateway order on the merchant's quota. */
+export const MAX_OPEN_CHECKOUTS = 3;
+
+// The same lines, coupon, amount and delivery as an earlier checkout still waiting for its payment.
+function sameCheckout(
+  stored: CheckoutRecord,
+  wanted: Omit<CheckoutRecord, 'createdAt' | 'created_at'>,
+): boolean {
+  const fields = [
+    'lines',
+    'couponPercentage',
+    'amount',
+    'address',
+    'town',
+    'district',
+    'pincode',
+    'stateName',
+    'receiverName',
+    'receiverPhone',
+  ] as const;
+  return fields.every((f) => JSON.stringify(stored[f]) === JSON.stringify(wanted[f]));
 }
 
 /**
@@ -36,8 +72,12 @@ export async function openCheckout(
   const form = body.address as AddressForm;
   const { couponCode, shownAmount } = body;
   if (couponCode !== undefined && couponCode !== null) {
-    if (typeof couponCode !== 'string' || !sameText(couponCode, deps.staffCouponCode))
+    // Every code tried here counts as the coupon check's do, so this is no way round its limit.
+    await deps.coupon?.check();
+    if (typeof couponCode !== 'string' || !sameText(couponCode, deps.staffCouponCode)) {
+      await deps.coupon?.wrong();
       throw new ServiceError(400, 'bad-coupon', 'Invalid / Expired Coupon');
+    }
   }
   const couponApplied = typeof couponCode === 'string';
 
@@ -59,6 +99,109 @@ export async function openCheckout(
     throw new ServiceError(400, 'bad-amount', 'This cart cannot be paid for');
   if (shownAmount !== amount) return { status: 'changed', amount, lines, problems };
 
+  const delivery: Delivery = {
+    userID: uid,
+    userDocId: userDoc.id,
+    lines,
+    couponPercentage: couponPercentageOf(couponApplied),
+    amount,
+    address: form.address,
+    town: form.town,
+    district: form.district,
+    pincode: form.pincode,
+    stateName: form.stateName,
+    receiverName: form.fullName,
+    receiverPhone: form.phone,
+  };
+  const waiting = (
+    await deps.db.collection(CHECKOUTS).where('userID', '==', uid).where('state', '==', 'pending').get()
+  ).docs.filter((d) => {
+    const c = d.data() as CheckoutRecord;
+    return !c.paymentId && !isExpired(c, deps.limits.expiryMs, Date.now());
+  });
+  // Asked again for what is already waiting (a second tap, a retry): the same gateway order.
+  const same = waiting.find((d) =>
+    sameCheckout(d.data() as CheckoutRecord, { ...(d.data() as CheckoutRecord), ...delivery }),
+  );
+  if (same) return { status: 'opened', orderId: same.id, amount, currency: 'INR', lines };
+  if (waiting.length >= MAX_OPEN_CHECKOUTS)
+    throw new ServiceError(
+      429,
+      'too-many-checkouts',
+      'You have checkouts waiting for payment: pay for one, or try again in a few minutes',
+    );
+  // Taps that arrive together for the same checkout: the first opens it, the others get its order.
+  const slot = await claimSlot(deps, uid, delivery);
+  if (slot.kind === 'opened')
+    return { status: 'opened', orderId: slot.orderId, amount, currency: 'INR', lines };
+  try {
+    return await createCheckout(deps, uid, delivery, slot.ref);
+  } catch (error) {
+    await slot.ref.delete().catch(() => {});
+    throw error;
+  }
+}
+
+/** The one opening of a checkout with these lines and this delivery, keyed on them. */
+const SLOTS = 'checkoutSlots';
+const OPENING_MS = 15_000;
+
+type Delivery = Omit<
+  CheckoutRecord,
+  | 'state'
+  | 'currency'
+  | 'created_at'
+  | 'createdAt'
+  | 'paymentId'
+  | 'capturedAt'
+  | 'recordedAt'
+  | 'orderDocIds'
+  | 'orderIDs'
+  | 'refusedPayments'
+  | 'hasRefunds'
+>;
+
+async function claimSlot(
+  deps: OpenCheckoutDeps,
+  uid: string,
+  delivery: Delivery,
+): Promise<{ kind: 'mine'; ref: DocumentReference } | { kind: 'opened'; orderId: string }> {
+  const id = createHash('sha256')
+    .update(JSON.stringify([uid, delivery]))
+    .digest('hex');
+  const ref = deps.db.collection(SLOTS).doc(id);
+  const now = Date.now();
+  // A transaction, not create(): over REST the SDK retries a refused create as if aborted.
+  const claimed = await deps.db.runTransaction(async (tx) => {
+    const held = (await tx.get(ref)).data() as { orderId: string | null; createdAt: number } | undefined;
+    if (held?.orderId) {
+      const checkout = (await tx.get(checkoutRef(deps.db, held.orderId))).data() as
+        CheckoutRecord | undefined;
+      if (
+        checkout?.state === 'pending' &&
+        !checkout.paymentId &&
+        !isExpired(checkout, deps.limits.expiryMs, now)
+      )
+        return { kind: 'opened' as const, orderId: held.orderId };
+    } else if (held && now - held.createdAt < OPENING_MS) {
+      return { kind: 'busy' as const };
+    }
+    // Free, or what it named is over (paid, refused, expired), or its opening never finished.
+    tx.set(ref, { userID: uid, orderId: null, createdAt: now });
+    return { kind: 'mine' as const };
+  });
+  if (claimed.kind === 'busy')
+    throw new ServiceError(409, 'checkout-opening', 'Your checkout is opening, please try again in a moment');
+  return claimed.kind === 'mine' ? { kind: 'mine', ref } : claimed;
+}
+
+async function createCheckout(
+  deps: OpenCheckoutDeps,
+  uid: string,
+  delivery: Delivery,
+  slot: DocumentReference,
+): Promise<OpenedCheckout> {
+  const { amount, lines } = delivery;
   const order = await deps.gateway.createOrder({
     amount,
     currency: 'INR',
@@ -67,20 +210,10 @@ export async function openCheckout(
   });
   const now = new Date();
   const checkout: CheckoutRecord = {
-    userID: uid,
-    userDocId: userDoc.id,
+    ...delivery,
     state: 'pending',
-    lines,
-    couponPercentage: couponPercentageOf(couponApplied),
     amount: order.amount,
     currency: 'INR',
-    address: form.address,
-    town: form.town,
-    district: form.district,
-    pincode: form.pincode,
-    stateName: form.stateName,
-    receiverName: form.fullName,
-    receiverPhone: form.phone,
     created_at: displayDate(now),
     createdAt: now.getTime(),
     paymentId: null,
@@ -92,5 +225,6 @@ export async function openCheckout(
     hasRefunds: false,
   };
   await checkoutRef(deps.db, order.id).create(checkout);
+  await slot.update({ orderId: order.id });
   return { status: 'opened', orderId: order.id, amount: order.amount, currency: 'INR', lines };
 }

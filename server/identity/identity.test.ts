@@ -4,6 +4,8 @@ import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
 import { connectAuthEmulator, createUserWithEmailAndPassword, getAuth } from 'firebase/auth';
 
 import { encodeFields } from '../../local/server/firestore/values';
+import { adminFirestore } from '../adminFirestore';
+import { checkPhoneCode, sendPhoneCode } from './phoneCodes';
 import { startTestStack, type TestStack } from '../../local/testing/startTestStack';
 
 jest.setTimeout(60_000);
@@ -331,5 +333,70 @@ describe('changing the phone', () => {
     expect((await post('/users/phone', { verification: proof }, bare.token)).status).toBe(404);
     // The refused calls left the proof unused for its rightful use.
     expect((await post('/users/phone', { verification: proof }, account.token)).status).toBe(200);
+  });
+});
+
+describe('a phone cannot be taken or shut out by a stranger', () => {
+  it('a number verified on one account is refused to another: no code is sent, no proof is taken', async () => {
+    const post = caller();
+    const phone = freshPhone();
+    // Two proofs for one phone, got before anyone registered it.
+    const [first, second] = [await verifiedProof(post, phone), await verifiedProof(post, phone)];
+    const owner = await newAccount();
+    expect((await post('/users/register', { ...profile, verification: first }, owner.token)).status).toBe(
+      200,
+    );
+    const asked = await caller()('/phone/code', { phone });
+    expect([asked.status, asked.body.error]).toEqual([
+      409,
+      { code: 'phone-registered', message: 'This number is already registered' },
+    ]);
+    const thief = await newAccount();
+    const taken = await post('/users/register', { ...profile, verification: second }, thief.token);
+    expect([taken.status, taken.body.error?.message]).toEqual([409, 'This number is already registered']);
+    expect(await adminGet(`users/${thief.uid}`)).toBeNull();
+    // Nor does a registered account move onto it.
+    const other = await newAccount();
+    const own = await verifiedProof(post, freshPhone());
+    expect((await post('/users/register', { ...profile, verification: own }, other.token)).status).toBe(200);
+    expect((await post('/users/phone', { verification: second }, other.token)).status).toBe(409);
+  });
+
+  it('a stranger’s requests spend the stranger’s allowance: the owner still gets codes, up to the day’s cap', async () => {
+    const phone = freshPhone();
+    const owner = caller();
+    expect((await owner('/phone/code', { phone })).status).toBe(200);
+    const ownersCode = await sentCode(phone);
+    // Three requests from elsewhere, then a fourth refused: the owner is not shut out by them.
+    const stranger = caller();
+    const tries = [];
+    for (let i = 0; i < 4; i++) tries.push((await stranger('/phone/code', { phone })).status);
+    expect(tries).toEqual([200, 200, 200, 429]);
+    expect((await owner('/phone/code', { phone })).status).toBe(200);
+    const code = await sentCode(phone);
+    expect((await owner('/phone/verify', { phone, code })).status).toBe(200);
+    expect(ownersCode).toMatch(/^\d+$/);
+    // Ten codes a day to one phone, whoever asks: guessing stays at 5 tries a code.
+    const more = [];
+    for (let i = 0; i < 8; i++) more.push((await caller()('/phone/code', { phone })).status);
+    expect(more).toEqual([200, 200, 200, 200, 200, 429, 429, 429]);
+    const refused = await caller()('/phone/code', { phone });
+    expect(refused.body.error.message).toBe('Too many OTPs for this number today, please try again tomorrow');
+  });
+
+  it('a new code that is not delivered leaves the one already sent good', async () => {
+    const db = adminFirestore(stack.config.projectId);
+    const phone = freshPhone();
+    // The operator's code service, delivering once and then down.
+    await sendPhoneCode(db, async () => '4321', phone, 'owner');
+    await expect(
+      sendPhoneCode(db, async () => Promise.reject(new Error('service down')), phone, 'stranger'),
+    ).rejects.toMatchObject({ status: 502, code: 'code-not-sent' });
+    await expect(checkPhoneCode(db, phone, '4321')).resolves.toHaveProperty('verification');
+    // Delivered, a new code takes the old one's place.
+    await sendPhoneCode(db, async () => '5555', phone, 'owner');
+    await sendPhoneCode(db, async () => '6666', phone, 'owner');
+    await expect(checkPhoneCode(db, phone, '5555')).rejects.toMatchObject({ code: 'incorrect-code' });
+    await expect(checkPhoneCode(db, phone, '6666')).resolves.toHaveProperty('verification');
   });
 });

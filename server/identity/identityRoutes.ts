@@ -3,7 +3,7 @@ import { getAuth, type Auth } from 'firebase-admin/auth';
 import type { Firestore } from 'firebase-admin/firestore';
 
 import { adminFirestore } from '../adminFirestore';
-import { ACCOUNT_MINUTE, ADDRESS_MINUTE, limitRoutes } from '../rateLimit';
+import { ACCOUNT_MINUTE, ADDRESS_MINUTE, addressKey, addressOf, limitRoutes } from '../rateLimit';
 import type { IdentitySettings } from '../settings';
 import type { Routes } from '../trustedService';
 import { createCodeService, type SendCode } from './codeService';
@@ -36,7 +36,8 @@ export function identityRoutes(
   const routes: Routes = {
     '/phone/code': {
       access: 'optional',
-      handle: ({ body }) => sendPhoneCode(db(), sendCode, checkPhone(body.phone)),
+      handle: ({ body, req }) =>
+        sendPhoneCode(db(), sendCode, checkPhone(body.phone), addressKey(addressOf(req))),
     },
     '/phone/verify': {
       access: 'optional',
@@ -51,7 +52,7 @@ export function identityRoutes(
       handle: ({ uid, body }) => changeVerifiedPhone(db(), uid!, body),
     },
   };
-  return limitRoutes(routes, {
+  return limitRoutes(db, routes, {
     '/phone/code': { perAccount: ACCOUNT_MINUTE, perAddress: { limit: 20, windowMs: 10 * 60_000 } },
     '/phone/verify': { perAccount: ACCOUNT_MINUTE, perAddress: ADDRESS_MINUTE },
     '/users/register': { perAccount: ACCOUNT_MINUTE, perAddress: ADDRESS_MINUTE },

@@ -5,8 +5,14 @@ import type { Firestore } from 'firebase-admin/firestore';
 import { ServiceError } from '../http';
 import type { SendCode } from './codeService';
 
+export const PHONE_REGISTERED = 'This number is already registered';
+
 export const CODE_LIFETIME_MS = 10 * 60_000;
+/** Codes one requester (an address) may have sent to one phone in any ten minutes. */
 export const CODES_PER_PHONE = 3;
+/** Codes a phone is sent in any day, whoever asks: what bounds guessing and the texts' cost. */
+export const CODES_PER_PHONE_DAY = 10;
+const DAY_MS = 24 * 60 * 60_000;
 export const WRONG_TRIES = 5;
 /** How long a checked code's proof may wait for the account to be created and named. */
 export const PROOF_LIFETIME_MS = 30 * 60_000;
@@ -23,8 +29,8 @@ interface StoredCode {
   codeHash: string;
   expiresAt: number;
   wrongTries: number;
-  /** When each code of the current window was sent. */
-  sentAt: number[];
+  /** When each code of the last day was asked for, and by whom (an address). */
+  sends?: { at: number; by: string }[];
 }
 
 export interface StoredProof {
@@ -56,21 +62,35 @@ export function proofId(proof: string): string {
 
 const tooMany = () =>
   new ServiceError(429, 'too-many-codes', 'Too many OTPs for this number, please try again in 10 minutes');
+const tooManyToday = () =>
+  new ServiceError(429, 'too-many-codes', 'Too many OTPs for this number today, please try again tomorrow');
 
 /**
- * Sends a fresh code to the phone, keeping only its salted hash and expiry. At most three codes
- * per phone in any ten minutes; the slot is taken before the service is called, so a burst of
- * requests cannot slip between the count and the send.
+ * Sends a fresh code to the phone, keeping only its salted hash and expiry. One requester gets at
+ * most three codes for a phone in any ten minutes and a phone at most ten a day, so a stranger's
+ * requests spend the stranger's allowance, not the owner's. The slot is taken before the service
+ * is called, so a burst cannot slip between the count and the send; the code already sent stays
+ * good until the new one is delivered.
  */
-export async function sendPhoneCode(db: Firestore, send: SendCode, phone: string, now = Date.now()) {
+export async function sendPhoneCode(
+  db: Firestore,
+  send: SendCode,
+  phone: string,
+  requester: string,
+  now = Date.now(),
+) {
+  const registered = await db.collection('users').where('phone', '==', phone).limit(1).get();
+  if (!registered.empty) throw new ServiceError(409, 'phone-registered', PHONE_REGISTERED);
   const ref = db.collection(CODES).doc(phone);
   await db.runTransaction(async (tx) => {
     const current = (await tx.get(ref)).data() as StoredCode | undefined;
-    const recent = (current?.sentAt ?? []).filter((t) => now - t < CODE_LIFETIME_MS);
+    const today = (current?.sends ?? []).filter((s) => now - s.at < DAY_MS);
+    if (today.length >= CODES_PER_PHONE_DAY) throw tooManyToday();
+    const recent = today.filter((s) => s.by === requester && now - s.at < CODE_LIFETIME_MS);
     if (recent.length >= CODES_PER_PHONE) throw tooMany();
-    recent.push(now);
-    // Until the new code is in, no earlier code counts: a request voids what came before.
-    tx.set(ref, { phone, salt: '', codeHash: '', expiresAt: 0, wrongTries: 0, sentAt: recent });
+    const sends = [...today, { at: now, by: requester }];
+    if (current) tx.update(ref, { sends });
+    else tx.set(ref, { phone, salt: '', codeHash: '', expiresAt: 0, wrongTries: 0, sends });
   });
   let code: string | null;
   try {
@@ -81,8 +101,8 @@ export async function sendPhoneCode(db: Firestore, send: SendCode, phone: string
   }
   if (code === null) throw new ServiceError(502, 'code-not-sent', 'Could not send the OTP, please try again');
   const salt = randomBytes(16).toString('hex');
-  // Only the code's fields: the window of sends is the transaction's, which later requests extend.
-  const fresh: Omit<StoredCode, 'phone' | 'sentAt'> = {
+  // Only the code's fields: the sends are the transaction's, which later requests extend.
+  const fresh: Omit<StoredCode, 'phone' | 'sends'> = {
     salt,
     codeHash: hashCode(salt, phone, code),
     expiresAt: now + CODE_LIFETIME_MS,

@@ -1,9 +1,9 @@
 import type { Auth } from 'firebase-admin/auth';
-import type { Firestore } from 'firebase-admin/firestore';
+import type { Firestore, Transaction } from 'firebase-admin/firestore';
 
 import type { UserRecord } from '../../records/UserRecord';
 import { ServiceError } from '../http';
-import { proofId, PROOFS, type StoredProof } from './phoneCodes';
+import { PHONE_REGISTERED, proofId, PROOFS, type StoredProof } from './phoneCodes';
 
 const DISPLAY_DATE = /^\d{1,2}(st|nd|rd|th) [A-Z][a-z]+, \d{4}$/;
 
@@ -22,6 +22,13 @@ function profileOf(body: Record<string, unknown>) {
   if (typeof date_created !== 'string' || !DISPLAY_DATE.test(date_created))
     throw bad('The date is not valid');
   return { fullName, gender, photo, date_created } as const;
+}
+
+/** A phone verified on one account is not put on another; read in the writer's transaction. */
+async function refuseRegisteredPhone(db: Firestore, tx: Transaction, phone: string, uid: string) {
+  const holders = await tx.get(db.collection('users').where('phone', '==', phone).limit(5));
+  if (holders.docs.some((d) => d.id !== uid && d.get('userID') !== uid))
+    throw new ServiceError(409, 'phone-registered', PHONE_REGISTERED);
 }
 
 /**
@@ -52,6 +59,7 @@ export async function registerVerifiedUser(
     const proof = proofDoc.data() as StoredProof | undefined;
     if (!proof || proof.usedBy !== null || proof.expiresAt <= now)
       throw new ServiceError(403, 'not-verified', 'Please verify your phone number again');
+    await refuseRegisteredPhone(db, tx, proof.phone, uid);
     const record: UserRecord = {
       date_created: profile.date_created,
       photo: profile.photo,
@@ -96,6 +104,7 @@ export async function changeVerifiedPhone(
       throw new ServiceError(404, 'no-user', 'Your account record was not found');
     if (!proof || proof.usedBy !== null || proof.expiresAt <= now)
       throw new ServiceError(403, 'not-verified', 'Please verify your phone number again');
+    await refuseRegisteredPhone(db, tx, proof.phone, uid);
     tx.update(userRef, { phone: proof.phone });
     tx.update(proofRef, { usedBy: uid });
     return { phone: proof.phone };

@@ -1,9 +1,17 @@
-import { FieldValue, type DocumentReference, type Firestore } from 'firebase-admin/firestore';
+import type { DocumentReference, Firestore } from 'firebase-admin/firestore';
 
+import {
+  REFUSAL_REASON_MAX,
+  verificationStatus,
+  type BusinessVerification,
+} from '../../domain/businessVerification';
+import { displayDate } from '../../domain/displayDate';
 import type { BusinessRecord } from '../../records/BusinessRecord';
 import type { ProductRecord } from '../../records/ProductRecord';
 import { ServiceError } from '../http';
 import { requiredText } from '../fulfilment/orderInput';
+import { sendNotice, type Notifier } from '../inbox/inbox';
+import { businessNotice } from '../inbox/orderNotices';
 import { auditInTransaction, type Actor } from './operatorAudit';
 
 export type BusinessStatus = 'pending' | 'verified' | 'refused';
@@ -15,15 +23,16 @@ export interface ReviewedBusiness extends BusinessRecord {
   refusalReason?: string;
 }
 
-type StoredBusiness = BusinessRecord & { refusalReason?: string; refusedAt?: string };
-
-export function statusOf(business: StoredBusiness): BusinessStatus {
-  if (business.isActive) return 'verified';
-  return business.refusalReason ? 'refused' : 'pending';
+/** Where the business stands, as its owner is told: `isActive` decides, `verification` explains. */
+export function statusOf(business: BusinessRecord): { status: BusinessStatus; refusalReason?: string } {
+  const known = verificationStatus(business);
+  if (known.kind === 'verified') return { status: 'verified' };
+  if (known.kind === 'refused') return { status: 'refused', refusalReason: known.reason };
+  return { status: 'pending' };
 }
 
-function reviewed(ownerID: string, data: StoredBusiness): ReviewedBusiness {
-  return { ...data, ownerID, status: statusOf(data) };
+function reviewed(ownerID: string, data: BusinessRecord): ReviewedBusiness {
+  return { ...data, ownerID, ...statusOf(data) };
 }
 
 const STATUSES: readonly BusinessStatus[] = ['pending', 'verified', 'refused'];
@@ -41,7 +50,7 @@ export async function listBusinesses(
     .where('isActive', '==', status === 'verified')
     .get();
   return snapshot.docs
-    .map((d) => reviewed(d.id, d.data() as StoredBusiness))
+    .map((d) => reviewed(d.id, d.data() as BusinessRecord))
     .filter((b) => b.status === status);
 }
 
@@ -69,7 +78,7 @@ export async function businessDetails(db: Firestore, body: Record<string, unknow
     db.collection('products').where('businessID', '==', businessID).limit(100).get(),
   ]);
   return {
-    business: reviewed(ref.id, business.data() as StoredBusiness),
+    business: reviewed(ref.id, business.data() as BusinessRecord),
     products: products.docs.map((d) => {
       const p = d.data() as ProductRecord;
       return {
@@ -86,39 +95,35 @@ export async function businessDetails(db: Firestore, body: Record<string, unknow
 type Decision = 'verify' | 'refuse' | 'withdraw';
 
 /**
- * Verifies, refuses (with a reason the vendor sees) or withdraws a business, audited in the same
- * transaction. A refusal keeps the application so the vendor can correct it and send it again.
+ * Verifies, refuses (with a reason the vendor sees) or withdraws a business (a refusal of a
+ * verified one: its owner sees why and can mend and send it again), audited in the same
+ * transaction; the owner is then told in the app.
  */
 export async function decideBusiness(
-  db: Firestore,
+  notifier: Notifier,
   actor: Actor,
   decision: Decision,
   body: Record<string, unknown>,
   now: () => Date = () => new Date(),
 ): Promise<ReviewedBusiness> {
+  const { db } = notifier;
   const businessID = businessIdOf(body);
-  const reason = decision === 'verify' ? '' : requiredText(body.reason, 'A reason', 500);
+  const reason = decision === 'verify' ? '' : requiredText(body.reason, 'A reason', REFUSAL_REASON_MAX);
   const ref = await businessRef(db, businessID);
-  return db.runTransaction(async (tx) => {
-    const snap = await tx.get(ref);
-    const before = snap.data() as StoredBusiness;
-    const at = now();
-    const cleared = { refusalReason: FieldValue.delete(), refusedAt: FieldValue.delete() };
-    const change: Record<string, unknown> =
-      decision === 'verify'
-        ? { isActive: true, ...cleared }
-        : decision === 'refuse'
-          ? { isActive: false, refusalReason: reason, refusedAt: at.toISOString() }
-          : { isActive: false, ...cleared };
+  const decided = await db.runTransaction(async (tx) => {
+    const before = (await tx.get(ref)).data() as BusinessRecord;
     if (decision === 'refuse' && before.isActive)
       throw new ServiceError(409, 'already-verified', 'A verified business is withdrawn, not refused');
     if (decision === 'withdraw' && !before.isActive)
       throw new ServiceError(409, 'not-verified', 'Only a verified business can be withdrawn');
+    const at = now();
+    const verification: BusinessVerification =
+      decision === 'verify'
+        ? { state: 'verified', on: displayDate(at) }
+        : { state: 'refused', on: displayDate(at), reason };
+    const change = { isActive: decision === 'verify', verification };
     tx.update(ref, change);
-    const after: StoredBusiness = { ...before, isActive: decision === 'verify' };
-    delete after.refusalReason;
-    delete after.refusedAt;
-    if (decision === 'refuse') Object.assign(after, { refusalReason: reason, refusedAt: at.toISOString() });
+    const after: BusinessRecord = { ...before, ...change };
     auditInTransaction(
       db,
       tx,
@@ -128,4 +133,6 @@ export async function decideBusiness(
     );
     return reviewed(ref.id, after);
   });
+  await sendNotice(notifier, businessNotice(businessID, decision === 'verify', reason));
+  return decided;
 }

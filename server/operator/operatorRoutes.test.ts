@@ -153,21 +153,33 @@ describe('the operator routes', () => {
       'verified',
     );
     const stored = (await db.doc('business/shopB').get()).data();
-    expect(stored).toEqual(business('shopB', true));
+    expect(stored).toEqual({
+      ...business('shopB', true),
+      verification: { state: 'verified', on: expect.any(String) },
+    });
+    const told = await db.collection('users/shopB/inbox').get();
+    expect(told.docs.map((d) => d.get('kind')).sort()).toEqual(['business-refused', 'business-verified']);
     expect(
       (await post('/operator/business/refuse', { businessID: 'shopB', reason: 'x' }, operator)).status,
     ).toBe(409);
-    expect(
-      (await post('/operator/business/withdraw', { businessID: 'shopB', reason: 'Fake photos' }, operator))
-        .body.status,
-    ).toBe('pending');
+    const withdrawn = await post(
+      '/operator/business/withdraw',
+      { businessID: 'shopB', reason: 'Fake photos' },
+      operator,
+    );
+    // A withdrawn business is refused with the reason: its owner sees why and may send it again.
+    expect(withdrawn.body).toMatchObject({
+      status: 'refused',
+      refusalReason: 'Fake photos',
+      isActive: false,
+    });
 
     const audit = await auditOf('shopB');
     expect(audit.map((e) => e.action)).toEqual(['business.refuse', 'business.verify', 'business.withdraw']);
     expect(audit[1]).toMatchObject({
       actorID: operator.uid,
-      before: { isActive: false, refusalReason: 'The card is blurred' },
-      after: business('shopB', true),
+      before: { isActive: false, verification: { state: 'refused', reason: 'The card is blurred' } },
+      after: { ...business('shopB', true), verification: { state: 'verified' } },
     });
     expect(audit[2]).toMatchObject({ reason: 'Fake photos' });
     expect((await post('/operator/business/verify', { businessID: 'nobody' }, operator)).status).toBe(404);

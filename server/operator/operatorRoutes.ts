@@ -40,9 +40,15 @@ export function operatorRoutes(settings: PaymentSettings, deps: OperatorDeps = {
     '/operator/business/document': route((ctx, d) =>
       identityDocument(d, privateObjects(), actor(ctx), ctx.body),
     ),
-    '/operator/business/verify': route((ctx, d) => decideBusiness(d, actor(ctx), 'verify', ctx.body)),
-    '/operator/business/refuse': route((ctx, d) => decideBusiness(d, actor(ctx), 'refuse', ctx.body)),
-    '/operator/business/withdraw': route((ctx, d) => decideBusiness(d, actor(ctx), 'withdraw', ctx.body)),
+    '/operator/business/verify': route((ctx, d) =>
+      decideBusiness({ db: d, push }, actor(ctx), 'verify', ctx.body),
+    ),
+    '/operator/business/refuse': route((ctx, d) =>
+      decideBusiness({ db: d, push }, actor(ctx), 'refuse', ctx.body),
+    ),
+    '/operator/business/withdraw': route((ctx, d) =>
+      decideBusiness({ db: d, push }, actor(ctx), 'withdraw', ctx.body),
+    ),
     '/operator/notices': route((_ctx, d) => listNotices(d)),
     '/operator/notices/save': route((ctx, d) => saveNotice(d, actor(ctx), ctx.body)),
     '/operator/notices/remove': route((ctx, d) => removeNotice(d, actor(ctx), ctx.body)),

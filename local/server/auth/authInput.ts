@@ -3,6 +3,7 @@ import { readBody, readJson } from '../shared/http';
 import { authError } from './authError';
 
 const MIN_PASSWORD = 6;
+const MAX_EMAIL = 254;
 const WEAK_PASSWORD = `WEAK_PASSWORD : Password should be at least ${MIN_PASSWORD} characters`;
 // The official emulator's own test: something before and after one @.
 const EMAIL_PATTERN = /^[^@\s]+@[^@\s]+$/;
@@ -24,7 +25,10 @@ export function optionalString(body: Body, key: string, errorMessage: string): s
 
 export function checkEmail(value: unknown, missing = 'MISSING_EMAIL'): string {
   if (value === undefined || value === null || value === '') throw authError(missing);
-  if (typeof value !== 'string' || !EMAIL_PATTERN.test(value.trim())) throw authError('INVALID_EMAIL');
+  // No address is longer than 254 characters (RFC 5321); a longer one is no e-mail at all.
+  if (typeof value !== 'string' || value.length > 1000 || !EMAIL_PATTERN.test(value.trim()))
+    throw authError('INVALID_EMAIL');
+  if (value.trim().length > MAX_EMAIL) throw authError('INVALID_EMAIL');
   return value.trim();
 }
 

@@ -409,6 +409,24 @@ describe('local Auth service: storage and restarts', () => {
         'INVALID_EMAIL',
       ],
       [
+        'an e-mail of a megabyte',
+        {
+          path: 'identitytoolkit.googleapis.com/v1/accounts:signUp',
+          body: JSON.stringify({ email: `${'a'.repeat(1_000_000)}@x.test`, password: 'secret123' }),
+        },
+        400,
+        'INVALID_EMAIL',
+      ],
+      [
+        'an e-mail longer than any address (255 characters)',
+        {
+          path: 'identitytoolkit.googleapis.com/v1/accounts:signUp',
+          body: JSON.stringify({ email: `${'a'.repeat(248)}@x.test`, password: 'secret123' }),
+        },
+        400,
+        'INVALID_EMAIL',
+      ],
+      [
         'an array as password',
         {
           path: 'identitytoolkit.googleapis.com/v1/accounts:signInWithPassword',

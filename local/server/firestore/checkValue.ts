@@ -38,6 +38,9 @@ export function checkValue(v: unknown, depth = 0): Value {
   if (keys.length !== 1) bad('Value must have exactly one kind');
   const kind = keys[0];
   const x = v[kind];
+  // Firestore nests maps and arrays at most 20 deep.
+  if (depth >= 20 && (kind === 'mapValue' || kind === 'arrayValue'))
+    bad('A map or array value is nested more than 20 levels deep');
   switch (kind) {
     case 'nullValue':
       if (x !== 'NULL_VALUE' && x !== null && x !== 0) bad('Invalid nullValue');

@@ -93,7 +93,8 @@ export function createCollectionCache(store: FsStore) {
     const key = keyOf(database, parent);
     const known = entries.get(key);
     if (known) return known;
-    const docs = store.list(database, parent).map(parsed);
+    const docs: QueryDoc[] = [];
+    for (const stored of store.each(database, parent)) docs.push(parsed(stored));
     if (entries.size >= MAX_COLLECTIONS) entries.delete(entries.keys().next().value as string);
     const fresh = { docs, sorted: new Map<string, Ordering>() };
     entries.set(key, fresh);

@@ -6,6 +6,7 @@ import { deleteField, getField, setField } from './paths';
 import { checkRules, type RuleCheck } from './ruleChecks';
 import type { Fields, Value } from './values';
 import { bad } from './badRequest';
+import { checkDocumentSize } from './productionLimits';
 
 export interface WriteResult {
   updateTime?: string;
@@ -67,6 +68,7 @@ export function commitWrites(
         setField(next, t.path, v);
         return v;
       });
+      checkDocumentSize(path, next);
       checks.push({ key: w.key, method: stored ? 'update' : 'create', incoming: next, stored: storedFields });
       store.put(w.key, JSON.stringify(next), commitTime);
       writeResults.push(

@@ -97,6 +97,10 @@ function documentRows(db: Sqlite) {
     onChange(listen: (key: DocKey, doc: StoredDoc | null) => void): void {
       listeners.push(listen);
     },
+    /** The collection's documents in id order, one at a time, so a large one is never all held as text. */
+    *each(database: string, parent: string): Generator<StoredDoc> {
+      for (const row of listStmt.iterate(database, parent)) yield toDoc(row);
+    },
     /** The collection's documents in id order. */
     list(database: string, parent: string, limit?: number): StoredDoc[] {
       const rows =

@@ -1,3 +1,4 @@
+import { checkFilterDepth } from './productionLimits';
 import { bad, isObject } from './badRequest';
 import type { CollectionCache } from './collectionCache';
 import type { FsStore } from './documentStore';
@@ -117,6 +118,7 @@ function compilePlan(
   if (!isObject(q)) bad('Missing structuredQuery');
   const from = readFrom(q);
   const inequalities = new Map<string, FieldRef>();
+  checkFilterDepth(q.where);
   const where = q.where === undefined ? null : compileFilter(q.where, inequalities);
   const orders = compileOrder(q.orderBy, inequalities);
   if (indexes) checkIndex(indexes, from, q.where, orders);

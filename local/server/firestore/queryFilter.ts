@@ -1,3 +1,4 @@
+import { checkDisjunction, checkFilterValue } from './productionLimits';
 import { bad, isObject } from './badRequest';
 import { checkValue } from './checkValue';
 import { compareValues, isNaNValue, typeOrder, valuesEqual } from './compareValues';
@@ -34,6 +35,8 @@ function compileFieldFilter(f: Record<string, unknown>, inequalities: Map<string
   const op = enumName(f.op, FIELD_OPS);
   const value = checkValue(f.value);
   if (typeof op !== 'string') bad('Missing filter operator');
+  checkDisjunction(op, value);
+  checkFilterValue(String((f.field as { fieldPath?: unknown } | undefined)?.fieldPath ?? ''), value);
   if (INEQUALITY_OPS.has(op)) inequalities.set(refKey(ref), ref);
   const range = RANGE_OPS[op];
   if (range) {
