@@ -22,7 +22,12 @@ it('opens the notices from the vendor dashboard, narrows them by title ignoring 
   await notices.waitFor();
   await page.locator('[data-testid="tab-Homepage"][aria-selected="true"]').waitFor();
   const cards = notices.getByTestId('notice-card');
-  await waitForCount(cards, 3);
+  // The seed's three; journeys running beside this one may publish more.
+  const seeded = cards.filter({
+    hasText:
+      /Handloom week: free shipping on shawls|New artisans from Mon and Tuensang|Holiday schedule for deliveries/,
+  });
+  await waitForCount(seeded, 3);
 
   const search = notices.getByPlaceholder('Search');
   await search.fill('handloom');
@@ -34,7 +39,7 @@ it('opens the notices from the vendor dashboard, narrows them by title ignoring 
   await notices.getByTestId('notices-empty').waitFor();
 
   await search.fill('');
-  await waitForCount(cards, 3);
+  await waitForCount(seeded, 3);
 
   // The card opens the notice's document, which the stack serves as a PDF.
   const [popup] = await Promise.all([

@@ -81,10 +81,10 @@ it('an operator reviews a business with its identity document, verifies one, ref
   await review.getByTestId('business-status').getByText('Refused', { exact: false }).waitFor();
 
   await desk.getByTestId('tab-notices').click();
-  await desk.getByTestId('notice-title').fill('Winter handloom fair in Kohima');
+  await desk.getByTestId('notice-title').fill('Winter fair in Kohima');
   await desk.getByTestId('notice-file').fill('https://loomvista.test/winter-fair.pdf');
   await desk.getByTestId('notice-submit').click();
-  await desk.getByText('Winter handloom fair in Kohima').waitFor();
+  await desk.getByText('Winter fair in Kohima').waitFor();
 
   await desk.getByTestId('tab-audit').click();
   await desk.getByTestId('audit-log').getByText(`business.verify · ${verified.uid}`).waitFor();
@@ -98,9 +98,16 @@ it('an operator reviews a business with its identity document, verifies one, ref
     });
     const notices = await admin.db
       .collection('notifications')
-      .where('title', '==', 'Winter handloom fair in Kohima')
+      .where('title', '==', 'Winter fair in Kohima')
       .get();
     expect(notices.size).toBe(1);
+
+    // Removed again, so the buyers' notices are the seed's once more.
+    await desk.getByTestId('tab-notices').click();
+    const card = desk.getByTestId(`notice-${notices.docs[0]!.id}`);
+    await card.getByText('Remove').click();
+    await card.waitFor({ state: 'detached' });
+    expect((await admin.db.doc(`notifications/${notices.docs[0]!.id}`).get()).exists).toBe(false);
   } finally {
     await admin.close();
   }

@@ -240,7 +240,7 @@ describe.each(targets)('Firestore rules on the %s', (_label, open) => {
       const lines = (n: number) => Array.from({ length: n }, (_, i) => cartLine({ skuCode: `SH-${i}` }));
       await assertSucceeds(setDoc(mine, { cart: lines(50) }, { merge: true }));
       expect(await assertFails(setDoc(mine, { cart: lines(51) }, { merge: true }))).toContain(update);
-      expect(await assertFails(setDoc(mine, { cart: lines(12_000) }, { merge: true }))).toContain(update);
+      expect(await assertFails(setDoc(mine, { cart: lines(2_000) }, { merge: true }))).toContain(update);
       expect(((await env.admin.get(`users/${buyer.uid}`))?.cart as unknown[]).length).toBe(50);
       await assertSucceeds(setDoc(mine, { cart: [cartLine()] }, { merge: true }));
     });
