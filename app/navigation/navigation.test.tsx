@@ -17,11 +17,12 @@ import { registerTestUser } from '../../jest/registerTestUser';
 let SIGNED_IN = '';
 
 // The screens that load on first use are compiled on first require; doing that here keeps the
-// cost out of the waits below (a cold cache takes seconds).
+// cost out of the waits below. On a fresh clone the cache is cold and that piece is most of the
+// app, which takes longer than one test's time on a busy machine.
 beforeAll(async () => {
   await import('./laterScreens');
   SIGNED_IN = JSON.stringify((await registerTestUser({ fullName: 'Asha Devi' }, 'navigation')).record);
-});
+}, 180_000);
 
 async function renderApp(stored: string | null) {
   await AsyncStorage.clear();

@@ -59,7 +59,7 @@ export function Cart({ navigation }: { navigation: NavigationProp<ParamListBase>
   const summary = useMemo(() => priceSummary(figures), [figures]);
 
   useFocusEffect(useCallback(() => setNavigationBar(colors.white, 'dark'), []));
-  const delivery = useDeliveryAddress(userID, user.data, () => setLayout('Cart'));
+  const delivery = useDeliveryAddress(userID, user.data, () => setLayout('Cart'), cartRead.isError);
   const { addresses, form, isAddressAdded } = delivery;
 
   const { onSwipeSuccess, pending, retryRecording } = useCheckout({

@@ -40,6 +40,8 @@ export function useDeliveryAddress(
   userID: string | undefined,
   user: StoredUser | null | undefined,
   onChosen: () => void,
+  /** The cart itself could not be read: its notice is the one to keep in sight. */
+  cartUnreadable = false,
 ) {
   const addresses = useSavedAddresses(userID);
   const keepUsed = useKeepUsedAddress(userID);
@@ -71,7 +73,9 @@ export function useDeliveryAddress(
   }, [addresses.data, reset]);
 
   useEffect(() => {
-    if (addresses.isError) notify('error', 'Your saved addresses could not be loaded');
+    if (addresses.isError && !cartUnreadable) notify('error', 'Your saved addresses could not be loaded');
+    // Only a new failure of the addresses' read speaks; the cart's state merely silences it.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [addresses.isError, addresses.errorUpdatedAt]);
 
   const keepAddress = useCallback(

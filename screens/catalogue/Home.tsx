@@ -54,10 +54,15 @@ export function Home({ navigation }: { navigation: NavigationProp<HomeStackParam
   const { width } = useWindowDimensions();
   const cardWidth = Math.floor((Math.min(width, 700) - SIDE * 2 - GAP) / 2);
 
-  const onFeedError = useCallback((error: unknown) => {
-    log.error('Error getting products: ', error);
-    notify('error', 'Products could not be loaded. Please try again.');
-  }, []);
+  const onFeedError = useCallback(
+    (error: unknown) => {
+      log.error('Error getting products: ', error);
+      // The app has one notice at a time: a feed refreshed behind another tab must not cover that
+      // tab's own notice. Its "Try again" stays on Home for when the buyer comes back.
+      if (navigation.isFocused()) notify('error', 'Products could not be loaded. Please try again.');
+    },
+    [navigation],
+  );
   const typed = useDebounced(searchQuery ?? '', SEARCH_DELAY_MS);
   const wordsKey = queryWords(typed).join(' ');
   const q = useMemo(
