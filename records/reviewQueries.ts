@@ -3,12 +3,14 @@ import { useInfiniteQuery, useQuery } from '@tanstack/react-query';
 import { retryUnlessRefused } from './catalogueQueries';
 import { queryClient } from './queryClient';
 import {
+  findReview,
   loadProductRating,
   loadReviewPage,
   loadShopRating,
   type ReviewCursor,
   type ReviewPage,
 } from './reviews';
+import { findReviewableLine } from './reviewService';
 import type { ProductKey } from './wishlist';
 
 export const reviewKeys = {
@@ -50,4 +52,23 @@ export function useProductReviews(product: ProductKey) {
     },
     queryClient,
   );
+}
+
+/** The buyer's delivered line of this product that may be reviewed, with the review already written. */
+export function useReviewableLine(userID: string, product: ProductKey) {
+  return useQuery(
+    {
+      queryKey: ['reviews', 'mine', userID, product.businessID, product.skuCode],
+      queryFn: async () => {
+        const found = await findReviewableLine(userID, product);
+        return found ? { ...found, review: await findReview(found.reviewID) } : null;
+      },
+    },
+    queryClient,
+  );
+}
+
+/** After a review or an answer is written: every rating and list of reviews is read again. */
+export function refreshReviews(): Promise<void> {
+  return queryClient.invalidateQueries({ queryKey: reviewKeys.all });
 }

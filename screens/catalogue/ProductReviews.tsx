@@ -1,11 +1,14 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { useQuery } from '@tanstack/react-query';
 
-import { queryClient } from '../../records/queryClient';
-import { averageOf, findReview, reportReview, type ReviewRecord } from '../../records/reviews';
-import { reviewKeys, useProductRating, useProductReviews } from '../../records/reviewQueries';
-import { findReviewableLine, sendAnswer, sendReview } from '../../records/reviewService';
+import { averageOf, reportReview, type ReviewRecord } from '../../records/reviews';
+import {
+  refreshReviews,
+  useProductRating,
+  useProductReviews,
+  useReviewableLine,
+} from '../../records/reviewQueries';
+import { sendAnswer, sendReview } from '../../records/reviewService';
 import { useUserData } from '../../records/userData';
 import type { ProductKey } from '../../records/wishlist';
 import { Button } from '../../ui/Button';
@@ -24,16 +27,7 @@ function failure(error: unknown): string {
 
 /** The form of a buyer whose order of this product was delivered: a new review or a change. */
 function ReviewForm({ product, userID }: { product: ProductKey; userID: string }) {
-  const line = useQuery(
-    {
-      queryKey: ['reviews', 'mine', userID, product.businessID, product.skuCode],
-      queryFn: async () => {
-        const found = await findReviewableLine(userID, product);
-        return found ? { ...found, review: await findReview(found.reviewID) } : null;
-      },
-    },
-    queryClient,
-  );
+  const line = useReviewableLine(userID, product);
   const [rating, setRating] = useState(0);
   const [text, setText] = useState<string | null>(null);
   const [sending, setSending] = useState(false);
@@ -52,7 +46,7 @@ function ReviewForm({ product, userID }: { product: ProductKey; userID: string }
         text: shownText,
       });
       notify('success', mine ? 'Review updated' : 'Thank you for your review');
-      await queryClient.invalidateQueries({ queryKey: reviewKeys.all });
+      await refreshReviews();
     } catch (error) {
       notify('error', failure(error));
     } finally {
@@ -96,7 +90,7 @@ function ReviewItem({
     try {
       await sendAnswer(review.reviewID, answer);
       notify('success', 'Answer posted');
-      await queryClient.invalidateQueries({ queryKey: reviewKeys.all });
+      await refreshReviews();
     } catch (error) {
       notify('error', failure(error));
     }
