@@ -34,6 +34,18 @@ export function findFirebaseTools(): string | null {
 export async function startOfficialAuthEmulator(
   opts: { projectId?: string; timeoutMs?: number } = {},
 ): Promise<OfficialAuthEmulator> {
+  // Its ports are free when picked but may be taken before the emulator binds them (other test
+  // files pick ports at the same time); it then exits at once and a fresh set of ports is tried.
+  for (let attempt = 1; ; attempt++) {
+    try {
+      return await startOnce(opts);
+    } catch (error) {
+      if (attempt >= 3 || !/port taken|not open/i.test(String((error as Error).message))) throw error;
+    }
+  }
+}
+
+async function startOnce(opts: { projectId?: string; timeoutMs?: number }): Promise<OfficialAuthEmulator> {
   const bin = findFirebaseTools();
   if (!bin)
     throw new Error(
